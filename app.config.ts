@@ -1,0 +1,50 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. Every value can be set from the environment at build time; the defaults point at
+// dev-service and use made-up keys, so a fresh checkout runs without any secrets.
+const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.localhost:8790').replace(/\/+$/, '');
+const siteHost = new URL(serviceOrigin).hostname;
+const serviceDomain = siteHost.includes('.') ? siteHost.slice(siteHost.indexOf('.') + 1) : siteHost;
+
+export const extra = {
+  serviceOrigin,
+  appMetricaKey: process.env.TELVARO_APPMETRICA_KEY ?? '6f1d2c3b-4a5e-4f60-9b7a-8c9d0e1f2a3b',
+  adTraceAppToken: process.env.TELVARO_ADTRACE_APP_TOKEN ?? 'tlv0dev0app1',
+  adTraceEventToken: process.env.TELVARO_ADTRACE_EVENT_TOKEN ?? 'tlvev1',
+  pictureAuth: process.env.TELVARO_PICTURE_AUTH ?? 'TelvaroPicKey',
+  // Shown in the splash label on the web target, where the platform reports no version.
+  versionName: '1.0.0',
+};
+
+const config: ExpoConfig = {
+  name: 'Telvaro',
+  slug: 'telvaro',
+  version: extra.versionName,
+  scheme: 'telvaro',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0B0E13',
+  android: {
+    package: 'com.telvaro.app',
+    versionCode: 1,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          { scheme: 'https', host: siteHost },
+          { scheme: 'http', host: siteHost },
+          { scheme: 'https', host: `*.${serviceDomain}` },
+          { scheme: 'http', host: serviceDomain },
+          { scheme: 'https', host: serviceDomain },
+        ],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Telvaro' },
+  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', 'expo-secure-store', 'expo-video'],
+  extra,
+};
+
+export default config;

@@ -1,0 +1,16 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { AppRoot } from './src/app/AppRoot';
+import { createServices, navigationRef } from './src/app/createServices';
+import { applyDocumentDirection } from './src/app/documentDirection';
+import { startAttribution } from './src/app/platform/attribution';
+import { settings } from './src/app/settings';
+
+// Attribution starts before anything else of the app.
+startAttribution(settings.adTraceAppToken, settings.adTraceEventToken);
+applyDocumentDirection();
+
+const services = createServices();
+
+registerRootComponent(() => createElement(AppRoot, { services, navigationRef }));

@@ -1,0 +1,59 @@
+// Native modules that have no JS implementation under Jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    muted: false,
+    volume: 1,
+    loop: false,
+    playing: false,
+    currentTime: 0,
+  });
+  return {
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: unknown) => void) => {
+      const p = React.useMemo(player, []);
+      setup?.(p);
+      return p;
+    }),
+    createVideoPlayer: jest.fn(player),
+    VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),
+  };
+});
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: object, _ref: unknown) =>
+    React.createElement(View, { ...props, testID: 'webview' }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setVisibilityAsync: jest.fn() }));
+jest.mock('expo-linking', () => ({
+  openURL: jest.fn(async () => true),
+  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+  getInitialURL: jest.fn(async () => null),
+  createURL: jest.fn((p: string) => `telvaro://${p}`),
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logScreenView: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+jest.mock('@appmetrica/react-native-analytics', () => ({
+  __esModule: true,
+  default: { activate: jest.fn(), reportError: jest.fn() },
+}));
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: { openPicker: jest.fn(), openCamera: jest.fn() },
+}));

@@ -1,0 +1,103 @@
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProfileScreen } from '../account/ProfileScreen';
+import { HomeScreen } from '../browse/HomeScreen';
+import { TagListScreen } from '../browse/TagListScreen';
+import { SplashScreen } from '../startup/SplashScreen';
+import { fontFiles } from '../style/fonts';
+import { palette } from '../style/palette';
+import { LiveScreen } from '../watch/LiveScreen';
+import { makeLinkingOptions } from './linking';
+import type { RootStackParamList } from './routes';
+import { ScreenViewTracker } from './screenViews';
+import type { Services } from './services';
+import { ServicesContext } from './ServicesContext';
+import { TvNotice } from './TvNotice';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const appRecord = { name: 'Telvaro', displayName: 'Telvaro' } as const;
+
+interface Props {
+  services: Services;
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+export function AppRoot({ services, navigationRef }: Props) {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [isTV, setIsTV] = useState(false);
+  const linking = useMemo(() => makeLinkingOptions(services.settings.serviceOrigin), [services]);
+  const tracker = useMemo(() => new ScreenViewTracker(services.reporter), [services]);
+
+  useEffect(() => {
+    let live = true;
+    services.device
+      .isTV()
+      .then((tv) => live && setIsTV(tv))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  // Screens wait for the font roles; a font that fails to load falls back to the system face.
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: palette.deepBackground }} />;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: palette.deepBackground }}>
+      <SafeAreaProvider>
+        <ServicesContext.Provider value={services}>
+          <StatusBar style="light" />
+          {isTV ? (
+            <TvNotice />
+          ) : (
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => appRecord.displayName }}
+              onReady={() => tracker.onReady(navigationRef.getCurrentRoute()?.name)}
+              onStateChange={() => tracker.onStateChange(navigationRef.getCurrentRoute()?.name)}
+              theme={navTheme}
+            >
+              <Stack.Navigator
+                initialRouteName="SPLASH"
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.deepBackground } }}
+              >
+                <Stack.Screen name="SPLASH" component={SplashScreen} />
+                <Stack.Screen name="HOME" component={HomeScreen} />
+                <Stack.Screen name="LIVE" component={LiveScreen} />
+                <Stack.Screen name="TAGList" component={TagListScreen} />
+                <Stack.Screen name="USERPROFILE" component={ProfileScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+        </ServicesContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const navTheme = {
+  dark: true,
+  colors: {
+    primary: palette.green,
+    background: palette.deepBackground,
+    card: palette.surface,
+    text: palette.mainText,
+    border: palette.hairline,
+    notification: palette.green,
+  },
+  fonts: {
+    regular: { fontFamily: 'YekanBakh_Regular', fontWeight: '400' as const },
+    medium: { fontFamily: 'YekanBakh_Heavy', fontWeight: '500' as const },
+    bold: { fontFamily: 'YekanBakh_Bold', fontWeight: '700' as const },
+    heavy: { fontFamily: 'YekanBakh_Heavy', fontWeight: '900' as const },
+  },
+};

@@ -1,0 +1,128 @@
+// Builds the one Services record of the app from the real libraries.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import * as Linking from 'expo-linking';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { AppState, BackHandler, Dimensions, Platform, Share } from 'react-native';
+
+import { makeLinkHub } from './linkHub';
+import { cookies } from './platform/cookies';
+import { imagePicker } from './platform/imagePicker';
+import { sdks } from './platform/sdks';
+import { secureStore } from './platform/secureStore';
+import { transport } from './platform/transport';
+import { makeReporter } from './reporting';
+import { makeFetch } from './request';
+import type { AppNavigator, RootStackParamList } from './routes';
+import type { AppStateStatus, KeyValueStore, OrientationLock, Services } from './services';
+import { settings } from './settings';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navigator: AppNavigator = {
+  push: (route, params) => {
+    if (navigationRef.isReady()) navigationRef.dispatch({ type: 'PUSH', payload: { name: route, params } });
+  },
+  navigate: (route, params) => {
+    // Returning to an entry of the route drops the entries above it.
+    if (navigationRef.isReady())
+      navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: route, params, pop: true } });
+  },
+  replace: (route, params) => {
+    if (navigationRef.isReady()) navigationRef.dispatch({ type: 'REPLACE', payload: { name: route, params } });
+  },
+  goBack: () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+};
+
+const store: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+const toLock = (o: ScreenOrientation.Orientation): OrientationLock =>
+  o === ScreenOrientation.Orientation.LANDSCAPE_LEFT || o === ScreenOrientation.Orientation.LANDSCAPE_RIGHT
+    ? 'landscape'
+    : 'portrait';
+
+export const linkHub = makeLinkHub();
+
+export function createServices(): Services {
+  Linking.addEventListener('url', ({ url }) => linkHub.emit(url));
+  const window = Dimensions.get('window');
+  return {
+    settings,
+    fetch: makeFetch(transport),
+    store,
+    secureStore,
+    reporter: makeReporter(sdks, settings.appMetricaKey),
+    navigator,
+    linking: {
+      openURL: async (url) => {
+        await Linking.openURL(url);
+      },
+      addUrlListener: (listener) => linkHub.subscribe(listener),
+    },
+    share: {
+      share: async (content) => {
+        await Share.share(content);
+      },
+    },
+    orientation: {
+      lock: async (lock) => {
+        await ScreenOrientation.lockAsync(
+          lock === 'portrait'
+            ? ScreenOrientation.OrientationLock.PORTRAIT_UP
+            : ScreenOrientation.OrientationLock.LANDSCAPE,
+        );
+      },
+      // expo-screen-orientation cannot read the system auto-rotate switch; a native module may add it.
+      isAutoRotateEnabled: async () => Platform.OS === 'android',
+      addChangeListener: (listener) => {
+        const sub = ScreenOrientation.addOrientationChangeListener((e) =>
+          listener(toLock(e.orientationInfo.orientation)),
+        );
+        return () => sub.remove();
+      },
+    },
+    device: {
+      isTV: async () => (await Device.getDeviceTypeAsync()) === Device.DeviceType.TV,
+      versionName: () => Application.nativeApplicationVersion ?? null,
+    },
+    systemBars: {
+      setNavigationBar: async (_color, buttons) => {
+        if (Platform.OS !== 'android') return;
+        // Edge-to-edge Android draws the app's own background under the bar; only the button style is
+        // set. A dark bar ("dark" style) carries light buttons.
+        NavigationBar.setStyle(buttons === 'light' ? 'dark' : 'light');
+      },
+    },
+    backHandler: {
+      addListener: (handler) => {
+        const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => sub.remove();
+      },
+      exitApp: () => BackHandler.exitApp(),
+    },
+    appState: {
+      current: () => (AppState.currentState as AppStateStatus) ?? 'active',
+      addListener: (listener) => {
+        const sub = AppState.addEventListener('change', (s) => listener(s as AppStateStatus));
+        return () => sub.remove();
+      },
+    },
+    imagePicker,
+    cookies,
+    window: { width: window.width, height: window.height },
+    random: Math.random,
+    debugLog: (message) => {
+      if (__DEV__) console.warn(message);
+    },
+  };
+}

@@ -1,0 +1,109 @@
+// Deep links: the link table the navigator starts from, and the in-app rule for links that arrive later.
+import type { AppNavigator, RootStackParamList, RouteName } from './routes';
+
+export type LinkAction =
+  | { kind: 'push'; route: 'LIVE'; params: { uuid?: string } }
+  | { kind: 'push'; route: 'TAGList'; params: { enVal?: string } }
+  | { kind: 'navigate'; route: 'HOME' };
+
+/** Drops a query or fragment that a shared link carries after the value. */
+function segmentValue(segment: string | undefined): string | undefined {
+  if (segment === undefined) return undefined;
+  const cut = segment.search(/[?#]/);
+  const value = cut === -1 ? segment : segment.slice(0, cut);
+  return value === '' ? undefined : safeDecode(value);
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The in-app link rule as a pure function: what an incoming link asks the navigator to do. */
+export function linkActionFor(url: string): LinkAction {
+  const text = String(url);
+  const at = text.lastIndexOf('://');
+  const rest = at === -1 ? text : text.slice(at + 3);
+  const segments = rest.split('/');
+  // Segment 0 is the host and is not looked at.
+  if (segments[1] === 'm') return { kind: 'push', route: 'LIVE', params: { uuid: segmentValue(segments[2]) } };
+  if (segments[1] === 'tag') return { kind: 'push', route: 'TAGList', params: { enVal: segmentValue(segments[2]) } };
+  return { kind: 'navigate', route: 'HOME' };
+}
+
+export function applyLinkAction(navigator: AppNavigator, action: LinkAction): void {
+  if (action.kind === 'navigate') navigator.navigate('HOME');
+  else if (action.route === 'LIVE') navigator.push('LIVE', action.params);
+  else navigator.push('TAGList', action.params);
+}
+
+/** `navigateUrl`: the rule the home, live and tag list screens apply to every incoming link. */
+export function navigateUrl(navigator: AppNavigator, url: string): void {
+  applyLinkAction(navigator, linkActionFor(url));
+}
+
+export interface LinkHosts {
+  siteHost: string;
+  serviceDomain: string;
+}
+
+export function linkHosts(serviceOrigin: string): LinkHosts {
+  const siteHost = new URL(serviceOrigin).hostname;
+  const dot = siteHost.indexOf('.');
+  return { siteHost, serviceDomain: dot === -1 ? siteHost : siteHost.slice(dot + 1) };
+}
+
+/** The six link prefixes, in order. */
+export function linkPrefixes(serviceOrigin: string): string[] {
+  const { siteHost, serviceDomain } = linkHosts(serviceOrigin);
+  return [
+    serviceOrigin,
+    `http://${siteHost}`,
+    `https://*.${serviceDomain}`,
+    `http://${serviceDomain}`,
+    `https://${serviceDomain}`,
+    'telvaro://',
+  ];
+}
+
+export type StartRoute = { name: RouteName; params?: RootStackParamList[RouteName] };
+
+/**
+ * Where a path (after its prefix) starts the app: "home", "m/:uuid" and "tag/:enVal"; an empty path is a
+ * launcher start (the splash); any other path opens HOME.
+ */
+export function startRouteForPath(path: string): StartRoute | undefined {
+  const clean = path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '');
+  if (clean === '') return undefined;
+  const segments = clean.split('/');
+  if (segments.length === 1 && segments[0] === 'home') return { name: 'HOME' };
+  if (segments.length === 2 && segments[0] === 'm' && segments[1] !== '') {
+    return { name: 'LIVE', params: { uuid: safeDecode(segments[1]) } };
+  }
+  if (segments.length === 2 && segments[0] === 'tag' && segments[1] !== '') {
+    return { name: 'TAGList', params: { enVal: safeDecode(segments[1]) } };
+  }
+  return { name: 'HOME' };
+}
+
+/** The address bar form of a route on the web target; the profile's token never goes into it. */
+export function pathForRoute(name: string, params: Record<string, unknown> | undefined): string {
+  switch (name) {
+    case 'HOME':
+      return '/home';
+    case 'LIVE':
+      return typeof params?.uuid === 'string' ? `/m/${encodeURIComponent(params.uuid)}` : '/home';
+    case 'TAGList': {
+      const v = params?.enVal;
+      const text = Array.isArray(v) ? v.map(String).join('/') : typeof v === 'string' ? v : '';
+      return text ? `/tag/${encodeURIComponent(text)}` : '/home';
+    }
+    case 'USERPROFILE':
+      return '/profile';
+    default:
+      return '/';
+  }
+}

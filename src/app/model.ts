@@ -1,0 +1,99 @@
+// Base of every screen and stateful view model: one state record, its own timers and subscriptions,
+// and dispose(), after which late answers and timers change nothing.
+
+type Listener = () => void;
+type Handle = ReturnType<typeof setTimeout>;
+
+export abstract class Model<S extends object> {
+  protected state: S;
+  protected disposed = false;
+  private listeners = new Set<Listener>();
+  private timeouts = new Set<Handle>();
+  private intervals = new Set<Handle>();
+  private cleanups = new Set<() => void>();
+
+  constructor(initial: S) {
+    this.state = initial;
+  }
+
+  getState = (): S => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  protected setState(patch: Partial<S> | ((s: S) => Partial<S>)): void {
+    if (this.disposed) return;
+    const next = typeof patch === 'function' ? patch(this.state) : patch;
+    this.state = { ...this.state, ...next };
+    this.listeners.forEach((l) => l());
+  }
+
+  protected setTimer(fn: () => void, ms: number): Handle {
+    const h = setTimeout(() => {
+      this.timeouts.delete(h);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timeouts.add(h);
+    return h;
+  }
+
+  protected clearTimer(h: Handle | undefined | null): void {
+    if (h == null) return;
+    clearTimeout(h);
+    this.timeouts.delete(h);
+  }
+
+  protected setRepeating(fn: () => void, ms: number): Handle {
+    const h = setInterval(() => {
+      if (!this.disposed) fn();
+    }, ms);
+    this.intervals.add(h);
+    return h;
+  }
+
+  protected clearRepeating(h: Handle | undefined | null): void {
+    if (h == null) return;
+    clearInterval(h);
+    this.intervals.delete(h);
+  }
+
+  /** Registers an unsubscribe function to run on dispose. Returns a function that runs it early. */
+  protected own(cleanup: () => void): () => void {
+    this.cleanups.add(cleanup);
+    return () => {
+      if (this.cleanups.delete(cleanup)) cleanup();
+    };
+  }
+
+  /** Live timers, intervals and subscriptions this model still holds (0 after dispose). */
+  liveResources(): number {
+    return this.timeouts.size + this.intervals.size + this.cleanups.size;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.timeouts.forEach((h) => clearTimeout(h));
+    this.intervals.forEach((h) => clearInterval(h));
+    this.timeouts.clear();
+    this.intervals.clear();
+    const cleanups = [...this.cleanups];
+    this.cleanups.clear();
+    cleanups.forEach((c) => {
+      try {
+        c();
+      } catch {
+        // a failing unsubscribe must not stop the others
+      }
+    });
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,2 @@
+// No install attribution on the web target.
+export function startAttribution(_appToken: string, _eventToken: string): void {}

@@ -1,0 +1,104 @@
+// Everything a model talks to comes in one record, built once by the root from the real libraries
+// (services.native.ts / services.web.ts) and from fakes in tests (testing/makeTestServices.ts).
+import type { FetchFn } from './request';
+import type { Reporter } from './reporting';
+import type { AppNavigator } from './routes';
+import type { Settings } from './settings';
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface LinkingService {
+  openURL(url: string): Promise<void>;
+  /** Incoming links while the app runs; only the most recently subscribed listener receives a link. */
+  addUrlListener(listener: (url: string) => void): () => void;
+}
+
+export interface ShareService {
+  share(content: { message: string }): Promise<void>;
+}
+
+export type OrientationLock = 'portrait' | 'landscape';
+
+export interface OrientationService {
+  lock(lock: OrientationLock): Promise<void>;
+  /** Whether the user allows the screen to turn with the device. */
+  isAutoRotateEnabled(): Promise<boolean>;
+  /** Device turned: 'portrait' or 'landscape'. */
+  addChangeListener(listener: (orientation: OrientationLock) => void): () => void;
+}
+
+export interface DeviceService {
+  isTV(): Promise<boolean>;
+  /** The app's version name as the platform reports it; null where it cannot tell. */
+  versionName(): string | null;
+}
+
+export interface SystemBarsService {
+  setNavigationBar(color: string, buttons: 'light' | 'dark'): Promise<void>;
+}
+
+export interface BackHandlerService {
+  /** The handler returns true when it consumed the press. */
+  addListener(handler: () => boolean): () => void;
+  exitApp(): void;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppStateService {
+  current(): AppStateStatus;
+  addListener(listener: (state: AppStateStatus) => void): () => void;
+}
+
+export interface PickedImage {
+  /** base64 data of the compressed picture */
+  data: string;
+  mime: string;
+  width: number;
+  height: number;
+  size: number;
+  path?: string;
+}
+
+export interface ImagePickerService {
+  openPicker(options: Record<string, unknown>): Promise<PickedImage>;
+  openCamera(options: Record<string, unknown>): Promise<PickedImage>;
+}
+
+export interface CookieService {
+  /** Clears the cookie store shared by the HTTP client and the login web view. */
+  clearAll(): Promise<void>;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface Services {
+  settings: Settings;
+  fetch: FetchFn;
+  /** plain key-value store (`appConfig`) */
+  store: KeyValueStore;
+  /** protected store (`userLoginData`) */
+  secureStore: KeyValueStore;
+  reporter: Reporter;
+  navigator: AppNavigator;
+  linking: LinkingService;
+  share: ShareService;
+  orientation: OrientationService;
+  device: DeviceService;
+  systemBars: SystemBarsService;
+  backHandler: BackHandlerService;
+  appState: AppStateService;
+  imagePicker: ImagePickerService;
+  cookies: CookieService;
+  window: WindowSize;
+  random: () => number;
+  /** debug log; never carries tokens or personal data */
+  debugLog: (message: string) => void;
+}
