@@ -22,7 +22,6 @@ const config: ExpoConfig = {
   version: extra.versionName,
   scheme: 'telvaro',
   orientation: 'portrait',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#0B0E13',
   android: {
     package: 'com.telvaro.app',
@@ -43,7 +42,7 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Telvaro' },
-  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', 'expo-secure-store', 'expo-video'],
+  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', 'expo-secure-store', 'expo-video', './plugins/withNoRedirects.js'],
   extra,
 };
 

@@ -32,9 +32,9 @@ jest.mock('expo-video', () => {
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, _ref: unknown) =>
-    React.createElement(View, { ...props, testID: 'webview' }),
-  );
+  const WebView = React.forwardRef(function WebView(props: object, _ref: unknown) {
+    return React.createElement(View, { ...props, testID: 'webview' });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setVisibilityAsync: jest.fn() }));

@@ -1,0 +1,99 @@
+// Browser journeys: dev-service serving the exported web build, driven in Debian's Chromium.
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const root = path.resolve(import.meta.dirname, '..');
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
+export const ORIGIN = `http://telvaro.localhost:${E2E_PORT}`;
+export const WEB_DIR = path.join(root, 'dist-e2e');
+export const ARTIFACTS = path.join(root, 'artifacts');
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name]).toString().trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium package or set CHROMIUM_PATH');
+}
+
+export function buildWeb() {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+    cwd: root,
+    env: { ...process.env, TELVARO_SERVICE_ORIGIN: ORIGIN, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function waitFor(url, ms = 30_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`dev-service did not answer at ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Starts dev-service (with the web build) and Chromium; `close()` stops both. */
+export async function startStack({ locale = 'fa-IR' } = {}) {
+  const service = spawn(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEV_SERVICE_PORT: String(E2E_PORT), DEV_SERVICE_WEB_DIR: WEB_DIR },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const context = await browser.newContext({ locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 });
+  const errors = [];
+  context.on('page', (page) => watch(page, errors));
+  await dev('/dev/reset', {});
+  return {
+    browser,
+    context,
+    errors,
+    async newPage() {
+      const page = await context.newPage();
+      return page;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      service.kill('SIGTERM');
+    },
+  };
+}
+
+function watch(page, errors) {
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+  });
+}
+
+/** Calls a dev-service switch (POST JSON). */
+export async function dev(pathname, body) {
+  const r = await fetch(`http://127.0.0.1:${E2E_PORT}${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  return r.ok ? r.json().catch(() => ({})) : Promise.reject(new Error(`${pathname}: ${r.status}`));
+}
+
+export async function shot(page, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}

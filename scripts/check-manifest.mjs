@@ -1,0 +1,51 @@
+// Generates the Android project in a temporary copy and checks what the app relies on: the link filters
+// of the scheme and the site hosts, and the HTTP client that does not follow redirects.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-prebuild-'));
+const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: root })
+  .toString()
+  .split('\n')
+  .filter((f) => f && fs.existsSync(path.join(root, f)));
+for (const f of files) {
+  fs.mkdirSync(path.dirname(path.join(tmp, f)), { recursive: true });
+  fs.copyFileSync(path.join(root, f), path.join(tmp, f));
+}
+fs.symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'node_modules'));
+
+const origin = process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.localhost:8790';
+try {
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: tmp,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const manifest = fs.readFileSync(path.join(tmp, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const host = new URL(origin).hostname;
+  const domain = host.includes('.') ? host.slice(host.indexOf('.') + 1) : host;
+  const expected = [
+    `android:scheme="telvaro"`,
+    `<data android:scheme="https" android:host="${host}"/>`,
+    `<data android:scheme="http" android:host="${host}"/>`,
+    `<data android:scheme="https" android:host="*.${domain}"/>`,
+    `<data android:scheme="http" android:host="${domain}"/>`,
+    `<data android:scheme="https" android:host="${domain}"/>`,
+  ];
+  const missing = expected.filter((e) => !manifest.includes(e));
+  const javaDir = path.join(tmp, 'android/app/src/main/java');
+  const mainApp = execFileSync('grep', ['-rl', 'setOkHttpClientFactory(NoRedirectClientFactory())', javaDir])
+    .toString()
+    .trim();
+  if (!mainApp) missing.push('NoRedirectClientFactory installed in MainApplication');
+  if (missing.length) {
+    console.error('Android manifest check failed; missing:\n  ' + missing.join('\n  '));
+    process.exit(1);
+  }
+  console.log(`Android manifest: scheme and ${expected.length - 1} site-host filters for ${host}; redirects off.`);
+} finally {
+  fs.rmSync(tmp, { recursive: true, force: true });
+}

@@ -1,0 +1,28 @@
+// `npm start`: builds the web app for dev-service's origin and serves both from dev-service, so the web
+// app, its links (/m/…, /tag/…) and the service share one origin, as on the real site.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const port = process.env.DEV_SERVICE_PORT ?? '8790';
+const origin = process.env.TELVARO_SERVICE_ORIGIN ?? `http://telvaro.localhost:${port}`;
+const env = { ...process.env, TELVARO_SERVICE_ORIGIN: origin, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+console.log(`Building the web app for ${origin} …`);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  env,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const service = spawn('npx', ['tsx', 'dev-service/main.ts'], {
+  cwd: root,
+  env: { ...env, DEV_SERVICE_PORT: port, DEV_SERVICE_WEB_DIR: path.join(root, 'dist') },
+  stdio: 'inherit',
+});
+console.log(`\nTelvaro is served at ${origin}/  (open it in Chromium or Chrome; Ctrl+C stops)\n`);
+const stop = () => service.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.on('exit', (code) => process.exit(code ?? 0));

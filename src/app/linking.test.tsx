@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { makeLinkingOptions } from './linking';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Show = ({ route }: { route: { name: string; params?: object } }) => (
+  <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+);
+
+function App() {
+  return (
+    <NavigationContainer linking={makeLinkingOptions('https://www.telvaro.test')}>
+      <Stack.Navigator initialRouteName="SPLASH" screenOptions={{ headerShown: false }}>
+        {(['SPLASH', 'HOME', 'LIVE', 'TAGList', 'USERPROFILE'] as const).map((name) => (
+          <Stack.Screen key={name} name={name} component={Show} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+describe('cold start by link', () => {
+  it.each([
+    [null, 'SPLASH {}'],
+    ['https://www.telvaro.test/m/abc-1', 'LIVE {"uuid":"abc-1"}'],
+    ['http://www.telvaro.test/tag/football', 'TAGList {"enVal":"football"}'],
+    ['https://cdn.telvaro.test/m/x', 'LIVE {"uuid":"x"}'],
+    ['http://telvaro.test/home', 'HOME {}'],
+    ['https://telvaro.test/tag/volleyball', 'TAGList {"enVal":"volleyball"}'],
+    ['telvaro://tag/basketball', 'TAGList {"enVal":"basketball"}'],
+    ['telvaro://m/uuid-9', 'LIVE {"uuid":"uuid-9"}'],
+    ['telvaro://home', 'HOME {}'],
+    ['https://www.telvaro.test/unknown/path', 'HOME {}'],
+  ])('%s opens %s', async (url, shown) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    render(<App />);
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
+  });
+});
