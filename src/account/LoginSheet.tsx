@@ -1,0 +1,110 @@
+// The login sheet as the home, live and tag list screens host it: the login page in the shared modal layer.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { H, modal, palette } from '../style/kit';
+import { ModalLayer } from '../widgets/ModalLayer';
+import { LoginWebView } from './LoginWebView';
+
+export interface LoginSheetProps {
+  /** The host's `modalShow`. While it is set the sheet is shown and the login page stays mounted. */
+  modalShow: boolean;
+  /**
+   * The login page's signal (home: `modalShowCallbackFunction`, live and tag list: `callbackFunction`):
+   * called with false once per stored login, only after `userLoginData` has been stored. The host sets
+   * `modalShow` to the flag and reads the session record again (`readSession`).
+   */
+  modalController: (show: boolean) => void;
+  /** Backdrop tap and hardware back while shown: the host clears `modalShow` and nothing else. */
+  onClose: () => void;
+  /**
+   * Home only: content drawn in the same layer in place of the login page (the exit dialog, with its own
+   * look), shown while `replacementShown` is set. A login page open underneath stays mounted, hidden.
+   */
+  replacement?: ReactNode;
+  /** Home only: the exit dialog's flag (`exitAppModal`). The layer is shown while this or `modalShow` is set. */
+  replacementShown?: boolean;
+}
+
+// Room kept between the sheet and the on-screen keyboard.
+const KEYBOARD_GAP = 16;
+
+/**
+ * Render it in every state of the host screen, loading included, as the last child of its root view, so
+ * the layer covers the screen and what the user typed in the page survives a refresh:
+ * `<LoginSheet modalShow={modalShow} modalController={callbackFunction} onClose={() => set modalShow false} />`
+ */
+export function LoginSheet({
+  modalShow,
+  modalController,
+  onClose,
+  replacement,
+  replacementShown = false,
+}: LoginSheetProps) {
+  const keyboard = useKeyboardHeight();
+  // While the layer slides out, it keeps showing what it showed last.
+  const current = replacementShown ? 'replacement' : modalShow ? 'login' : null;
+  const [lastShown, setLastShown] = useState<'login' | 'replacement'>(current ?? 'login');
+  if (current !== null && current !== lastShown) setLastShown(current);
+  const visible = current !== null;
+  const showsReplacement = (current ?? lastShown) === 'replacement';
+  const showsLogin = modalShow || (!visible && !showsReplacement);
+  // The sheet gives way to the keyboard and shrinks; its scroll area keeps the page reachable.
+  const height = Math.min(H / 1.5, Math.max(H - keyboard - 2 * KEYBOARD_GAP, 0));
+
+  return (
+    <ModalLayer
+      visible={visible}
+      onClose={onClose}
+      placement="center"
+      borderRadius={showsReplacement ? 0 : 15}
+      backdropColor="#0F0F0F"
+      backdropOpacity={0.8}
+      sheetStyle={
+        showsReplacement ? undefined : [modal.modalWrap, styles.panel, { height, marginBottom: keyboard }]
+      }
+      backdropLabel={showsReplacement ? 'بستن' : 'بستن صفحه ورود'}
+      testID="login-sheet"
+    >
+      {showsReplacement && replacement}
+      {showsLogin && (
+        <View style={showsReplacement ? styles.hidden : styles.fill}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            <LoginWebView modalController={modalController} />
+          </ScrollView>
+        </View>
+      )}
+    </ModalLayer>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates?.height ?? 0));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: palette.darkPanel,
+    borderRadius: 15,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,99 @@
+// The service's web login page inside the login sheet (Android). The model decides what may load and
+// catches the callback; this view wires the web view to it.
+import { useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { useServices } from '../app/ServicesContext';
+import { useModel } from '../app/useModel';
+import { H, W, palette } from '../style/kit';
+import { LoadingView } from '../widgets/StatusViews';
+import { LoginWebViewModel, type LoginWebViewState } from './loginWebViewModel';
+
+export interface LoginWebViewProps {
+  /**
+   * Called with false once per caught callback, after the session record has been stored; never with true.
+   * The host closes the sheet and reads `userLoginData` again.
+   */
+  modalController: (show: boolean) => void;
+}
+
+// Every address reaches the model's own start-load check: the library would hand an address outside its
+// list to the system as a link, and a mis-cased "TELVARO://?jwt=…" must not leave the app that way.
+const PASS_ALL_TO_CHECK = ['*'];
+
+export function LoginWebView({ modalController }: LoginWebViewProps) {
+  const services = useServices();
+  const controllerRef = useRef(modalController);
+  useLayoutEffect(() => {
+    controllerRef.current = modalController;
+  });
+  const [state, model] = useModel<LoginWebViewState, LoginWebViewModel>(
+    () => new LoginWebViewModel(services, (show) => controllerRef.current(show)),
+  );
+  const webRef = useRef<WebView>(null);
+  const url = model.pageUrl();
+
+  const onNavigationStateChange = (nav: WebViewNavigation) => {
+    if (model._onNavigationStateChange(nav)) webRef.current?.stopLoading();
+  };
+  const onShouldStart = (request: ShouldStartLoadRequest) => model.onShouldStartLoadWithRequest(request);
+
+  return (
+    <View style={styles.area} testID="login-webview-area">
+      {url !== null && (
+        <WebView
+          ref={webRef}
+          testID="login-webview"
+          source={{ uri: url }}
+          style={styles.web}
+          containerStyle={styles.web}
+          javaScriptEnabled
+          domStorageEnabled
+          originWhitelist={PASS_ALL_TO_CHECK}
+          onShouldStartLoadWithRequest={onShouldStart}
+          onNavigationStateChange={onNavigationStateChange}
+          startInLoadingState
+          renderLoading={renderLoading}
+          renderError={renderBlank}
+          onError={model.pageFailed}
+          onHttpError={model.pageFailed}
+          // A page opening a new window loads in this one, through the same checks.
+          setSupportMultipleWindows={false}
+          nestedScrollEnabled
+        />
+      )}
+      {url === null && !state.configRead && renderLoading()}
+      {model.showsFailure() && (
+        <View style={styles.cover} testID="login-page-failed">
+          <LoadingView />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function renderLoading() {
+  return (
+    <View style={styles.cover} testID="login-loading">
+      <ActivityIndicator size="large" color={palette.green} />
+    </View>
+  );
+}
+
+// In place of the library's error page with its raw texts; the loading view is laid over it.
+function renderBlank() {
+  return <View style={styles.cover} />;
+}
+
+const styles = StyleSheet.create({
+  area: { width: 0.8 * W, height: H / 1.5, backgroundColor: palette.darkPanel },
+  web: { width: 0.8 * W, height: H / 1.5, backgroundColor: palette.darkPanel, flex: 0 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.darkPanel,
+  },
+});

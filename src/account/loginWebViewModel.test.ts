@@ -1,0 +1,308 @@
+import { APP_CONFIG_KEY } from '../app/appConfig';
+import { flush, makeTestServices, testSettings, type TestServices } from '../app/testing/makeTestServices';
+import { FRAME_SILENCE_MS, LoginWebViewModel, loginOrigins } from './loginWebViewModel';
+import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+
+const KEY = 'c0ffee00-0000-4000-8000-000000000001';
+const LOGIN = 'https://www.telvaro.test/login';
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.payload-secret.sig';
+const CALLBACK = `telvaro://?jwt=${JWT}&ltoken=lt&luser=ali&name=Ali`;
+
+let s: TestServices;
+let closes: boolean[];
+let model: LoginWebViewModel;
+
+async function open(config: unknown = { afcn: KEY, loginUrl: LOGIN }, services?: TestServices) {
+  if (services) s = services;
+  if (config !== undefined) s.store.data.set(APP_CONFIG_KEY, JSON.stringify(config));
+  model = new LoginWebViewModel(s, (show) => closes.push(show));
+  model.mount();
+  await flush();
+  return model;
+}
+
+const stored = () => {
+  const text = s.secureStore.data.get(USER_LOGIN_DATA_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+/** The web view reports a finished page, as it does for every load. */
+const page = (url: string) => model._onNavigationStateChange({ url });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  s = makeTestServices();
+  closes = [];
+});
+
+describe('the page', () => {
+  it('loads the login page of appConfig and keeps its afcn for reports', async () => {
+    await open();
+    expect(model.getState()).toMatchObject({ loginUrl: LOGIN, afcn: KEY, configRead: true });
+    expect(model.pageUrl()).toBe(LOGIN);
+    expect(model.showsFailure()).toBe(false);
+  });
+
+  it('has no page before appConfig has been read', () => {
+    s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ loginUrl: LOGIN }));
+    model = new LoginWebViewModel(s, () => {});
+    expect(model.pageUrl()).toBeNull();
+    expect(model.showsFailure()).toBe(false);
+  });
+
+  it('reports a failed appConfig read and covers the area', async () => {
+    s.store.failNext('getItem', new Error('storage broken'));
+    await open(undefined);
+    expect(s.reporter.errors.map((e) => e.message)).toEqual(['storage broken']);
+    expect(model.pageUrl()).toBeNull();
+    expect(model.showsFailure()).toBe(true);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['the callback scheme', 'telvaro://?jwt=x'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['plain http under an https service', 'http://www.telvaro.test/login'],
+  ])('shows no page for a loginUrl that is %s', async (_name, loginUrl) => {
+    await open({ afcn: KEY, loginUrl });
+    expect(model.pageUrl()).toBeNull();
+    expect(model.showsFailure()).toBe(true);
+  });
+
+  it('covers the area once the page fails and stays so', async () => {
+    await open();
+    model.pageFailed();
+    page(LOGIN);
+    expect(model.showsFailure()).toBe(true);
+  });
+});
+
+describe('addresses the web view may load', () => {
+  it.each([
+    ['https://www.telvaro.test/login/step2', true],
+    ['https://cdn.other.test/captcha', true],
+    ['about:blank', true],
+    ['http://www.telvaro.test/login', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['TELVARO://?jwt=x', false],
+    ['market://details?id=x', false],
+  ])('%s → %s', async (url, allowed) => {
+    await open();
+    expect(model.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+    expect(s.opened).toEqual([]);
+    expect(stored()).toBeUndefined();
+  });
+
+  it('lets plain http through only for a service that speaks it', () => {
+    expect(loginOrigins('https://www.telvaro.test')).toEqual(['https://*', 'telvaro://*']);
+    expect(loginOrigins('http://telvaro.localhost:8790')).toEqual(['https://*', 'telvaro://*', 'http://*']);
+  });
+});
+
+describe('catching the callback', () => {
+  it.each<[string, string, Record<string, string> | undefined]>([
+    ['the session in the query', CALLBACK, { jwt: JWT, ltoken: 'lt', luser: 'ali', name: 'Ali' }],
+    ['no query', 'telvaro://', {}],
+    ['extra members', 'telvaro://?jwt=j&luser=u&plan=gold', { jwt: 'j', luser: 'u', plan: 'gold' }],
+    [
+      'percent-encoded values',
+      'telvaro://?name=%D8%B9%D9%84%DB%8C&luser=a%2Bb',
+      { name: 'علی', luser: 'a+b' },
+    ],
+    ['an upper-case scheme', 'TELVARO://?jwt=j', undefined],
+    ['a mixed-case scheme', 'Telvaro://?jwt=j', undefined],
+    ['another scheme', 'telvaros://?jwt=j', undefined],
+    ['a page of the login site', 'https://www.telvaro.test/login?code=1234&jwt=j', undefined],
+  ])('%s', async (_name, url, record) => {
+    await open();
+    page(LOGIN);
+    const stop = page(url);
+    await flush();
+    expect(stored()).toEqual(record);
+    expect(closes).toEqual(record ? [false] : []);
+    expect(stop).toBe(record !== undefined);
+  });
+
+  it('stores "{}" as text for a callback without a query', async () => {
+    await open();
+    page('telvaro://');
+    await flush();
+    expect(s.secureStore.data.get(USER_LOGIN_DATA_KEY)).toBe('{}');
+  });
+
+  it('stores and tells the host again at every repeated callback', async () => {
+    await open();
+    page(LOGIN);
+    page('telvaro://?luser=first');
+    await flush();
+    page('telvaro://?luser=second');
+    await flush();
+    page('telvaro://?luser=second');
+    await flush();
+    expect(stored()).toEqual({ luser: 'second' });
+    expect(closes).toEqual([false, false, false]);
+  });
+
+  it('tells the host only after the record has been stored', async () => {
+    await open();
+    let finish!: () => void;
+    const seenAtClose: unknown[] = [];
+    const setItem = s.secureStore.setItem.bind(s.secureStore);
+    s.secureStore.setItem = (k, v) =>
+      new Promise<void>((resolve) => (finish = () => setItem(k, v).then(resolve)));
+    model = new LoginWebViewModel(s, () => seenAtClose.push(stored()));
+    model.mount();
+    await flush();
+    model._onNavigationStateChange({ url: CALLBACK });
+    await flush();
+    expect(seenAtClose).toEqual([]);
+    finish();
+    await flush();
+    expect(seenAtClose).toEqual([{ jwt: JWT, ltoken: 'lt', luser: 'ali', name: 'Ali' }]);
+  });
+
+  it('reports a failed store, keeps the sheet open, and takes the next callback', async () => {
+    await open();
+    s.secureStore.failNext('setItem', new Error('keystore locked'));
+    page(CALLBACK);
+    await flush();
+    expect(closes).toEqual([]);
+    expect(s.reporter.calls).toEqual([`activate:${KEY}`, 'error:keystore locked']);
+    page(CALLBACK);
+    await flush();
+    expect(closes).toEqual([false]);
+    expect(stored()).toMatchObject({ jwt: JWT });
+  });
+
+  it('catches the callback before it loads and does not count its navigation report twice', async () => {
+    await open();
+    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK })).toBe(false);
+    expect(page(CALLBACK)).toBe(true);
+    await flush();
+    expect(closes).toEqual([false]);
+    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK })).toBe(false);
+    await flush();
+    expect(closes).toEqual([false, false]);
+  });
+
+  it('accepts a callback that the login page answers at once (a session the page already holds)', async () => {
+    await open();
+    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK })).toBe(false);
+    await flush();
+    expect(closes).toEqual([false]);
+  });
+
+  it('tells the host even when the sheet went away while storing', async () => {
+    await open();
+    page(CALLBACK);
+    model.dispose();
+    await flush();
+    expect(closes).toEqual([false]);
+    expect(model.liveResources()).toBe(0);
+  });
+});
+
+describe('a callback led by a page of another site', () => {
+  it('is refused after a foreign page was shown, and reported without the session', async () => {
+    await open();
+    page('https://evil.example/fake-login');
+    expect(page(CALLBACK)).toBe(true);
+    await flush();
+    expect(stored()).toBeUndefined();
+    expect(closes).toEqual([]);
+    expect(s.reporter.errors.map((e) => e.message)).toEqual([
+      'Login callback from a page outside the login site refused',
+    ]);
+    expect(JSON.stringify([s.reporter.calls, s.logs])).not.toContain('payload-secret');
+  });
+
+  it('is refused when a foreign page redirects to it', async () => {
+    await open();
+    page(LOGIN);
+    expect(model.onShouldStartLoadWithRequest({ url: 'https://evil.example/bounce' })).toBe(true);
+    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK })).toBe(false);
+    await flush();
+    expect(stored()).toBeUndefined();
+  });
+
+  it('is accepted again once the login site is back', async () => {
+    await open();
+    page('https://evil.example/x');
+    page('https://auth.telvaro.test/login');
+    page(CALLBACK);
+    await flush();
+    expect(closes).toEqual([false]);
+  });
+
+  it('is accepted from the login page on its own host outside the service domain', async () => {
+    await open({ afcn: KEY, loginUrl: 'https://sso.partner.example/login' });
+    page('https://sso.partner.example/login/verify');
+    page(CALLBACK);
+    await flush();
+    expect(closes).toEqual([false]);
+  });
+
+  it('is accepted on the local stand-in of the service', async () => {
+    const origin = 'http://telvaro.localhost:8790';
+    await open(
+      { afcn: KEY, loginUrl: `${origin}/login` },
+      makeTestServices({ settings: { ...testSettings, serviceOrigin: origin } }),
+    );
+    expect(model.pageUrl()).toBe(`${origin}/login`);
+    page(`${origin}/login`);
+    page(CALLBACK);
+    await flush();
+    expect(closes).toEqual([false]);
+  });
+});
+
+describe('the web frame', () => {
+  it('counts a load without a word from the page as a failed page', async () => {
+    await open();
+    model.frameLoaded();
+    jest.advanceTimersByTime(FRAME_SILENCE_MS - 1);
+    expect(model.showsFailure()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(model.showsFailure()).toBe(true);
+  });
+
+  it.each([
+    ['before', ['word', 'load']],
+    ['after', ['load', 'word']],
+  ])('is fine when the page speaks %s its load event, load after load', async (_name, order) => {
+    await open();
+    for (let i = 0; i < 3; i++) {
+      for (const step of order) {
+        if (step === 'load') model.frameLoaded();
+        else model.frameReported(`${LOGIN}?step=${i}`);
+      }
+      jest.advanceTimersByTime(FRAME_SILENCE_MS);
+    }
+    expect(model.showsFailure()).toBe(false);
+  });
+
+  it('does not let an earlier word cover a later silent load', async () => {
+    await open();
+    model.frameLoaded();
+    model.frameReported(LOGIN);
+    model.frameLoaded();
+    jest.advanceTimersByTime(FRAME_SILENCE_MS);
+    expect(model.showsFailure()).toBe(true);
+  });
+
+  it('lifts the failure when the page speaks late', async () => {
+    await open();
+    model.frameLoaded();
+    jest.advanceTimersByTime(FRAME_SILENCE_MS);
+    model.frameReported(LOGIN);
+    expect(model.showsFailure()).toBe(false);
+  });
+
+  it('holds no timer after the sheet goes', async () => {
+    await open();
+    model.frameLoaded();
+    model.dispose();
+    expect(model.liveResources()).toBe(0);
+  });
+});
