@@ -55,7 +55,7 @@ export const linkHub = makeLinkHub();
 
 export function createServices(): Services {
   Linking.addEventListener('url', ({ url }) => linkHub.emit(url));
-  const window = Dimensions.get('window');
+  const win = Dimensions.get('window');
   return {
     settings,
     fetch: makeFetch(transport),
@@ -65,6 +65,12 @@ export function createServices(): Services {
     navigator,
     linking: {
       openURL: async (url) => {
+        // On web, leaving the app's own tab would end the session: links outside open in a new tab.
+        if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.open === 'function') {
+          const opened = window.open(url, '_blank', 'noopener,noreferrer');
+          if (opened === null && !/^https?:/i.test(url)) throw new Error(`Cannot open ${url.split(':')[0]} link`);
+          return;
+        }
         await Linking.openURL(url);
       },
       addUrlListener: (listener) => linkHub.subscribe(listener),
@@ -81,6 +87,9 @@ export function createServices(): Services {
             ? ScreenOrientation.OrientationLock.PORTRAIT_UP
             : ScreenOrientation.OrientationLock.LANDSCAPE,
         );
+      },
+      unlock: async () => {
+        await ScreenOrientation.unlockAsync();
       },
       // expo-screen-orientation cannot read the system auto-rotate switch; a native module may add it.
       isAutoRotateEnabled: async () => Platform.OS === 'android',
@@ -119,7 +128,7 @@ export function createServices(): Services {
     },
     imagePicker,
     cookies,
-    window: { width: window.width, height: window.height },
+    window: { width: win.width, height: win.height },
     random: Math.random,
     debugLog: (message) => {
       if (__DEV__) console.warn(message);

@@ -25,6 +25,8 @@ export type OrientationLock = 'portrait' | 'landscape';
 
 export interface OrientationService {
   lock(lock: OrientationLock): Promise<void>;
+  /** Lets the screen turn with the device again (all orientations). */
+  unlock(): Promise<void>;
   /** Whether the user allows the screen to turn with the device. */
   isAutoRotateEnabled(): Promise<boolean>;
   /** Device turned: 'portrait' or 'landscape'. */

@@ -208,7 +208,8 @@ export interface TestServices extends Services {
   navigator: RecordingNavigator;
   opened: string[];
   shared: { message: string }[];
-  orientationLocks: OrientationLock[];
+  /** every lock in order; 'all' for an unlock */
+  orientationLocks: (OrientationLock | 'all')[];
   navigationBar: { color: string; buttons: string }[];
   exited: number;
   cookiesCleared: number;
@@ -282,6 +283,9 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
     orientation: {
       lock: async (lock) => {
         s.orientationLocks.push(lock);
+      },
+      unlock: async () => {
+        s.orientationLocks.push('all');
       },
       isAutoRotateEnabled: async () => s.autoRotate,
       addChangeListener: (l) => {

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../app/routes';
+import { ServicesContext } from '../app/ServicesContext';
+import {
+  flush,
+  json,
+  makeTestServices,
+  networkFailure,
+  type TestServices,
+} from '../app/testing/makeTestServices';
+import { SPLASH_ERROR_TEXT, SplashScreen } from './SplashScreen';
+
+const CHECK = '/get_update_config/';
+const appConfig = { afcn: 'k', loginUrl: 'https://www.telvaro.test/login' };
+const props = {
+  navigation: {},
+  route: { key: 'SPLASH-1', name: 'SPLASH' },
+} as unknown as NativeStackScreenProps<RootStackParamList, 'SPLASH'>;
+
+let s: TestServices;
+
+async function show(...replies: Parameters<TestServices['http']['once']>[1][]) {
+  s.http.once(CHECK, ...replies);
+  const view = render(
+    <ServicesContext.Provider value={s}>
+      <SplashScreen {...props} />
+    </ServicesContext.Provider>,
+  );
+  await act(() => flush(20));
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  s = makeTestServices();
+  s.version = '2.0.1';
+});
+
+describe('SplashScreen', () => {
+  it('shows the version label while the check goes well, then replaces itself with HOME', async () => {
+    await show(json([{ update: null, appConfig }]));
+    expect(screen.getByTestId('splash-version')).toHaveTextContent('نسخه   2.0.1-M', {
+      normalizer: (text) => text,
+    });
+    expect(screen.queryByText(SPLASH_ERROR_TEXT)).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'HOME', params: undefined }]);
+  });
+
+  it('swaps the label for the message and retry button, and a press checks again', async () => {
+    await show(networkFailure(), json([{ update: null, appConfig }]));
+    expect(screen.getByText(SPLASH_ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('splash-version')).toBeNull();
+    fireEvent.press(screen.getByLabelText('تلاش مجدد'));
+    await act(() => flush(20));
+    expect(s.http.requestsTo(CHECK)).toHaveLength(2);
+    expect(screen.getByTestId('splash-version')).toBeTruthy();
+  });
+
+  it.each([
+    ['an optional update: the backdrop leads on to HOME', false, 1],
+    ['a forced update: the backdrop and back button do nothing', true, 0],
+  ])('shows the prompt over the splash for %s', async (_c, force_update, moves) => {
+    await show(json([{ update: { force_update, store_url: 'myket://x', change_log: 'تازه' }, appConfig }]));
+    expect(screen.getByTestId('update-prompt')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('update-modal-backdrop'));
+    s.pressBack();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(s.navigator.calls).toHaveLength(moves);
+    if (force_update) expect(screen.getByTestId('update-prompt')).toBeTruthy();
+  });
+
+  it('unmounting locks portrait again', async () => {
+    const view = await show(json([{ update: null, appConfig }]));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(s.orientationLocks).toEqual(['portrait', 'portrait']);
+    expect(s.navigator.calls).toEqual([]);
+  });
+});
