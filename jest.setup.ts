@@ -20,10 +20,15 @@ jest.mock('expo-video', () => {
     currentTime: 0,
   });
   return {
-    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: unknown) => void) => {
-      const p = React.useMemo(player, []);
-      setup?.(p);
-      return p;
+    // Like the real hook: one player per source, set up once when it is created.
+    useVideoPlayer: jest.fn((source: unknown, setup?: (p: unknown) => void) => {
+      const key = JSON.stringify(source);
+      return React.useMemo(() => {
+        const p = player();
+        setup?.(p);
+        return p;
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- a new setup function alone makes no new player
+      }, [key]);
     }),
     createVideoPlayer: jest.fn(player),
     VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),

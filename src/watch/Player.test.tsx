@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useVideoPlayer } from 'expo-video';
+
+import { MAX_LOAD_RETRIES, Player, type PlayerProps } from './Player';
+
+const SRC = 'https://cdn.telvaro.test/app/livehls/ch7/master.m3u8';
+
+interface FakePlayer {
+  play: jest.Mock;
+  pause: jest.Mock;
+  replace: jest.Mock;
+  addListener: jest.Mock;
+  muted: boolean;
+  volume: number;
+  loop: boolean;
+  keepScreenOnWhilePlaying?: boolean;
+  staysActiveInBackground?: boolean;
+}
+
+const useVideoPlayerMock = useVideoPlayer as unknown as jest.Mock;
+
+function draw(overrides: Partial<PlayerProps> = {}) {
+  const props: PlayerProps = {
+    source: SRC,
+    paused: false,
+    muted: false,
+    onBuffer: jest.fn(),
+    onLayout: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<Player key={props.source} {...props} />);
+  const player = useVideoPlayerMock.mock.results.at(-1)!.value as FakePlayer;
+  const status = (value: string) =>
+    act(() => {
+      for (const [event, listener] of player.addListener.mock.calls)
+        if (event === 'statusChange') listener({ status: value });
+    });
+  return {
+    props,
+    player,
+    status,
+    rerender: (p: Partial<PlayerProps>) => view.rerender(<Player key={props.source} {...props} {...p} />),
+  };
+}
+
+describe('Player (Android)', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useVideoPlayerMock.mockClear();
+  });
+
+  it('plays the source as HLS with the settings of a live stream', () => {
+    const { player } = draw();
+    expect(useVideoPlayerMock.mock.calls[0][0]).toEqual({ uri: SRC, contentType: 'hls' });
+    expect(player).toMatchObject({
+      loop: false,
+      volume: 1,
+      muted: false,
+      keepScreenOnWhilePlaying: true,
+      staysActiveInBackground: false,
+    });
+    expect(player.play).toHaveBeenCalled();
+    expect(screen.getByTestId('video-view').props).toMatchObject({
+      contentFit: 'contain',
+      nativeControls: false,
+      useExoShutter: false,
+    });
+  });
+
+  it('has no source while the key is empty', () => {
+    draw({ source: '' });
+    expect(useVideoPlayerMock.mock.calls[0][0]).toBeNull();
+  });
+
+  it('follows paused and muted', () => {
+    const { player, rerender } = draw();
+    player.play.mockClear();
+    rerender({ paused: true, muted: true });
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.muted).toBe(true);
+    rerender({ paused: false, muted: false });
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.muted).toBe(false);
+  });
+
+  it('reports buffering and layout', () => {
+    const { props, status } = draw();
+    status('loading');
+    status('readyToPlay');
+    expect((props.onBuffer as jest.Mock).mock.calls).toEqual([[true], [false]]);
+    fireEvent(screen.getByTestId('video-view'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 201.2 } },
+    });
+    expect(props.onLayout).toHaveBeenCalledWith(360, 201.2);
+  });
+
+  it(`re-creates a failed load on the same source, ${MAX_LOAD_RETRIES} times in a row at most`, () => {
+    const { player, status } = draw();
+    for (let i = 0; i < MAX_LOAD_RETRIES + 3; i++) {
+      status('error');
+      act(() => {
+        jest.advanceTimersByTime(5000);
+      });
+    }
+    expect(player.replace).toHaveBeenCalledTimes(MAX_LOAD_RETRIES);
+    expect(player.replace).toHaveBeenLastCalledWith({ uri: SRC, contentType: 'hls' }, true);
+  });
+
+  it('starts counting anew once the stream plays, so a stream that fell behind its window comes back', () => {
+    const { player, status } = draw();
+    for (let i = 0; i < MAX_LOAD_RETRIES; i++) {
+      status('error');
+      act(() => {
+        jest.advanceTimersByTime(5000);
+      });
+      status('readyToPlay');
+    }
+    status('error');
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(player.replace).toHaveBeenCalledTimes(MAX_LOAD_RETRIES + 1);
+  });
+
+  it('reloads a paused stream without starting it', () => {
+    const { player, status } = draw({ paused: true });
+    player.play.mockClear();
+    status('error');
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(player.replace).toHaveBeenCalledTimes(1);
+    expect(player.play).not.toHaveBeenCalled();
+  });
+});

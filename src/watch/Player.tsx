@@ -1,0 +1,124 @@
+// The HLS player view on Android.
+//
+// Why expo-video and not react-native-video: expo-video is the player of this Expo SDK (installed, built
+// on Media3 ExoPlayer, kept in step with the SDK's native code), react-native-video is not installed.
+// It expresses most settings directly: contain fit, no loop, the screen kept on while playing
+// (`keepScreenOnWhilePlaying`), no background play (`staysActiveInBackground` false), no shutter
+// (`useExoShutter` false), full volume, buffering through its status. What it lacks is done here: the
+// load-retry count (a failed load is re-created on the same source, at least 20 times), which also
+// brings a live stream that fell behind its window after a long pause back to the live edge. It has no
+// audio-becoming-noisy event, so `onAudioBecomingNoisy` is not raised on this target.
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { VideoView, useVideoPlayer, type VideoSource } from 'expo-video';
+
+export interface PlayerProps {
+  /**
+   * `videoData.videoComponentKey`: the playlist URL, played as HLS. "" means no source yet (nothing
+   * plays and the spinner stays). Pass it as the React `key` too, so that a new value discards this
+   * player and creates a new one on the new source.
+   */
+  source: string;
+  paused: boolean;
+  muted: boolean;
+  /** Always "contain": the whole picture fits inside the view, letterboxed. */
+  resizeMode?: 'contain';
+  /** `isBuffering` := the flag; raised when the player starts or stops waiting for data. */
+  onBuffer(isBuffering: boolean): void;
+  /** `overlayWidth`, `overlayHeight` := the view's laid-out size. */
+  onLayout(width: number, height: number): void;
+  /** Headphones pulled out: the screen sets `paused`. Raised where the platform player reports it. */
+  onAudioBecomingNoisy?(): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Loads that fail are tried again this many times before the player gives up. */
+export const MAX_LOAD_RETRIES = 20;
+
+/** Delay before retry n (1-based): a second more per failure, at most 5 s. */
+export function retryDelayMs(attempt: number): number {
+  return Math.min(attempt * 1000, 5000);
+}
+
+export function hlsSource(source: string): VideoSource {
+  return source === '' ? null : { uri: source, contentType: 'hls' };
+}
+
+export function Player({
+  source,
+  paused,
+  muted,
+  resizeMode = 'contain',
+  onBuffer,
+  onLayout,
+  style,
+}: PlayerProps) {
+  const videoSource = useMemo(() => hlsSource(source), [source]);
+  // Latest props for the player's event handlers, which live as long as the player.
+  const pausedRef = useRef(paused);
+  const onBufferRef = useRef(onBuffer);
+  useLayoutEffect(() => {
+    pausedRef.current = paused;
+    onBufferRef.current = onBuffer;
+  });
+
+  const player = useVideoPlayer(videoSource, (p) => {
+    p.loop = false;
+    p.volume = 1;
+    p.muted = muted;
+    p.keepScreenOnWhilePlaying = true;
+    p.staysActiveInBackground = false;
+    p.showNowPlayingNotification = false;
+    if (!paused) p.play();
+  });
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- expo-video's player is driven through its properties
+    player.muted = muted;
+  }, [player, muted]);
+
+  useEffect(() => {
+    if (videoSource == null) return;
+    let failures = 0;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const sub = player.addListener('statusChange', ({ status }) => {
+      if (status === 'loading') onBufferRef.current(true);
+      else if (status === 'readyToPlay') {
+        failures = 0;
+        onBufferRef.current(false);
+      } else if (status === 'error' && failures < MAX_LOAD_RETRIES && retry == null) {
+        // Reloading the same source starts a live stream again at its live edge.
+        failures += 1;
+        onBufferRef.current(true);
+        retry = setTimeout(() => {
+          retry = null;
+          player.replace(videoSource, true);
+          if (!pausedRef.current) player.play();
+        }, retryDelayMs(failures));
+      }
+    });
+    return () => {
+      sub.remove();
+      if (retry != null) clearTimeout(retry);
+    };
+  }, [player, videoSource]);
+
+  const layout = (e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit={resizeMode}
+      nativeControls={false}
+      useExoShutter={false}
+      allowsPictureInPicture={false}
+      onLayout={layout}
+    />
+  );
+}

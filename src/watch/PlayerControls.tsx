@@ -1,0 +1,266 @@
+// The layers over the player: buffering spinner, muted mark, and the controls overlay (centre, top bar
+// in full screen, bottom bar). Props only: every press goes to the live screen model.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { e2p } from '../app/utils';
+import {
+  fullScreenExitSVG,
+  fullScreenFillSVG,
+  pauseB_SVG,
+  pauseS_SVG,
+  playB_SVG,
+  playS_SVG,
+  ReloadSVG,
+  SettingQ_SVG,
+  volumeFullSVG,
+  volumeZeroSVG,
+} from '../style/icons';
+import { FontS, LiveOneStyle, Main, padding } from '../style/kit';
+import type { OverlayAnimation } from './playerOverlayModel';
+import type { QualityEntry } from './quality';
+import { QualityMenu } from './QualityMenu';
+
+export interface PlayerControlsProps {
+  paused: boolean;
+  muted: boolean;
+  isBuffering: boolean;
+  videoOverlay: boolean;
+  videoOverlayAnimation: OverlayAnimation;
+  viewPlayPuaseIcon: boolean;
+  qualityOpacity: boolean;
+  landScape: boolean;
+  overlayWidth: number | '';
+  overlayHeight: number | '';
+  /** the match title, shown in the top bar in full screen */
+  title: string;
+  qualityArr: QualityEntry[];
+  qualityName: string;
+  /** `pauseHandler` (big and small buttons) */
+  onPause(): void;
+  /** `muted` := not `muted` */
+  onMute(): void;
+  /** `qualityHandler` */
+  onQuality(): void;
+  /** choosing a menu entry */
+  onChooseQuality(entry: QualityEntry): void;
+  /** `orientationHandler` */
+  onFullScreen(): void;
+  /** the bottom bar's animation has run to its end */
+  onBottomBarAnimationEnd(): void;
+}
+
+const FADE_MS = 300;
+const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * A layer that plays its fade once when it comes onto the screen and again whenever `animation`
+ * changes; after "fadeOut" it is invisible but stays in place and still takes presses.
+ */
+function FadeLayer({
+  animation,
+  onEnd,
+  style,
+  children,
+  testID,
+}: {
+  animation: OverlayAnimation;
+  onEnd?: () => void;
+  style?: object;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const [opacity] = useState(() => new Animated.Value(animation === 'fadeIn' ? 0 : 1));
+  const onEndRef = useRef(onEnd);
+  useLayoutEffect(() => {
+    onEndRef.current = onEnd;
+  });
+  useEffect(() => {
+    opacity.setValue(animation === 'fadeIn' ? 0 : 1);
+    const run = Animated.timing(opacity, {
+      toValue: animation === 'fadeIn' ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    run.start(({ finished }) => {
+      if (finished) onEndRef.current?.();
+    });
+    return () => run.stop();
+  }, [animation, opacity]);
+  return (
+    <Animated.View testID={testID} style={[style, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** `ReloadSVG` turning once a second at constant speed, without end. */
+function Spinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View testID="player-spinner" pointerEvents="none" style={styles.spinner}>
+      <Animated.View style={{ transform: [{ rotate }] }}>{ReloadSVG(30)}</Animated.View>
+    </View>
+  );
+}
+
+export function PlayerControls(p: PlayerControlsProps) {
+  // Bottom bar and menu read left to right under both layout directions.
+  const ltrRow = getRTL() ? Main.flexDir_row_rev : Main.flexDir_row;
+  const centreSize =
+    p.overlayWidth === '' || p.overlayHeight === ''
+      ? StyleSheet.absoluteFill
+      : { position: 'absolute' as const, top: 0, left: 0, width: p.overlayWidth, height: p.overlayHeight };
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {p.viewPlayPuaseIcon && p.isBuffering ? <Spinner /> : null}
+
+      {!p.videoOverlay && p.muted ? (
+        <View testID="muted-mark" pointerEvents="none" style={styles.mutedMark}>
+          {volumeZeroSVG}
+        </View>
+      ) : null}
+
+      {p.videoOverlay ? (
+        <>
+          <FadeLayer
+            testID="overlay-centre"
+            animation={p.videoOverlayAnimation}
+            style={[centreSize, styles.centre]}
+          >
+            {p.qualityOpacity ? (
+              <QualityMenu
+                qualityArr={p.qualityArr}
+                qualityName={p.qualityName}
+                onChoose={p.onChooseQuality}
+              />
+            ) : null}
+            {p.viewPlayPuaseIcon && !p.isBuffering ? (
+              <Pressable
+                testID="big-play-pause"
+                accessibilityRole="button"
+                accessibilityLabel={p.paused ? 'پخش' : 'توقف'}
+                onPress={p.onPause}
+              >
+                {p.paused ? playB_SVG : pauseB_SVG}
+              </Pressable>
+            ) : null}
+          </FadeLayer>
+
+          {p.landScape ? (
+            <FadeLayer
+              testID="overlay-top"
+              animation={p.videoOverlayAnimation}
+              style={[LiveOneStyle.videoOverlayLandscape, padding('', 12)]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[Main.boldFontFamily, Main.mainTextColor, FontS(14), Main.textAlign_right]}
+              >
+                {p.title}
+              </Text>
+            </FadeLayer>
+          ) : null}
+
+          <FadeLayer
+            testID="overlay-bottom"
+            animation={p.videoOverlayAnimation}
+            onEnd={p.onBottomBarAnimationEnd}
+            style={[
+              LiveOneStyle.videoOverlayPortrat,
+              ltrRow,
+              Main.aligne_I_center,
+              Main.jc_s_b,
+              padding('tb', 8),
+              padding('lr', 12),
+            ]}
+          >
+            <View style={[ltrRow, Main.aligne_I_center, styles.gap]}>
+              <Pressable
+                testID="small-play-pause"
+                accessibilityRole="button"
+                accessibilityLabel={p.paused ? 'پخش' : 'توقف'}
+                onPress={p.onPause}
+                hitSlop={10}
+              >
+                {p.paused ? playS_SVG : pauseS_SVG}
+              </Pressable>
+              <Pressable
+                testID="mute"
+                accessibilityRole="button"
+                accessibilityLabel={p.muted ? 'وصل صدا' : 'قطع صدا'}
+                onPress={p.onMute}
+                hitSlop={10}
+              >
+                {p.muted ? volumeZeroSVG : volumeFullSVG}
+              </Pressable>
+              <View style={[ltrRow, Main.aligne_I_center, styles.smallGap]}>
+                <View style={LiveOneStyle.videoOverlayLiveDot} />
+                <Text style={[Main.boldFontFamily, Main.GreenText, FontS(14)]}>Live</Text>
+              </View>
+            </View>
+            <View style={[ltrRow, Main.aligne_I_center, styles.gap]}>
+              <Pressable
+                testID="quality-button"
+                accessibilityRole="button"
+                accessibilityLabel="انتخاب کیفیت"
+                onPress={p.onQuality}
+                hitSlop={10}
+                style={[ltrRow, Main.aligne_I_center, styles.smallGap]}
+              >
+                {SettingQ_SVG}
+                <Text style={[Main.normalFontFamily, Main.mainTextColor, FontS(13)]}>
+                  {e2p(p.qualityName)}
+                </Text>
+              </Pressable>
+              <Pressable
+                testID="full-screen"
+                accessibilityRole="button"
+                accessibilityLabel={p.landScape ? 'خروج از تمام صفحه' : 'تمام صفحه'}
+                onPress={p.onFullScreen}
+                hitSlop={10}
+              >
+                {p.landScape ? fullScreenExitSVG : fullScreenFillSVG}
+              </Pressable>
+            </View>
+          </FadeLayer>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: {
+    position: 'absolute',
+    left: '43%',
+    top: '40%',
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mutedMark: { position: 'absolute', left: 15, bottom: 15 },
+  centre: { alignItems: 'center', justifyContent: 'center', rowGap: 12 },
+  // Gaps instead of side margins: left and right margins swap under a right-to-left layout.
+  gap: { columnGap: 18 },
+  smallGap: { columnGap: 5 },
+});

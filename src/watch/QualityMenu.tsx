@@ -1,0 +1,52 @@
+// The quality menu in the centre of the player: one pressable entry per choice, the current one marked.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { e2p } from '../app/utils';
+import { BR, FontS, Main, padding, palette } from '../style/kit';
+import type { QualityEntry } from './quality';
+
+export interface QualityMenuProps {
+  qualityArr: QualityEntry[];
+  /** `videoData.qualityName`: every entry of that name is drawn as current. */
+  qualityName: string;
+  onChoose(entry: QualityEntry): void;
+}
+
+export function QualityMenu({ qualityArr, qualityName, onChoose }: QualityMenuProps) {
+  // The row runs against the reading direction: the first entry ("خودکار") at the left.
+  const row = getRTL() ? Main.flexDir_row_rev : Main.flexDir_row;
+  return (
+    <View testID="quality-menu" style={[styles.box, row, Main.aligne_I_center, BR('', 10), padding('lr', 6)]}>
+      {qualityArr.map((entry, i) => {
+        const current = entry.name === qualityName;
+        return (
+          <Pressable
+            // Names and URLs may repeat; the position is the entry's identity.
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={`کیفیت ${e2p(entry.name)}`}
+            accessibilityState={{ selected: current }}
+            onPress={() => onChoose(entry)}
+            style={[padding('tb', 8), padding('lr', 8)]}
+          >
+            <Text
+              style={[
+                FontS(13),
+                current
+                  ? [Main.boldFontFamily, Main.GreenText, BR('bb', 1, palette.green)]
+                  : [Main.normalFontFamily, Main.mainTextColor],
+              ]}
+            >
+              {e2p(entry.name)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: palette.deepBackground95 },
+});

@@ -1,0 +1,77 @@
+// Full screen, by the full-screen button and by turning the device. Pure logic over
+// services.orientation; the live screen model supplies its state and its own timer.
+import type { OrientationLock, Services } from '../app/services';
+
+/** The live screen's state fields full screen reads. */
+export interface FullScreenFields {
+  landScape: boolean;
+  hasM3u8: boolean;
+  userData: { user: string };
+}
+
+export interface FullScreenHost {
+  getState(): FullScreenFields;
+  setState(patch: { landScape: boolean }): void;
+  /** The host's own one-shot timer, dropped when the screen unmounts. */
+  setTimer(fn: () => void, ms: number): unknown;
+  /** False once the screen has unmounted: a late auto-rotate answer must not lock the next screen. */
+  alive(): boolean;
+}
+
+/** After leaving full screen by the button the lock is lifted this much later, so a turn can enter again. */
+export const UNLOCK_AFTER_EXIT_MS = 3000;
+
+function lock(services: Services, to: OrientationLock): void {
+  // On web a lock is refused outside the browser's own full screen; the layout still follows landScape.
+  services.orientation
+    .lock(to)
+    .catch((e: unknown) => services.debugLog(`orientation lock refused: ${String(e)}`));
+}
+
+/** `orientationHandler`, the full-screen button: enter, or leave and unlock 3 s later. */
+export function orientationHandler(services: Services, host: FullScreenHost): void {
+  if (!host.getState().landScape) {
+    lock(services, 'landscape');
+    host.setState({ landScape: true });
+    return;
+  }
+  lock(services, 'portrait');
+  host.setState({ landScape: false });
+  host.setTimer(() => {
+    services.orientation
+      .unlock()
+      .catch((e: unknown) => services.debugLog(`orientation unlock refused: ${String(e)}`));
+  }, UNLOCK_AFTER_EXIT_MS);
+}
+
+/**
+ * `_orientationDidChange`: turning the device sideways enters full screen only for a logged-in viewer of
+ * a stream with auto-rotate on; turning it back upright never leaves it. The auto-rotate answer is applied
+ * to the state current when it arrives.
+ */
+export function orientationDidChange(
+  services: Services,
+  host: FullScreenHost,
+  orientation: OrientationLock,
+): void {
+  const s = host.getState();
+  if (!s.hasM3u8 || s.userData.user === '') {
+    lock(services, 'portrait');
+    return;
+  }
+  services.orientation
+    .isAutoRotateEnabled()
+    .catch(() => false)
+    .then((autoRotate) => {
+      if (!host.alive()) return;
+      const now = host.getState();
+      if (!autoRotate || now.landScape) {
+        lock(services, now.landScape ? 'landscape' : 'portrait');
+        return;
+      }
+      if (orientation === 'landscape') {
+        host.setState({ landScape: true });
+        lock(services, 'landscape');
+      }
+    });
+}

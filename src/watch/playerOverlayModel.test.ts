@@ -1,0 +1,202 @@
+import { Model } from '../app/model';
+import { PlayerOverlay, type OverlayFields } from './playerOverlayModel';
+import type { QualityEntry, VideoData } from './quality';
+
+interface HostState extends OverlayFields {
+  videoData: VideoData;
+}
+
+const initial: HostState = {
+  paused: false,
+  videoOverlay: false,
+  videoOverlayAnimation: 'fadeIn',
+  qualityOpacity: false,
+  viewPlayPuaseIcon: true,
+  videoData: { qualityName: 'خودکار', videoComponentKey: 'https://cdn.test/livehls/m.m3u8' },
+};
+
+/** A host wired as the live screen model wires it: its own state and timers. */
+class Host extends Model<HostState> {
+  overlay = new PlayerOverlay({
+    getState: () => this.state,
+    setState: (patch) => this.setState(patch as Partial<HostState>),
+    setTimer: (fn, ms) => this.setTimer(fn, ms),
+    clearTimer: (h) => this.clearTimer(h as ReturnType<typeof setTimeout>),
+  });
+  constructor(start: Partial<HostState>) {
+    super({ ...initial, ...start });
+  }
+}
+
+type Step = 'touch' | 'pause' | 'quality' | 'barEnd' | number;
+
+function play(start: Partial<HostState>, steps: Step[]): Host {
+  const host = new Host(start);
+  for (const step of steps) {
+    if (typeof step === 'number') jest.advanceTimersByTime(step);
+    else if (step === 'touch') host.overlay.videoTouchHandler();
+    else if (step === 'pause') host.overlay.pauseHandler();
+    else if (step === 'quality') host.overlay.qualityHandler();
+    else host.overlay.bottomBarAnimationEnded();
+  }
+  return host;
+}
+
+const pick = (s: HostState) => ({
+  paused: s.paused,
+  videoOverlay: s.videoOverlay,
+  videoOverlayAnimation: s.videoOverlayAnimation,
+  qualityOpacity: s.qualityOpacity,
+  viewPlayPuaseIcon: s.viewPlayPuaseIcon,
+});
+
+describe('overlay rules', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  it.each<[string, Partial<HostState>, Step[], Partial<OverlayFields>]>([
+    [
+      'playing: a press shows the controls',
+      {},
+      ['touch', 2999],
+      { videoOverlay: true, videoOverlayAnimation: 'fadeIn' },
+    ],
+    ['playing: they hide 3 s after the press', {}, ['touch', 3000], { videoOverlay: false }],
+    [
+      'playing: a second press within 3 s hides them at once',
+      {},
+      ['touch', 1000, 'touch'],
+      { videoOverlay: false },
+    ],
+    // The second press replaced the first timeout; had both run, the first would already have fired.
+    [
+      'playing: only the last press schedules',
+      { paused: true },
+      ['touch', 1000, 'touch', 2500],
+      { videoOverlay: false },
+    ],
+    [
+      'paused: a press hides the controls, 3 s later they come back',
+      { paused: true, videoOverlay: true },
+      ['touch', 3000],
+      { videoOverlay: true },
+    ],
+    [
+      'pausing keeps them up; the pending timeout still runs and reads paused',
+      {},
+      ['touch', 1000, 'pause', 5000],
+      { paused: true, videoOverlay: true },
+    ],
+    [
+      'resuming toggles the overlay 2 s later',
+      { paused: true, videoOverlay: true },
+      ['pause', 1999],
+      { paused: false, videoOverlay: true },
+    ],
+    [
+      'resuming hides the controls 2 s later',
+      { paused: true, videoOverlay: true },
+      ['pause', 2000],
+      { paused: false, videoOverlay: false },
+    ],
+    [
+      'a press during those 2 s cancels that timeout and schedules its own 3 s one',
+      { paused: true, videoOverlay: true },
+      ['pause', 1000, 'touch', 1500, 'touch', 2000],
+      // second press shows again; had the 2 s toggle survived it would have hidden them at 2000
+      { paused: false, videoOverlay: true },
+    ],
+    [
+      'opening the menu cancels the pending timeout and hides the big button',
+      {},
+      ['touch', 1000, 'quality', 60_000],
+      { videoOverlay: true, qualityOpacity: true, viewPlayPuaseIcon: false },
+    ],
+    [
+      'closing the menu schedules the hide 3 s later',
+      {},
+      ['touch', 'quality', 'quality', 2999],
+      { videoOverlay: true, qualityOpacity: false, viewPlayPuaseIcon: true },
+    ],
+    [
+      'closing the menu: hidden after 3 s when playing',
+      {},
+      ['touch', 'quality', 'quality', 3000],
+      { videoOverlay: false },
+    ],
+    [
+      'closing the menu: stays when paused',
+      { paused: true },
+      ['touch', 'quality', 'quality', 3000],
+      { videoOverlay: true },
+    ],
+    [
+      'a press with the menu open closes menu and overlay and schedules nothing',
+      {},
+      ['touch', 'quality', 'touch', 60_000],
+      { videoOverlay: false, qualityOpacity: false, viewPlayPuaseIcon: true },
+    ],
+    [
+      'paused: 3 s after the bottom bar has come in, the controls fade out',
+      { paused: true, videoOverlay: true },
+      ['barEnd', 3000],
+      { videoOverlay: true, videoOverlayAnimation: 'fadeOut' },
+    ],
+    [
+      'paused: no fade-out before those 3 s',
+      { paused: true, videoOverlay: true },
+      ['barEnd', 2999],
+      { videoOverlayAnimation: 'fadeIn' },
+    ],
+    [
+      'playing: the bar coming in starts no fade-out',
+      { videoOverlay: true },
+      ['barEnd', 10_000],
+      { videoOverlayAnimation: 'fadeIn' },
+    ],
+    [
+      'the fade-out delay is cancelled by nothing',
+      { paused: true, videoOverlay: true },
+      ['barEnd', 1000, 'touch', 'touch', 2000],
+      { videoOverlay: true, videoOverlayAnimation: 'fadeOut' },
+    ],
+  ])('%s', (_case, start, steps, expected) => {
+    expect(pick(play(start, steps).getState())).toMatchObject(expected);
+  });
+
+  it('holds at most one overlay timeout, whatever the presses', () => {
+    const host = play({}, ['touch', 'touch', 'touch', 'quality', 'quality', 'pause', 'pause']);
+    expect(host.overlay.hasPending).toBe(true);
+    expect(host.liveResources()).toBe(1);
+    jest.advanceTimersByTime(3000);
+    expect(host.overlay.hasPending).toBe(false);
+    expect(host.liveResources()).toBe(0);
+  });
+
+  it('drops its timeouts with the screen', () => {
+    const host = play({ paused: true, videoOverlay: true }, ['barEnd', 'touch']);
+    host.dispose();
+    expect(host.liveResources()).toBe(0);
+  });
+
+  describe('choosing a quality', () => {
+    const entry: QualityEntry = { name: '720p', url: 'https://cdn.test/livehls/720.m3u8' };
+
+    it.each<[string, Partial<HostState>]>([
+      ['while playing', {}],
+      ['while paused', { paused: true }],
+    ])('sets the source and closes menu and overlay, %s', (_case, start) => {
+      const host = play({ ...start, videoOverlay: true, qualityOpacity: true, viewPlayPuaseIcon: false }, []);
+      host.overlay.chooseQuality(entry);
+      expect(host.getState()).toEqual({
+        ...initial,
+        ...start,
+        videoData: { qualityName: '720p', videoComponentKey: entry.url },
+        videoOverlay: false,
+        qualityOpacity: false,
+        viewPlayPuaseIcon: true,
+      });
+    });
+  });
+});

@@ -1,0 +1,180 @@
+// Stream qualities: the list of choices built from the master playlist, and the menu's rules.
+// Pure over the live screen's state; the live screen model applies the patches and runs the timeouts
+// through its own PlayerOverlay (playerOverlayModel.ts), which holds the one pending overlay timeout.
+import type { Services } from '../app/services';
+import type { OverlayFields, OverlayStep } from './playerOverlayModel';
+
+/** One choice of the quality menu: the name shown (ASCII digits; drawn through e2p) and the playlist URL. */
+export interface QualityEntry {
+  name: string;
+  url: string;
+}
+
+/** The player's current choice: `videoComponentKey` is both the source URL and the player's identity. */
+export interface VideoData {
+  qualityName: string;
+  videoComponentKey: string;
+}
+
+export const AUTO_QUALITY_NAME = 'خودکار';
+
+/** How long the body may take to be read before the list is built from what there is. */
+export const PLAYLIST_READ_WINDOW_MS = 500;
+
+const VARIANT_DIR = '/livehls/';
+
+/** Runs `fn` once after `ms`; the live screen passes its own timer so an unmounted screen drops it. */
+export type Schedule = (fn: () => void, ms: number) => unknown;
+
+const defaultSchedule: Schedule = (fn, ms) => setTimeout(fn, ms);
+
+/**
+ * The choices for a master playlist text: "خودکار" on the master URL first, then one entry per "NAME="
+ * in playlist order. Lines are split at line feeds only, so a carriage return stays in name and path;
+ * `text` undefined (not read in time) gives the automatic entry alone.
+ */
+export function parseQualityList(masterUrl: string, text: string | undefined): QualityEntry[] {
+  const list: QualityEntry[] = [{ name: AUTO_QUALITY_NAME, url: masterUrl }];
+  const at = masterUrl.indexOf(VARIANT_DIR);
+  const base = at === -1 ? masterUrl : masterUrl.slice(0, at);
+  const pieces = text == null ? [] : text.split('NAME=').slice(1);
+  for (const piece of pieces) {
+    const lines = piece.split('\n');
+    list.push({ name: lines[0].replace(/"/g, ''), url: base + VARIANT_DIR + (lines[1] ?? '') });
+  }
+  return list;
+}
+
+/** The state patch that puts a freshly built list in place and returns the player to automatic. */
+export function qualityListPatch(list: QualityEntry[]): { qualityArr: QualityEntry[]; videoData: VideoData } {
+  return { qualityArr: list, videoData: { qualityName: list[0].name, videoComponentKey: list[0].url } };
+}
+
+/**
+ * Fetches the master playlist and builds its quality list. The body is read as raw bytes decoded as
+ * UTF-8 (what HLS prescribes for playlists); the list is built 500 ms after the answer from whatever
+ * has been read by then. Resolves to null when the request fails or the body cannot be taken: that is
+ * written to the development log only, and the caller keeps `qualityArr` and `videoData` as they are.
+ *
+ * Live screen: for every answer with a stream,
+ *   `getQualityFromM3U8(services, A.m3u8, (fn, ms) => this.setTimer(fn, ms))
+ *      .then((list) => { if (list) this.setState(qualityListPatch(list)); })`
+ */
+export async function getQualityFromM3U8(
+  services: Services,
+  masterUrl: string,
+  schedule: Schedule = defaultSchedule,
+): Promise<QualityEntry[] | null> {
+  const url = String(masterUrl);
+  let body: Promise<ArrayBuffer>;
+  try {
+    const response = await services.fetch(url);
+    if (!response) throw new Error('no answer after repeated redirects');
+    body = response.arrayBuffer();
+  } catch (e) {
+    services.debugLog(`quality list: master playlist not loaded: ${messageOf(e)}`);
+    return null;
+  }
+  let text: string | undefined;
+  body.then(
+    (bytes) => {
+      text = decodeUtf8(bytes);
+    },
+    (e) => services.debugLog(`quality list: playlist body not read: ${messageOf(e)}`),
+  );
+  return new Promise((resolve) => {
+    schedule(() => resolve(parseQualityList(url, text)), PLAYLIST_READ_WINDOW_MS);
+  });
+}
+
+/**
+ * `qualityHandler`, the quality button: opens or closes the menu. The big play/pause button hides while
+ * the menu is open; closing it schedules the overlay to hide 3 s later unless the stream is paused.
+ */
+export function qualityHandlerStep(s: OverlayFields): OverlayStep {
+  const opening = !s.qualityOpacity;
+  return {
+    cancel: true,
+    patch: { qualityOpacity: opening, viewPlayPuaseIcon: s.qualityOpacity },
+    schedule: opening ? undefined : { ms: 3000, apply: (now) => ({ videoOverlay: now.paused }) },
+  };
+}
+
+/**
+ * Choosing a menu entry. A new `videoComponentKey` makes the view create a new player on that source;
+ * the entry already in use changes only the menu and the overlay. `paused` stays as it is.
+ */
+export function chooseQualityPatch(entry: QualityEntry): {
+  videoData: VideoData;
+  qualityOpacity: false;
+  videoOverlay: false;
+  viewPlayPuaseIcon: true;
+} {
+  return {
+    videoData: { qualityName: entry.name, videoComponentKey: entry.url },
+    qualityOpacity: false,
+    videoOverlay: false,
+    viewPlayPuaseIcon: true,
+  };
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * UTF-8 to text as the platform decoder gives it (a leading byte-order mark dropped, each bad sequence
+ * one U+FFFD). The platform decoder is used where there is one; Hermes may lack it.
+ */
+export function decodeUtf8(bytes: ArrayBuffer): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
+  const b = new Uint8Array(bytes);
+  const out: string[] = [];
+  let needed = 0;
+  let seen = 0;
+  let cp = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let i = b.length >= 3 && b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf ? 3 : 0;
+  while (i < b.length) {
+    const c = b[i];
+    if (needed === 0) {
+      if (c <= 0x7f) out.push(String.fromCharCode(c));
+      else if (c >= 0xc2 && c <= 0xdf) {
+        needed = 1;
+        cp = c & 0x1f;
+      } else if (c >= 0xe0 && c <= 0xef) {
+        if (c === 0xe0) lower = 0xa0;
+        if (c === 0xed) upper = 0x9f;
+        needed = 2;
+        cp = c & 0x0f;
+      } else if (c >= 0xf0 && c <= 0xf4) {
+        if (c === 0xf0) lower = 0x90;
+        if (c === 0xf4) upper = 0x8f;
+        needed = 3;
+        cp = c & 0x07;
+      } else out.push('\uFFFD');
+      i += 1;
+      continue;
+    }
+    if (c < lower || c > upper) {
+      // The sequence ends here; this byte starts afresh.
+      needed = seen = cp = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      out.push('\uFFFD');
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (c & 0x3f);
+    seen += 1;
+    i += 1;
+    if (seen === needed) {
+      out.push(String.fromCodePoint(cp));
+      needed = seen = cp = 0;
+    }
+  }
+  if (needed !== 0) out.push('\uFFFD');
+  return out.join('');
+}
