@@ -1,0 +1,53 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppHeader, type AppHeaderProps } from './AppHeader';
+import { renderWithServices } from './renderWithServices';
+
+function renderHeader(props: Partial<AppHeaderProps>) {
+  const HeaderBtnController = jest.fn();
+  const sizeOfHeight = jest.fn();
+  const r = renderWithServices(
+    <AppHeader HeaderBtnController={HeaderBtnController} sizeOfHeight={sizeOfHeight} {...props} />,
+  );
+  return { ...r, HeaderBtnController, sizeOfHeight };
+}
+
+describe('AppHeader', () => {
+  it.each([
+    ['the profile screen', { screen: 'profile', userChecker: '' }, 'خروج', 'logOut'],
+    ['nobody logged in', { userChecker: '' }, 'ورود یا ثبت \u200Cنام', 'modalShow'],
+    ['a user', { userChecker: 'sara' }, 'پروفایل کاربری', 'Profile'],
+    ['userChecker absent', {}, 'پروفایل کاربری', 'Profile'],
+  ])('%s (%j): the account button reads %j and sends %j', (_case, props, text, command) => {
+    const { HeaderBtnController } = renderHeader(props);
+    expect(screen.getByTestId('header-account')).toHaveTextContent(text, { exact: true });
+    fireEvent.press(screen.getByLabelText(text));
+    expect(HeaderBtnController.mock.calls).toEqual([[command]]);
+  });
+
+  it('on home there is no back button and a logo tap does nothing; a long press sends "goToTop"', () => {
+    const { HeaderBtnController, services } = renderHeader({ userChecker: '' });
+    expect(screen.queryByLabelText('بازگشت')).toBeNull();
+    fireEvent.press(screen.getByTestId('header-logo'));
+    expect(services.navigator.calls).toEqual([]);
+    fireEvent(screen.getByTestId('header-logo'), 'longPress');
+    expect(HeaderBtnController.mock.calls).toEqual([['goToTop']]);
+  });
+
+  it('elsewhere the back button sends "navigate" and a logo tap goes to HOME', () => {
+    const { HeaderBtnController, services } = renderHeader({ hasNotHome: true, userChecker: 'sara' });
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    expect(HeaderBtnController.mock.calls).toEqual([['navigate']]);
+    fireEvent.press(screen.getByTestId('header-logo'));
+    expect(services.navigator.calls).toEqual([expect.objectContaining({ op: 'navigate', route: 'HOME' })]);
+  });
+
+  it.each([
+    [undefined, [[66]]],
+    ['profile', []],
+  ])('with screen %j the laid-out height reported is %j', (screenName, reports) => {
+    const { sizeOfHeight } = renderHeader({ screen: screenName, userChecker: '' });
+    fireEvent(screen.getByTestId('app-header'), 'layout', { nativeEvent: { layout: { height: 66 } } });
+    expect(sizeOfHeight.mock.calls).toEqual(reports);
+  });
+});

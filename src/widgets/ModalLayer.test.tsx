@@ -1,0 +1,53 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ModalLayer } from './ModalLayer';
+import { renderWithServices } from './renderWithServices';
+
+describe('ModalLayer', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  const sheet = (visible: boolean, onClose = jest.fn()) => (
+    <ModalLayer visible={visible} onClose={onClose} testID="layer">
+      <Text>محتوا</Text>
+    </ModalLayer>
+  );
+
+  it('keeps the child mounted through the slide-out and removes it after the motions', () => {
+    const { rerender } = renderWithServices(sheet(true));
+    expect(screen.getByText('محتوا')).toBeTruthy();
+    rerender(sheet(false));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('محتوا')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(700));
+    expect(screen.queryByText('محتوا')).toBeNull();
+  });
+
+  it('shown again during the slide-out, the child stays', () => {
+    const { rerender } = renderWithServices(sheet(true));
+    rerender(sheet(false));
+    act(() => jest.advanceTimersByTime(300));
+    rerender(sheet(true));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('محتوا')).toBeTruthy();
+  });
+
+  it('draws nothing while hidden from the start', () => {
+    renderWithServices(sheet(false));
+    expect(screen.queryByTestId('layer')).toBeNull();
+  });
+
+  it('a backdrop press and the hardware back call onClose; back is left to others once hidden', () => {
+    const onClose = jest.fn();
+    const { services, rerender } = renderWithServices(sheet(true, onClose));
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(services.pressBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    rerender(sheet(false, onClose));
+    expect(services.pressBack()).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

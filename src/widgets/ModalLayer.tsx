@@ -1,0 +1,126 @@
+// The one modal layer the screens share: a sheet that slides in from the bottom over a dimmed backdrop.
+// Drawn as an absolutely positioned overlay with Animated (not the platform Modal) so it behaves the same
+// on Android and on web. Place it last in the host screen's root view so it covers the screen.
+import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useServices } from '../app/ServicesContext';
+import { H } from '../style/kit';
+
+export const SLIDE_MS = 400;
+export const BACKDROP_MS = 600;
+
+export interface ModalLayerProps {
+  /** The host's flag: the sheet is shown while it is set. */
+  visible: boolean;
+  children: ReactNode;
+  /** Backdrop press and hardware back (unless `onBackPress` is given). Absent: both do nothing. */
+  onClose?: () => void;
+  /** Hardware back while shown; defaults to `onClose`. The press is consumed either way. */
+  onBackPress?: () => void;
+  /** Backdrop colour and opacity of the host. */
+  backdropColor?: string;
+  backdropOpacity?: number;
+  /** Corner radius of the sheet: the top corners at the bottom, all four when centred. */
+  borderRadius?: number;
+  /** Where the sheet rests: at the bottom edge (sheets) or centred (dialogs). */
+  placement?: 'bottom' | 'center';
+  sheetStyle?: StyleProp<ViewStyle>;
+  /** Persian label of the backdrop for screen readers. */
+  backdropLabel?: string;
+  testID?: string;
+}
+
+const nativeDriver = Platform.OS !== 'web';
+
+export function ModalLayer({
+  visible,
+  children,
+  onClose,
+  onBackPress,
+  backdropColor = '#000000',
+  backdropOpacity = 0.7,
+  borderRadius = 0,
+  placement = 'bottom',
+  sheetStyle,
+  backdropLabel = 'بستن',
+  testID,
+}: ModalLayerProps) {
+  const { backHandler } = useServices();
+  // Stays true through the slide-out so the child is not cut off mid-motion.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const motion = Animated.parallel([
+      Animated.timing(slide, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: nativeDriver }),
+      Animated.timing(fade, { toValue: visible ? 1 : 0, duration: BACKDROP_MS, useNativeDriver: nativeDriver }),
+    ]);
+    motion.start();
+    // Removed once both motions have had their time; shown again before that, the timer is dropped.
+    const removal = visible ? null : setTimeout(() => setMounted(false), Math.max(SLIDE_MS, BACKDROP_MS));
+    return () => {
+      motion.stop();
+      if (removal) clearTimeout(removal);
+    };
+  }, [visible, slide, fade]);
+
+  // The latest callbacks, without re-subscribing the back handler on every render.
+  const onBack = useEffectEvent(() => (onBackPress ?? onClose)?.());
+  useEffect(() => {
+    if (!visible) return;
+    return backHandler.addListener(() => {
+      onBack();
+      return true;
+    });
+  }, [visible, backHandler]);
+
+  const translateY = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [H, 0] }), [slide]);
+  const opacity = useMemo(
+    () => fade.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }),
+    [fade, backdropOpacity],
+  );
+
+  if (!mounted) return null;
+
+  const corners: ViewStyle =
+    placement === 'bottom'
+      ? { borderTopLeftRadius: borderRadius, borderTopRightRadius: borderRadius }
+      : { borderRadius };
+
+  return (
+    <View style={styles.layer} pointerEvents={visible ? 'box-none' : 'none'} testID={testID}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose?.()}
+          accessibilityRole="button"
+          accessibilityLabel={backdropLabel}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.track,
+          placement === 'bottom' ? styles.atBottom : styles.centred,
+          { transform: [{ translateY }] },
+        ]}
+      >
+        <View style={[corners, borderRadius > 0 && styles.clip, sheetStyle]} accessibilityViewIsModal>
+          {children}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  track: { ...StyleSheet.absoluteFill },
+  atBottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  clip: { overflow: 'hidden' },
+});

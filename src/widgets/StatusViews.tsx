@@ -1,0 +1,188 @@
+// Busy dots, the rotating-logo loading view, the server-error notice and the empty-list notice.
+// They hold no data; the two animated ones run on the native driver, declared once.
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { ERROR_PICTURE_ASPECT, images } from '../style/images';
+import { BR, FontS, H, Main, Margin, W, indicator, padding } from '../style/kit';
+import { palette } from '../style/palette';
+
+const nativeDriver = Platform.OS !== 'web';
+
+export const SERVER_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
+export const EMPTY_TODAY_TEXT = 'محتوایی جهت نمایش برای امروز وجود ندارد';
+export const EMPTY_TEXT = 'محتوایی جهت نمایش وجود ندارد';
+
+// ---- BusyDots ----
+
+/** Scale of each dot (row order) at v = 0, 1, 2. */
+export const DOT_SCALES: readonly (readonly [number, number, number])[] = [
+  [0.5, 0.5, 1],
+  [0.5, 1, 0.5],
+  [1, 0.5, 0.5],
+];
+
+export const DOT_STEP_MS = 350;
+
+export function dotScale(v: Animated.Value, dot: number) {
+  return v.interpolate({ inputRange: [0, 1, 2], outputRange: [...DOT_SCALES[dot]] });
+}
+
+/** 0 → 1 → 2 → 0, 350 ms each, again and again. */
+export function busyDotsCycle(v: Animated.Value): Animated.CompositeAnimation {
+  const step = (toValue: number) =>
+    Animated.timing(v, { toValue, duration: DOT_STEP_MS, useNativeDriver: nativeDriver });
+  return Animated.loop(Animated.sequence([step(1), step(2), step(0)]));
+}
+
+interface DotsVariant {
+  colour: string;
+  /** Laid over the parent or in its flow; absent: the centred box. */
+  place: ViewStyle | null;
+}
+
+function busyDotsVariant(route: string | undefined, rtl: boolean): DotsVariant {
+  switch (route) {
+    case 'saveBTN':
+      return { colour: '#161e2a', place: {} };
+    case 'profile':
+      // Left-edge placement under both layout directions.
+      return { colour: '#fff', place: indicator.onProfileInputLTR };
+    case 'slider':
+      return { colour: '#78c249', place: rtl ? indicator.onSliderRTL : indicator.onSliderLTR };
+    default:
+      return { colour: '#78c249', place: null };
+  }
+}
+
+export interface BusyDotsProps {
+  /** Picks the variant: "saveBTN", "profile", "slider"; any other value is the centred green one. */
+  route?: string;
+  Active: boolean;
+}
+
+export function BusyDots({ route, Active }: BusyDotsProps) {
+  const [v] = useState(() => new Animated.Value(0));
+  const scales = useMemo(() => DOT_SCALES.map((_, i) => dotScale(v, i)), [v]);
+  // The cycle runs for as long as the view is mounted, also while hidden, so it shows mid-cycle.
+  useEffect(() => {
+    const cycle = busyDotsCycle(v);
+    cycle.start();
+    return () => cycle.stop();
+  }, [v]);
+
+  if (!Active) return null;
+  const { colour, place } = busyDotsVariant(route, getRTL());
+  const dots = DOT_SCALES.map((_, i) => (
+    <Animated.View
+      key={i}
+      testID="busy-dot"
+      style={[indicator.circle, { backgroundColor: colour, borderColor: colour, transform: [{ scale: scales[i] }] }]}
+    />
+  ));
+  if (place === null)
+    return (
+      <View style={indicator.container} testID="busy-dots" pointerEvents="none">
+        <View style={indicator.group}>{dots}</View>
+      </View>
+    );
+  return (
+    <View style={[place, indicator.group]} testID="busy-dots" pointerEvents="none">
+      {dots}
+    </View>
+  );
+}
+
+// ---- LoadingView ----
+
+export interface LoadingViewProps {
+  /** A size hint some hosts pass; the view has one size and does not read it. */
+  size?: unknown;
+}
+
+export function LoadingView(_props: LoadingViewProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
+  return (
+    <View style={styles.loadingFill} testID="loading-view" accessibilityLabel="در حال بارگذاری" accessibilityRole="progressbar">
+      <View style={styles.logoBox}>
+        <Image source={images.splashLogoOuter} style={styles.logoOuter} resizeMode="contain" />
+        <Animated.Image source={images.splashLogoInner} style={[styles.logoInner, { transform: [{ rotate }] }]} />
+      </View>
+    </View>
+  );
+}
+
+// ---- ServerErrorView ----
+
+export interface ServerErrorViewProps {
+  Active: boolean;
+  /** The host's header height as AppHeader reported it; 0 or absent means none. */
+  HHS?: number;
+  /** "profile" for the shorter variant; absent means none. */
+  route?: string;
+}
+
+export function serverErrorHeight(HHS: number | undefined, route: string | undefined): number {
+  if (route === 'profile') return H / 1.5;
+  return typeof HHS === 'number' && Number.isFinite(HHS) && HHS !== 0 ? H - HHS : H;
+}
+
+export function ServerErrorView({ Active, HHS, route }: ServerErrorViewProps) {
+  if (!Active) return null;
+  const pictureWidth = route === 'profile' ? W / 1.5 : W - 40;
+  return (
+    <View style={[styles.errorColumn, { height: serverErrorHeight(HHS, route) }]} testID="server-error-view">
+      <Image
+        source={images.error}
+        resizeMode="contain"
+        style={{ width: pictureWidth, height: pictureWidth / ERROR_PICTURE_ASPECT }}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.errorText, Margin('', 40), FontS(13), Main.ThinFontFamily, Main.mainTextColor]}>
+        {SERVER_ERROR_TEXT}
+      </Text>
+      <Image source={images.loading} style={styles.errorLoading} />
+    </View>
+  );
+}
+
+// ---- EmptyStateView ----
+
+export interface EmptyStateViewProps {
+  /** true: the "today" text with 10 above and below; absent counts as false. */
+  screen?: boolean;
+}
+
+export function EmptyStateView({ screen }: EmptyStateViewProps) {
+  const today = screen === true;
+  return (
+    <View
+      style={[styles.emptyBox, BR('', 10), padding('', 10), today ? Margin('v', 10) : Margin('t', -15)]}
+      testID="empty-state-view"
+    >
+      <Text style={[Main.textAlign_center, Main.normalFontFamily, Main.mainTextColor, FontS(14)]}>
+        {today ? EMPTY_TODAY_TEXT : EMPTY_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingFill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  logoBox: { width: 36, height: 35 },
+  logoOuter: { position: 'absolute', top: 0, left: 0, width: 36, height: 35 },
+  logoInner: { position: 'absolute', top: 4, left: 4.5, width: 27, height: 27 },
+  errorColumn: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  errorText: { textAlign: 'center' },
+  errorLoading: { width: 30, height: 30, marginTop: 30 },
+  emptyBox: { width: W - 20, alignSelf: 'center', backgroundColor: palette.surface },
+});
