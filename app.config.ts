@@ -14,6 +14,8 @@ export const extra = {
   pictureAuth: process.env.TELVARO_PICTURE_AUTH ?? 'TelvaroPicKey',
   // Shown in the splash label on the web target, where the platform reports no version.
   versionName: '1.0.0',
+  // A development gallery of the shared views at /__gallery, only in builds made with TELVARO_GALLERY=1.
+  gallery: process.env.TELVARO_GALLERY === '1',
 };
 
 const config: ExpoConfig = {

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { AppRoot } from './src/app/AppRoot';
+import { GalleryRoot } from './src/dev/GalleryRoot';
 import { createServices, navigationRef } from './src/app/createServices';
 import { applyDocumentDirection } from './src/app/documentDirection';
 import { startAttribution } from './src/app/platform/attribution';
@@ -13,4 +14,11 @@ applyDocumentDirection();
 
 const services = createServices();
 
-registerRootComponent(() => createElement(AppRoot, { services, navigationRef }));
+const galleryRequested =
+  settings.gallery && typeof window !== 'undefined' && window.location?.pathname === '/__gallery';
+
+registerRootComponent(() =>
+  galleryRequested
+    ? createElement(GalleryRoot, { services })
+    : createElement(AppRoot, { services, navigationRef }),
+);

@@ -26,7 +26,7 @@ export function chromiumPath() {
 export function buildWeb() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: root,
-    env: { ...process.env, TELVARO_SERVICE_ORIGIN: ORIGIN, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, TELVARO_SERVICE_ORIGIN: ORIGIN, TELVARO_GALLERY: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

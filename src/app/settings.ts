@@ -7,6 +7,7 @@ export interface Settings {
   adTraceEventToken: string;
   pictureAuth: string;
   versionName: string;
+  gallery: boolean;
 }
 
 type Extra = Partial<Settings>;
@@ -21,4 +22,5 @@ export const settings: Settings = {
   adTraceEventToken: extra.adTraceEventToken ?? 'tlvev1',
   pictureAuth: extra.pictureAuth ?? 'TelvaroPicKey',
   versionName: extra.versionName ?? '1.0.0',
+  gallery: extra.gallery === true,
 };

@@ -20,6 +20,7 @@ export const testSettings: Settings = {
   adTraceEventToken: 'ev1234',
   pictureAuth: 'PictureSecret',
   versionName: '1.0.0',
+  gallery: false,
 };
 
 export interface RecordedRequest {

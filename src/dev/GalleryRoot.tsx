@@ -1,0 +1,21 @@
+import { useFonts } from 'expo-font';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Services } from '../app/services';
+import { ServicesContext } from '../app/ServicesContext';
+import { fontFiles } from '../style/fonts';
+import { palette } from '../style/palette';
+import { Gallery } from './Gallery';
+
+/** Root of the development gallery: the shared views without the navigator. */
+export function GalleryRoot({ services }: { services: Services }) {
+  const [loaded, error] = useFonts(fontFiles);
+  return (
+    <SafeAreaProvider>
+      <ServicesContext.Provider value={services}>
+        <View style={{ flex: 1, backgroundColor: palette.deepBackground }}>{loaded || error ? <Gallery /> : null}</View>
+      </ServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+}
