@@ -1,17 +1,89 @@
+// Route LIVE: one match with its stream or still picture, the countdown, today's other matches and the
+// login sheet. Behaviour lives in LiveScreenModel; this view draws its state and routes presses to it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
+import { useServices } from '../app/ServicesContext';
+import { useModel } from '../app/useModel';
 import { palette } from '../style/palette';
+import { AppHeader } from '../widgets/AppHeader';
+import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
+import { LiveContent } from './LiveContent';
+import { LiveContentVideo } from './LiveContentVideo';
+import { LiveScreenModel, screenLayout, type FocusEvents, type LiveScreenState } from './liveScreenModel';
 
-type Props = NativeStackScreenProps<RootStackParamList, keyof RootStackParamList>;
+type Props = NativeStackScreenProps<RootStackParamList, 'LIVE'>;
 
-// Placeholder until this screen is built.
-export function LiveScreen({ route }: Props) {
+export function LiveScreen({ route, navigation }: Props) {
+  const services = useServices();
+  const [state, model] = useModel<LiveScreenState, LiveScreenModel>(() => {
+    const focus: FocusEvents = { addListener: (event, listener) => navigation.addListener(event, listener) };
+    return new LiveScreenModel(services, { uuid: route.params?.uuid, focus });
+  });
+
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    model.setScroller(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+    return () => model.setScroller(null);
+  }, [model]);
+
+  const insets = useSafeAreaInsets();
+  const layout = screenLayout(state);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => model.handleScroll(e.nativeEvent.contentOffset.y);
+
   return (
-    <View style={{ flex: 1, backgroundColor: palette.deepBackground, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="route-name" style={{ color: palette.mainText }}>{route.name}</Text>
-      <Text testID="route-params" style={{ color: palette.greyText }}>{JSON.stringify(route.params ?? {})}</Text>
+    <View style={[styles.frame, { paddingTop: state.landScape ? 0 : insets.top }]} testID="live-screen">
+      {/* Edge to edge: the status bar lies over the screen's own top band; hidden in full screen. */}
+      <StatusBar style="light" hidden={state.landScape} />
+      {state.landScape ? null : (
+        <AppHeader
+          hasNotHome
+          userChecker={state.userData.user}
+          HeaderBtnController={model.HeaderBtnControllerFunction}
+          sizeOfHeight={model.HeaderSizeOfHeight}
+        />
+      )}
+      {layout === 'loading' ? (
+        <View style={styles.screen}>
+          <LoadingView />
+        </View>
+      ) : (
+        <ScrollView
+          ref={scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          style={styles.screen}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={model.HandleRefreshing}
+              colors={[palette.green]}
+              tintColor={palette.green}
+              progressBackgroundColor={palette.surface}
+            />
+          }
+        >
+          {layout === 'error' ? (
+            <ServerErrorView Active={state.hasError} HHS={state.HeaderSizeOfHeight} />
+          ) : layout === 'fullScreen' ? (
+            <LiveContentVideo state={state} model={model} />
+          ) : (
+            <LiveContent state={state} model={model} />
+          )}
+        </ScrollView>
+      )}
+      <LoginSheet modalShow={state.modalShow} modalController={model.callbackFunction} onClose={model.closeModal} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The band under the status bar takes the bar's colour.
+  frame: { flex: 1, backgroundColor: palette.surface },
+  screen: { flex: 1, backgroundColor: palette.deepBackground },
+});

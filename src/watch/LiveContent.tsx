@@ -1,0 +1,140 @@
+// The live screen's content under the video area: title row, description, countdown row, reporter line,
+// tag buttons and today's matches. Drawn anew after every loading phase, so the countdown and the panel
+// start fresh each time.
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { get3MinLater } from '../app/utils';
+import { lineSVG, reporterMiceSVG, shareSVG } from '../style/icons';
+import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
+import { palette } from '../style/palette';
+import { LiveContentVideo } from './LiveContentVideo';
+import { LiveCountdown } from './LiveCountdown';
+import {
+  COMING_SOON_TEXT,
+  FINISHED_BADGE_TEXT,
+  UNTIL_START_TEXT,
+  countdownRow,
+  tagButtons,
+  type LiveScreenModel,
+  type LiveScreenState,
+} from './liveScreenModel';
+import type { TagPair } from './matchDetail';
+import { TodayMatchesPanel } from './TodayMatchesPanel';
+
+interface Props {
+  state: LiveScreenState;
+  model: LiveScreenModel;
+}
+
+function TitleRow({ state, model, fromRight }: Props & { fromRight: object }) {
+  const title = state.liveData === '' ? '' : state.liveData.title;
+  return (
+    <View style={[fromRight, Main.aligne_I_center, Main.jc_s_b, padding('lr', 15), Margin('t', 15)]}>
+      <Text style={[styles.title, Main.boldFontFamily, Main.mainTextColor, FontS(14)]} testID="live-title">
+        {title}
+      </Text>
+      {state.isDone ? (
+        <View style={[LiveOneStyle.isDoneBadge, BR('', 8), styles.badge]} testID="finished-badge">
+          <Text style={[Main.SBoldFontFamily, Main.mainDarkColor, FontS(11)]}>{FINISHED_BADGE_TEXT}</Text>
+        </View>
+      ) : (
+        <View style={[fromRight, Main.aligne_I_center]}>
+          <View style={Margin('h', 8)}>{lineSVG(undefined, 25)}</View>
+          <Pressable onPress={() => void model.onShare()} accessibilityRole="button" accessibilityLabel="اشتراک گذاری" testID="share-button" hitSlop={8}>
+            {shareSVG}
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The countdown row. The countdown takes its target once, when it is first shown, so the three-minute form
+ * counts the three minutes after the loading phase that drew it; a change of form shows a new countdown.
+ */
+function CountdownRow({ state, model, fromRight }: Props & { fromRight: object }) {
+  const form = countdownRow(state, get3MinLater);
+  if (!form) return null;
+  const key = `${form._route}:${form.soon}`;
+  return (
+    <View style={[fromRight, Main.aligne_I_center, padding('lr', 15), Margin('t', 15)]} testID="countdown-row">
+      <Text style={[Main.boldFontFamily, Main.mainTextColor, FontS(12)]}>{UNTIL_START_TEXT}</Text>
+      <View style={Margin('h', 8)}>
+        <LiveCountdown key={key} _route={form._route} data={form.data} timeOutController={model.timeOutControllHandler} />
+      </View>
+      {form.soon ? <Text style={[Main.SBoldFontFamily, Main.GreenText, FontS(12)]}>{COMING_SOON_TEXT}</Text> : null}
+    </View>
+  );
+}
+
+function TagButtons({ tags, rtl, onPress }: { tags: TagPair[]; rtl: boolean; onPress: (key: string) => void }) {
+  const shown = useMemo(() => tagButtons(tags), [tags]);
+  return (
+    <FlatList
+      horizontal
+      // First tag at the right edge under both layout directions.
+      inverted={!rtl}
+      data={shown}
+      keyExtractor={(t, i) => `${t.key}#${i}`}
+      showsHorizontalScrollIndicator={false}
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => onPress(item.key)}
+          style={[LiveOneStyle.tagListBTN, BR('', 8), BR('bwc', 1, palette.hairline), styles.tag]}
+          accessibilityRole="button"
+          accessibilityLabel={`فهرست ${item.label}`}
+          testID={`tag-${item.key}`}
+        >
+          <Text style={[Main.normalFontFamily, Main.mainGrayColor, FontS(12)]}>{`#${item.label}`}</Text>
+        </Pressable>
+      )}
+      testID="tag-buttons"
+    />
+  );
+}
+
+export function LiveContent({ state, model }: Props) {
+  const rtl = getRTL();
+  // Rows read from the right edge on every device.
+  const fromRight = rtl ? Main.flexDir_row : Main.flexDir_row_rev;
+  const detail = state.liveData;
+  const descr = detail === '' ? '' : detail.descr;
+  const reporter = detail === '' ? '' : detail.reporter_name;
+
+  return (
+    <View testID="live-content">
+      <LiveContentVideo state={state} model={model} />
+      <TitleRow state={state} model={model} fromRight={fromRight} />
+      {descr !== '' ? (
+        <Text style={[padding('lr', 15), Margin('t', 10), Main.ThinFontFamily, Main.mainTextColor, FontS(12), LiveOneStyle.descr]} testID="live-descr">
+          {descr}
+        </Text>
+      ) : null}
+      <CountdownRow state={state} model={model} fromRight={fromRight} />
+      <View style={[padding('lr', 15), Margin('v', 15)]}>
+        {reporter !== '' ? (
+          <View style={[fromRight, Main.aligne_I_center, Margin('b', 15)]} testID="reporter-line">
+            {reporterMiceSVG}
+            <Text style={[Margin('h', 5), Main.normalFontFamily, Main.mainTextColor, FontS(12)]}>{`با گزارش ${reporter}`}</Text>
+          </View>
+        ) : null}
+        <TagButtons tags={state.tag_config} rtl={rtl} onPress={model.tagPressHandler} />
+      </View>
+      <TodayMatchesPanel
+        afcn={state.afcn}
+        _matchUuid={state.currentUuid}
+        updateCheck={state.liveNextDay}
+        modalController={model.callbackUuid}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flexShrink: 1 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3 },
+  tag: { paddingHorizontal: 10, paddingVertical: 5, marginHorizontal: 4 },
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../app/routes';
+import { ServicesContext } from '../app/ServicesContext';
+import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { LiveScreen } from './LiveScreen';
+
+const DETAIL = '/get_match_with_uuid';
+const TODAY = '/get_today_match_data';
+const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
+
+const match = (over: Record<string, unknown> = {}) => ({
+  title: 'سپاهان - تراکتور',
+  descr: 'هفته دهم',
+  thumb_website: 'https://cdn.telvaro.test/p/42.jpg',
+  reporter_name: 'مزدک',
+  tag_config: [
+    ['football', 'فوتبال'],
+    ['misc', 'غیره'],
+  ],
+  start_time_date: serviceAt(30 * 60_000),
+  match_id: 42,
+  ...over,
+});
+const today = [
+  { type: 'live', title: 'پخش زنده', match_detail: [{ uuid: 'm-9', title: 'زنده', thumb_mobile: 'https://p/9.jpg' }] },
+  { type: 'match', title: 'امروز', match_detail: [{ uuid: 'm-2', title: 'دو' }, { uuid: 'm-3', title: 'سه' }] },
+];
+
+let s: TestServices;
+const settle = () => act(() => flush(40));
+const elapse = async (ms: number) => {
+  for (let left = ms; left > 0; left -= 1000) {
+    act(() => jest.advanceTimersByTime(Math.min(1000, left)));
+    await settle();
+  }
+};
+
+async function show(opts: { loggedIn: boolean }) {
+  if (opts.loggedIn) s.secureStore.data.set('userLoginData', JSON.stringify({ luser: 'ali', jwt: 'J' }));
+  const props = {
+    navigation: { addListener: jest.fn(() => () => {}) },
+    route: { key: 'LIVE-1', name: 'LIVE', params: { uuid: 'm-1' } },
+  } as unknown as NativeStackScreenProps<RootStackParamList, 'LIVE'>;
+  const view = render(
+    <ServicesContext.Provider value={s}>
+      <LiveScreen {...props} />
+    </ServicesContext.Provider>,
+  );
+  await settle();
+  await elapse(2000);
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
+  s = makeTestServices();
+  s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));
+  s.http.on(DETAIL, json(match()));
+  s.http.on(TODAY, json(today));
+  s.http.on('.m3u8', response(200, '#EXTM3U\n'));
+  s.http.on('stat.telvaro.test', json({}));
+});
+
+describe('LiveScreen', () => {
+  it('a logged-out viewer of a coming match: the gate, the countdown row, the tags and today’s list', async () => {
+    await show({ loggedIn: false });
+    expect(screen.getByTestId('login-gate')).toBeTruthy();
+    expect(screen.getByText('جهت مشاهده بازی ابتدا وارد شوید')).toBeTruthy();
+    expect(screen.queryByTestId('live-picture')).toBeNull();
+    expect(screen.getByTestId('live-title')).toHaveTextContent('سپاهان - تراکتور');
+    expect(screen.getByText('مانده تا شروع')).toBeTruthy();
+    expect(screen.getByText('با گزارش مزدک')).toBeTruthy();
+    expect(screen.getByText('#فوتبال')).toBeTruthy();
+    expect(screen.queryByText('#غیره')).toBeNull();
+    expect(screen.getByTestId('today-card-m-2')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tag-football'));
+    expect(s.navigator.calls).toEqual([{ op: 'push', route: 'TAGList', params: { enVal: 'football' } }]);
+    fireEvent.press(screen.getByTestId('gate-login'));
+    await settle();
+    expect(screen.getByTestId('login-sheet')).toBeTruthy();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+  });
+
+  it('a logged-out viewer of a finished match sees only the blurred picture and the finished badge', async () => {
+    s.http.on(DETAIL, json(match({ start_time_date: serviceAt(-20 * 60_000 - 500) })));
+    s.http.on('/get_match_with_tag', json({ tag_match: [{ type: 'archive', match_detail: [{ id: 42 }] }] }));
+    await show({ loggedIn: false });
+    await elapse(2000);
+    expect(screen.getByTestId('live-picture-blurred')).toBeTruthy();
+    expect(screen.queryByTestId('login-prompt')).toBeNull();
+    expect(screen.getByText('پایان یافته')).toBeTruthy();
+    expect(screen.queryByTestId('share-button')).toBeNull();
+    expect(screen.queryByTestId('countdown-row')).toBeNull();
+  });
+
+  it.each([
+    ['without a stream: the plain still picture', {}, 'live-picture'],
+    ['with a stream: the player', { m3u8: 'https://cdn.telvaro.test/live/index.m3u8', stat_url: 'https://stat.telvaro.test/r' }, 'video-view'],
+  ])('a logged-in viewer, %s', async (_case, over, shown) => {
+    s.http.on(DETAIL, json(match(over)));
+    await show({ loggedIn: true });
+    expect(screen.queryByTestId('login-gate')).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('a press on a card of today’s list switches the screen to that match', async () => {
+    await show({ loggedIn: true });
+    s.http.on(DETAIL, json(match({ title: 'ذوب آهن - ملوان' })));
+    fireEvent.press(screen.getByTestId('today-card-m-3'));
+    await settle();
+    expect(s.http.requestsTo(DETAIL).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual(['m-1', 'm-3', 'm-3']);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await elapse(2000);
+    expect(screen.getByTestId('live-title')).toHaveTextContent('ذوب آهن - ملوان');
+    expect(s.http.requestsTo(TODAY).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual(['m-1', 'm-3']);
+  });
+
+  it('a failed answer puts the server error view in place of the content', async () => {
+    s.http.on(DETAIL, response(500, 'down'));
+    await show({ loggedIn: true });
+    expect(screen.getByTestId('server-error-view')).toBeTruthy();
+    expect(screen.queryByTestId('live-content')).toBeNull();
+  });
+});

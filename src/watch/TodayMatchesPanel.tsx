@@ -1,0 +1,166 @@
+// Today's matches at the bottom of the live screen: one titled group after another, each a row of cards.
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { Picture } from '../app/Picture';
+import { useServices } from '../app/ServicesContext';
+import { useModel } from '../app/useModel';
+import { MatchCard } from '../browse/MatchCard';
+import { matchKey, pictureFor, type MatchItem, type MatchSection } from '../browse/matchTypes';
+import { liveBadgeSVG } from '../style/icons';
+import { BR, FontS, H, Main, Margin, W, nextDayTab, padding } from '../style/kit';
+import { palette } from '../style/palette';
+import { EMPTY_TEXT, EmptyStateView, LoadingView } from '../widgets/StatusViews';
+import {
+  cardSize,
+  panelContent,
+  snapInterval,
+  TodayMatchesModel,
+  type TodayMatchesInputs,
+  type TodayMatchesState,
+} from './todayMatchesModel';
+
+export type TodayMatchesPanelProps = TodayMatchesInputs;
+
+interface CardProps {
+  item: MatchItem;
+  type: string;
+  groupLength: number;
+  onPress: (uuid: string, type: string) => void;
+}
+
+/** `_childRenderItem`: a card sized and typed by its own group. */
+const TodayCard = memo(function TodayCard({ item, type, groupLength, onPress }: CardProps) {
+  const size = cardSize(groupLength, W);
+  return (
+    <Pressable
+      onPress={() => onPress(item.uuid, type)}
+      style={[styles.card, { width: size.width }, BR('', 10), BR('bwc', 1, palette.hairline)]}
+      accessibilityRole="button"
+      accessibilityLabel={item.title !== '' ? `پخش ${item.title}` : 'پخش مسابقه'}
+      testID={`today-card-${item.uuid}`}
+    >
+      <Picture
+        uri={pictureFor(item, type)}
+        style={[{ width: size.width, height: size.pictureHeight }, BR('', 10)]}
+        contentFit="cover"
+        priority="normal"
+        cachePolicy="disk"
+        testID="today-card-picture"
+      />
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[Margin('', 10), Main.boldFontFamily, Main.mainTextColor, FontS(12)]}
+      >
+        {item.title}
+      </Text>
+      <MatchCard Type={type} Data={item} />
+    </Pressable>
+  );
+});
+
+interface GroupProps {
+  group: MatchSection;
+  rtl: boolean;
+  onPress: (uuid: string, type: string) => void;
+}
+
+/** `_parentRenderItem`: the group's header, then its cards in a snapping row, or its one card centred. */
+const TodayGroup = memo(function TodayGroup({ group, rtl, onPress }: GroupProps) {
+  const count = group.match_detail.length;
+  const renderItem: ListRenderItem<MatchItem> = useCallback(
+    ({ item }) => <TodayCard item={item} type={group.type} groupLength={count} onPress={onPress} />,
+    [group.type, count, onPress],
+  );
+  // The header and the row start at the right edge under both layout directions.
+  const fromRight = rtl ? Main.flexDir_row : Main.flexDir_row_rev;
+  return (
+    <View testID={`today-group-${group.title}`}>
+      <View style={[fromRight, Main.aligne_I_center]}>
+        {group.type === 'live' ? <View style={styles.badge}>{liveBadgeSVG()}</View> : null}
+        <Text style={[Main.boldFontFamily, Main.mainTextColor, FontS(15)]}>{group.title}</Text>
+      </View>
+      {count > 1 ? (
+        <FlatList
+          horizontal
+          inverted={!rtl}
+          data={group.match_detail}
+          keyExtractor={matchKey}
+          renderItem={renderItem}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={snapInterval(W)}
+          decelerationRate="fast"
+          style={Margin('t', 10)}
+          testID="today-row"
+        />
+      ) : (
+        <View style={[Margin('', 10), Main.aligne_I_center]}>
+          {count === 0 ? (
+            <EmptyStateView screen />
+          ) : (
+            group.match_detail.map((item, i) => (
+              <TodayCard key={matchKey(item, i)} item={item} type={group.type} groupLength={count} onPress={onPress} />
+            ))
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+export function TodayMatchesPanel(props: TodayMatchesPanelProps) {
+  const services = useServices();
+  const [state, model] = useModel<TodayMatchesState, TodayMatchesModel>(() => new TodayMatchesModel(services, props));
+  const { afcn, _matchUuid, updateCheck, modalController } = props;
+  useEffect(() => {
+    model.setInputs({ afcn, _matchUuid, updateCheck, modalController });
+  }, [model, afcn, _matchUuid, updateCheck, modalController]);
+
+  const content = useMemo(() => panelContent(state.todayMatches), [state.todayMatches]);
+  const onPress = useCallback((uuid: string, type: string) => model.onCardPress(uuid, type), [model]);
+  const rtl = getRTL();
+
+  return (
+    <View style={Margin('t', -15)} testID="today-matches-panel">
+      <ScrollView
+        nestedScrollEnabled
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => model.HandleRefreshing()}
+            colors={[palette.green]}
+            tintColor={palette.green}
+            progressBackgroundColor={palette.surface}
+          />
+        }
+      >
+        {state.loading ? (
+          <View style={styles.loading}>
+            <LoadingView />
+          </View>
+        ) : content.kind === 'empty' ? (
+          <View style={padding('', 10)}>
+            <View style={[nextDayTab.emptyContent, BR('', 15), padding('', 10)]}>
+              <Text style={[Main.textAlign_center, Main.normalFontFamily, Main.mainTextColor, FontS(14)]}>{EMPTY_TEXT}</Text>
+            </View>
+          </View>
+        ) : (
+          <View style={Margin('', 10)}>
+            {content.groups.map((group, i) => (
+              <TodayGroup key={`${group.title}#${i}`} group={group} rtl={rtl} onPress={onPress} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { marginTop: H / 7 },
+  badge: { marginHorizontal: 6 },
+  card: { marginBottom: 20, marginHorizontal: 5, backgroundColor: palette.surface, overflow: 'hidden' },
+});

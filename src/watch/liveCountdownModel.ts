@@ -1,0 +1,235 @@
+// The countdown to a coming broadcast: a one-second tick over the service clock that tells its host when
+// the time has run out (`refresh`), and, for a started match without a stream (`live-done`), whether the
+// match has meanwhile been filed among its tag's finished broadcasts (`Done`) or the test failed (`error`).
+import { readAppConfig } from '../app/appConfig';
+import { Model } from '../app/model';
+import { reportFailure } from '../app/reporting';
+import { readJson } from '../app/request';
+import type { Services } from '../app/services';
+import { cooldownTimerCalc, msUntil } from '../app/utils';
+import { isRecord } from '../browse/matchTypes';
+
+/** The variant: an invisible timer on the home screen, over a slide, or on the live screen. */
+export type CountdownRoute = 'home' | 'slider' | 'live' | 'live-done';
+
+/** `live-done` target: the match's `match_id`, its start time and the tag whose archive is searched. */
+export interface LiveDoneData {
+  id?: number | string | null;
+  start_time?: string | null;
+  tag?: string | null;
+}
+
+/** A service-clock text YYYY-MM-DD HH:MM:SS for `home`, `slider`, `live`; a record for `live-done`. */
+export type CountdownData = string | LiveDoneData | null | undefined;
+
+export type CountdownSignal = 'refresh' | 'Done' | 'error';
+
+export interface LiveCountdownParams {
+  _route: CountdownRoute;
+  data: CountdownData;
+  /** receives `refresh`, `Done` and `error` */
+  timeOutController: (signal: CountdownSignal) => void;
+}
+
+/** A unit is the number 0 before the first tick, then a text in Persian digits (ASCII "-" when negative). */
+export type CountdownUnit = number | string;
+
+export interface LiveCountdownState {
+  day: CountdownUnit;
+  hour: CountdownUnit;
+  min: CountdownUnit;
+  second: CountdownUnit;
+  /** the finished-match test found the match */
+  tagMatch: boolean;
+  /** busy dots instead of the units */
+  indicator: boolean;
+  /** the finished-match request failed */
+  hasError: boolean;
+  afcn: string;
+}
+
+export const TICK_MS = 1000;
+export const INDICATOR_MS = 1000;
+export const DONE_INDICATOR_MS = 2000;
+/** A started match that its tag's archive does not list is reloaded after this long. */
+export const NOT_LISTED_REFRESH_MS = 180_000;
+
+const ZERO = '۰';
+
+export function finishedMatchUrl(serviceOrigin: string, tag: string): string {
+  // The tag key comes from the service and from links: it must not change the address.
+  return `${serviceOrigin}/api/fa/v1/sport/sport/get_match_with_tag?tag_name=${encodeURIComponent(tag)}`;
+}
+
+/** `id` of the match as the service writes it: a number and its decimal text are the same match. */
+export function sameMatchId(a: unknown, b: unknown): boolean {
+  const norm = (v: unknown) =>
+    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' && v !== '' ? v : null;
+  const x = norm(a);
+  return x !== null && x === norm(b);
+}
+
+/**
+ * Reads the finished-match answer: whether the first "archive" section of `tag_match` lists the match.
+ * Throws when `tag_match` is not a list or that section has no `match_detail` list.
+ */
+export function archiveListsMatch(body: unknown, id: unknown): boolean {
+  const sections = isRecord(body) ? body.tag_match : undefined;
+  if (!Array.isArray(sections)) throw new TypeError('tag_match is not a list');
+  const archive = sections.find((s) => isRecord(s) && s.type === 'archive');
+  if (!isRecord(archive)) return false;
+  const matches = archive.match_detail;
+  if (!Array.isArray(matches)) throw new TypeError('match_detail of the archive section is not a list');
+  if (id === undefined || id === null) return false;
+  return matches.some((m) => isRecord(m) && sameMatchId(m.id, id));
+}
+
+export interface CountdownBox {
+  key: 'day' | 'hour' | 'min' | 'second';
+  /** what the box shows: the unit as text (the ASCII 0 before the first tick) */
+  value: string;
+  label: string;
+}
+
+const isZero = (u: CountdownUnit) => u === 0 || u === ZERO;
+
+/**
+ * The boxes to draw, days to seconds. A unit is hidden when it and every larger unit read zero; before the
+ * first tick the units are the number 0, which hides only the days box.
+ */
+export function visibleBoxes(s: Pick<LiveCountdownState, 'day' | 'hour' | 'min' | 'second'>): CountdownBox[] {
+  const boxes: CountdownBox[] = [];
+  if (!isZero(s.day)) boxes.push({ key: 'day', value: String(s.day), label: 'روز' });
+  if (!(isZero(s.hour) && s.day === ZERO)) boxes.push({ key: 'hour', value: String(s.hour), label: 'ساعت' });
+  if (!(isZero(s.min) && s.hour === ZERO && s.day === ZERO)) {
+    boxes.push({ key: 'min', value: String(s.min), label: 'دقیقه' });
+  }
+  if (!(isZero(s.second) && s.min === ZERO && s.hour === ZERO && s.day === ZERO)) {
+    boxes.push({ key: 'second', value: String(s.second), label: 'ثانیه' });
+  }
+  return boxes;
+}
+
+export class LiveCountdownModel extends Model<LiveCountdownState> {
+  private readonly route: CountdownRoute;
+  private readonly data: CountdownData;
+  private readonly timeOutController: (signal: CountdownSignal) => void;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** time left at the previous reading (mount, then each tick); NaN when none could be read */
+  private lastMs = Number.NaN;
+  /** `live-done`: the archive answered and does not list the match */
+  private notListed = false;
+  private refreshSent = false;
+
+  constructor(
+    private readonly services: Services,
+    params: LiveCountdownParams,
+  ) {
+    super({
+      day: 0,
+      hour: 0,
+      min: 0,
+      second: 0,
+      tagMatch: false,
+      indicator: true,
+      hasError: false,
+      afcn: '',
+    });
+    this.route = params._route;
+    this.data = params.data;
+    this.timeOutController = params.timeOutController;
+  }
+
+  mount(): void {
+    void this.getAppConfig();
+    this._contDownHandler();
+  }
+
+  async getAppConfig(): Promise<void> {
+    const { afcn } = await readAppConfig(this.services);
+    if (afcn !== '') this.setState({ afcn });
+  }
+
+  /** The start time counted towards; null when there is none. */
+  private startTime(): string | null {
+    const d = this.data;
+    const t = this.route === 'live-done' ? (isRecord(d) ? d.start_time : undefined) : d;
+    return typeof t === 'string' && t !== '' ? t : null;
+  }
+
+  _contDownHandler(): void {
+    this.setTimer(() => this.setState({ indicator: false }), INDICATOR_MS);
+    if (this.route === 'live-done' && isRecord(this.data)) void this.finishedMatchTest(this.data);
+    const start = this.startTime();
+    if (start !== null) this.lastMs = msUntil(start);
+    this.timer = this.setRepeating(() => this.tick(), TICK_MS);
+  }
+
+  private async finishedMatchTest(data: LiveDoneData): Promise<void> {
+    const tag = typeof data.tag === 'string' ? data.tag : data.tag == null ? '' : String(data.tag);
+    let found: boolean;
+    try {
+      const res = await this.services.fetch(finishedMatchUrl(this.services.settings.serviceOrigin, tag));
+      found = archiveListsMatch(await readJson(res), data.id);
+    } catch (e) {
+      if (this.disposed) return;
+      this.setState({ hasError: true });
+      reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'request' });
+      return;
+    }
+    if (this.disposed) return;
+    this.setState({ tagMatch: found });
+    if (!found) {
+      // A started match that is not archived has no stream yet: hold the boxes at zero and hand the host
+      // one reload later, so the live screen enters its three-minute cycle instead of counting on forever.
+      this.notListed = true;
+      this.setTimer(() => this.sendRefresh(), NOT_LISTED_REFRESH_MS);
+    }
+  }
+
+  private sendData(signal: CountdownSignal): void {
+    this.timeOutController(signal);
+    if (signal === 'Done') this.setTimer(() => this.setState({ indicator: false }), DONE_INDICATOR_MS);
+  }
+
+  private sendRefresh(): void {
+    if (this.refreshSent) return;
+    this.refreshSent = true;
+    this.clearRepeating(this.timer);
+    this.timer = null;
+    this.sendData('refresh');
+  }
+
+  /** One tick. The rules look at the units as they stood before it, that is what the viewer has just seen. */
+  tick(): void {
+    const before = this.state;
+    const start = this.startTime();
+    if (start === null) return;
+
+    const ms = msUntil(start);
+    const readable = !Number.isNaN(ms);
+    if (readable) {
+      if (this.notListed && ms < 0) {
+        this.setState({ day: ZERO, hour: ZERO, min: ZERO, second: ZERO });
+      } else {
+        const r = cooldownTimerCalc(start, true);
+        this.setState({ day: r.day, hour: r.hours, min: r.minutes, second: r.seconds });
+      }
+    }
+    const prevMs = this.lastMs;
+    this.lastMs = ms;
+
+    if (before.hasError) {
+      this.sendData('error');
+    } else if ((!readable || ms < 0) && before.tagMatch) {
+      this.sendData('Done');
+    } else if (this.notListed) {
+      // the zeros are held, not counted: the reload comes from the not-listed delay
+    } else if ([before.day, before.hour, before.min, before.second].every((u) => u === ZERO)) {
+      this.sendRefresh();
+    } else if (prevMs >= 0 && ms < 0) {
+      // A tick held up past the start (the app was in the background) skips the all-zero reading.
+      this.sendRefresh();
+    }
+  }
+}

@@ -1,0 +1,599 @@
+import {
+  deferred,
+  flush,
+  json,
+  makeTestServices,
+  networkFailure,
+  response,
+  testSettings,
+  type TestServices,
+} from '../app/testing/makeTestServices';
+import { get3MinLater, SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { LiveCountdownModel } from './liveCountdownModel';
+import {
+  countdownRow,
+  LiveScreenModel,
+  screenLayout,
+  tagButtons,
+  videoContent,
+  type FocusEvents,
+  type LiveScreenState,
+} from './liveScreenModel';
+
+const ORIGIN = testSettings.serviceOrigin;
+const DETAIL = '/get_match_with_uuid';
+const PLAYLIST = 'https://cdn.telvaro.test/live/m1/index.m3u8';
+const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,NAME="360p"\nm1/360.m3u8\n';
+
+/** A service-clock text `ms` from now. */
+const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
+
+const detail = (over: Record<string, unknown> = {}) => ({
+  title: 'استقلال - پرسپولیس',
+  descr: 'دربی پایتخت',
+  thumb_website: 'https://cdn.telvaro.test/p/derby.jpg',
+  reporter_name: 'جواد',
+  tag_config: [
+    ['football', 'فوتبال'],
+    ['misc', 'غیره'],
+  ],
+  start_time_date: serviceAt(10 * 60_000),
+  match_id: 42,
+  ...over,
+});
+const withStream = (over: Record<string, unknown> = {}) =>
+  detail({ m3u8: PLAYLIST, stat_url: 'https://stat.telvaro.test/report/42', ...over });
+
+const detailRequests = () => s.http.requestsTo(DETAIL);
+const askedFor = () => detailRequests().map((r) => new URL(r.url).searchParams.get('uuid'));
+const settle = () => flush(40);
+
+function focusEvents() {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const events: FocusEvents & { emit(e: 'focus' | 'blur'): void; count(): number } = {
+    addListener(event, listener) {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+    emit: (event) => listeners[event].forEach((l) => l()),
+    count: () => listeners.focus.size + listeners.blur.size,
+  };
+  return events;
+}
+
+/** Shows the countdown the way the screen does: in the content only, drawn anew after every loading phase. */
+function showCountdowns(m: LiveScreenModel) {
+  let current: LiveCountdownModel | null = null;
+  const sync = () => {
+    const st = m.getState();
+    const row = screenLayout(st) === 'content' ? countdownRow(st, get3MinLater) : null;
+    if (!row) {
+      current?.dispose();
+      current = null;
+    } else if (!current) {
+      current = new LiveCountdownModel(s, { _route: row._route, data: row.data, timeOutController: m.timeOutControllHandler });
+      current.mount();
+    }
+  };
+  m.subscribe(sync);
+  return { get shown() { return current; } };
+}
+
+let s: TestServices;
+let model: LiveScreenModel;
+let focus: ReturnType<typeof focusEvents>;
+
+async function open(uuid: string | null = 'm-1', opts: { loggedIn?: boolean } = {}) {
+  if (opts.loggedIn !== false) s.secureStore.data.set('userLoginData', JSON.stringify({ jwt: 'J.W.T', luser: 'ali', ltoken: 't', name: 'علی' }));
+  model = new LiveScreenModel(s, { uuid: uuid ?? undefined, focus });
+  model.mount();
+  await settle();
+  return model;
+}
+
+const state = (): LiveScreenState => model.getState();
+
+async function advance(ms: number) {
+  // Step by seconds so that answers settle between ticks, as they would on the device.
+  for (let left = ms; left > 0; left -= 1000) {
+    jest.advanceTimersByTime(Math.min(1000, left));
+    await settle();
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
+  s = makeTestServices();
+  focus = focusEvents();
+  s.store.data.set('appConfig', JSON.stringify({ afcn: 'AFCN-KEY', loginUrl: 'https://www.telvaro.test/login' }));
+  s.http.on(DETAIL, json(detail()));
+  s.http.on('.m3u8', response(200, MASTER));
+  s.http.on('stat.telvaro.test', json({ ok: true }));
+  s.http.on('/get_match_with_tag', json({ tag_match: [{ type: 'archive', match_detail: [] }] }));
+});
+
+afterEach(() => {
+  model?.dispose();
+});
+
+describe('mount', () => {
+  it('colours the navigation bar, reads both records, asks for the route match and subscribes', async () => {
+    await open('m-1');
+    expect(s.navigationBar).toEqual([{ color: '#11121A', buttons: 'light' }]);
+    expect(detailRequests().map((r) => [r.method, r.url])).toEqual([
+      ['GET', `${ORIGIN}/api/fa/v1/sport/sport/get_match_with_uuid?uuid=m-1&device_type=android_app`],
+    ]);
+    expect(state()).toMatchObject({
+      afcn: 'AFCN-KEY',
+      userData: { jwt: 'J.W.T', token: 't', user: 'ali', name: 'علی' },
+      currentUuid: 'm-1',
+      liveData: expect.objectContaining({ title: 'استقلال - پرسپولیس' }),
+    });
+    expect(focus.count()).toBe(2);
+  });
+
+  it('asks with an empty identifier when the route has none', async () => {
+    await open(null);
+    expect(askedFor()).toEqual(['']);
+  });
+
+  it.each([
+    ['an ampersand that would add a parameter', 'x&device_type=ios'],
+    ['a slash and a question mark', 'a/b?c=1'],
+    ['spaces, a hash and Persian letters', 'بازی ۱ #2'],
+  ])('keeps an identifier with %s inside its own parameter', async (_case, uuid) => {
+    await open(uuid);
+    const [req] = detailRequests();
+    expect(req.url).toBe(
+      `${ORIGIN}/api/fa/v1/sport/sport/get_match_with_uuid?uuid=${encodeURIComponent(uuid)}&device_type=android_app`,
+    );
+    const url = new URL(req.url);
+    expect(url.pathname).toBe('/api/fa/v1/sport/sport/get_match_with_uuid');
+    expect([...url.searchParams.entries()]).toEqual([
+      ['uuid', uuid],
+      ['device_type', 'android_app'],
+    ]);
+  });
+
+  it('keeps userData when there is no record, and reports a record that is not JSON', async () => {
+    s.secureStore.data.set('userLoginData', '{broken');
+    await open('m-1', { loggedIn: false });
+    expect(state().userData.user).toBe('');
+    expect(s.reporter.errors.map((e) => e.message)).toEqual(['userLoginData is not a valid JSON object']);
+  });
+});
+
+describe('which match is loaded', () => {
+  it.each([
+    ['pull-to-refresh before a switch', async () => model.HandleRefreshing(), ['m-1', 'm-1']],
+    ['a requested text before a switch', async () => model.getUuidData('other'), ['m-1', 'other']],
+    ['a switch from today’s list (two loads)', async () => model.callbackUuid({ uuid: 'm-2', type: 'match' }), ['m-1', 'm-2', 'm-2']],
+    [
+      'pull-to-refresh after a switch',
+      async () => {
+        await model.callbackUuid({ uuid: 'm-2', type: 'match' });
+        model.HandleRefreshing();
+      },
+      ['m-1', 'm-2', 'm-2', 'm-2'],
+    ],
+    [
+      'a requested text and a countdown reload after a switch',
+      async () => {
+        await model.callbackUuid({ uuid: 'm-2', type: 'match' });
+        void model.getUuidData('other');
+        model.timeOutControllHandler('refresh');
+      },
+      ['m-1', 'm-2', 'm-2', 'm-2', 'm-2'],
+    ],
+    [
+      'a second switch',
+      async () => {
+        await model.callbackUuid({ uuid: 'm-2', type: 'match' });
+        await model.callbackUuid(Promise.resolve({ uuid: 'm-3', type: 'live' }));
+      },
+      ['m-1', 'm-2', 'm-2', 'm-3', 'm-3'],
+    ],
+  ])('%s', async (_case, act, expected) => {
+    await open('m-1');
+    await act();
+    await settle();
+    expect(askedFor()).toEqual(expected);
+    expect(state().currentUuid).toBe(expected[expected.length - 1]);
+  });
+
+  it('treats an `error` from today’s list as a server error', async () => {
+    await open();
+    await model.callbackUuid('error');
+    expect(state().hasError).toBe(true);
+    expect(detailRequests()).toHaveLength(1);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['a start ten minutes ahead', () => serviceAt(10 * 60_000), false, false],
+    ['a start that has passed', () => serviceAt(-90_000), false, true],
+    ['no start time: itsPast keeps its value', () => undefined, true, true],
+  ])('itsPast for %s', async (_case, startAt, before, expected) => {
+    await open();
+    // The first answer set itsPast from a future start; a past one flips it, none keeps it.
+    if (before) {
+      s.http.once(DETAIL, json(detail({ start_time_date: serviceAt(-5000) })));
+      model.HandleRefreshing();
+      await settle();
+    }
+    s.http.once(DETAIL, json(detail({ start_time_date: startAt() })));
+    model.HandleRefreshing();
+    await settle();
+    expect(state().itsPast).toBe(expected);
+  });
+
+  it('a stream: the quality list is built, the player starts on automatic and the report runs', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    expect(state().hasM3u8).toBe(true);
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(state().qualityArr.map((q) => q.name)).toEqual(['خودکار', '360p']);
+    expect(state().videoData).toEqual({ qualityName: 'خودکار', videoComponentKey: PLAYLIST });
+    await advance(60_000);
+    const reports = s.http.requestsTo('stat.telvaro.test');
+    expect(reports).toHaveLength(1);
+    expect(reports[0].method).toBe('POST');
+    expect(JSON.parse(reports[0].body!).current_player_time).toBe(60);
+  });
+
+  it('a later answer without a stream empties the source but keeps the reports going', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    jest.advanceTimersByTime(500);
+    await settle();
+    s.http.on(DETAIL, json(detail()));
+    model.HandleRefreshing();
+    await settle();
+    expect(state()).toMatchObject({ hasM3u8: false, videoData: { qualityName: '', videoComponentKey: '' } });
+    expect(state().qualityArr).toHaveLength(2);
+    await advance(60_000);
+    expect(s.http.requestsTo('stat.telvaro.test')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a network failure, not reported', [networkFailure()], []],
+    ['an answer that is not JSON', [response(502, '<html>bad gateway</html>')], ['activate:AFCN-KEY', 'error:']],
+    ['JSON that is not a match', [json(null)], ['activate:AFCN-KEY', 'error:The match detail answer is not an object']],
+    ['three redirects', [response(307, ''), response(307, ''), response(307, '')], ['activate:AFCN-KEY', 'error:']],
+  ])('%s: server error, state kept, pull-to-refresh recovers', async (_case, replies, calls) => {
+    await open();
+    const before = state().liveData;
+    s.http.once(DETAIL, ...replies);
+    model.HandleRefreshing();
+    await settle();
+    expect(state().hasError).toBe(true);
+    expect(state().liveData).toBe(before);
+    expect(s.reporter.calls.map((c) => (c.startsWith('error:') && !c.includes('match') ? 'error:' : c))).toEqual(calls);
+    model.HandleRefreshing();
+    await settle();
+    expect(state().hasError).toBe(false);
+  });
+});
+
+describe('loading phases', () => {
+  it('opens with a two-second phase; every answer starts a new one', async () => {
+    await open();
+    expect(screenLayout(state())).toBe('loading');
+    jest.advanceTimersByTime(1999);
+    expect(state().loading).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(screenLayout(state())).toBe('content');
+    model.HandleRefreshing(); // pull-to-refresh starts no phase by itself …
+    expect(state().loading).toBe(false);
+    await settle(); // … its answer does
+    expect(state().loading).toBe(true);
+    jest.advanceTimersByTime(2000);
+    expect(state().loading).toBe(false);
+  });
+
+  it('an answer slower than 2 s: the phase ends, then the answer brings a new one', async () => {
+    const slow = deferred();
+    s.http.once(DETAIL, slow.reply);
+    await open();
+    jest.advanceTimersByTime(2000);
+    expect(state()).toMatchObject({ loading: false, liveData: '' });
+    jest.advanceTimersByTime(1000);
+    slow.resolve(json(detail()));
+    await settle();
+    expect(state().loading).toBe(true);
+    jest.advanceTimersByTime(1999);
+    expect(state().loading).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(screenLayout(state())).toBe('content');
+  });
+
+  it('HLoadingHandler shows the loading view at once, reloads, and ends 2 s after it began', async () => {
+    await open();
+    jest.advanceTimersByTime(2000);
+    const slow = deferred();
+    s.http.once(DETAIL, slow.reply);
+    model.HLoadingHandler();
+    expect(state().loading).toBe(true);
+    expect(detailRequests()).toHaveLength(2);
+    jest.advanceTimersByTime(2000);
+    expect(state().loading).toBe(false);
+    slow.resolve(json(detail()));
+    await settle();
+    expect(state().loading).toBe(true);
+  });
+
+  it('a failure during the phase ends in the server error view', async () => {
+    s.http.once(DETAIL, networkFailure());
+    await open();
+    expect(screenLayout(state())).toBe('loading');
+    jest.advanceTimersByTime(2000);
+    expect(screenLayout(state())).toBe('error');
+  });
+});
+
+describe('the countdown row', () => {
+  const base = { hasM3u8: false, isDone: false, autoRefresh: 0, itsPast: false };
+  const start = '2024-05-01 14:00:00';
+  const live = { ...detail({ start_time_date: start }), m3u8: '', stat_url: '', descr: '', tag_config: [{ key: 'football', label: 'فوتبال' }] };
+  const soon = () => '2024-05-01 13:33:30';
+
+  it.each([
+    ['coming match', {}, live, { _route: 'live', data: start, soon: false }],
+    ['start passed', { itsPast: true }, live, { _route: 'live-done', data: { id: 42, start_time: start, tag: 'football' }, soon: false }],
+    ['start passed, no tags', { itsPast: true }, { ...live, tag_config: [] }, { _route: 'live-done', data: { id: 42, start_time: start, tag: '' }, soon: false }],
+    ['after a reload request', { autoRefresh: 1 }, live, { _route: 'live', data: '2024-05-01 13:33:30', soon: true }],
+    ['after a reload request, start passed', { autoRefresh: 3, itsPast: true }, live, { _route: 'live', data: '2024-05-01 13:33:30', soon: true }],
+    ['a stream on offer', { hasM3u8: true }, live, null],
+    ['a finished match', { isDone: true, itsPast: true }, live, null],
+  ])('%s', (_case, over, liveData, expected) => {
+    expect(countdownRow({ ...base, ...over, liveData } as Parameters<typeof countdownRow>[0], soon)).toEqual(expected);
+  });
+
+  it('a finished match signalled by the countdown shows the finished view', async () => {
+    s.http.on(DETAIL, json(detail({ start_time_date: serviceAt(-5 * 60_000 - 500) })));
+    s.http.on('/get_match_with_tag', json({ tag_match: [{ type: 'archive', match_detail: [{ id: '42' }] }] }));
+    await open();
+    const view = showCountdowns(model);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(view.shown).not.toBeNull();
+    expect(new URL(s.http.requestsTo('/get_match_with_tag')[0].url).searchParams.get('tag_name')).toBe('football');
+    await advance(2000);
+    expect(state().isDone).toBe(true);
+    expect(view.shown).toBeNull();
+    expect(countdownRow(state(), get3MinLater)).toBeNull();
+    expect(detailRequests()).toHaveLength(1);
+  });
+
+  it.each(['error', 'something else'])('the signal %s', async (signal) => {
+    await open();
+    model.timeOutControllHandler(signal);
+    expect(state().hasError).toBe(signal === 'error');
+    expect(state().autoRefresh).toBe(0);
+  });
+});
+
+describe('reloading a match without a stream', () => {
+  it('reloads about every three minutes until an answer carries a stream', async () => {
+    s.http.on(DETAIL, json(detail({ start_time_date: serviceAt(10_000) })));
+    await open();
+    showCountdowns(model);
+    await advance(9_000);
+    expect(detailRequests()).toHaveLength(1);
+    await advance(3_000); // about a second after the start
+    expect(detailRequests()).toHaveLength(2);
+    expect(state().autoRefresh).toBe(1);
+    // Three minutes counted after the 2 s loading phase, plus the tick that sees the zeros.
+    await advance(181_000);
+    expect(detailRequests()).toHaveLength(2);
+    await advance(2_000);
+    expect(detailRequests()).toHaveLength(3);
+    expect(state().autoRefresh).toBe(2);
+    s.http.on(DETAIL, json(withStream()));
+    await advance(183_000);
+    expect(detailRequests()).toHaveLength(4);
+    expect(state().hasM3u8).toBe(true);
+    expect(countdownRow(state(), get3MinLater)).toBeNull();
+    await advance(10 * 60_000);
+    expect(detailRequests()).toHaveLength(4);
+  });
+
+  it('a started match that its archive does not list enters the cycle too', async () => {
+    s.http.on(DETAIL, json(detail({ start_time_date: serviceAt(-60_500) })));
+    await open();
+    showCountdowns(model);
+    await advance(181_000);
+    expect(detailRequests()).toHaveLength(1);
+    await advance(3_000);
+    expect(detailRequests()).toHaveLength(2);
+    expect(countdownRow(state(), get3MinLater)).toMatchObject({ _route: 'live', soon: true });
+  });
+});
+
+describe('the video area and the tags', () => {
+  it.each([
+    ['logged out, no stream', '', false, 'gate'],
+    ['logged out, with a stream', '', true, 'gate'],
+    ['logged in, with a stream', 'ali', true, 'player'],
+    ['logged in, no stream', 'ali', false, 'picture'],
+    ['a record without luser counts as logged in', undefined, true, 'player'],
+  ])('%s', (_case, user, hasM3u8, expected) => {
+    expect(videoContent({ userData: { jwt: '', token: '', name: '', user }, hasM3u8 })).toBe(expected);
+  });
+
+  it('a logged-out viewer of a stream: gate, yet the list is built and the reports run', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open('m-1', { loggedIn: false });
+    await advance(60_000);
+    expect(videoContent(state())).toBe('gate');
+    expect(state().qualityArr).toHaveLength(2);
+    const [report] = s.http.requestsTo('stat.telvaro.test');
+    expect(JSON.parse(report.body!)).toMatchObject({ current_state: 'play', player_resolution: 'x' });
+  });
+
+  it('after the sheet reports a login the record is read again; closing by backdrop reads nothing', async () => {
+    await open('m-1', { loggedIn: false });
+    model.toggleModal();
+    s.secureStore.data.set('userLoginData', JSON.stringify({ luser: 'sara', jwt: 'J2' }));
+    model.closeModal();
+    await settle();
+    expect(state()).toMatchObject({ modalShow: false, userData: { user: '' } });
+    model.toggleModal();
+    model.callbackFunction(false);
+    await settle();
+    expect(state()).toMatchObject({ modalShow: false, userData: { user: 'sara', jwt: 'J2' } });
+  });
+
+  it('"غیره" gives no button', () => {
+    expect(tagButtons([{ key: 'football', label: 'فوتبال' }, { key: 'misc', label: 'غیره' }, { key: 'x', label: 'غیره ' }])).toEqual([
+      { key: 'football', label: 'فوتبال' },
+      { key: 'x', label: 'غیره ' },
+    ]);
+  });
+});
+
+describe('pausing', () => {
+  it.each([
+    ['covered by another screen', () => focus.emit('blur'), true],
+    ['covered, then back in focus', () => (focus.emit('blur'), focus.emit('focus')), false],
+    ['covered while the app comes back', () => (focus.emit('blur'), s.setAppState('background'), s.setAppState('active')), true],
+    ['the app in the background', () => s.setAppState('background'), true],
+    ['the app inactive', () => s.setAppState('inactive'), true],
+    ['back in the foreground after the viewer paused', () => (model.pauseHandler(), s.setAppState('background'), s.setAppState('active')), false],
+    ['headphones pulled out', () => model.onAudioBecomingNoisy(), true],
+  ])('%s', async (_case, act, paused) => {
+    await open();
+    act();
+    expect(state().paused).toBe(paused);
+  });
+
+  it('any change while covered keeps the player paused', async () => {
+    await open();
+    focus.emit('blur');
+    model.pauseHandler(); // would resume
+    jest.advanceTimersByTime(3000);
+    expect(state().paused).toBe(true);
+  });
+});
+
+describe('commands, back button and links', () => {
+  it.each([
+    ['modalShow', { modalShow: true }, []],
+    ['Profile', {}, [{ op: 'push', route: 'USERPROFILE', params: { jwt: 'J.W.T' } }]],
+    ['navigate', {}, [{ op: 'goBack' }]],
+    ['logOut', {}, []],
+  ])('header %s', async (command, patch, calls) => {
+    await open();
+    model.HeaderBtnControllerFunction(command);
+    expect(state()).toMatchObject({ modalShow: false, ...patch });
+    expect(s.navigator.calls).toEqual(calls);
+  });
+
+  it.each([
+    [365, false],
+    [366, true],
+  ])('goToTop after scrolling to %s', async (offset, scrolls) => {
+    await open();
+    const scroller = jest.fn();
+    model.setScroller(scroller);
+    model.handleScroll(offset);
+    model.HeaderBtnControllerFunction('goToTop');
+    expect(scroller).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+  });
+
+  it.each([
+    ['the sheet open: closes it', true, 2, true, [], false],
+    ['on a pushed screen: goes back', false, 2, true, [{ op: 'goBack' }], false],
+    ['opened by a cold-start link: left to the system', false, 1, false, [], false],
+  ])('hardware back, %s', async (_case, sheet, depth, handled, calls, modalShow) => {
+    if (depth === 2) s.navigator.push('LIVE', { uuid: 'm-1' });
+    s.navigator.calls.length = 0;
+    await open();
+    if (sheet) model.toggleModal();
+    expect(s.pressBack()).toBe(handled);
+    expect(s.navigator.calls).toEqual(calls);
+    expect(state().modalShow).toBe(modalShow);
+  });
+
+  it.each([
+    ['a logged-in viewer of a stream enters full screen', { luser: 'ali' }, true, true],
+    ['a record without luser counts as logged in', { jwt: 'J' }, true, true],
+    ['a logged-out viewer stays in portrait', null, true, false],
+    ['no stream: stays in portrait', { luser: 'ali' }, false, false],
+  ])('turning the device sideways: %s', async (_case, record, stream, landScape) => {
+    if (record) s.secureStore.data.set('userLoginData', JSON.stringify(record));
+    if (stream) s.http.on(DETAIL, json(withStream()));
+    await open('m-1', { loggedIn: false });
+    s.turnDevice('landscape');
+    await settle();
+    expect(state().landScape).toBe(landScape);
+    expect(screenLayout({ ...state(), loading: false })).toBe(landScape ? 'fullScreen' : 'content');
+  });
+
+  it('shares the match on screen, also after a switch from today’s list', async () => {
+    await open('m-1');
+    await model.callbackUuid({ uuid: 'm 2', type: 'match' });
+    await settle();
+    await model.onShare();
+    expect(s.shared).toEqual([{ message: `"استقلال - پرسپولیس" رو از لینک زیر ببین: \n${ORIGIN}/m/m%202` }]);
+  });
+
+  it('an incoming link goes to the topmost live screen only', async () => {
+    await open('m-1');
+    const below = model;
+    const top = new LiveScreenModel(s, { uuid: 'm-2' });
+    top.mount();
+    s.emitUrl('https://www.telvaro.test/m/m-9');
+    expect(s.navigator.calls).toEqual([{ op: 'push', route: 'LIVE', params: { uuid: 'm-9' } }]);
+    top.dispose();
+    s.emitUrl('https://www.telvaro.test/tag/football');
+    expect(s.navigator.calls[1]).toEqual({ op: 'push', route: 'TAGList', params: { enVal: 'football' } });
+    below.dispose();
+  });
+});
+
+describe('switching from today’s list', () => {
+  it('starts the new match neither finished nor in the three-minute form; playTime carries on', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    await advance(5 * 60_000);
+    model.timeOutControllHandler('Done');
+    model.timeOutControllHandler('refresh');
+    expect(state()).toMatchObject({ isDone: true, autoRefresh: 1 });
+    s.http.on(DETAIL, json(withStream({ stat_url: 'https://stat.telvaro.test/report/77' })));
+    await model.callbackUuid({ uuid: 'm-2', type: 'live' });
+    expect(state()).toMatchObject({ isDone: false, autoRefresh: 0, liveNextDay: true, liveNextDayUuid: 'm-2' });
+    await settle();
+    await advance(60_000);
+    const next = s.http.requestsTo('/report/77');
+    expect(next).toHaveLength(1);
+    expect(JSON.parse(next[0].body!).current_player_time).toBeGreaterThan(300);
+  });
+});
+
+describe('unmount', () => {
+  it('drops every timer and subscription, locks portrait and ignores late answers', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    jest.advanceTimersByTime(2500);
+    await settle();
+    model.videoTouchHandler(); // a pending overlay timeout
+    const late = deferred();
+    s.http.once(DETAIL, late.reply);
+    model.HandleRefreshing();
+    expect(model.liveResources()).toBeGreaterThan(0);
+    model.dispose();
+    expect(model.liveResources()).toBe(0);
+    expect(s.orientationLocks[s.orientationLocks.length - 1]).toBe('portrait');
+    const before = state();
+    late.resolve(json(detail({ title: 'دیگر' })));
+    await advance(120_000);
+    expect(state()).toBe(before);
+    expect(s.http.requestsTo('stat.telvaro.test')).toHaveLength(0);
+    expect(s.pressBack()).toBe(false);
+    expect(focus.count()).toBe(0);
+  });
+});
