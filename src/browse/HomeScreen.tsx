@@ -1,17 +1,189 @@
+// The HOME route: featured slider, the two unseen refresh timers, sections, teams, schedule and sports.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
+import { useServices } from '../app/ServicesContext';
+import { useModel } from '../app/useModel';
+import { ReloadSVG } from '../style/icons';
+import { BR, FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
+import { AppHeader } from '../widgets/AppHeader';
+import { ExitAppDialog } from '../widgets/Dialogs';
+import { BusyDots, EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
+import { LiveCountdown } from '../watch/LiveCountdown';
+import { BroadcastSchedule } from './BroadcastSchedule';
+import { FeaturedSlider } from './FeaturedSlider';
+import { comingLiveTimer, HomeModel, homeSheet, type HomeState } from './homeModel';
+import type { MatchSection } from './matchTypes';
+import { PopularSports } from './PopularSports';
+import { PopularTeams } from './PopularTeams';
+import { SectionBlock } from './SectionBlock';
 
-type Props = NativeStackScreenProps<RootStackParamList, keyof RootStackParamList>;
+type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
 
-// Placeholder until this screen is built.
-export function HomeScreen({ route }: Props) {
+export const REFRESH_LABEL = 'تازه\u200cسازی';
+
+/**
+ * A browser has no pull-to-refresh gesture (react-native-web's RefreshControl draws nothing), so on web the
+ * top of the scrolling area carries a refresh button that works by mouse and keyboard.
+ */
+export function WebRefreshBar({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  if (Platform.OS !== 'web') return null;
   return (
-    <View style={{ flex: 1, backgroundColor: palette.deepBackground, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="route-name" style={{ color: palette.mainText }}>{route.name}</Text>
-      <Text testID="route-params" style={{ color: palette.greyText }}>{JSON.stringify(route.params ?? {})}</Text>
+    <View style={styles.webRefresh}>
+      <Pressable
+        onPress={refreshing ? undefined : onRefresh}
+        disabled={refreshing}
+        style={[styles.webRefreshButton, BR('', 8)]}
+        accessibilityRole="button"
+        accessibilityLabel={REFRESH_LABEL}
+        accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        testID="web-refresh"
+      >
+        {refreshing ? (
+          <View style={styles.webRefreshBusy}>
+            <BusyDots route="refresh" Active />
+          </View>
+        ) : (
+          <>
+            {ReloadSVG(16, palette.green)}
+            <Text style={[Main.boldFontFamily, Main.GreenText, FontS(12), styles.webRefreshText]}>
+              {REFRESH_LABEL}
+            </Text>
+          </>
+        )}
+      </Pressable>
     </View>
   );
 }
+
+interface ContentProps {
+  state: HomeState;
+  model: HomeModel;
+}
+
+/** Mounted anew for every drawing (keyed by `contentKey`), so slider, timers and schedule start again. */
+function HomeContent({ state, model }: ContentProps) {
+  const timer = comingLiveTimer(state);
+  const sections = state.matchData === '' ? [] : state.matchData;
+  return (
+    <View style={styles.content}>
+      {state.sliderData !== undefined && <FeaturedSlider data={state.sliderData} />}
+      {timer.shown && (
+        <LiveCountdown _route="home" data={timer.target} timeOutController={model.timeOutControllHandler} />
+      )}
+      <LiveCountdown
+        _route="home"
+        data={state.tonightAutoReqTime}
+        timeOutController={model.tonightAutoReqHandler}
+      />
+      <FlatList<MatchSection>
+        data={sections}
+        keyExtractor={(section) => section.title}
+        renderItem={({ item }) => <SectionBlock section={item} Screen="home" exteraData={state} />}
+        extraData={state}
+        scrollEnabled={false}
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={<EmptyStateView screen />}
+        testID="home-sections"
+      />
+      <PopularTeams />
+      <BroadcastSchedule afcn={state.afcn} />
+      <PopularSports />
+    </View>
+  );
+}
+
+export function HomeScreen(_props: Props) {
+  const services = useServices();
+  const [state, model] = useModel<HomeState, HomeModel>(() => new HomeModel(services));
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(
+    () => model.bindScrollTop(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: true })),
+    [model],
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    model.onScroll(e.nativeEvent.contentOffset.y);
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <StatusBar style="light" />
+      <AppHeader
+        userChecker={state.userData.user}
+        HeaderBtnController={model.HeaderBtnControllerFunction}
+        sizeOfHeight={model.onHeaderHeight}
+      />
+      {state.loading ? (
+        <LoadingView />
+      ) : (
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={model.HandleRefreshing}
+              colors={[palette.green]}
+              tintColor={palette.green}
+              progressBackgroundColor={palette.surface}
+            />
+          }
+          testID="home-scroll"
+        >
+          <WebRefreshBar refreshing={state.refreshing} onRefresh={model.HandleRefreshing} />
+          {state.hasError ? (
+            <ServerErrorView Active HHS={state.HeaderSizeOfHeight} />
+          ) : (
+            <HomeContent key={state.contentKey} state={state} model={model} />
+          )}
+        </ScrollView>
+      )}
+      <LoginSheet
+        modalShow={state.modalShow}
+        modalController={model.modalShowCallbackFunction}
+        onClose={model.modalClose}
+        replacement={<ExitAppDialog modalController={model.onBackHandler} />}
+        replacementShown={homeSheet(state) === 'exit'}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.deepBackground },
+  scroll: { flex: 1 },
+  content: { position: 'relative', paddingBottom: 30 },
+  webRefresh: { alignItems: 'center', paddingTop: 10 },
+  webRefreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.surface,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 32,
+  },
+  webRefreshText: { marginHorizontal: 6 },
+  webRefreshBusy: { width: 60, height: 20, flexDirection: 'row' },
+});

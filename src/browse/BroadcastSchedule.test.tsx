@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flush, json, makeTestServices } from '../app/testing/makeTestServices';
+import { renderWithServices } from '../widgets/renderWithServices';
+import { BroadcastSchedule } from './BroadcastSchedule';
+
+const SCHEDULE = '/get_match_list_data?date=';
+const settle = async () => {
+  await act(async () => {
+    await flush(20);
+  });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2024-10-25T20:31:00.000Z'));
+});
+
+describe('BroadcastSchedule', () => {
+  it('draws eight tabs with tomorrow highlighted, then the day the user picks', async () => {
+    const s = makeTestServices();
+    s.http.on(SCHEDULE, (req) =>
+      json(
+        req.url.endsWith('2024-10-27')
+          ? [
+              {
+                uuid: 'u1',
+                title: 'فینال',
+                thumb_website: 'https://cdn.test/w1.jpg',
+                start_time_hour_minute: '21:00',
+              },
+            ]
+          : [],
+      ),
+    );
+    renderWithServices(<BroadcastSchedule afcn="k" />, s);
+    expect(screen.getByText('برنامه پخش')).toBeTruthy();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await settle();
+    const labels = Array.from(
+      { length: 8 },
+      (_, i) => screen.getByTestId(`schedule-tab-${i}`).props.accessibilityLabel,
+    );
+    expect(labels).toEqual([
+      'برنامه پخش امروز',
+      'برنامه پخش فردا',
+      'برنامه پخش دوشنبه ۷ آبان',
+      'برنامه پخش سه‌شنبه ۸ آبان',
+      'برنامه پخش چهارشنبه ۹ آبان',
+      'برنامه پخش پنج‌شنبه ۱۰ آبان',
+      'برنامه پخش جمعه ۱۱ آبان',
+      'برنامه پخش شنبه ۱۲ آبان',
+    ]);
+    expect(screen.getByTestId('schedule-tab-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('فینال')).toBeTruthy();
+    expect(screen.getByText('۲۱:۰۰')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('schedule-tab-0'));
+    await settle();
+    // the flip brings the small loading view for 2000 ms, then the empty day's text
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('محتوایی جهت نمایش وجود ندارد')).toBeTruthy();
+    expect(screen.getByTestId('schedule-tab-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(s.http.requestsTo(SCHEDULE).map((r) => r.url.slice(-10))).toEqual(['2024-10-27', '2024-10-26']);
+  });
+});

@@ -1,0 +1,92 @@
+// The "برنامه پخش" section of the home screen: eight day tabs and the broadcasts of the highlighted day.
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { useServices } from '../app/ServicesContext';
+import { useModel } from '../app/useModel';
+import { BR, FontS, Main } from '../style/kit';
+import { palette } from '../style/palette';
+import { LoadingView } from '../widgets/StatusViews';
+import { MatchList } from './MatchList';
+import { ScheduleModel, type ScheduleState } from './scheduleModel';
+
+export const SCHEDULE_HEADING = 'برنامه پخش';
+
+export interface BroadcastScheduleProps {
+  /** the home screen's analytics key, for error reports */
+  afcn: string;
+}
+
+interface Tab {
+  index: number;
+  label: string;
+}
+
+export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn }: BroadcastScheduleProps) {
+  const services = useServices();
+  const [state, model] = useModel<ScheduleState, ScheduleModel>(() => new ScheduleModel(services, { afcn }));
+  const { nextDayArrFA, mainTabSelectedIndex, loading, tabData } = state;
+  const tabs: Tab[] = nextDayArrFA.map((label, index) => ({ index, label }));
+
+  const renderTab: ListRenderItem<Tab> = useCallback(
+    ({ item }) => {
+      const selected = item.index === mainTabSelectedIndex;
+      return (
+        <Pressable
+          onPress={() => model.onTabPress(item.index)}
+          style={[styles.tab, BR('', 8), selected && styles.tabSelected]}
+          accessibilityRole="tab"
+          accessibilityLabel={`برنامه پخش ${item.label}`}
+          accessibilityState={{ selected }}
+          testID={`schedule-tab-${item.index}`}
+        >
+          <Text style={[Main.boldFontFamily, FontS(13), selected ? Main.GreenText : Main.mainTextColor]}>
+            {item.label}
+          </Text>
+        </Pressable>
+      );
+    },
+    [mainTabSelectedIndex, model],
+  );
+
+  return (
+    <View style={styles.section} testID="broadcast-schedule">
+      <Text
+        style={[Main.boldFontFamily, Main.mainTextColor, FontS(15), styles.heading]}
+        accessibilityRole="header"
+      >
+        {SCHEDULE_HEADING}
+      </Text>
+      <FlatList
+        horizontal
+        // "امروز" stands at the right end, where the strip starts: a left-to-right row is run backwards.
+        inverted={!getRTL()}
+        data={tabs}
+        renderItem={renderTab}
+        keyExtractor={(tab) => String(tab.index)}
+        extraData={mainTabSelectedIndex}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabRow}
+        accessibilityRole="tablist"
+        testID="schedule-tabs"
+      />
+      {loading ? (
+        <View style={styles.loading}>
+          <LoadingView size="mini" />
+        </View>
+      ) : (
+        <MatchList Data={tabData} Screen="nextDay" exteraData={state} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  heading: { paddingHorizontal: '5%', marginBottom: 10 },
+  tabRow: { paddingHorizontal: 5, marginBottom: 15 },
+  tab: { marginHorizontal: 4, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.surface },
+  tabSelected: { borderWidth: 1, borderColor: palette.hairline },
+  loading: { height: 120 },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { renderWithServices } from '../widgets/renderWithServices';
+import { HomeScreen } from './HomeScreen';
+
+const HOME = '/get_home_data';
+const SCHEDULE = '/get_match_list_data';
+const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
+const entry = (uuid: string, start_time = '') => ({
+  uuid,
+  title: `بازی ${uuid}`,
+  start_time,
+  thumb_mobile: `https://cdn.test/${uuid}.jpg`,
+});
+const homeData = (match: unknown[], slider: unknown[] = [entry('s1')]) => json({ match, slider });
+
+type Props = Parameters<typeof HomeScreen>[0];
+let s: TestServices;
+
+const settle = async () => {
+  await act(async () => {
+    await flush(20);
+  });
+};
+const advance = async (ms: number) => {
+  act(() => jest.advanceTimersByTime(ms));
+  await settle();
+};
+const homeRequests = () => s.http.requestsTo(HOME).length;
+
+/** testIDs of the drawn tree in document order, limited to the ones asked for. */
+function order(ids: string[]): string[] {
+  const seen: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') return;
+    const id = node.props.testID;
+    if (typeof id === 'string' && ids.includes(id) && seen[seen.length - 1] !== id) seen.push(id);
+    node.children.forEach(walk);
+  };
+  walk(screen.getByTestId('home-screen'));
+  return seen;
+}
+
+async function renderHome() {
+  renderWithServices(<HomeScreen {...({} as Props)} />, s);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2024-10-25T10:00:00.000Z'));
+  s = makeTestServices();
+  s.http.on(SCHEDULE, json([]));
+});
+
+describe('HomeScreen', () => {
+  it('draws slider, sections, teams, schedule and sports in this order, with the two unseen timers', async () => {
+    s.http.on(
+      HOME,
+      homeData([
+        { type: 'live', title: 'زنده‌ها', match_detail: [entry('l1')] },
+        { type: 'match', title: 'بزودی', match_detail: [entry('m1', startIn(3_600_000))] },
+      ]),
+    );
+    await renderHome();
+    // the countdowns draw nothing during their first second
+    await advance(1000);
+    expect(
+      order([
+        'featured-slider',
+        'live-countdown',
+        'home-sections',
+        'popular-teams',
+        'broadcast-schedule',
+        'popular-sports',
+      ]),
+    ).toEqual([
+      'featured-slider',
+      'live-countdown',
+      'home-sections',
+      'popular-teams',
+      'broadcast-schedule',
+      'popular-sports',
+    ]);
+    expect(screen.getAllByTestId('live-countdown', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getByText('زنده‌ها')).toBeTruthy();
+    expect(screen.getByText('بزودی')).toBeTruthy();
+  });
+
+  it('a late first answer: the "today" text at 2000 ms, then the loading view and the content', async () => {
+    let release: (() => void) | undefined;
+    s.http.once(
+      HOME,
+      () =>
+        new Promise(
+          (r) => (release = () => r(homeData([{ type: 'plain', title: 'ویژه', match_detail: [] }]))),
+        ),
+    );
+    await renderHome();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByText('محتوایی جهت نمایش برای امروز وجود ندارد')).toBeTruthy();
+    release?.();
+    await settle();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByText('ویژه')).toBeTruthy();
+  });
+
+  it('the coming-live timer refreshes about a second after the start, then every three minutes', async () => {
+    const kickOff = startIn(10_000);
+    s.http.on(HOME, homeData([{ type: 'match', title: 'بزودی', match_detail: [entry('m1', kickOff)] }], []));
+    await renderHome();
+    expect(homeRequests()).toBe(1);
+    await advance(10_000);
+    expect(homeRequests()).toBe(1);
+    await advance(1000);
+    expect(homeRequests()).toBe(2);
+    // the answer still lists the started match first: a redraw after 2000 ms, then three minutes
+    await advance(2000);
+    await advance(180_000);
+    expect(homeRequests()).toBe(2);
+    await advance(1000);
+    expect(homeRequests()).toBe(3);
+  });
+
+  it('the midnight timer refreshes at 00:01:00 on the service clock', async () => {
+    // 23:59:50 on the service clock
+    jest.setSystemTime(new Date('2024-10-25T20:29:50.000Z'));
+    s.http.on(HOME, homeData([]));
+    await renderHome();
+    await advance(70_000);
+    expect(homeRequests()).toBe(1);
+    await advance(1000);
+    expect(homeRequests()).toBe(2);
+  });
+
+  it('pull-to-refresh draws the content anew: the schedule loads tomorrow again', async () => {
+    s.http.on(HOME, homeData([]));
+    await renderHome();
+    expect(s.http.requestsTo(SCHEDULE)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('schedule-tab-3'));
+    await settle();
+    expect(s.http.requestsTo(SCHEDULE)).toHaveLength(2);
+    await act(async () => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      await flush(20);
+    });
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await advance(2000);
+    const urls = s.http.requestsTo(SCHEDULE).map((r) => r.url.slice(-10));
+    expect(urls).toHaveLength(3);
+    expect(urls[2]).toBe(urls[0]);
+    expect(screen.getByTestId('schedule-tab-1').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('back brings the exit dialog up; "بله، مطمئنم" closes it and leaves the app 500 ms later', async () => {
+    s.http.on(HOME, homeData([]));
+    await renderHome();
+    act(() => {
+      s.pressBack();
+    });
+    expect(screen.getByText('آیا می\u200cخواهید از برنامه خارج شوید؟!')).toBeTruthy();
+    fireEvent.press(screen.getByText('بله، مطمئنم'));
+    await advance(499);
+    expect(s.exited).toBe(0);
+    await advance(1);
+    expect(s.exited).toBe(1);
+  });
+
+  it('the server-error view stands in place of the content until a refresh succeeds', async () => {
+    s.http.once(HOME, json('not an object'), homeData([{ type: 'plain', title: 'ویژه', match_detail: [] }]));
+    await renderHome();
+    await advance(2000);
+    expect(screen.getByTestId('server-error-view')).toBeTruthy();
+    expect(screen.queryByTestId('broadcast-schedule')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      await flush(20);
+    });
+    await advance(2000);
+    expect(screen.getByText('ویژه')).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+// The schedule's eight days on the service clock and their tab labels.
+import dayjs from 'dayjs';
+import jalaliday from 'jalaliday';
+
+import { e2p, SERVICE_CLOCK_OFFSET_MS } from '../app/utils';
+
+dayjs.extend(jalaliday);
+
+export const SCHEDULE_DAYS = 8;
+export const TODAY_LABEL = 'امروز';
+export const TOMORROW_LABEL = 'فردا';
+
+const DAY_MS = 86_400_000;
+
+/** YYYY-MM-DD of the service-clock day `offset` days after today; the device's own zone plays no part. */
+export function serviceDate(offset: number, now: number = Date.now()): string {
+  return new Date(now + SERVICE_CLOCK_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** "dddd D MMMM" in the Solar Hijri calendar with Persian names and digits, e.g. "شنبه ۵ آبان". */
+export function dayLabel(date: string): string {
+  // A date-only text is read as a local calendar date, so the label names that same date in every zone.
+  return e2p(dayjs(date).calendar('jalali').locale('fa').format('dddd D MMMM'));
+}
+
+/** `get7DaysLater`: today and the seven days after it, with the labels of indexes 2 to 7 appended. */
+export function get7DaysLater(now: number = Date.now()): { nextDayArrEN: string[]; nextDayArrFA: string[] } {
+  const nextDayArrEN: string[] = [];
+  const nextDayArrFA: string[] = [TODAY_LABEL, TOMORROW_LABEL];
+  for (let i = 0; i < SCHEDULE_DAYS; i++) {
+    const date = serviceDate(i, now);
+    nextDayArrEN.push(date);
+    if (i >= 2) nextDayArrFA.push(dayLabel(date));
+  }
+  return { nextDayArrEN, nextDayArrFA };
+}

@@ -1,0 +1,96 @@
+// The broadcast schedule: eight service-clock days, tomorrow first, one day's broadcasts at a time.
+import { Model } from '../app/model';
+import { reportFailure } from '../app/reporting';
+import { readJson } from '../app/request';
+import type { Services } from '../app/services';
+import { get7DaysLater, TODAY_LABEL, TOMORROW_LABEL } from './scheduleDates';
+
+export const SCHEDULE_PATH = '/api/fa/v1/sport/sport/get_match_list_data?date=';
+const LOADING_MS = 2000;
+const TOMORROW = 1;
+
+export interface ScheduleState {
+  nextDayArrEN: string[];
+  nextDayArrFA: string[];
+  mainTabSelectedIndex: number;
+  /** body of the last applied answer: one day's entries (anything else draws the empty text) */
+  tabData: unknown;
+  loading: boolean;
+  afcn: string;
+}
+
+export class ScheduleModel extends Model<ScheduleState> {
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly services: Services,
+    private readonly input: { afcn: string },
+  ) {
+    super({
+      nextDayArrEN: [],
+      nextDayArrFA: [TODAY_LABEL, TOMORROW_LABEL],
+      mainTabSelectedIndex: TOMORROW,
+      tabData: '',
+      loading: true,
+      afcn: '',
+    });
+  }
+
+  mount(): void {
+    this.setState({ afcn: this.input.afcn });
+    this.get7DaysLater();
+    this.armLoading();
+    this.getTabDataFromApi('');
+  }
+
+  get7DaysLater(): void {
+    this.setState(get7DaysLater());
+  }
+
+  /** Loads one day; an empty text stands for tomorrow. */
+  getTabDataFromApi(date: string): void {
+    const { nextDayArrEN } = this.state;
+    const day = date === '' ? nextDayArrEN[TOMORROW] : date;
+    const index = date === '' ? TOMORROW : nextDayArrEN.indexOf(date);
+    if (day === undefined) return;
+    void this.request(day, index);
+  }
+
+  /** A tap on tab i, the highlighted one included, loads that day. */
+  onTabPress(index: number): void {
+    const date = this.state.nextDayArrEN[index];
+    if (date === undefined) return;
+    this.setState({ mainTabSelectedIndex: index });
+    this.getTabDataFromApi(date);
+  }
+
+  private async request(date: string, index: number): Promise<void> {
+    const { services } = this;
+    try {
+      const res = await services.fetch(
+        services.settings.serviceOrigin + SCHEDULE_PATH + encodeURIComponent(date),
+      );
+      const body = await readJson(res);
+      if (this.disposed) return;
+      // An answer for a tab that is no longer highlighted would put one day's broadcasts under another.
+      if (index !== this.state.mainTabSelectedIndex) return;
+      const loading = !this.state.loading;
+      this.setState({ tabData: body, loading });
+      this.armLoading();
+    } catch (e) {
+      if (this.disposed) return;
+      reportFailure(services.reporter, this.state.afcn, e, { kind: 'request' });
+    }
+  }
+
+  /** The small loading view ends 2000 ms after it comes up, or at once when an answer flips it off. */
+  private armLoading(): void {
+    this.clearTimer(this.loadingTimer);
+    this.loadingTimer = undefined;
+    if (!this.state.loading) return;
+    this.loadingTimer = this.setTimer(() => {
+      this.loadingTimer = undefined;
+      this.setState({ loading: false });
+    }, LOADING_MS);
+  }
+}
