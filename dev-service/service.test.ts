@@ -1,0 +1,562 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { httpFetch, login, startHarness, T0, type Harness } from './test-helpers';
+
+const S = '/api/fa/v1/sport/sport';
+const U = '/api/fa/v1/user/user';
+const uuidOf = (id: number) => `7e1a0c52-4d3b-4f6a-9c2e-${String(id).padStart(12, '0')}`;
+const CLASICO = uuidOf(5101); // live with qualities
+const COMING = uuidOf(5201); // starts 4 minutes after the service starts
+const LATE = uuidOf(5401); // started 20 minutes ago, no stream
+const FINISHED = uuidOf(5501);
+const SERVICE_TEXT = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+const serviceMs = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z') - 12_600_000;
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.service.close());
+
+function expectItem(item: any, origin: string) {
+  expect(item).toEqual(
+    expect.objectContaining({
+      uuid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      title: expect.any(String),
+      thumb_mobile: expect.stringMatching(new RegExp(`^${origin}/media/pic/`)),
+      thumb_website: expect.stringMatching(new RegExp(`^${origin}/media/pic/`)),
+      reporter_name: expect.any(String),
+      start_time: expect.stringMatching(SERVICE_TEXT),
+      start_time_hour_minute: expect.stringMatching(/^\d\d:\d\d$/),
+      id: expect.any(Number),
+    }),
+  );
+}
+
+describe('answer shapes', () => {
+  const sections = (list: any[]) => list.map((s) => s.type);
+  it.each<{ name: string; url: string; check: (body: any, origin: string) => void; init?: RequestInit }>([
+    {
+      name: 'update config',
+      url: `${S}/get_update_config/v/1.0.0/devicetype/android/store/m`,
+      check: (body, origin) => {
+        expect(body).toEqual([
+          { update: null, appConfig: expect.objectContaining({ afcn: '', loginUrl: `${origin}/login` }) },
+        ]);
+      },
+    },
+    {
+      name: 'home data',
+      url: `${S}/get_home_data`,
+      check: (body, origin) => {
+        expect(sections(body.match)).toEqual(['live', 'match', 'match', 'highlight']);
+        body.match.flatMap((s: any) => s.match_detail).forEach((m: any) => expectItem(m, origin));
+        const firstComing = serviceMs(body.match[1].match_detail[0].start_time) - T0;
+        expect(firstComing).toBe(4 * 60_000);
+        const slides = body.slider;
+        expect(slides.some((s: any) => s.link !== '' && s.uuid === '')).toBe(true);
+        expect(slides.some((s: any) => s.link === '' && s.uuid !== '')).toBe(true);
+        expect(slides.some((s: any) => s.start_time !== '' && serviceMs(s.start_time) < T0)).toBe(true);
+      },
+    },
+    {
+      name: 'schedule day',
+      url: `${S}/get_match_list_data?date=2025-06-11`,
+      check: (body, origin) => {
+        expect(body.length).toBeGreaterThan(0);
+        body.forEach((m: any) => {
+          expectItem(m, origin);
+          expect(m.start_time.startsWith('2025-06-11 ')).toBe(true);
+        });
+      },
+    },
+    {
+      name: 'tag list by POST',
+      url: `${S}/get_match_with_tag`,
+      check: (body) => {
+        expect(body.tag_detail[0]).toEqual(
+          expect.objectContaining({ tag_name: 'football', f_tag_name: 'فوتبال' }),
+        );
+        expect(sections(body.tag_match)).toEqual(['live', 'match', 'archive']);
+      },
+      init: {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ tag_name: ['football'], from_date: '', to_date: '' }),
+      },
+    },
+    {
+      name: 'match detail with a stream',
+      url: `${S}/get_match_with_uuid?uuid=${CLASICO}&device_type=android_app`,
+      check: (body, origin) => {
+        expectItem(body, origin);
+        expect(body).toEqual(
+          expect.objectContaining({
+            m3u8: `${origin}/livehls/m5101.m3u8`,
+            stat_url: `${origin}/stat/play/${CLASICO}`,
+            start_time_date: body.start_time,
+            match_id: '5101',
+            descr: expect.any(String),
+          }),
+        );
+        expect(body.tag_config[0]).toEqual(['laliga', 'لالیگا']);
+      },
+    },
+    {
+      name: 'match detail of a coming match',
+      url: `${S}/get_match_with_uuid?uuid=${COMING}&device_type=android_app`,
+      check: (body) => {
+        expect(body.m3u8).toBe('');
+        expect(serviceMs(body.start_time_date)).toBeGreaterThan(T0);
+      },
+    },
+    {
+      name: 'match detail of a late match with the "غیره" tag',
+      url: `${S}/get_match_with_uuid?uuid=${LATE}&device_type=android_app`,
+      check: (body) => {
+        expect(body.m3u8).toBe('');
+        expect(serviceMs(body.start_time_date)).toBeLessThan(T0);
+        expect(body.tag_config).toContainEqual(['other', 'غیره']);
+      },
+    },
+    {
+      name: "today's matches",
+      url: `${S}/get_today_match_data?uuid=${CLASICO}`,
+      check: (body) => {
+        expect(sections(body)).toEqual(['live', 'match', 'archive']);
+        const uuids = body.map((s: any) => s.match_detail.map((m: any) => m.uuid));
+        expect(uuids.flat()).not.toContain(CLASICO);
+        expect(uuids[1]).toContain(COMING);
+        expect(uuids[2]).toEqual([FINISHED]);
+      },
+    },
+  ])('$name', async ({ url, check, init }) => {
+    const res = await h.get(url, init);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    check(await res.json(), h.url);
+  });
+
+  it('hands out addresses built from the Host the client used', async () => {
+    const port = new URL(h.url).port;
+    const body = await new Promise<string>((resolve, reject) => {
+      http
+        .get(
+          {
+            host: '127.0.0.1',
+            port,
+            path: `${S}/get_match_with_uuid?uuid=${CLASICO}`,
+            headers: { Host: 'telvaro.localhost:8790' },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => resolve(text));
+          },
+        )
+        .on('error', reject);
+    });
+    const detail = JSON.parse(body);
+    expect(detail.m3u8).toBe('http://telvaro.localhost:8790/livehls/m5101.m3u8');
+    expect(detail.thumb_website.startsWith('http://telvaro.localhost:8790/media/pic/')).toBe(true);
+  });
+
+  it.each([
+    'football',
+    'basketball',
+    'tennis',
+    'volleyball',
+    'wrestling',
+    'snooker',
+    'martialart',
+    'motorsport',
+    'manutd',
+    'mancity',
+    'liverpool',
+    'chelsea',
+    'tottenham',
+    'arsenal',
+    'atletico',
+    'barcelona',
+    'bayern',
+    'dortmund',
+    'inter',
+    'juventus',
+    'milan',
+    'asroma',
+    'psg',
+    'realmadrid',
+    'laliga',
+    'premierleague',
+  ])('knows the tag %s the app links to, with a Persian name and matches', async (tag) => {
+    const body = await h.postJson(`${S}/get_match_with_tag`, { tag_name: [tag], from_date: '', to_date: '' });
+    expect(body.tag_detail[0].f_tag_name).toMatch(/^[\u0600-\u06FF\u200C ]+$/);
+    expect(body.tag_match.flatMap((s: any) => s.match_detail).length).toBeGreaterThan(0);
+  });
+
+  it('answers a tag list without tag_name and one of several tags', async () => {
+    expect(await h.postJson(`${S}/get_match_with_tag`, { from_date: '', to_date: '' })).toEqual({
+      tag_detail: [],
+      tag_match: [{ type: 'archive', title: expect.any(String), match_detail: [] }],
+    });
+    const two = await h.postJson(`${S}/get_match_with_tag`, { tag_name: ['seriea', 'inter'] });
+    expect(two.tag_detail.map((t: any) => t.tag_name)).toEqual(['seriea', 'inter']);
+  });
+
+  it('files a match in its tag archive only once it has ended', async () => {
+    const archived = async (uuid: string) => {
+      const detail = await h.json(`${S}/get_match_with_uuid?uuid=${uuid}&device_type=android_app`);
+      const tagAnswer = await h.json(
+        `${S}/get_match_with_tag?tag_name=${encodeURIComponent(detail.tag_config[0][0])}`,
+      );
+      const archive = tagAnswer.tag_match.find((s: any) => s.type === 'archive');
+      return archive.match_detail.some((m: any) => String(m.id) === String(detail.match_id));
+    };
+    expect(await archived(FINISHED)).toBe(true);
+    expect(await archived(LATE)).toBe(false);
+    h.clock.now = T0 + 2 * 3600_000;
+    expect(await archived(LATE)).toBe(true);
+  });
+
+  it('gives a coming match its stream once its start has passed', async () => {
+    const detail = () => h.json(`${S}/get_match_with_uuid?uuid=${COMING}&device_type=android_app`);
+    expect((await detail()).m3u8).toBe('');
+    h.clock.now = T0 + 5 * 60_000;
+    expect((await detail()).m3u8).toBe(`${h.url}/livehls/m5201.m3u8`);
+    const home = await h.json(`${S}/get_home_data`);
+    expect(home.match[0].match_detail.map((m: any) => m.uuid)).toContain(COMING);
+  });
+
+  it.each([
+    ['0.8.2', 'auto', 'store', true],
+    ['0.9.5', 'auto', 'store', false],
+    ['1.0.0', 'forced', 'file', true],
+    ['1.0.0', 'optional', 'file', false],
+  ])(
+    'offers version %s an update with the switch %s and the %s link',
+    async (version, mode, link, forced) => {
+      await h.get(`/dev/set?update=${mode}&link=${link}`);
+      const [first] = await h.json(`${S}/get_update_config/v/${version}/devicetype/android/store/m`);
+      expect(first.update).toEqual(
+        expect.objectContaining({
+          force_update: forced,
+          change_log: expect.any(String),
+          store_url: link === 'store' ? `${h.url}/dev/store/com.telvaro.app` : '',
+          file_url: `${h.url}/dev/download/telvaro.apk`,
+        }),
+      );
+    },
+  );
+});
+
+describe('auth rules', () => {
+  const forged = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MTAwMSJ9.c2lnbmF0dXJl';
+  it.each<[string, string, string, 'none' | 'bearer' | 'cookie' | 'forged', number]>([
+    ['GET', `${U}/information`, '', 'none', 401],
+    ['GET', `${U}/information`, '', 'forged', 401],
+    ['GET', `${U}/information`, '', 'cookie', 200],
+    ['GET', `${U}/information`, '', 'bearer', 200],
+    ['POST', `${U}/update_user_profile`, '{"username":"abc","email":""}', 'cookie', 401],
+    ['POST', `${U}/update_user_profile`, '{"username":"abc","email":""}', 'bearer', 200],
+    ['POST', `${U}/remove_user_profile_photo`, '{}', 'none', 401],
+    ['POST', `${U}/change_username?username=abcd`, '{}', 'forged', 401],
+    ['POST', `${U}/change_username?username=abcd`, '{}', 'bearer', 200],
+  ])('%s %s with %s credentials (%s) answers %s', async (method, url, body, kind, status) => {
+    const { jwt, cookie } = await login(h);
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
+    if (kind === 'bearer') headers.Authorization = `Bearer ${jwt}`;
+    if (kind === 'forged') headers.Authorization = `Bearer ${forged}`;
+    if (kind === 'cookie') headers.Cookie = cookie;
+    const res = await h.get(url, { method, headers, body: method === 'POST' ? body : undefined });
+    expect(res.status).toBe(status);
+    expect(typeof ((await res.json()) as { status: unknown }).status).toBe('boolean');
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['', {}, 401],
+    ['', { Authorization: 'TelvaroPicKeX' }, 401],
+    ['', { Authorization: 'TelvaroPicKey' }, 200],
+    ['?auth=TelvaroPicKey', {}, 200],
+    ['?auth=wrong', {}, 401],
+  ])('picture%s with headers %j answers %s', async (query, headers, status) => {
+    const res = await h.get(`/media/pic/m5101-website.svg${query}`, { headers });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 1280 650"/);
+  });
+
+  it('ends the session on reset', async () => {
+    const { jwt } = await login(h);
+    await h.get('/dev/reset', { method: 'POST' });
+    expect((await h.get(`${U}/information`, { headers: { Authorization: `Bearer ${jwt}` } })).status).toBe(
+      401,
+    );
+  });
+});
+
+describe('login page', () => {
+  it('refuses a wrong code with a Persian message and sets no cookie', async () => {
+    const { res, html, callback } = await login(h, '09351112233', '9999');
+    expect(html).toContain('کد تایید وارد شده اشتباه است');
+    expect(callback).toBeNull();
+    expect(res.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('ends at the telvaro:// callback with the session, and the issued token works', async () => {
+    const { res, callback, jwt } = await login(h, '۰۹۳۵۱۱۱۲۲۳۳', '۱۲۳۴');
+    expect(res.headers.get('set-cookie')).toMatch(/^telvaro_session=[^;]+; Path=\/; HttpOnly; SameSite=Lax/);
+    const url = new URL(callback as string);
+    expect(url.protocol).toBe('telvaro:');
+    expect([...url.searchParams.keys()]).toEqual(['jwt', 'ltoken', 'luser', 'name', 'extra']);
+    expect(url.searchParams.get('luser')).toBe('user2233');
+    expect(url.searchParams.get('name')).toBe('کاربر تلوارو');
+    const info = await h.json(`${U}/information`, { headers: { Authorization: `Bearer ${jwt}` } });
+    expect(info.data.attributes).toEqual({
+      username: 'user2233',
+      mobile: '09351112233',
+      email: '',
+      name: 'کاربر تلوارو',
+      pic_m: null,
+    });
+  });
+
+  // Runs the page's own script in a stand-in window and records what reaches the embedding page.
+  function runPage(html: string, href: string) {
+    const events: string[] = [];
+    const parent = {
+      postMessage: (msg: any, origin: string) => events.push(`post ${origin} ${msg.type} ${msg.url}`),
+    };
+    const location = {
+      get href() {
+        return href;
+      },
+      set href(v: string) {
+        events.push(`navigate ${v}`);
+      },
+    };
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+    vm.runInNewContext(script, { window: { parent }, location });
+    return events;
+  }
+
+  it('tells an allowed parent about each load and the callback before navigating to it', async () => {
+    const form = await (await h.get('/login?parent=http%3A%2F%2Flocalhost%3A8081')).text();
+    expect(runPage(form, `${h.url}/login`)).toEqual([
+      `post http://localhost:8081 telvaro-nav ${h.url}/login`,
+    ]);
+    const { html, callback } = await login(h, '09351112233', '1234', '?parent=http%3A%2F%2Flocalhost%3A8081');
+    expect(runPage(html, `${h.url}/login`)).toEqual([
+      `post http://localhost:8081 telvaro-nav ${h.url}/login`,
+      `post http://localhost:8081 telvaro-nav ${callback}`,
+      `navigate ${callback}`,
+    ]);
+  });
+
+  it.each(['https://evil.example', 'http://localhost:8081/path', 'javascript:alert(1)'])(
+    'posts nothing to the parent %s',
+    async (parent) => {
+      const { html, callback } = await login(
+        h,
+        '09351112233',
+        '1234',
+        `?parent=${encodeURIComponent(parent)}`,
+      );
+      expect(runPage(html, `${h.url}/login`)).toEqual([`navigate ${callback}`]);
+    },
+  );
+
+  it('signs a returning browser straight in by its cookie until it logs out', async () => {
+    const { cookie } = await login(h);
+    const again = await (await h.get('/login', { headers: { Cookie: cookie } })).text();
+    expect(again).toMatch(/var callback = "telvaro:\/\/login\?jwt=/);
+    await h.get('/login/logout', { method: 'POST', headers: { Cookie: cookie } });
+    expect(await (await h.get('/login', { headers: { Cookie: cookie } })).text()).toContain(
+      'var callback = null',
+    );
+  });
+});
+
+describe('profile', () => {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  it('saves a name, an e-mail address and a photo, and serves the photo under the picture rule', async () => {
+    const { jwt } = await login(h);
+    const auth = { Authorization: `Bearer ${jwt}`, 'content-type': 'application/json; charset=UTF-8' };
+    expect(await (await h.post(`${U}/change_username?username=telvaro_fan`, '{}', auth)).json()).toEqual({
+      status: false,
+      msg: expect.any(String),
+    });
+    expect(await (await h.post(`${U}/change_username?username=Admin`, '{}', auth)).json()).toEqual({
+      status: false,
+      msg: expect.any(String),
+    });
+    const saved = await h.post(
+      `${U}/update_user_profile`,
+      {
+        username: 'new.name',
+        email: 'me@example.com',
+        profilePhoto: `data:image/png;base64,${png.toString('base64')}`,
+      },
+      auth,
+    );
+    expect(await saved.json()).toEqual({ status: true, msg: expect.any(String) });
+    const { attributes } = (await h.json(`${U}/information`, { headers: auth })).data;
+    expect(attributes).toEqual(expect.objectContaining({ username: 'new.name', email: 'me@example.com' }));
+    const photo = await httpFetch(attributes.pic_m, { headers: { Authorization: 'TelvaroPicKey' } });
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await photo.arrayBuffer()).toString('base64')).toBe(png.toString('base64'));
+    expect(await (await h.post(`${U}/remove_user_profile_photo`, '{}', auth)).json()).toEqual({
+      status: true,
+      msg: expect.any(String),
+    });
+    expect((await h.json(`${U}/information`, { headers: auth })).data.attributes.pic_m).toBeNull();
+  });
+
+  it.each([
+    [{ username: 'ab', email: '' }],
+    [{ username: 'telvaro_fan', email: '' }],
+    [{ username: 'fine_name', email: 'no-at-sign' }],
+    [{ username: 'fine_name', email: '', profilePhoto: 'data:image/png;base64,bm90IGFuIGltYWdl' }],
+  ])('refuses %j', async (body) => {
+    const { jwt } = await login(h);
+    const res = await h.post(`${U}/update_user_profile`, body, { Authorization: `Bearer ${jwt}` });
+    expect(await res.json()).toEqual({ status: false, msg: expect.any(String) });
+  });
+});
+
+describe('faults', () => {
+  const home = `${S}/get_home_data`;
+  it.each<[object, (number | string)[]]>([
+    [{ kind: '307', count: 2 }, [307, 307, 200, 200]],
+    [{ kind: '307x2' }, [307, 307, 200]],
+    [{ kind: '500' }, [500, 200]],
+    [{ kind: 'notjson' }, ['not json', 200]],
+    [{ kind: 'empty' }, ['empty', 200]],
+    [{ kind: 'wrongshape' }, ['list', 200]],
+  ])('%j gives %j', async (fault, expected) => {
+    expect((await h.post('/dev/faults', { path: home, ...fault })).status).toBe(201);
+    const seen: (number | string)[] = [];
+    for (let i = 0; i < expected.length; i++) {
+      const res = await h.get(home);
+      const text = await res.text();
+      if (res.status !== 200) seen.push(res.status);
+      else if (text === '') seen.push('empty');
+      else {
+        try {
+          seen.push(Array.isArray(JSON.parse(text)) ? 'list' : 200);
+        } catch {
+          seen.push('not json');
+        }
+      }
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('answers 307 to every request that asks for it, and faults only the given path', async () => {
+    for (let i = 0; i < 3; i++) expect((await h.get(`${home}?__fault=307`)).status).toBe(307);
+    await h.post('/dev/faults', { path: '/api/fa/v1/sport/*', kind: '500', count: 1 });
+    expect((await h.get(`${U}/information`)).status).toBe(401);
+    expect((await h.get(`${S}/get_today_match_data?uuid=x`)).status).toBe(500);
+  });
+
+  it('refuses an unknown kind and clears queued faults on reset', async () => {
+    expect((await h.post('/dev/faults', { path: home, kind: 'melt' })).status).toBe(400);
+    await h.post('/dev/faults', { path: home, kind: '500', count: 5 });
+    await h.get('/dev/reset', { method: 'POST' });
+    expect((await h.get(home)).status).toBe(200);
+  });
+});
+
+describe('report sink', () => {
+  it('records every report with its parsed body and hides credentials', async () => {
+    const detail = await h.json(`${S}/get_match_with_uuid?uuid=${CLASICO}&device_type=android_app`);
+    const report = {
+      current_player_time: 61,
+      current_buffer_length: 0,
+      current_state: 'play',
+      player_resolution: 'x',
+      watch_time: 60,
+    };
+    h.clock.now = T0 + 61_000;
+    const res = await httpFetch(detail.stat_url, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Cookie: 'telvaro_session=secret',
+      },
+      body: JSON.stringify(report),
+    });
+    expect(await res.json()).toEqual({ status: true });
+    const listed = await h.json('/dev/reports');
+    expect(listed).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        uuid: CLASICO,
+        body: report,
+        time: new Date(T0 + 61_000).toISOString(),
+      }),
+    ]);
+    expect(listed[0].headers.cookie).toBe('[redacted]');
+    expect(h.service.reports).toHaveLength(1);
+    await h.get('/dev/reset', { method: 'POST' });
+    expect(h.service.reports).toHaveLength(0);
+  });
+});
+
+describe('web target support', () => {
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://telvaro.localhost:8790', 'http://telvaro.localhost:8790'],
+    ['https://evil.example', null],
+  ])('CORS for origin %s', async (origin, allowed) => {
+    const res = await h.get(`${S}/get_home_data`, { headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    const pre = await h.get(`${U}/update_user_profile`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toBe(
+      allowed ? 'Authorization, Content-Type, Accept' : null,
+    );
+    expect(pre.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+  });
+
+  it('serves the web build with a fallback to index.html for app routes', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    const web = await startHarness({ webDir: dir });
+    try {
+      const cases: [string, number, string | null][] = [
+        ['/', 200, 'text/html; charset=utf-8'],
+        ['/tag/football', 200, 'text/html; charset=utf-8'],
+        [`/m/${CLASICO}`, 200, 'text/html; charset=utf-8'],
+        ['/_expo/app.js', 200, 'text/javascript; charset=utf-8'],
+        ['/_expo/missing.js', 404, null],
+        ['/..%2f..%2fetc%2fpasswd', 404, null],
+      ];
+      for (const [url, status, type] of cases) {
+        const res = await web.get(url);
+        expect([url, res.status]).toEqual([url, status]);
+        if (type) expect(res.headers.get('content-type')).toBe(type);
+      }
+      expect((await web.get(`${S}/get_home_data`)).headers.get('content-type')).toMatch(/^application\/json/);
+    } finally {
+      await web.service.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
