@@ -2,7 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings. Every value can be set from the environment at build time; the defaults point at
 // dev-service and use made-up keys, so a fresh checkout runs without any secrets.
-const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.localhost:8790').replace(/\/+$/, '');
+const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.localhost:8790').replace(
+  /\/+$/,
+  '',
+);
 const siteHost = new URL(serviceOrigin).hostname;
 const serviceDomain = siteHost.includes('.') ? siteHost.slice(siteHost.indexOf('.') + 1) : siteHost;
 
@@ -44,7 +47,14 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Telvaro' },
-  plugins: ['expo-font', 'expo-localization', 'expo-screen-orientation', 'expo-secure-store', 'expo-video', './plugins/withNoRedirects.js'],
+  plugins: [
+    'expo-font',
+    ['expo-localization', { supportsRTL: true }],
+    'expo-screen-orientation',
+    'expo-secure-store',
+    'expo-video',
+    './plugins/withNoRedirects.js',
+  ],
   extra,
 };
 

@@ -1,16 +1,21 @@
 // Flat config on top of Expo's rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'artifacts/*', 'dev-service/media/*', 'android/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', 'artifacts/*', 'dev-service/media/*', 'android/*'],
   },
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['bench/**', 'scripts/**', 'e2e/**', 'plugins/**', 'dev-service/**', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['dev-service/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],

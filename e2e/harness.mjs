@@ -24,16 +24,17 @@ export function chromiumPath() {
 }
 
 export function buildWeb() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
     cwd: root,
     env: { ...process.env, TELVARO_SERVICE_ORIGIN: ORIGIN, TELVARO_GALLERY: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
-async function waitFor(url, ms = 30_000) {
+async function waitFor(url, exitCode, ms = 30_000) {
   const until = Date.now() + ms;
   for (;;) {
+    if (exitCode() !== null) throw new Error(`dev-service exited (${exitCode()}); is port ${E2E_PORT} taken?`);
     try {
       const r = await fetch(url);
       if (r.status < 500) return;
@@ -47,12 +48,20 @@ async function waitFor(url, ms = 30_000) {
 
 /** Starts dev-service (with the web build) and Chromium; `close()` stops both. */
 export async function startStack({ locale = 'fa-IR' } = {}) {
+  const taken = await fetch(`http://127.0.0.1:${E2E_PORT}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`Port ${E2E_PORT} is already in use; stop what runs there or set E2E_PORT`);
   const service = spawn(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts'], {
     cwd: root,
     env: { ...process.env, DEV_SERVICE_PORT: String(E2E_PORT), DEV_SERVICE_WEB_DIR: WEB_DIR },
     stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
   });
-  await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`);
+  let exited = null;
+  service.on('exit', (code) => (exited = code));
+  await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`, () => exited);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
@@ -71,7 +80,13 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
     },
     async close() {
       await browser.close().catch(() => {});
-      service.kill('SIGTERM');
+      // tsx runs the service in a child process of its own: stop the whole group.
+      try {
+        process.kill(-service.pid, 'SIGTERM');
+      } catch {
+        service.kill('SIGTERM');
+      }
+      await new Promise((r) => (exited !== null ? r() : service.once('exit', r)));
     },
   };
 }

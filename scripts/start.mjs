@@ -9,7 +9,7 @@ const origin = process.env.TELVARO_SERVICE_ORIGIN ?? `http://telvaro.localhost:$
 const env = { ...process.env, TELVARO_SERVICE_ORIGIN: origin, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 console.log(`Building the web app for ${origin} …`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: root,
   env,
   stdio: ['ignore', 'ignore', 'inherit'],

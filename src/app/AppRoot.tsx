@@ -14,6 +14,7 @@ import { SplashScreen } from '../startup/SplashScreen';
 import { fontFiles } from '../style/fonts';
 import { palette } from '../style/palette';
 import { LiveScreen } from '../watch/LiveScreen';
+import { DirectionRoot } from './DirectionRoot';
 import { makeLinkingOptions } from './linking';
 import type { RootStackParamList } from './routes';
 import { ScreenViewTracker } from './screenViews';
@@ -48,36 +49,42 @@ export function AppRoot({ services, navigationRef }: Props) {
   }, [services]);
 
   // Screens wait for the font roles; a font that fails to load falls back to the system face.
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: palette.deepBackground }} />;
+  if (!fontsLoaded && !fontError)
+    return <View style={{ flex: 1, backgroundColor: palette.deepBackground }} />;
 
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: palette.deepBackground }}>
       <SafeAreaProvider>
         <ServicesContext.Provider value={services}>
           <StatusBar style="light" />
-          {isTV ? (
-            <TvNotice />
-          ) : (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: () => appRecord.displayName }}
-              onReady={() => tracker.onReady(navigationRef.getCurrentRoute()?.name)}
-              onStateChange={() => tracker.onStateChange(navigationRef.getCurrentRoute()?.name)}
-              theme={navTheme}
-            >
-              <Stack.Navigator
-                initialRouteName="SPLASH"
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.deepBackground } }}
+          <DirectionRoot>
+            {isTV ? (
+              <TvNotice />
+            ) : (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => appRecord.displayName }}
+                onReady={() => tracker.onReady(navigationRef.getCurrentRoute()?.name)}
+                onStateChange={() => tracker.onStateChange(navigationRef.getCurrentRoute()?.name)}
+                theme={navTheme}
               >
-                <Stack.Screen name="SPLASH" component={SplashScreen} />
-                <Stack.Screen name="HOME" component={HomeScreen} />
-                <Stack.Screen name="LIVE" component={LiveScreen} />
-                <Stack.Screen name="TAGList" component={TagListScreen} />
-                <Stack.Screen name="USERPROFILE" component={ProfileScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          )}
+                <Stack.Navigator
+                  initialRouteName="SPLASH"
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: palette.deepBackground },
+                  }}
+                >
+                  <Stack.Screen name="SPLASH" component={SplashScreen} />
+                  <Stack.Screen name="HOME" component={HomeScreen} />
+                  <Stack.Screen name="LIVE" component={LiveScreen} />
+                  <Stack.Screen name="TAGList" component={TagListScreen} />
+                  <Stack.Screen name="USERPROFILE" component={ProfileScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+          </DirectionRoot>
         </ServicesContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DirectionRoot } from '../app/DirectionRoot';
 import type { Services } from '../app/services';
 import { ServicesContext } from '../app/ServicesContext';
 import { fontFiles } from '../style/fonts';
@@ -14,7 +15,11 @@ export function GalleryRoot({ services }: { services: Services }) {
   return (
     <SafeAreaProvider>
       <ServicesContext.Provider value={services}>
-        <View style={{ flex: 1, backgroundColor: palette.deepBackground }}>{loaded || error ? <Gallery /> : null}</View>
+        <DirectionRoot>
+          <View style={{ flex: 1, backgroundColor: palette.deepBackground }}>
+            {loaded || error ? <Gallery /> : null}
+          </View>
+        </DirectionRoot>
       </ServicesContext.Provider>
     </SafeAreaProvider>
   );

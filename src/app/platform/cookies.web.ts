@@ -5,7 +5,7 @@ import { settings } from '../settings';
 export const cookies: CookieService = {
   clearAll: async () => {
     try {
-      await fetch(`${settings.serviceOrigin}/logout`, { method: 'POST', credentials: 'include' });
+      await fetch(`${settings.serviceOrigin}/login/logout`, { method: 'POST', credentials: 'include' });
     } catch {
       // Nothing more can be done from the page; the next login page asks again for the code anyway.
     }

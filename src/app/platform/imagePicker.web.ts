@@ -44,19 +44,28 @@ async function cropAndCompress(file: File, options: Record<string, unknown>): Pr
   const width = Number(options.compressImageMaxWidth ?? options.width ?? 300);
   const height = Number(options.compressImageMaxHeight ?? options.height ?? 300);
   const quality = Number(options.compressImageQuality ?? 0.5);
+  // Centre square crop, scaled down to the bounds (at most: a small picture is not blown up).
+  const side = Math.min(img.naturalWidth, img.naturalHeight);
+  const outWidth = Math.min(width, side);
+  const outHeight = Math.min(height, side);
   const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
+  canvas.width = outWidth;
+  canvas.height = outHeight;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('Canvas unavailable');
-  // Centre square crop, scaled to the bounds.
-  const side = Math.min(img.naturalWidth, img.naturalHeight);
   const sx = (img.naturalWidth - side) / 2;
   const sy = (img.naturalHeight - side) / 2;
-  ctx.drawImage(img, sx, sy, side, side, 0, 0, width, height);
+  ctx.drawImage(img, sx, sy, side, side, 0, 0, outWidth, outHeight);
   const dataUrl = canvas.toDataURL('image/jpeg', quality);
   const data = dataUrl.slice(dataUrl.indexOf(',') + 1);
-  return { data, mime: 'image/jpeg', width, height, size: Math.floor((data.length * 3) / 4), path: file.name };
+  return {
+    data,
+    mime: 'image/jpeg',
+    width: outWidth,
+    height: outHeight,
+    size: Math.floor((data.length * 3) / 4),
+    path: file.name,
+  };
 }
 
 export const imagePicker: ImagePickerService = {

@@ -1,0 +1,157 @@
+// The three fields of the profile screen: the read-only mobile number, the user name and the e-mail
+// address, each with the colours and message of the rules in profileFormModel.ts.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { ProfileUserSVG, emailInputSVG, mobileInputSVG } from '../style/icons';
+import { BR, FontS, Main, Margin, padding } from '../style/kit';
+import { BusyDots } from '../widgets/StatusViews';
+import {
+  FORM_ROWS,
+  USERNAME_NOTE,
+  errorMSG,
+  inputBorder_LabelColor,
+  type FieldName,
+  type FormRow,
+  type FormState,
+} from './profileFormModel';
+
+const ICONS: Record<FieldName, () => ReactElement> = {
+  mobile: () => mobileInputSVG,
+  username: () => ProfileUserSVG(20, '#737884'),
+  email: () => emailInputSVG,
+};
+
+// Persian names for screen readers; the visible label carries a leading blank the reader need not hear.
+const SPOKEN: Record<FieldName, string> = {
+  mobile: 'شماره موبایل، غیرقابل تغییر',
+  username: 'نام کاربری',
+  email: 'ایمیل',
+};
+
+export interface FormProps {
+  row: FormRow;
+  value: string;
+  state: Pick<FormState, 'inputError' | 'indicator'>;
+  onChange: (text: string, field: FieldName) => void;
+}
+
+/** One field: label, box with input and icon, the user-name note, and the message. */
+export function Form({ row, value, state, onChange }: FormProps) {
+  const rtl = getRTL();
+  const colours = inputBorder_LabelColor(row.name, state);
+  const message = errorMSG(row.name, state);
+  const busy = state.indicator && state.inputError.inputName === row.name;
+  return (
+    <View style={Margin('b', row.spaceBelow)} testID={`field-${row.name}`}>
+      <Text
+        style={[styles.label, Main.SBoldFontFamily, FontS(12), { color: colours.label }]}
+        testID={`label-${row.name}`}
+      >
+        {row.label}
+      </Text>
+      {/* Input and icon sit together at the left end under both directions, the icon outermost. */}
+      <View
+        style={[
+          styles.box,
+          rtl ? Main.flexDir_row : Main.flexDir_row_rev,
+          { borderColor: colours.border, backgroundColor: row.editable ? '#0C0C0C' : '#353535' },
+        ]}
+        testID={`box-${row.name}`}
+      >
+        <TextInput
+          value={value}
+          editable={row.editable}
+          keyboardType={row.keyboard}
+          onChangeText={row.editable ? (text) => onChange(text, row.name) : undefined}
+          autoCapitalize="none"
+          autoCorrect={false}
+          selectionColor="#353535"
+          style={[
+            styles.input,
+            Main.normalFontFamily,
+            FontS(row.textSize),
+            { color: row.editable ? '#b7b7b7' : '#737884' },
+          ]}
+          accessibilityLabel={SPOKEN[row.name]}
+          testID={`input-${row.name}`}
+        />
+        <View style={styles.divider} />
+        <View style={styles.icon}>{ICONS[row.name]()}</View>
+        {busy && <BusyDots route="profile" Active />}
+      </View>
+      {row.name === 'username' && (
+        <Text style={[styles.note, Main.normalFontFamily, FontS(12)]}>{USERNAME_NOTE}</Text>
+      )}
+      {!state.indicator && message && (
+        <Text
+          style={[
+            styles.message,
+            Main.SBoldFontFamily,
+            FontS(10),
+            padding('', 10),
+            BR('', 8),
+            message.tone === 'green' ? styles.green : styles.red,
+          ]}
+          accessibilityLiveRegion="polite"
+          testID={`message-${row.name}`}
+        >
+          {message.text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export interface ProfileFormProps {
+  state: FormState;
+  onChange: (text: string, field: FieldName) => void;
+}
+
+export function ProfileForm({ state, onChange }: ProfileFormProps) {
+  return (
+    <View testID="profile-form">
+      {FORM_ROWS.map((row) => (
+        <Form
+          key={row.name}
+          row={row}
+          value={state.newProfileInfo[row.name]}
+          state={state}
+          onChange={onChange}
+        />
+      ))}
+    </View>
+  );
+}
+
+// Persian texts take their natural (right) alignment on both targets; a fixed "right" would be mirrored on
+// an RTL Android device.
+const styles = StyleSheet.create({
+  label: { marginBottom: 5 },
+  box: {
+    height: 40,
+    width: '100%',
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  // The box's border is the focus mark; the browser's own outline would be cut by the box.
+  input: {
+    width: '70%',
+    height: '100%',
+    textAlign: 'left',
+    paddingVertical: 0,
+    paddingHorizontal: 10,
+    outlineWidth: 0,
+  },
+  // The line between the icon and the input, a child of the row so it follows the row on both targets.
+  divider: { width: 1, height: '100%', backgroundColor: '#737884' },
+  icon: { height: '100%', paddingHorizontal: 15, alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#737884', marginTop: 8, lineHeight: 20 },
+  message: { marginTop: 8, overflow: 'hidden' },
+  red: { color: '#EF5350', backgroundColor: 'rgba(255, 66, 66, 0.1)' },
+  green: { color: '#78c249', backgroundColor: 'rgba(120, 194, 73, 0.1)' },
+});

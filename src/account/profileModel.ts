@@ -1,0 +1,500 @@
+// The profile screen: loading the profile, the form's keystrokes and user-name check, saving, the photo
+// sheet and picker, notices, and logout. The pure form rules are in profileFormModel.ts.
+import { readAppConfig } from '../app/appConfig';
+import { Model } from '../app/model';
+import { reportFailure } from '../app/reporting';
+import { readJson, type RequestOptions } from '../app/request';
+import type { PickedImage, Services } from '../app/services';
+import { e2p } from '../app/utils';
+import type { ToastKind } from '../widgets/toastModel';
+import {
+  emailRule,
+  saveButtonLook,
+  usernameRule,
+  type FieldName,
+  type InputError,
+  type NewProfileInfo,
+  type ProfileInfo,
+} from './profileFormModel';
+import { removeSession } from './sessionRecord';
+
+const USER_API = '/api/fa/v1/user/user/';
+export const PROFILE_INFO_PATH = `${USER_API}information`;
+export const UPDATE_PROFILE_PATH = `${USER_API}update_user_profile`;
+export const REMOVE_PHOTO_PATH = `${USER_API}remove_user_profile_photo`;
+export const CHANGE_USERNAME_PATH = `${USER_API}change_username?username=`;
+
+export const SCREEN_BACKGROUND = '#11121A';
+export const LOADING_MS = 2000;
+export const REFRESHING_MS = 2000;
+export const SAVE_INDICATOR_MS = 1000;
+export const NOTICE_MS = 10000;
+export const USERNAME_PAUSE_MS = 500;
+export const INDICATOR_MS = 1000;
+/** Largest photo the service takes, measured on the bytes the "data:" address carries. */
+export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
+
+export const SERVER_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
+
+/** The picker options, the same for gallery and camera. */
+export const pickerOptiones = Object.freeze({
+  mediaType: 'photo',
+  cropping: true,
+  width: 300,
+  height: 300,
+  freeStyleCropEnabled: true,
+  cropperCircleOverlay: true,
+  enableRotationGesture: true,
+  hideBottomControls: true,
+  compressImageMaxWidth: 300,
+  compressImageMaxHeight: 300,
+  compressImageQuality: 0.5,
+  includeBase64: true,
+  cropperToolbarTitle: 'ویرایش تصویر پروفایل',
+  cropperToolbarColor: '#1A1A1A',
+  // This picker takes no status-bar colour, only its icon style: light icons over the dark cropper.
+  cropperStatusBarLight: false,
+  cropperNavigationBarLight: false,
+  cropperToolbarWidgetColor: '#78c249',
+  cropperActiveWidgetColor: '#78c249',
+});
+
+export interface ToastContent {
+  showToast: boolean;
+  Type: ToastKind | '';
+  Text: string;
+}
+
+export interface ProfileState {
+  jwt: string;
+  afcn: string;
+  profileInfo: ProfileInfo;
+  newProfileInfo: NewProfileInfo;
+  inputError: InputError;
+  indicator: boolean;
+  saveIndicator: boolean;
+  ToastContent: ToastContent;
+  loading: boolean;
+  refreshing: boolean;
+  modalSelectPhoto: boolean;
+  photoRemoveStatus: boolean;
+  modalLogout: boolean;
+  /** a profile has arrived at least once */
+  profileLoaded: boolean;
+}
+
+export type PhotoSource = 'gallery' | 'camera';
+
+export type PhotoSheetButton =
+  'gallery' | 'camera' | 'removeProfilePhoto' | 'removeChosenPhoto' | 'confirmRemoval';
+
+/** A picture address that can be drawn: the empty text counts as none, like null. */
+export const hasPicture = (pic: string | null): pic is string => pic !== null && pic !== '';
+
+/** A photo exists when the stored profile has one or an image has been chosen. */
+export function photoExists(s: Pick<ProfileState, 'profileInfo' | 'newProfileInfo'>): boolean {
+  return hasPicture(s.profileInfo.pic) || s.newProfileInfo.picBase64 !== null;
+}
+
+/** The first panel's buttons, top to bottom. */
+export function photoSheetButtons(
+  s: Pick<ProfileState, 'profileInfo' | 'newProfileInfo' | 'photoRemoveStatus'>,
+): PhotoSheetButton[] {
+  const buttons: PhotoSheetButton[] = ['gallery', 'camera'];
+  const chosen = s.newProfileInfo.picBase64 !== null;
+  if (!s.photoRemoveStatus) {
+    if (chosen) buttons.push('removeChosenPhoto');
+    else if (hasPicture(s.profileInfo.pic)) buttons.push('removeProfilePhoto');
+  } else if (photoExists(s)) {
+    buttons.push('confirmRemoval');
+  }
+  return buttons;
+}
+
+/** What the photo circle shows: the chosen image, the stored address, or the placeholder (null). */
+export function photoShown(s: Pick<ProfileState, 'profileInfo' | 'newProfileInfo'>): string | null {
+  if (s.newProfileInfo.picBase64 !== null) return s.newProfileInfo.picBase64;
+  return hasPicture(s.profileInfo.pic) ? s.profileInfo.pic : null;
+}
+
+/** Bytes carried by base64 data. */
+export function base64Bytes(data: string): number {
+  const clean = data.replace(/\s+/g, '');
+  const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((clean.length * 3) / 4) - padding);
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A text field of an answer; numbers are written out, anything else is the empty text. */
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+interface Outcome {
+  status: boolean;
+  text: string;
+}
+
+/** `status` and `msg` of a save or removal answer; an answer that is not an object is a failure. */
+function readOutcome(answer: unknown, what: string): Outcome {
+  if (!isRecord(answer)) throw new TypeError(`${what} answer is not a JSON object`);
+  const status = Boolean(answer.status);
+  const text = textOf(answer.msg);
+  // A refusal without a text of its own still tells the user something went wrong.
+  return { status, text: text === '' && !status ? SERVER_ERROR_TEXT : text };
+}
+
+const EMPTY_INFO: ProfileInfo = { username: '', mobile: '', email: '', pic: '' };
+
+export class ProfileModel extends Model<ProfileState> {
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  private usernamePause: ReturnType<typeof setTimeout> | undefined;
+  private indicatorTimer: ReturnType<typeof setTimeout> | undefined;
+  private loggingOut = false;
+  private readonly routeJwt: string;
+
+  constructor(
+    private readonly services: Services,
+    params: { jwt?: unknown } | undefined,
+  ) {
+    super({
+      jwt: '',
+      afcn: '',
+      profileInfo: { ...EMPTY_INFO },
+      newProfileInfo: { ...EMPTY_INFO, picBase64: null },
+      inputError: { inputName: '', inputStatus: null, userCheckMsg: '' },
+      indicator: false,
+      saveIndicator: false,
+      ToastContent: { showToast: false, Type: '', Text: '' },
+      loading: true,
+      refreshing: false,
+      modalSelectPhoto: false,
+      photoRemoveStatus: false,
+      modalLogout: false,
+      profileLoaded: false,
+    });
+    this.routeJwt = typeof params?.jwt === 'string' ? params.jwt : '';
+  }
+
+  mount(): void {
+    const { services } = this;
+    services.systemBars.setNavigationBar(SCREEN_BACKGROUND, 'light').catch(() => {});
+    this.setState({ jwt: this.routeJwt });
+    this.armLoading();
+    void this.getAppConfig();
+    void this.getUserProfileInfo();
+    this.own(services.backHandler.addListener(this.onBackPress));
+  }
+
+  async getAppConfig(): Promise<void> {
+    const { afcn } = await readAppConfig(this.services);
+    this.setState({ afcn });
+  }
+
+  // ---- requests ----
+
+  private url(path: string): string {
+    return this.services.settings.serviceOrigin + path;
+  }
+
+  private authorised(body: string, withCookies: boolean): RequestOptions {
+    const options: RequestOptions = {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=UTF-8',
+        Authorization: `Bearer ${this.state.jwt}`,
+      },
+      body,
+    };
+    if (withCookies) options.credentials = 'include';
+    return options;
+  }
+
+  private report(error: unknown): void {
+    reportFailure(this.services.reporter, this.state.afcn, error, { kind: 'request' });
+  }
+
+  /** The profile; it carries no token of its own but the cookies the login page left. */
+  getUserProfileInfo = async (): Promise<void> => {
+    try {
+      const res = await this.services.fetch(this.url(PROFILE_INFO_PATH), { credentials: 'include' });
+      const body = await readJson(res);
+      const data = isRecord(body) ? body.data : undefined;
+      const attributes = isRecord(data) ? data.attributes : undefined;
+      if (!isRecord(attributes)) throw new TypeError('profile answer lacks data.attributes');
+      if (this.disposed) return;
+      const info: ProfileInfo = {
+        username: textOf(attributes.username),
+        mobile: e2p(textOf(attributes.mobile)),
+        email: textOf(attributes.email),
+        pic: typeof attributes.pic_m === 'string' ? attributes.pic_m : null,
+      };
+      this.apply({
+        profileInfo: info,
+        newProfileInfo: { ...info, picBase64: null },
+        loading: !this.state.loading,
+        refreshing: false,
+        profileLoaded: true,
+      });
+    } catch (e) {
+      if (this.disposed) return;
+      // The form keeps the values it had.
+      this.report(e);
+    }
+  };
+
+  HandleRefreshing = (): void => {
+    this.setState({ refreshing: true });
+    void this.getUserProfileInfo();
+    this.setTimer(() => this.setState({ refreshing: false }), REFRESHING_MS);
+  };
+
+  // ---- the form ----
+
+  /** Every change of an editable field. */
+  inputStatusHandler = (text: string, field: FieldName): void => {
+    if (field !== 'username' && field !== 'email') return;
+    // A waiting check is dropped at any change, whichever field changed.
+    this.clearTimer(this.usernamePause);
+    this.usernamePause = undefined;
+    const s = this.state;
+    const newProfileInfo = { ...s.newProfileInfo, [field]: text };
+    const status =
+      field === 'username'
+        ? usernameRule(text, s.profileInfo.username)
+        : emailRule(text, s.profileInfo.email);
+    if (status === 'check') {
+      this.setState({ newProfileInfo });
+      this.usernamePause = this.setTimer(() => {
+        this.usernamePause = undefined;
+        void this.changeUsernameCheck(text, 'username');
+      }, USERNAME_PAUSE_MS);
+      return;
+    }
+    this.setState({ newProfileInfo, inputError: { ...s.inputError, inputName: field, inputStatus: status } });
+  };
+
+  /** The availability check. An answer for a name that is no longer in the field is dropped. */
+  changeUsernameCheck = async (name: string, field: 'username'): Promise<void> => {
+    const url = this.url(CHANGE_USERNAME_PATH) + encodeURIComponent(name);
+    const stillTyped = () => this.state.newProfileInfo.username === name;
+    try {
+      const res = await this.services.fetch(url, this.authorised('{}', false));
+      const body = await readJson(res);
+      if (!isRecord(body)) throw new TypeError('user-name check answer is not a JSON object');
+      if (this.disposed || !stillTyped()) return;
+      this.setState({
+        inputError: {
+          inputName: field,
+          inputStatus: body.status ? 'free' : 'reserved',
+          userCheckMsg: textOf(body.msg),
+        },
+        indicator: true,
+      });
+      this.clearTimer(this.indicatorTimer);
+      this.indicatorTimer = this.setTimer(() => {
+        this.indicatorTimer = undefined;
+        this.setState({ indicator: false });
+      }, INDICATOR_MS);
+    } catch (e) {
+      if (this.disposed) return;
+      this.report(e);
+      if (!stillTyped()) return;
+      this.setState({
+        inputError: { ...this.state.inputError, inputName: field, inputStatus: 'apiCatchError' },
+      });
+    }
+  };
+
+  // ---- saving ----
+
+  /** Tap on the save button; ignored while it is disabled or its busy dots show. */
+  saveHandler = (): void => {
+    if (!saveButtonLook(this.state).enabled || this.state.saveIndicator) return;
+    this.setState({ saveIndicator: true, inputError: { ...this.state.inputError, inputStatus: null } });
+    void this.sendFormDataToApi();
+    this.setTimer(() => this.setState({ saveIndicator: false }), SAVE_INDICATOR_MS);
+  };
+
+  sendFormDataToApi = async (): Promise<void> => {
+    const { username, email, picBase64 } = this.state.newProfileInfo;
+    const form: Record<string, string> = { username, email };
+    if (picBase64 !== null) form.profilePhoto = picBase64;
+    try {
+      const res = await this.services.fetch(
+        this.url(UPDATE_PROFILE_PATH),
+        this.authorised(JSON.stringify(form), true),
+      );
+      const answer = await readJson(res);
+      if (this.disposed) return;
+      // An empty answer (null, false, zero, "") changes nothing.
+      if (!answer) return;
+      const outcome = readOutcome(answer, 'profile update');
+      this.showNotice(outcome.status ? 'success' : 'error', outcome.text);
+      // Whatever the status: the form returns to the stored values and a chosen image is dropped.
+      void this.getUserProfileInfo();
+    } catch (e) {
+      if (this.disposed) return;
+      this.showNotice('error', SERVER_ERROR_TEXT);
+      this.report(e);
+    }
+  };
+
+  // ---- notices ----
+
+  /** Each notice is removed 10000 ms after it came; a later one only changes the toast on show. */
+  showNotice(kind: ToastKind, text: string): void {
+    this.setState({ ToastContent: { showToast: true, Type: kind, Text: text } });
+    this.setTimer(
+      () => this.setState({ ToastContent: { ...this.state.ToastContent, showToast: false } }),
+      NOTICE_MS,
+    );
+  }
+
+  // ---- the photo ----
+
+  openPhotoSheet = (): void => {
+    this.setState({ modalSelectPhoto: true });
+  };
+
+  /** Backdrop tap and the close button. */
+  closePhotoSheet = (): void => {
+    this.setState({ modalSelectPhoto: false, photoRemoveStatus: false });
+  };
+
+  askPhotoRemoval = (): void => {
+    this.setState({ photoRemoveStatus: true });
+  };
+
+  cancelPhotoRemoval = (): void => {
+    this.setState({ photoRemoveStatus: false });
+  };
+
+  /** A cancelled or failed pick is ignored. */
+  pickPhoto = async (source: PhotoSource): Promise<void> => {
+    const { imagePicker } = this.services;
+    let image: PickedImage;
+    try {
+      image =
+        source === 'camera'
+          ? await imagePicker.openCamera({ ...pickerOptiones })
+          : await imagePicker.openPicker({ ...pickerOptiones });
+    } catch {
+      return;
+    }
+    this.ImagePickerHandler(image);
+  };
+
+  ImagePickerHandler = (image: PickedImage | null | undefined): void => {
+    if (!image || typeof image.data !== 'string' || image.data === '') return;
+    const { inputError, newProfileInfo } = this.state;
+    if (base64Bytes(image.data) > MAX_PHOTO_BYTES) {
+      // Too large to send: the image is not taken and the message shows under the photo block.
+      this.setState({
+        inputError: { ...inputError, inputName: 'photoSelect', inputStatus: 'largSize' },
+        modalSelectPhoto: false,
+      });
+      return;
+    }
+    this.setState({
+      newProfileInfo: {
+        ...newProfileInfo,
+        pic: image.path ?? '',
+        picBase64: `data:${image.mime};base64,${image.data}`,
+      },
+      inputError: { ...inputError, inputName: 'photoSelect', inputStatus: null },
+      modalSelectPhoto: false,
+    });
+  };
+
+  /** Drops a chosen image without a request; otherwise asks the service to remove the stored photo. */
+  removeProfilePhotoHandler = async (): Promise<void> => {
+    if (this.state.newProfileInfo.picBase64 !== null) {
+      this.setState({
+        newProfileInfo: { ...this.state.newProfileInfo, picBase64: null, pic: '' },
+        photoRemoveStatus: false,
+      });
+      return;
+    }
+    this.setState({ photoRemoveStatus: false });
+    try {
+      const res = await this.services.fetch(this.url(REMOVE_PHOTO_PATH), this.authorised('{}', false));
+      const outcome = readOutcome(await readJson(res), 'photo removal');
+      if (this.disposed) return;
+      this.showNotice(outcome.status ? 'success' : 'error', outcome.text);
+      this.setState({ profileInfo: { ...this.state.profileInfo, pic: null }, modalSelectPhoto: false });
+    } catch (e) {
+      if (this.disposed) return;
+      this.setState({ modalSelectPhoto: false });
+      this.showNotice('error', SERVER_ERROR_TEXT);
+      this.report(e);
+    }
+  };
+
+  // ---- header, logout and back ----
+
+  /** "logOut" opens the logout dialog; every other command goes back. */
+  HeaderBtnControllerFunction = (command: string): void => {
+    if (command === 'logOut') this.setState({ modalLogout: true });
+    else this.services.navigator.goBack();
+  };
+
+  /** Backdrop tap and hardware back while the dialog shows. */
+  closeLogoutDialog = (): void => {
+    this.setState({ modalLogout: false });
+  };
+
+  modalLogouteController = (command: string): void => {
+    if (command === 'cancel') this.setState({ modalLogout: !this.state.modalLogout });
+    else void this.logOut();
+  };
+
+  /** Removes the session (and the shared cookies), closes the dialog, then a new HOME takes this screen's place. */
+  logOut = async (): Promise<void> => {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await removeSession(this.services, this.state.afcn);
+    } catch (e) {
+      // The dialog stays open and the screen stays.
+      reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'other' });
+      return;
+    } finally {
+      this.loggingOut = false;
+    }
+    if (this.disposed) return;
+    this.setState({ modalLogout: !this.state.modalLogout });
+    this.services.navigator.replace('HOME');
+  };
+
+  /** Hardware back: the logout dialog closes; the photo sheet ignores it; else back, or the system's (D6). */
+  onBackPress = (): boolean => {
+    if (this.state.modalLogout) {
+      this.closeLogoutDialog();
+      return true;
+    }
+    if (this.state.modalSelectPhoto) return true;
+    if (!this.services.navigator.canGoBack()) return false;
+    this.services.navigator.goBack();
+    return true;
+  };
+
+  // ---- loading ----
+
+  private apply(patch: Partial<ProfileState>): void {
+    const before = this.state.loading;
+    this.setState(patch);
+    if (this.state.loading !== before) this.armLoading();
+  }
+
+  /** Each time the loading view comes up it ends 2000 ms later (or when an answer flips it off). */
+  private armLoading(): void {
+    this.clearTimer(this.loadingTimer);
+    this.loadingTimer = undefined;
+    if (!this.state.loading) return;
+    this.loadingTimer = this.setTimer(() => {
+      this.loadingTimer = undefined;
+      this.apply({ loading: false });
+    }, LOADING_MS);
+  }
+}

@@ -1,0 +1,114 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { ServicesContext } from '../app/ServicesContext';
+import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
+import { MOBILE_LABEL } from './profileFormModel';
+import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
+import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+
+const INFO = '/user/user/information';
+const CHECK = '/user/user/change_username';
+const UPDATE = '/user/user/update_user_profile';
+const JWT = 'head.body.sig';
+
+const props = {
+  navigation: { addListener: () => () => {} },
+  route: { key: 'USERPROFILE-1', name: 'USERPROFILE', params: { jwt: JWT } },
+} as unknown as NativeStackScreenProps<RootStackParamList, 'USERPROFILE'>;
+
+const profile = (pic_m: string | null) =>
+  json({
+    data: { attributes: { username: 'telvaro_fan', mobile: '09121234567', email: 'fan@example.com', pic_m } },
+  });
+
+let s: TestServices;
+
+async function show(pic_m: string | null = null) {
+  s.http.on(INFO, profile(pic_m));
+  render(
+    <ServicesContext.Provider value={s}>
+      <ProfileScreen {...props} />
+    </ServicesContext.Provider>,
+  );
+  await act(() => flush(20));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flush(20);
+  });
+}
+
+const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  s = makeTestServices();
+  s.navigator.stack.push({ name: 'USERPROFILE', params: { jwt: JWT } });
+});
+
+describe('ProfileScreen', () => {
+  it('draws the loaded profile: placeholder, read-only mobile number in Persian digits, disabled save', async () => {
+    await show(null);
+    expect(screen.getByText(MOBILE_LABEL)).toBeTruthy();
+    const mobile = screen.getByTestId('input-mobile');
+    expect(mobile.props).toMatchObject({ value: '۰۹۱۲۱۲۳۴۵۶۷', editable: false, keyboardType: 'phone-pad' });
+    expect(screen.getByTestId('input-username').props.value).toBe('telvaro_fan');
+    expect(screen.getByTestId('input-email').props.keyboardType).toBe('email-address');
+    expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
+    expect(screen.getByText(ADD_PHOTO_TEXT)).toBeTruthy();
+    expect(saveDisabled()).toBe(true);
+  });
+
+  it('checks a typed user name, shows busy dots for a second, then the green message, and saves', async () => {
+    s.http.on(CHECK, json({ status: true, msg: 'این نام کاربری آزاد است' }));
+    s.http.on(UPDATE, json({ status: true, msg: 'ذخیره شد' }));
+    await show(null);
+    fireEvent.changeText(screen.getByTestId('input-username'), 'new_name');
+    await advance(500);
+    expect(screen.getByTestId('busy-dots')).toBeTruthy();
+    expect(screen.queryByTestId('message-username')).toBeNull();
+    await advance(1000);
+    expect(screen.getByTestId('message-username')).toHaveTextContent('این نام کاربری آزاد است');
+    expect(screen.getByTestId('label-username')).toHaveStyle({ color: '#78c249' });
+    expect(saveDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('save-button'));
+    await act(() => flush(20));
+    expect(JSON.parse(s.http.requestsTo(UPDATE)[0].body!)).toEqual({
+      username: 'new_name',
+      email: 'fan@example.com',
+    });
+    expect(screen.getByTestId('toast')).toHaveTextContent('ذخیره شد');
+    // the saved profile is loaded again behind the loading view
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+  });
+
+  it('opens the photo sheet from the photo block; back leaves it open, the close button closes it', async () => {
+    await show('https://www.telvaro.test/media/pic/fan.jpg');
+    expect(screen.getByText(EDIT_PHOTO_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('photo-block'));
+    expect(screen.getByText(GALLERY_TEXT)).toBeTruthy();
+    expect(screen.getByText(REMOVE_PROFILE_PHOTO_TEXT)).toBeTruthy();
+    act(() => {
+      expect(s.pressBack()).toBe(true);
+    });
+    expect(s.navigator.calls).toEqual([]);
+    fireEvent.press(screen.getByLabelText(CLOSE_TEXT));
+    await advance(600);
+    expect(screen.queryByText(GALLERY_TEXT)).toBeNull();
+  });
+
+  it('logs out through the dialog and replaces itself with HOME', async () => {
+    s.secureStore.data.set(USER_LOGIN_DATA_KEY, JSON.stringify({ jwt: JWT, luser: 'fan' }));
+    await show(null);
+    fireEvent.press(screen.getByTestId('header-account'));
+    fireEvent.press(screen.getByTestId('logout-dialog-confirm'));
+    await act(() => flush(20));
+    expect(s.secureStore.data.has(USER_LOGIN_DATA_KEY)).toBe(false);
+    expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'HOME', params: undefined }]);
+  });
+});
