@@ -12,7 +12,7 @@ import { Picture } from '../app/Picture';
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { WebRefreshBar } from '../browse/HomeScreen';
+import { WebRefreshBar } from '../widgets/WebRefreshBar';
 import { ProfileUserSVG, addPhotoSVG, editPhotoSVG, saveProfileSVG } from '../style/icons';
 import { BR, FontS, Main, padding } from '../style/kit';
 import { palette } from '../style/palette';

@@ -4,12 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   FlatList,
-  Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,12 +16,10 @@ import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { ReloadSVG } from '../style/icons';
-import { BR, FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { AppHeader } from '../widgets/AppHeader';
 import { ExitAppDialog } from '../widgets/Dialogs';
-import { BusyDots, EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
+import { EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
 import { LiveCountdown } from '../watch/LiveCountdown';
 import { BroadcastSchedule } from './BroadcastSchedule';
 import { FeaturedSlider } from './FeaturedSlider';
@@ -33,44 +28,9 @@ import type { MatchSection } from './matchTypes';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
 import { SectionBlock } from './SectionBlock';
+import { WebRefreshBar } from '../widgets/WebRefreshBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
-
-export const REFRESH_LABEL = 'تازه\u200cسازی';
-
-/**
- * A browser has no pull-to-refresh gesture (react-native-web's RefreshControl draws nothing), so on web the
- * top of the scrolling area carries a refresh button that works by mouse and keyboard.
- */
-export function WebRefreshBar({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <View style={styles.webRefresh}>
-      <Pressable
-        onPress={refreshing ? undefined : onRefresh}
-        disabled={refreshing}
-        style={[styles.webRefreshButton, BR('', 8)]}
-        accessibilityRole="button"
-        accessibilityLabel={REFRESH_LABEL}
-        accessibilityState={{ busy: refreshing, disabled: refreshing }}
-        testID="web-refresh"
-      >
-        {refreshing ? (
-          <View style={styles.webRefreshBusy}>
-            <BusyDots route="refresh" Active />
-          </View>
-        ) : (
-          <>
-            {ReloadSVG(16, palette.green)}
-            <Text style={[Main.boldFontFamily, Main.GreenText, FontS(12), styles.webRefreshText]}>
-              {REFRESH_LABEL}
-            </Text>
-          </>
-        )}
-      </Pressable>
-    </View>
-  );
-}
 
 interface ContentProps {
   state: HomeState;
@@ -173,17 +133,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.deepBackground },
   scroll: { flex: 1 },
   content: { position: 'relative', paddingBottom: 30 },
-  webRefresh: { alignItems: 'center', paddingTop: 10 },
-  webRefreshButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.surface,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: 32,
-  },
-  webRefreshText: { marginHorizontal: 6 },
-  webRefreshBusy: { width: 60, height: 20, flexDirection: 'row' },
 });

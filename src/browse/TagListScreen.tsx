@@ -22,7 +22,7 @@ import { FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { AppHeader } from '../widgets/AppHeader';
 import { EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
-import { WebRefreshBar } from './HomeScreen';
+import { WebRefreshBar } from '../widgets/WebRefreshBar';
 import type { MatchSection } from './matchTypes';
 import { SectionBlock } from './SectionBlock';
 import { tagDisplayName, TagListModel, type TagListState } from './tagListModel';
