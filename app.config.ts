@@ -54,6 +54,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-video',
     './plugins/withNoRedirects.js',
+    ['./plugins/withCleartextForHttpService.js', { serviceOrigin }],
   ],
   extra,
 };

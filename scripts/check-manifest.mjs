@@ -36,6 +36,17 @@ try {
     `<data android:scheme="https" android:host="${domain}"/>`,
   ];
   const missing = expected.filter((e) => !manifest.includes(e));
+  const cleartext = manifest.includes('android:usesCleartextTraffic="true"');
+  if (cleartext !== origin.startsWith('http://'))
+    missing.push(
+      `cleartext traffic ${origin.startsWith('http://') ? 'allowed' : 'not allowed'} for ${origin}`,
+    );
+  const strings = fs.readFileSync(path.join(tmp, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  if (
+    !manifest.includes('android:supportsRtl="true"') ||
+    !/name="ExpoLocalization_supportsRTL"[^>]*>true</.test(strings)
+  )
+    missing.push('right-to-left layout allowed');
   const javaDir = path.join(tmp, 'android/app/src/main/java');
   const mainApp = execFileSync('grep', ['-rl', 'setOkHttpClientFactory(NoRedirectClientFactory())', javaDir])
     .toString()
@@ -45,7 +56,9 @@ try {
     console.error('Android manifest check failed; missing:\n  ' + missing.join('\n  '));
     process.exit(1);
   }
-  console.log(`Android manifest: scheme and ${expected.length - 1} site-host filters for ${host}; redirects off.`);
+  console.log(
+    `Android manifest: scheme and ${expected.length - 1} site-host filters for ${host}; redirects off.`,
+  );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }
