@@ -223,6 +223,13 @@ describe('header commands and back button', () => {
     expect(s.navigator.calls).toEqual(calls);
   });
 
+  it('back on a list opened by a link puts home in its place', async () => {
+    s.navigator = recordingNavigator('TAGList');
+    await start('football');
+    model.HeaderBtnControllerFunction('navigate');
+    expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'HOME', params: undefined }]);
+  });
+
   it.each([
     [365, 0],
     [366, 1],

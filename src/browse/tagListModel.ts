@@ -1,4 +1,5 @@
 // The tag list screen: the live and coming matches of one sport, league or team.
+import { headerBack } from '../app/navigation';
 import { readAppConfig } from '../app/appConfig';
 import { navigateUrl } from '../app/links';
 import { Model } from '../app/model';
@@ -168,7 +169,7 @@ export class TagListModel extends Model<TagListState> {
         this.services.navigator.push('USERPROFILE', { jwt: this.state.userData.jwt ?? '' });
         break;
       case 'navigate':
-        this.services.navigator.goBack();
+        headerBack(this.services.navigator);
         break;
       case 'goToTop':
         if (this.state.scrollToTop) this.scrollTop?.();

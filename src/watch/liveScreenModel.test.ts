@@ -480,6 +480,12 @@ describe('pausing', () => {
 });
 
 describe('commands, back button and links', () => {
+  it('header back on a screen opened by a link puts home in its place', async () => {
+    await open();
+    model.HeaderBtnControllerFunction('navigate');
+    expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'HOME', params: undefined }]);
+  });
+
   it.each([
     ['modalShow', { modalShow: true }, []],
     ['Profile', {}, [{ op: 'push', route: 'USERPROFILE', params: { jwt: 'J.W.T' } }]],
@@ -487,6 +493,7 @@ describe('commands, back button and links', () => {
     ['logOut', {}, []],
   ])('header %s', async (command, patch, calls) => {
     await open();
+    s.navigator.stack.unshift({ name: 'HOME' });
     model.HeaderBtnControllerFunction(command);
     expect(state()).toMatchObject({ modalShow: false, ...patch });
     expect(s.navigator.calls).toEqual(calls);

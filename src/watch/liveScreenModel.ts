@@ -1,5 +1,6 @@
 // The live screen: one match, its stream or still picture, the countdown to its start, today's other
 // matches, the login gate, and the player pieces that share this one state record.
+import { headerBack } from '../app/navigation';
 import { readAppConfig } from '../app/appConfig';
 import { navigateUrl } from '../app/links';
 import { Model } from '../app/model';
@@ -318,7 +319,9 @@ export class LiveScreenModel extends Model<LiveScreenState> {
   /** An answer with a stream: the play-time report (re)starts and the quality list is built. */
   protected onStreamAnswer(detail: MatchDetail): void {
     this.playTime.restart(detail.stat_url);
-    void getQualityFromM3U8(this.services, detail.m3u8, (fn, ms) => this.setTimer(fn, ms)).then((list) => {
+    // A playlist that answers after the screen has gone must not start the read window's timer.
+    const schedule = (fn: () => void, ms: number) => (this.disposed ? undefined : this.setTimer(fn, ms));
+    void getQualityFromM3U8(this.services, detail.m3u8, schedule).then((list) => {
       if (list) this.setState(qualityListPatch(list));
     });
     this.setState({ hasM3u8: true });
@@ -418,7 +421,7 @@ export class LiveScreenModel extends Model<LiveScreenState> {
   };
 
   navigateHandler(to: string): void {
-    if (to === 'back') this.services.navigator.goBack();
+    if (to === 'back') headerBack(this.services.navigator);
     else this.services.navigator.push('USERPROFILE', { jwt: this.state.userData.jwt ?? '' });
   }
 
