@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { renderWithServices } from '../widgets/renderWithServices';
+import { FeaturedSlider, SLIDE_EXTENT, SLIDE_HEIGHT, carouselOrder, slideIsComing } from './FeaturedSlider';
+
+const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
+});
+
+describe('slideIsComing', () => {
+  it.each([
+    ['a start ahead', () => startIn(60_000), true],
+    ['a start exactly now', () => startIn(0), true],
+    ['a start passed', () => startIn(-1000), false],
+    ['an empty start time', () => '', false],
+    ['a start time that is not a time', () => 'tonight', false],
+  ])('%s: %s', (_n, start, coming) => {
+    expect(slideIsComing(start())).toBe(coming);
+  });
+});
+
+describe('carouselOrder', () => {
+  it.each([
+    [true, ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']],
+    [false, ['a', 'b', 'c', 'd'], ['a', 'd', 'c', 'b']],
+    [false, ['a', 'b'], ['a', 'b']],
+    [false, ['a'], ['a']],
+  ])('platform right to left %s: %j runs as %j', (rtl, slides, order) => {
+    expect(carouselOrder(slides, rtl)).toEqual(order);
+  });
+});
+
+it('sizes the slides from the window: 0.82 W apart, height by the rounding rule', () => {
+  // jest's window is 750 wide: round(0.8 × 750) = 600, 0.75 × 600 = 450, 450 / 0.625 = 720
+  expect(SLIDE_EXTENT).toBeCloseTo(615);
+  expect(SLIDE_HEIGHT).toBe(720);
+});
+
+describe('FeaturedSlider', () => {
+  const slide = (fields: Record<string, unknown>) => ({
+    uuid: 'u1',
+    title: 'فینال',
+    start_time: '',
+    start_time_fa: '',
+    thumb_mobile: 'https://cdn.test/1.jpg',
+    link: '',
+    ...fields,
+  });
+
+  it.each([[''], [null], [{}], [[]]])('data %j gives an empty carousel', (data) => {
+    renderWithServices(<FeaturedSlider data={data} />);
+    expect(screen.queryByTestId('featured-slider')).toBeNull();
+  });
+
+  it.each([
+    ['a coming broadcast', () => ({ start_time: startIn(3_600_000) }), true],
+    ['a start passed', () => ({ start_time: startIn(-60_000) }), false],
+    ['no start time', () => ({}), false],
+  ])('%s: countdown %s', (_n, fields, countdown) => {
+    renderWithServices(<FeaturedSlider data={[slide(fields())]} />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryAllByTestId('live-countdown').length > 0).toBe(countdown);
+  });
+
+  it.each([
+    ['a title and a start text', { title: 'فینال', start_time_fa: 'ساعت 21:00' }, ['فینال', 'ساعت ۲۱:۰۰']],
+    ['a title only', { title: 'فینال' }, ['فینال']],
+    ['no title, though a start text', { title: '', start_time_fa: 'ساعت 21:00' }, []],
+  ])('%s: the band shows %j', (_n, fields, texts) => {
+    renderWithServices(<FeaturedSlider data={[slide(fields)]} />);
+    const drawn = screen.queryAllByText(/.+/).map((t) => t.props.children);
+    expect([...new Set(drawn)]).toEqual(texts);
+  });
+
+  it.each([
+    [
+      'a link and a uuid: the tag list',
+      { link: 'league-x/laliga', uuid: 'u2' },
+      [{ op: 'navigate', route: 'TAGList', params: { enVal: ['laliga'] } }],
+    ],
+    ['a uuid only: the match', { uuid: 'u3' }, [{ op: 'navigate', route: 'LIVE', params: { uuid: 'u3' } }]],
+    ['neither: nothing', { uuid: '', link: '', title: 'x' }, []],
+  ])('a tap on a slide with %s', (_n, fields, calls) => {
+    const { services } = renderWithServices(<FeaturedSlider data={[slide(fields)]} />);
+    fireEvent.press(screen.getAllByRole('button')[0]);
+    expect(services.navigator.calls).toEqual(calls);
+  });
+});
