@@ -89,17 +89,27 @@ export function startRouteForPath(path: string): StartRoute | undefined {
   return { name: 'HOME' };
 }
 
+/**
+ * One path segment. A lone surrogate (a service's JSON can carry one in an identifier or tag) has no
+ * percent-encoding and would make the encoder throw; it is written as U+FFFD instead.
+ */
+function encodeSegment(text: string): string {
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD')),
+  );
+}
+
 /** The address bar form of a route on the web target; the profile's token never goes into it. */
 export function pathForRoute(name: string, params: Record<string, unknown> | undefined): string {
   switch (name) {
     case 'HOME':
       return '/home';
     case 'LIVE':
-      return typeof params?.uuid === 'string' ? `/m/${encodeURIComponent(params.uuid)}` : '/home';
+      return typeof params?.uuid === 'string' ? `/m/${encodeSegment(params.uuid)}` : '/home';
     case 'TAGList': {
       const v = params?.enVal;
       const text = Array.isArray(v) ? v.map(String).join('/') : typeof v === 'string' ? v : '';
-      return text ? `/tag/${encodeURIComponent(text)}` : '/home';
+      return text ? `/tag/${encodeSegment(text)}` : '/home';
     }
     case 'USERPROFILE':
       return '/profile';

@@ -229,6 +229,15 @@ export interface TestServices extends Services {
   failNextOpenURL?: Error;
   failNextShare?: Error;
   logs: string[];
+  /** Listeners still registered with the fakes; all 0 once every model that subscribed is disposed. */
+  listenerCounts(): ListenerCounts;
+}
+
+export interface ListenerCounts {
+  backHandler: number;
+  appState: number;
+  orientation: number;
+  links: number;
 }
 
 /** Services for model tests. Override any member through `overrides`. */
@@ -239,6 +248,7 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
   const appStateListeners = new Set<(s: AppStateStatus) => void>();
   const orientationListeners = new Set<(o: OrientationLock) => void>();
   let appState: AppStateStatus = 'active';
+  let linkListeners = 0;
 
   const s: TestServices = {
     settings: testSettings,
@@ -269,7 +279,16 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
         }
         s.opened.push(url);
       },
-      addUrlListener: (l) => hub.subscribe(l),
+      addUrlListener: (l) => {
+        const off = hub.subscribe(l);
+        linkListeners += 1;
+        let live = true;
+        return () => {
+          if (live) linkListeners -= 1;
+          live = false;
+          off();
+        };
+      },
     },
     share: {
       share: async (content) => {
@@ -354,6 +373,12 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
       appStateListeners.forEach((l) => l(state));
     },
     turnDevice: (o) => orientationListeners.forEach((l) => l(o)),
+    listenerCounts: () => ({
+      backHandler: backHandlers.length,
+      appState: appStateListeners.size,
+      orientation: orientationListeners.size,
+      links: linkListeners,
+    }),
     ...overrides,
   };
   return s;
