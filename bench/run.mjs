@@ -1,10 +1,37 @@
-// `npm run bench`: every benchmark, printed as tables.
+// `npm run bench`: every benchmark, printed as tables. Name some to run only those:
+// `node bench/run.mjs bundle renders paint`.
 import { benchBundleSize } from './bundle-size.mjs';
+import { benchPaint, PAINT_TITLE } from './paint.mjs';
+import { benchRenders } from './renders.mjs';
 
+const NAMES = ['bundle', 'renders', 'paint'];
 const only = new Set(process.argv.slice(2));
+const unknown = [...only].filter((n) => !NAMES.includes(n));
+if (unknown.length) {
+  console.error(`Unknown benchmark: ${unknown.join(', ')} (known: ${NAMES.join(', ')})`);
+  process.exit(2);
+}
 const want = (name) => only.size === 0 || only.has(name);
+const started = Date.now();
 
 if (want('bundle')) {
   console.log('\nWeb bundle size');
   console.table(await benchBundleSize());
 }
+
+if (want('renders')) {
+  const r = benchRenders();
+  console.log('\nRenders (React commits under Profiler, Jest fake time, 60 s in 1 s steps)');
+  console.table(r.renders);
+  console.log('\nPlay-time counter attribution (live screen, playing, controls hidden)');
+  console.table(r.attribution);
+  console.log(r.line);
+  if (!r.ok) process.exitCode = 1;
+}
+
+if (want('paint')) {
+  console.log(`\n${PAINT_TITLE}`);
+  console.table(await benchPaint());
+}
+
+console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,0 +1,11 @@
+// Jest for the benchmarks only: the app's own Jest settings, limited to bench/**/*.bench.tsx. `npm test`
+// never runs these files (its default match is *.test.* and __tests__).
+const path = require('node:path');
+
+const { jest: base } = require('../package.json');
+
+module.exports = {
+  ...base,
+  rootDir: path.resolve(__dirname, '..'),
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+};
