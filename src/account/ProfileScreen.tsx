@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getRTL } from '../app/direction';
@@ -12,7 +12,7 @@ import { Picture } from '../app/Picture';
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { WebRefreshBar } from '../widgets/WebRefreshBar';
+import { RefreshableScroll } from '../widgets/RefreshableScroll';
 import { ProfileUserSVG, addPhotoSVG, editPhotoSVG, saveProfileSVG } from '../style/icons';
 import { BR, FontS, Main, padding } from '../style/kit';
 import { palette } from '../style/palette';
@@ -143,25 +143,16 @@ export function ProfileScreen({ route }: Props) {
       ) : (
         // The body gives way to the keyboard; laid out again, it scrolls to its end so save stays in reach.
         <View style={[styles.body, { paddingBottom: Math.max(keyboard, insets.bottom) }]}>
-          <ScrollView
+          <RefreshableScroll
             ref={scroll}
             style={styles.body}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
             onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
-            refreshControl={
-              <RefreshControl
-                refreshing={state.refreshing}
-                onRefresh={model.HandleRefreshing}
-                colors={[palette.green]}
-                tintColor={palette.green}
-                progressBackgroundColor={palette.surface}
-              />
-            }
             testID="profile-scroll"
+            refreshing={state.refreshing}
+            onRefresh={model.HandleRefreshing}
           >
-            <WebRefreshBar refreshing={state.refreshing} onRefresh={model.HandleRefreshing} />
             <View style={[styles.titleRow, rtl ? Main.flexDir_row : Main.flexDir_row_rev]}>
               <Text
                 style={[Main.boldFontFamily, Main.mainTextColor, FontS(17), BR('bb', 2, palette.green)]}
@@ -173,7 +164,7 @@ export function ProfileScreen({ route }: Props) {
             <PhotoBlock state={state} onPress={model.openPhotoSheet} />
             <ProfileForm state={state} onChange={model.inputStatusHandler} />
             <SaveButton state={state} onPress={model.saveHandler} />
-          </ScrollView>
+          </RefreshableScroll>
         </View>
       )}
       {/* Under the sheet and the dialog, as a toast under a system modal would be. */}

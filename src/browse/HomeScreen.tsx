@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -28,7 +27,7 @@ import type { MatchSection } from './matchTypes';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
 import { SectionBlock } from './SectionBlock';
-import { WebRefreshBar } from '../widgets/WebRefreshBar';
+import { RefreshableScroll } from '../widgets/RefreshableScroll';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
 
@@ -93,30 +92,21 @@ export function HomeScreen(_props: Props) {
       {state.loading ? (
         <LoadingView />
       ) : (
-        <ScrollView
+        <RefreshableScroll
           ref={scroll}
           style={styles.scroll}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={model.HandleRefreshing}
-              colors={[palette.green]}
-              tintColor={palette.green}
-              progressBackgroundColor={palette.surface}
-            />
-          }
           testID="home-scroll"
+          refreshing={state.refreshing}
+          onRefresh={model.HandleRefreshing}
         >
-          <WebRefreshBar refreshing={state.refreshing} onRefresh={model.HandleRefreshing} />
           {state.hasError ? (
             <ServerErrorView Active HHS={state.HeaderSizeOfHeight} />
           ) : (
             <HomeContent key={state.contentKey} state={state} model={model} />
           )}
-        </ScrollView>
+        </RefreshableScroll>
       )}
       <LoginSheet
         modalShow={state.modalShow}

@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,7 +21,7 @@ import { FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { AppHeader } from '../widgets/AppHeader';
 import { EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
-import { WebRefreshBar } from '../widgets/WebRefreshBar';
+import { RefreshableScroll } from '../widgets/RefreshableScroll';
 import type { MatchSection } from './matchTypes';
 import { SectionBlock } from './SectionBlock';
 import { tagDisplayName, TagListModel, type TagListState } from './tagListModel';
@@ -58,24 +57,15 @@ export function TagListScreen({ route }: Props) {
       {state.loading ? (
         <LoadingView />
       ) : (
-        <ScrollView
+        <RefreshableScroll
           ref={scroll}
           style={styles.scroll}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={model.HandleRefreshing}
-              colors={[palette.green]}
-              tintColor={palette.green}
-              progressBackgroundColor={palette.surface}
-            />
-          }
           testID="tag-list-scroll"
+          refreshing={state.refreshing}
+          onRefresh={model.HandleRefreshing}
         >
-          <WebRefreshBar refreshing={state.refreshing} onRefresh={model.HandleRefreshing} />
           {state.hasError ? (
             <ServerErrorView Active HHS={state.HeaderSizeOfHeight} />
           ) : (
@@ -109,7 +99,7 @@ export function TagListScreen({ route }: Props) {
               />
             </View>
           )}
-        </ScrollView>
+        </RefreshableScroll>
       )}
       <LoginSheet
         modalShow={state.modalShow}
