@@ -1,10 +1,11 @@
 // The login sheet as the home, live and tag list screens host it: the login page in the shared modal layer.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { H, modal, palette } from '../style/kit';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { LoginWebView } from './LoginWebView';
+import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
 
 export interface LoginSheetProps {
   /** The host's `modalShow`. While it is set the sheet is shown and the login page stays mounted. */
@@ -81,19 +82,6 @@ export function LoginSheet({
       )}
     </ModalLayer>
   );
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates?.height ?? 0));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getRTL } from '../app/direction';
@@ -25,6 +25,7 @@ import { PhotoSheet } from './PhotoSheet';
 import { ProfileForm } from './ProfileForm';
 import { FAINT_RED_BORDER, MSG_PHOTO_TOO_LARGE, photoTooLarge, saveButtonLook } from './profileFormModel';
 import { ProfileModel, photoSheetButtons, photoShown, type ProfileState } from './profileModel';
+import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'USERPROFILE'>;
 
@@ -197,19 +198,6 @@ export function ProfileScreen({ route }: Props) {
       </ModalLayer>
     </View>
   );
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates?.height ?? 0));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({
