@@ -20,9 +20,17 @@ const service = spawn('npx', ['tsx', 'dev-service/main.ts'], {
   cwd: root,
   env: { ...env, DEV_SERVICE_PORT: port, DEV_SERVICE_WEB_DIR: path.join(root, 'dist') },
   stdio: 'inherit',
+  detached: true,
 });
 console.log(`\nTelvaro is served at ${origin}/  (open it in Chromium or Chrome; Ctrl+C stops)\n`);
-const stop = () => service.kill('SIGTERM');
+// tsx runs the service in a child process of its own: stop the whole group.
+const stop = () => {
+  try {
+    process.kill(-service.pid, 'SIGTERM');
+  } catch {
+    service.kill('SIGTERM');
+  }
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 service.on('exit', (code) => process.exit(code ?? 0));
