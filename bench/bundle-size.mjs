@@ -40,7 +40,11 @@ export function bareApp() {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   fs.writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', dependencies: pkg.dependencies }, null, 2),
+    JSON.stringify(
+      { name: 'bare', version: '1.0.0', main: 'index.js', dependencies: pkg.dependencies },
+      null,
+      2,
+    ),
   );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
@@ -83,7 +87,17 @@ export async function benchBundleSize() {
   fs.rmSync(bare, { recursive: true, force: true });
   const kb = (n) => (n / 1024).toFixed(1);
   return [
-    { benchmark: 'web bundle, gzip (KiB)', telvaro: kb(app.gzip), 'bare Expo + navigation': kb(base.gzip), ratio: (app.gzip / base.gzip).toFixed(2) },
-    { benchmark: 'web bundle, raw (KiB)', telvaro: kb(app.raw), 'bare Expo + navigation': kb(base.raw), ratio: (app.raw / base.raw).toFixed(2) },
+    {
+      benchmark: 'web bundle, gzip (KiB)',
+      telvaro: kb(app.gzip),
+      'bare Expo + navigation': kb(base.gzip),
+      ratio: (app.gzip / base.gzip).toFixed(2),
+    },
+    {
+      benchmark: 'web bundle, raw (KiB)',
+      telvaro: kb(app.raw),
+      'bare Expo + navigation': kb(base.raw),
+      ratio: (app.raw / base.raw).toFixed(2),
+    },
   ];
 }

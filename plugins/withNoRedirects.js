@@ -40,7 +40,10 @@ function withNoRedirects(config) {
     let src = cfg.modResults.contents;
     if (!src.includes(`${FACTORY}()`)) {
       if (!src.includes('import com.facebook.react.modules.network.OkHttpClientProvider')) {
-        src = src.replace(/(package [^\n]+\n)/, `$1\nimport com.facebook.react.modules.network.OkHttpClientProvider\n`);
+        src = src.replace(
+          /(package [^\n]+\n)/,
+          `$1\nimport com.facebook.react.modules.network.OkHttpClientProvider\n`,
+        );
       }
       src = src.replace(
         /(override fun onCreate\(\) \{\s*\n\s*super\.onCreate\(\)\s*\n)/,

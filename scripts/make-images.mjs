@@ -32,7 +32,9 @@ const logoOuter = () => `
     <mask id="notches">
       <rect width="96" height="95" fill="#fff"/>
       ${[45, 135, 225, 315]
-        .map((a) => `<rect x="45" y="-2" width="6" height="16" fill="#000" transform="rotate(${a} 48 47.5)"/>`)
+        .map(
+          (a) => `<rect x="45" y="-2" width="6" height="16" fill="#000" transform="rotate(${a} 48 47.5)"/>`,
+        )
         .join('')}
     </mask>
   </defs>
@@ -71,7 +73,17 @@ const fontFaces = `
 @font-face { font-family: V; font-weight: 300; src: url(${fontUrl('Vazirmatn-Light.ttf')}); }`;
 
 /** A text fitted into w × h: the largest size at which it fits, aligned as told. */
-const fittedText = ({ w, h, text, colour, weight, spacing = 0, align = 'center', dir = 'rtl', baseline = 'flex-end' }) => `
+const fittedText = ({
+  w,
+  h,
+  text,
+  colour,
+  weight,
+  spacing = 0,
+  align = 'center',
+  dir = 'rtl',
+  baseline = 'flex-end',
+}) => `
 <div style="width:${w}px;height:${h}px;display:flex;align-items:${baseline};justify-content:${align};overflow:hidden">
   <span class="fit" dir="${dir}" style="font-family:V;font-weight:${weight};color:${colour};letter-spacing:${spacing}em;line-height:1;white-space:nowrap">${text}</span>
 </div>`;
@@ -90,7 +102,16 @@ for (const el of document.querySelectorAll('.fit')) {
 // The wordmark: the Persian name (first half, at the right) and the Latin name (second half).
 const wordFirst = () => fittedText({ w: 101, h: 46, text: 'تلوارو', colour: '#ffffff', weight: 900 });
 const wordSecond = () =>
-  fittedText({ w: 100, h: 34, text: 'TELVARO', colour: GREEN, weight: 700, spacing: 0.08, dir: 'ltr', baseline: 'center' });
+  fittedText({
+    w: 100,
+    h: 34,
+    text: 'TELVARO',
+    colour: GREEN,
+    weight: 700,
+    spacing: 0.08,
+    dir: 'ltr',
+    baseline: 'center',
+  });
 
 // Light header logo, 140 × 31: the mark at the right end, the Persian name and a green Latin line at its left.
 const lightLogo = () => `
@@ -208,7 +229,10 @@ const sports = {
        [200, 120, '#2a62b8'],
        [140, 150, '#fff'],
      ]
-       .map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="11" fill="${c}"/><circle cx="${x - 3}" cy="${y - 4}" r="3" fill="#fff" opacity="0.6"/>`)
+       .map(
+         ([x, y, c]) =>
+           `<circle cx="${x}" cy="${y}" r="11" fill="${c}"/><circle cx="${x - 3}" cy="${y - 4}" r="3" fill="#fff" opacity="0.6"/>`,
+       )
        .join('')}
      <line x1="40" y1="200" x2="126" y2="158" stroke="#e0b070" stroke-width="7" stroke-linecap="round"/>`,
   ),
@@ -304,7 +328,9 @@ try {
     const context = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: scale });
     const tab = await context.newPage();
     // Club shields are drawn at 240 units and shown at 120 css px.
-    const inner = file.startsWith('topTeames/') ? body.replace('width="240" height="240"', 'width="120" height="120"') : body;
+    const inner = file.startsWith('topTeames/')
+      ? body.replace('width="240" height="240"', 'width="120" height="120"')
+      : body;
     await tab.goto('about:blank');
     await tab.setContent(page(inner, w, h), { waitUntil: 'load' });
     await tab.evaluate(() => document.fonts.ready);

@@ -6,7 +6,13 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 const port = process.env.DEV_SERVICE_PORT ?? '8790';
 const origin = process.env.TELVARO_SERVICE_ORIGIN ?? `http://telvaro.localhost:${port}`;
-const env = { ...process.env, TELVARO_SERVICE_ORIGIN: origin, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const env = {
+  ...process.env,
+  TELVARO_SERVICE_ORIGIN: origin,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+};
 
 console.log(`Building the web app for ${origin} …`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {

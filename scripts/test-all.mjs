@@ -9,7 +9,12 @@ const steps = [
   ['type-check (dev-service)', 'npx', ['tsc', '--noEmit', '-p', 'dev-service']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
-  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], expoEnv],
+  [
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    expoEnv,
+  ],
   ['android manifest', 'node', ['scripts/check-manifest.mjs']],
   ['browser journeys', 'node', ['e2e/run.mjs']],
 ];

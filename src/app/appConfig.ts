@@ -28,7 +28,10 @@ export function parseAppConfig(stored: string | null): AppConfigFields {
  * Reads `appConfig` once, as a screen does when it mounts. A failed read is reported (with activation first,
  * unless `activate` is false: the home and live screens report without it) and gives empty texts.
  */
-export async function readAppConfig(services: Services, options: { activate?: boolean } = {}): Promise<AppConfigFields> {
+export async function readAppConfig(
+  services: Services,
+  options: { activate?: boolean } = {},
+): Promise<AppConfigFields> {
   try {
     return parseAppConfig(await services.store.getItem(APP_CONFIG_KEY));
   } catch (e) {

@@ -32,7 +32,8 @@ const navigator: AppNavigator = {
       navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: route, params, pop: true } });
   },
   replace: (route, params) => {
-    if (navigationRef.isReady()) navigationRef.dispatch({ type: 'REPLACE', payload: { name: route, params } });
+    if (navigationRef.isReady())
+      navigationRef.dispatch({ type: 'REPLACE', payload: { name: route, params } });
   },
   goBack: () => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -68,7 +69,8 @@ export function createServices(): Services {
         // On web, leaving the app's own tab would end the session: links outside open in a new tab.
         if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.open === 'function') {
           const opened = window.open(url, '_blank', 'noopener,noreferrer');
-          if (opened === null && !/^https?:/i.test(url)) throw new Error(`Cannot open ${url.split(':')[0]} link`);
+          if (opened === null && !/^https?:/i.test(url))
+            throw new Error(`Cannot open ${url.split(':')[0]} link`);
           return;
         }
         await Linking.openURL(url);

@@ -18,7 +18,10 @@ describe('in-app link rule', () => {
     ['x://y://host/tag/a', { kind: 'push', route: 'TAGList', params: { enVal: 'a' } }],
     // A shared link with tracking parameters still opens its match.
     [`${O}/m/abc?utm_source=share#top`, { kind: 'push', route: 'LIVE', params: { uuid: 'abc' } }],
-    [`${O}/tag/%D9%81%D9%88%D8%AA%D8%A8%D8%A7%D9%84`, { kind: 'push', route: 'TAGList', params: { enVal: 'فوتبال' } }],
+    [
+      `${O}/tag/%D9%81%D9%88%D8%AA%D8%A8%D8%A7%D9%84`,
+      { kind: 'push', route: 'TAGList', params: { enVal: 'فوتبال' } },
+    ],
     [`${O}/m/%E0%A4%A`, { kind: 'push', route: 'LIVE', params: { uuid: '%E0%A4%A' } }],
   ])('%s', (url, action) => {
     expect(linkActionFor(url)).toEqual(action);
@@ -29,7 +32,11 @@ describe('in-app link rule', () => {
     navigateUrl(nav, `${O}/tag/x`);
     navigateUrl(nav, `${O}/m/1`);
     navigateUrl(nav, `${O}/other`);
-    expect(nav.calls.map((c) => `${c.op}:${c.route}`)).toEqual(['push:TAGList', 'push:LIVE', 'navigate:HOME']);
+    expect(nav.calls.map((c) => `${c.op}:${c.route}`)).toEqual([
+      'push:TAGList',
+      'push:LIVE',
+      'navigate:HOME',
+    ]);
     expect(nav.stack.map((e) => e.name)).toEqual(['HOME']);
   });
 });

@@ -29,8 +29,10 @@ export function linkActionFor(url: string): LinkAction {
   const rest = at === -1 ? text : text.slice(at + 3);
   const segments = rest.split('/');
   // Segment 0 is the host and is not looked at.
-  if (segments[1] === 'm') return { kind: 'push', route: 'LIVE', params: { uuid: segmentValue(segments[2]) } };
-  if (segments[1] === 'tag') return { kind: 'push', route: 'TAGList', params: { enVal: segmentValue(segments[2]) } };
+  if (segments[1] === 'm')
+    return { kind: 'push', route: 'LIVE', params: { uuid: segmentValue(segments[2]) } };
+  if (segments[1] === 'tag')
+    return { kind: 'push', route: 'TAGList', params: { enVal: segmentValue(segments[2]) } };
   return { kind: 'navigate', route: 'HOME' };
 }
 

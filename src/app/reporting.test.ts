@@ -6,8 +6,18 @@ import { ScreenViewTracker } from './screenViews';
 describe('reporting rule', () => {
   it.each([
     ['request, network failure', 'request', new TypeError('Network request failed'), []],
-    ['request, other failure', 'request', new SyntaxError('Unexpected token <'), ['activate:KEY', 'error:Unexpected token <']],
-    ['store failure, network message', 'other', new Error('Network request failed'), ['activate:KEY', 'error:Network request failed']],
+    [
+      'request, other failure',
+      'request',
+      new SyntaxError('Unexpected token <'),
+      ['activate:KEY', 'error:Unexpected token <'],
+    ],
+    [
+      'store failure, network message',
+      'other',
+      new Error('Network request failed'),
+      ['activate:KEY', 'error:Network request failed'],
+    ],
   ] as const)('%s', (_n, kind, error, calls) => {
     const r = recordingReporter();
     reportFailure(r, 'KEY', error, { kind });
@@ -23,7 +33,10 @@ describe('reporting rule', () => {
   it('activates with the default key for an empty key and passes only the message on', () => {
     const activate = jest.fn();
     const reportError = jest.fn();
-    const rep = makeReporter({ appMetrica: { activate, reportError }, analytics: { logScreenView: jest.fn() } }, 'DEF');
+    const rep = makeReporter(
+      { appMetrica: { activate, reportError }, analytics: { logScreenView: jest.fn() } },
+      'DEF',
+    );
     rep.appMerticaKey('');
     rep.appMerticaKey('K1');
     rep.reportError('m', 'stack');
@@ -37,7 +50,14 @@ describe('reporting rule', () => {
   it('a failing SDK never throws into the screen', () => {
     const rep = makeReporter(
       {
-        appMetrica: { activate: () => { throw new Error('x'); }, reportError: () => { throw new Error('y'); } },
+        appMetrica: {
+          activate: () => {
+            throw new Error('x');
+          },
+          reportError: () => {
+            throw new Error('y');
+          },
+        },
         analytics: { logScreenView: () => Promise.reject(new Error('z')) },
       },
       'DEF',

@@ -64,7 +64,12 @@ export interface ReportOptions {
 }
 
 /** The reporting rule: activate with the held key, then report; a plain network failure of a request is left out. */
-export function reportFailure(reporter: Reporter, afcn: string, error: unknown, options: ReportOptions): void {
+export function reportFailure(
+  reporter: Reporter,
+  afcn: string,
+  error: unknown,
+  options: ReportOptions,
+): void {
   const { message, stack } = describe(error);
   if (options.kind === 'request' && message === NETWORK_FAILURE) return;
   if (options.activate !== false) reporter.appMerticaKey(afcn);

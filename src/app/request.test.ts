@@ -14,7 +14,9 @@ describe('_fetch', () => {
     const http = new FakeHttp();
     http.once(
       URL,
-      ...statuses.map((s) => (s === 'opaque' ? response(0, '', 'opaqueredirect') : response(s as number, '{}'))),
+      ...statuses.map((s) =>
+        s === 'opaque' ? response(0, '', 'opaqueredirect') : response(s as number, '{}'),
+      ),
     );
     const res = await makeFetch(http.transport)(URL);
     expect(res?.status).toBe(finalStatus);

@@ -22,7 +22,11 @@ export interface HttpResponse {
 /** The platform transport (global fetch, or a fake in tests). */
 export type Transport = (url: string, options: RequestOptions) => Promise<HttpResponse>;
 
-export type FetchFn = (url: string, options?: RequestOptions, attempt?: number) => Promise<HttpResponse | undefined>;
+export type FetchFn = (
+  url: string,
+  options?: RequestOptions,
+  attempt?: number,
+) => Promise<HttpResponse | undefined>;
 
 export const NETWORK_FAILURE = 'Network request failed';
 

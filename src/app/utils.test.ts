@@ -32,7 +32,11 @@ describe('cooldownTimerCalc', () => {
   const D = 86_400_000;
   const H = 3_600_000;
   it.each([
-    ['1d 2h 3m 4s ahead', D + 2 * H + 3 * 60_000 + 4_000, { day: '۱', hours: '۲', minutes: '۳', seconds: '۴' }],
+    [
+      '1d 2h 3m 4s ahead',
+      D + 2 * H + 3 * 60_000 + 4_000,
+      { day: '۱', hours: '۲', minutes: '۳', seconds: '۴' },
+    ],
     ['exactly now', 0, { day: '۰', hours: '۰', minutes: '۰', seconds: '۰' }],
     ['61 s past', -61_000, { day: '-۱', hours: '-۱', minutes: '-۲', seconds: '-۱' }],
     ['23h 59m 59s ahead', D - 1_000, { day: '۰', hours: '۲۳', minutes: '۵۹', seconds: '۵۹' }],

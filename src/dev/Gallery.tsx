@@ -150,7 +150,9 @@ export function Gallery() {
           <View style={styles.iconGrid}>
             {Object.entries(icons).map(([name, icon]) => (
               <View key={name} style={styles.iconCell}>
-                <View style={[styles.iconStage, onGreen.has(name) && { backgroundColor: palette.green }]}>{drawn[name] ? drawn[name]() : (icon as ReactNode)}</View>
+                <View style={[styles.iconStage, onGreen.has(name) && { backgroundColor: palette.green }]}>
+                  {drawn[name] ? drawn[name]() : (icon as ReactNode)}
+                </View>
                 <Text style={styles.iconName}>{name}</Text>
               </View>
             ))}

@@ -43,18 +43,7 @@ export type SpaceValue = number | `${number}%`;
 export type PaddingCode = '' | 't' | 'l' | 'r' | 'b' | 'lr' | 'rl' | 'tb' | 'bt' | (string & {});
 export type MarginCode = '' | 't' | 'l' | 'r' | 'b' | 'h' | 'v' | (string & {});
 export type BRCode =
-  | ''
-  | 'bl'
-  | 'br'
-  | 'tl'
-  | 'tr'
-  | 'tl_br'
-  | 'tr_bl'
-  | 'bl_br'
-  | 'tr_tr'
-  | 'bb'
-  | 'bwc'
-  | (string & {});
+  '' | 'bl' | 'br' | 'tl' | 'tr' | 'tl_br' | 'tr_bl' | 'bl_br' | 'tr_tr' | 'bb' | 'bwc' | (string & {});
 
 export function padding(code: PaddingCode, value: SpaceValue): Fragment {
   switch (code) {
@@ -121,7 +110,9 @@ export function BR(code: BRCode, value: number, colour?: ColorValue): Fragment {
     case 'tr_tr':
       return { borderTopLeftRadius: value, borderTopRightRadius: value };
     case 'bb':
-      return colour === undefined ? { borderBottomWidth: value } : { borderBottomWidth: value, borderBottomColor: colour };
+      return colour === undefined
+        ? { borderBottomWidth: value }
+        : { borderBottomWidth: value, borderBottomColor: colour };
     case 'bwc':
       return colour === undefined ? { borderWidth: value } : { borderWidth: value, borderColor: colour };
     default:
@@ -206,8 +197,20 @@ export const indicator = StyleSheet.create({
 export const LiveOneStyle = StyleSheet.create({
   video: { width: W, height: (9 * W) / 16.1, backgroundColor: palette.deepBackground },
   videoLandscape: { width: H, height: W, backgroundColor: '#000000' },
-  videoOverlayLandscape: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: palette.deepBackground },
-  videoOverlayPortrat: { position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(17,18,26,0.6)' },
+  videoOverlayLandscape: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: palette.deepBackground,
+  },
+  videoOverlayPortrat: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(17,18,26,0.6)',
+  },
   videoOverlayLiveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.green },
   thumbOverlayBeforLogin: { backgroundColor: palette.darkPanel },
   thumbOverlayBeforLoginSVG: { backgroundColor: palette.green10 },
@@ -248,7 +251,12 @@ export const ToastMain = StyleSheet.create({
     width: W - 2 * (W / 20),
     borderRadius: 8,
   },
-  TostStyle: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', borderRadius: 25 },
+  TostStyle: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 25,
+  },
   ToastBgColorSuccess: { backgroundColor: palette.green },
   ToastBgColorWrong: { backgroundColor: palette.errorRed },
   ToastBgColorWarnning: { backgroundColor: palette.warningOrange },

@@ -42,7 +42,13 @@ function TitleRow({ state, model, fromRight }: Props & { fromRight: object }) {
       ) : (
         <View style={[fromRight, Main.aligne_I_center]}>
           <View style={Margin('h', 8)}>{lineSVG(undefined, 25)}</View>
-          <Pressable onPress={() => void model.onShare()} accessibilityRole="button" accessibilityLabel="اشتراک گذاری" testID="share-button" hitSlop={8}>
+          <Pressable
+            onPress={() => void model.onShare()}
+            accessibilityRole="button"
+            accessibilityLabel="اشتراک گذاری"
+            testID="share-button"
+            hitSlop={8}
+          >
             {shareSVG}
           </Pressable>
         </View>
@@ -60,17 +66,35 @@ function CountdownRow({ state, model, fromRight }: Props & { fromRight: object }
   if (!form) return null;
   const key = `${form._route}:${form.soon}`;
   return (
-    <View style={[fromRight, Main.aligne_I_center, padding('lr', 15), Margin('t', 15)]} testID="countdown-row">
+    <View
+      style={[fromRight, Main.aligne_I_center, padding('lr', 15), Margin('t', 15)]}
+      testID="countdown-row"
+    >
       <Text style={[Main.boldFontFamily, Main.mainTextColor, FontS(12)]}>{UNTIL_START_TEXT}</Text>
       <View style={Margin('h', 8)}>
-        <LiveCountdown key={key} _route={form._route} data={form.data} timeOutController={model.timeOutControllHandler} />
+        <LiveCountdown
+          key={key}
+          _route={form._route}
+          data={form.data}
+          timeOutController={model.timeOutControllHandler}
+        />
       </View>
-      {form.soon ? <Text style={[Main.SBoldFontFamily, Main.GreenText, FontS(12)]}>{COMING_SOON_TEXT}</Text> : null}
+      {form.soon ? (
+        <Text style={[Main.SBoldFontFamily, Main.GreenText, FontS(12)]}>{COMING_SOON_TEXT}</Text>
+      ) : null}
     </View>
   );
 }
 
-function TagButtons({ tags, rtl, onPress }: { tags: TagPair[]; rtl: boolean; onPress: (key: string) => void }) {
+function TagButtons({
+  tags,
+  rtl,
+  onPress,
+}: {
+  tags: TagPair[];
+  rtl: boolean;
+  onPress: (key: string) => void;
+}) {
   const shown = useMemo(() => tagButtons(tags), [tags]);
   return (
     <FlatList
@@ -109,7 +133,17 @@ export function LiveContent({ state, model }: Props) {
       <LiveContentVideo state={state} model={model} />
       <TitleRow state={state} model={model} fromRight={fromRight} />
       {descr !== '' ? (
-        <Text style={[padding('lr', 15), Margin('t', 10), Main.ThinFontFamily, Main.mainTextColor, FontS(12), LiveOneStyle.descr]} testID="live-descr">
+        <Text
+          style={[
+            padding('lr', 15),
+            Margin('t', 10),
+            Main.ThinFontFamily,
+            Main.mainTextColor,
+            FontS(12),
+            LiveOneStyle.descr,
+          ]}
+          testID="live-descr"
+        >
           {descr}
         </Text>
       ) : null}
@@ -118,7 +152,9 @@ export function LiveContent({ state, model }: Props) {
         {reporter !== '' ? (
           <View style={[fromRight, Main.aligne_I_center, Margin('b', 15)]} testID="reporter-line">
             {reporterMiceSVG}
-            <Text style={[Margin('h', 5), Main.normalFontFamily, Main.mainTextColor, FontS(12)]}>{`با گزارش ${reporter}`}</Text>
+            <Text
+              style={[Margin('h', 5), Main.normalFontFamily, Main.mainTextColor, FontS(12)]}
+            >{`با گزارش ${reporter}`}</Text>
           </View>
         ) : null}
         <TagButtons tags={state.tag_config} rtl={rtl} onPress={model.tagPressHandler} />

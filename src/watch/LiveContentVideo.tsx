@@ -6,7 +6,13 @@ import { Picture } from '../app/Picture';
 import { ProfileUserSVG, loginSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, W, padding } from '../style/kit';
 import { palette } from '../style/palette';
-import { LOGIN_BUTTON_TEXT, LOGIN_PROMPT_TEXT, videoContent, type LiveScreenModel, type LiveScreenState } from './liveScreenModel';
+import {
+  LOGIN_BUTTON_TEXT,
+  LOGIN_PROMPT_TEXT,
+  videoContent,
+  type LiveScreenModel,
+  type LiveScreenState,
+} from './liveScreenModel';
 import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
 
@@ -40,15 +46,33 @@ function LoginGate({ uri, isDone, onLogin }: { uri: string; isDone: boolean; onL
       <StillPicture uri={uri} blurred />
       {isDone ? null : (
         <View style={[styles.promptLayer, Margin('t', 15)]} pointerEvents="box-none">
-          <View style={[LiveOneStyle.thumbOverlayBeforLogin, BR('', 10), padding('', 15), Main.aligne_I_center]} testID="login-prompt">
-            <View style={[styles.disc, LiveOneStyle.thumbOverlayBeforLoginSVG]}>{ProfileUserSVG(24, palette.green)}</View>
-            <Text style={[Margin('v', 10), Main.normalFontFamily, Main.mainTextColor, FontS(12), Main.textAlign_center]}>
+          <View
+            style={[LiveOneStyle.thumbOverlayBeforLogin, BR('', 10), padding('', 15), Main.aligne_I_center]}
+            testID="login-prompt"
+          >
+            <View style={[styles.disc, LiveOneStyle.thumbOverlayBeforLoginSVG]}>
+              {ProfileUserSVG(24, palette.green)}
+            </View>
+            <Text
+              style={[
+                Margin('v', 10),
+                Main.normalFontFamily,
+                Main.mainTextColor,
+                FontS(12),
+                Main.textAlign_center,
+              ]}
+            >
               {LOGIN_PROMPT_TEXT}
             </Text>
             <Pressable
               onPress={onLogin}
               // The icon stands before the text, reading from the right, on every device.
-              style={[LiveOneStyle.thumbOverlayBeforLoginBTN, BR('', 8), styles.loginButton, getRTL() ? Main.flexDir_row : Main.flexDir_row_rev]}
+              style={[
+                LiveOneStyle.thumbOverlayBeforLoginBTN,
+                BR('', 8),
+                styles.loginButton,
+                getRTL() ? Main.flexDir_row : Main.flexDir_row_rev,
+              ]}
               accessibilityRole="button"
               accessibilityLabel={LOGIN_BUTTON_TEXT}
               testID="gate-login"

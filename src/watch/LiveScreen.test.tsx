@@ -25,8 +25,19 @@ const match = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const today = [
-  { type: 'live', title: 'پخش زنده', match_detail: [{ uuid: 'm-9', title: 'زنده', thumb_mobile: 'https://p/9.jpg' }] },
-  { type: 'match', title: 'امروز', match_detail: [{ uuid: 'm-2', title: 'دو' }, { uuid: 'm-3', title: 'سه' }] },
+  {
+    type: 'live',
+    title: 'پخش زنده',
+    match_detail: [{ uuid: 'm-9', title: 'زنده', thumb_mobile: 'https://p/9.jpg' }],
+  },
+  {
+    type: 'match',
+    title: 'امروز',
+    match_detail: [
+      { uuid: 'm-2', title: 'دو' },
+      { uuid: 'm-3', title: 'سه' },
+    ],
+  },
 ];
 
 let s: TestServices;
@@ -100,7 +111,11 @@ describe('LiveScreen', () => {
 
   it.each([
     ['without a stream: the plain still picture', {}, 'live-picture'],
-    ['with a stream: the player', { m3u8: 'https://cdn.telvaro.test/live/index.m3u8', stat_url: 'https://stat.telvaro.test/r' }, 'video-view'],
+    [
+      'with a stream: the player',
+      { m3u8: 'https://cdn.telvaro.test/live/index.m3u8', stat_url: 'https://stat.telvaro.test/r' },
+      'video-view',
+    ],
   ])('a logged-in viewer, %s', async (_case, over, shown) => {
     s.http.on(DETAIL, json(match(over)));
     await show({ loggedIn: true });
@@ -113,11 +128,18 @@ describe('LiveScreen', () => {
     s.http.on(DETAIL, json(match({ title: 'ذوب آهن - ملوان' })));
     fireEvent.press(screen.getByTestId('today-card-m-3'));
     await settle();
-    expect(s.http.requestsTo(DETAIL).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual(['m-1', 'm-3', 'm-3']);
+    expect(s.http.requestsTo(DETAIL).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual([
+      'm-1',
+      'm-3',
+      'm-3',
+    ]);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await elapse(2000);
     expect(screen.getByTestId('live-title')).toHaveTextContent('ذوب آهن - ملوان');
-    expect(s.http.requestsTo(TODAY).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual(['m-1', 'm-3']);
+    expect(s.http.requestsTo(TODAY).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual([
+      'm-1',
+      'm-3',
+    ]);
   });
 
   it('a failed answer puts the server error view in place of the content', async () => {

@@ -3,7 +3,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginSheet } from '../account/LoginSheet';
@@ -34,7 +41,8 @@ export function LiveScreen({ route, navigation }: Props) {
 
   const insets = useSafeAreaInsets();
   const layout = screenLayout(state);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => model.handleScroll(e.nativeEvent.contentOffset.y);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    model.handleScroll(e.nativeEvent.contentOffset.y);
 
   return (
     <View style={[styles.frame, { paddingTop: state.landScape ? 0 : insets.top }]} testID="live-screen">
@@ -77,7 +85,11 @@ export function LiveScreen({ route, navigation }: Props) {
           )}
         </ScrollView>
       )}
-      <LoginSheet modalShow={state.modalShow} modalController={model.callbackFunction} onClose={model.closeModal} />
+      <LoginSheet
+        modalShow={state.modalShow}
+        modalController={model.callbackFunction}
+        onClose={model.closeModal}
+      />
     </View>
   );
 }

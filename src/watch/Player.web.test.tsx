@@ -5,8 +5,12 @@ import { Player } from './Player.web';
 
 const SRC = 'http://telvaro.localhost:8790/livehls/master.m3u8';
 
-const mockHlsInstances: { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock; on: jest.Mock }[] =
-  [];
+const mockHlsInstances: {
+  loadSource: jest.Mock;
+  attachMedia: jest.Mock;
+  destroy: jest.Mock;
+  on: jest.Mock;
+}[] = [];
 let mockHlsSupported = false;
 jest.mock('hls.js', () => {
   class FakeHls {

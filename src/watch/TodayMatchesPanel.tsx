@@ -1,6 +1,15 @@
 // Today's matches at the bottom of the live screen: one titled group after another, each a row of cards.
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
@@ -101,7 +110,13 @@ const TodayGroup = memo(function TodayGroup({ group, rtl, onPress }: GroupProps)
             <EmptyStateView screen />
           ) : (
             group.match_detail.map((item, i) => (
-              <TodayCard key={matchKey(item, i)} item={item} type={group.type} groupLength={count} onPress={onPress} />
+              <TodayCard
+                key={matchKey(item, i)}
+                item={item}
+                type={group.type}
+                groupLength={count}
+                onPress={onPress}
+              />
             ))
           )}
         </View>
@@ -112,7 +127,9 @@ const TodayGroup = memo(function TodayGroup({ group, rtl, onPress }: GroupProps)
 
 export function TodayMatchesPanel(props: TodayMatchesPanelProps) {
   const services = useServices();
-  const [state, model] = useModel<TodayMatchesState, TodayMatchesModel>(() => new TodayMatchesModel(services, props));
+  const [state, model] = useModel<TodayMatchesState, TodayMatchesModel>(
+    () => new TodayMatchesModel(services, props),
+  );
   const { afcn, _matchUuid, updateCheck, modalController } = props;
   useEffect(() => {
     model.setInputs({ afcn, _matchUuid, updateCheck, modalController });
@@ -144,7 +161,9 @@ export function TodayMatchesPanel(props: TodayMatchesPanelProps) {
         ) : content.kind === 'empty' ? (
           <View style={padding('', 10)}>
             <View style={[nextDayTab.emptyContent, BR('', 15), padding('', 10)]}>
-              <Text style={[Main.textAlign_center, Main.normalFontFamily, Main.mainTextColor, FontS(14)]}>{EMPTY_TEXT}</Text>
+              <Text style={[Main.textAlign_center, Main.normalFontFamily, Main.mainTextColor, FontS(14)]}>
+                {EMPTY_TEXT}
+              </Text>
             </View>
           </View>
         ) : (

@@ -71,12 +71,20 @@ function showCountdowns(m: LiveScreenModel) {
       current?.dispose();
       current = null;
     } else if (!current) {
-      current = new LiveCountdownModel(s, { _route: row._route, data: row.data, timeOutController: m.timeOutControllHandler });
+      current = new LiveCountdownModel(s, {
+        _route: row._route,
+        data: row.data,
+        timeOutController: m.timeOutControllHandler,
+      });
       current.mount();
     }
   };
   m.subscribe(sync);
-  return { get shown() { return current; } };
+  return {
+    get shown() {
+      return current;
+    },
+  };
 }
 
 let s: TestServices;
@@ -84,7 +92,11 @@ let model: LiveScreenModel;
 let focus: ReturnType<typeof focusEvents>;
 
 async function open(uuid: string | null = 'm-1', opts: { loggedIn?: boolean } = {}) {
-  if (opts.loggedIn !== false) s.secureStore.data.set('userLoginData', JSON.stringify({ jwt: 'J.W.T', luser: 'ali', ltoken: 't', name: 'علی' }));
+  if (opts.loggedIn !== false)
+    s.secureStore.data.set(
+      'userLoginData',
+      JSON.stringify({ jwt: 'J.W.T', luser: 'ali', ltoken: 't', name: 'علی' }),
+    );
   model = new LiveScreenModel(s, { uuid: uuid ?? undefined, focus });
   model.mount();
   await settle();
@@ -106,7 +118,10 @@ beforeEach(() => {
   jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
   s = makeTestServices();
   focus = focusEvents();
-  s.store.data.set('appConfig', JSON.stringify({ afcn: 'AFCN-KEY', loginUrl: 'https://www.telvaro.test/login' }));
+  s.store.data.set(
+    'appConfig',
+    JSON.stringify({ afcn: 'AFCN-KEY', loginUrl: 'https://www.telvaro.test/login' }),
+  );
   s.http.on(DETAIL, json(detail()));
   s.http.on('.m3u8', response(200, MASTER));
   s.http.on('stat.telvaro.test', json({ ok: true }));
@@ -168,7 +183,11 @@ describe('which match is loaded', () => {
   it.each([
     ['pull-to-refresh before a switch', async () => model.HandleRefreshing(), ['m-1', 'm-1']],
     ['a requested text before a switch', async () => model.getUuidData('other'), ['m-1', 'other']],
-    ['a switch from today’s list (two loads)', async () => model.callbackUuid({ uuid: 'm-2', type: 'match' }), ['m-1', 'm-2', 'm-2']],
+    [
+      'a switch from today’s list (two loads)',
+      async () => model.callbackUuid({ uuid: 'm-2', type: 'match' }),
+      ['m-1', 'm-2', 'm-2'],
+    ],
     [
       'pull-to-refresh after a switch',
       async () => {
@@ -260,9 +279,21 @@ describe('answers', () => {
 
   it.each([
     ['a network failure, not reported', [networkFailure()], []],
-    ['an answer that is not JSON', [response(502, '<html>bad gateway</html>')], ['activate:AFCN-KEY', 'error:']],
-    ['JSON that is not a match', [json(null)], ['activate:AFCN-KEY', 'error:The match detail answer is not an object']],
-    ['three redirects', [response(307, ''), response(307, ''), response(307, '')], ['activate:AFCN-KEY', 'error:']],
+    [
+      'an answer that is not JSON',
+      [response(502, '<html>bad gateway</html>')],
+      ['activate:AFCN-KEY', 'error:'],
+    ],
+    [
+      'JSON that is not a match',
+      [json(null)],
+      ['activate:AFCN-KEY', 'error:The match detail answer is not an object'],
+    ],
+    [
+      'three redirects',
+      [response(307, ''), response(307, ''), response(307, '')],
+      ['activate:AFCN-KEY', 'error:'],
+    ],
   ])('%s: server error, state kept, pull-to-refresh recovers', async (_case, replies, calls) => {
     await open();
     const before = state().liveData;
@@ -271,7 +302,9 @@ describe('answers', () => {
     await settle();
     expect(state().hasError).toBe(true);
     expect(state().liveData).toBe(before);
-    expect(s.reporter.calls.map((c) => (c.startsWith('error:') && !c.includes('match') ? 'error:' : c))).toEqual(calls);
+    expect(
+      s.reporter.calls.map((c) => (c.startsWith('error:') && !c.includes('match') ? 'error:' : c)),
+    ).toEqual(calls);
     model.HandleRefreshing();
     await settle();
     expect(state().hasError).toBe(false);
@@ -337,30 +370,63 @@ describe('loading phases', () => {
 describe('the countdown row', () => {
   const base = { hasM3u8: false, isDone: false, autoRefresh: 0, itsPast: false };
   const start = '2024-05-01 14:00:00';
-  const live = { ...detail({ start_time_date: start }), m3u8: '', stat_url: '', descr: '', tag_config: [{ key: 'football', label: 'فوتبال' }] };
+  const live = {
+    ...detail({ start_time_date: start }),
+    m3u8: '',
+    stat_url: '',
+    descr: '',
+    tag_config: [{ key: 'football', label: 'فوتبال' }],
+  };
   const soon = () => '2024-05-01 13:33:30';
 
   it.each([
     ['coming match', {}, live, { _route: 'live', data: start, soon: false }],
-    ['start passed', { itsPast: true }, live, { _route: 'live-done', data: { id: 42, start_time: start, tag: 'football' }, soon: false }],
-    ['start passed, no tags', { itsPast: true }, { ...live, tag_config: [] }, { _route: 'live-done', data: { id: 42, start_time: start, tag: '' }, soon: false }],
-    ['after a reload request', { autoRefresh: 1 }, live, { _route: 'live', data: '2024-05-01 13:33:30', soon: true }],
-    ['after a reload request, start passed', { autoRefresh: 3, itsPast: true }, live, { _route: 'live', data: '2024-05-01 13:33:30', soon: true }],
+    [
+      'start passed',
+      { itsPast: true },
+      live,
+      { _route: 'live-done', data: { id: 42, start_time: start, tag: 'football' }, soon: false },
+    ],
+    [
+      'start passed, no tags',
+      { itsPast: true },
+      { ...live, tag_config: [] },
+      { _route: 'live-done', data: { id: 42, start_time: start, tag: '' }, soon: false },
+    ],
+    [
+      'after a reload request',
+      { autoRefresh: 1 },
+      live,
+      { _route: 'live', data: '2024-05-01 13:33:30', soon: true },
+    ],
+    [
+      'after a reload request, start passed',
+      { autoRefresh: 3, itsPast: true },
+      live,
+      { _route: 'live', data: '2024-05-01 13:33:30', soon: true },
+    ],
     ['a stream on offer', { hasM3u8: true }, live, null],
     ['a finished match', { isDone: true, itsPast: true }, live, null],
   ])('%s', (_case, over, liveData, expected) => {
-    expect(countdownRow({ ...base, ...over, liveData } as Parameters<typeof countdownRow>[0], soon)).toEqual(expected);
+    expect(countdownRow({ ...base, ...over, liveData } as Parameters<typeof countdownRow>[0], soon)).toEqual(
+      expected,
+    );
   });
 
   it('a finished match signalled by the countdown shows the finished view', async () => {
     s.http.on(DETAIL, json(detail({ start_time_date: serviceAt(-5 * 60_000 - 500) })));
-    s.http.on('/get_match_with_tag', json({ tag_match: [{ type: 'archive', match_detail: [{ id: '42' }] }] }));
+    s.http.on(
+      '/get_match_with_tag',
+      json({ tag_match: [{ type: 'archive', match_detail: [{ id: '42' }] }] }),
+    );
     await open();
     const view = showCountdowns(model);
     jest.advanceTimersByTime(2000);
     await settle();
     expect(view.shown).not.toBeNull();
-    expect(new URL(s.http.requestsTo('/get_match_with_tag')[0].url).searchParams.get('tag_name')).toBe('football');
+    expect(new URL(s.http.requestsTo('/get_match_with_tag')[0].url).searchParams.get('tag_name')).toBe(
+      'football',
+    );
     await advance(2000);
     expect(state().isDone).toBe(true);
     expect(view.shown).toBeNull();
@@ -448,7 +514,13 @@ describe('the video area and the tags', () => {
   });
 
   it('"غیره" gives no button', () => {
-    expect(tagButtons([{ key: 'football', label: 'فوتبال' }, { key: 'misc', label: 'غیره' }, { key: 'x', label: 'غیره ' }])).toEqual([
+    expect(
+      tagButtons([
+        { key: 'football', label: 'فوتبال' },
+        { key: 'misc', label: 'غیره' },
+        { key: 'x', label: 'غیره ' },
+      ]),
+    ).toEqual([
       { key: 'football', label: 'فوتبال' },
       { key: 'x', label: 'غیره ' },
     ]);
@@ -459,10 +531,18 @@ describe('pausing', () => {
   it.each([
     ['covered by another screen', () => focus.emit('blur'), true],
     ['covered, then back in focus', () => (focus.emit('blur'), focus.emit('focus')), false],
-    ['covered while the app comes back', () => (focus.emit('blur'), s.setAppState('background'), s.setAppState('active')), true],
+    [
+      'covered while the app comes back',
+      () => (focus.emit('blur'), s.setAppState('background'), s.setAppState('active')),
+      true,
+    ],
     ['the app in the background', () => s.setAppState('background'), true],
     ['the app inactive', () => s.setAppState('inactive'), true],
-    ['back in the foreground after the viewer paused', () => (model.pauseHandler(), s.setAppState('background'), s.setAppState('active')), false],
+    [
+      'back in the foreground after the viewer paused',
+      () => (model.pauseHandler(), s.setAppState('background'), s.setAppState('active')),
+      false,
+    ],
     ['headphones pulled out', () => model.onAudioBecomingNoisy(), true],
   ])('%s', async (_case, act, paused) => {
     await open();
@@ -572,7 +652,12 @@ describe('switching from today’s list', () => {
     expect(state()).toMatchObject({ isDone: true, autoRefresh: 1 });
     s.http.on(DETAIL, json(withStream({ stat_url: 'https://stat.telvaro.test/report/77' })));
     await model.callbackUuid({ uuid: 'm-2', type: 'live' });
-    expect(state()).toMatchObject({ isDone: false, autoRefresh: 0, liveNextDay: true, liveNextDayUuid: 'm-2' });
+    expect(state()).toMatchObject({
+      isDone: false,
+      autoRefresh: 0,
+      liveNextDay: true,
+      liveNextDayUuid: 'm-2',
+    });
     await settle();
     await advance(60_000);
     const next = s.http.requestsTo('/report/77');

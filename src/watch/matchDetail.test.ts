@@ -1,12 +1,14 @@
 import { firstTagKey, parseMatchDetail } from './matchDetail';
 
 describe('parseMatchDetail', () => {
-  it.each([['null', null], ['a list', [{ title: 'x' }]], ['a text', 'match'], ['a number', 7]])(
-    'gives null for %s',
-    (_case, raw) => {
-      expect(parseMatchDetail(raw)).toBeNull();
-    },
-  );
+  it.each([
+    ['null', null],
+    ['a list', [{ title: 'x' }]],
+    ['a text', 'match'],
+    ['a number', 7],
+  ])('gives null for %s', (_case, raw) => {
+    expect(parseMatchDetail(raw)).toBeNull();
+  });
 
   it('reads the fields the screen uses and nothing of the wrong type', () => {
     expect(
@@ -38,8 +40,16 @@ describe('parseMatchDetail', () => {
   });
 
   it.each([
-    ['a list of pairs', { tag_config: [['f1', 'فرمول یک']], match_id: '88', start_time_date: '2024-05-01 12:00:00' }, 'f1'],
-    ['tag_config that is not a list', { tag_config: { f1: 'x' }, match_id: 88, start_time_date: undefined }, ''],
+    [
+      'a list of pairs',
+      { tag_config: [['f1', 'فرمول یک']], match_id: '88', start_time_date: '2024-05-01 12:00:00' },
+      'f1',
+    ],
+    [
+      'tag_config that is not a list',
+      { tag_config: { f1: 'x' }, match_id: 88, start_time_date: undefined },
+      '',
+    ],
   ])('keeps the start, the id and the first tag key: %s', (_case, raw, key) => {
     const detail = parseMatchDetail(raw)!;
     expect(firstTagKey(detail)).toBe(key);

@@ -21,7 +21,11 @@ import {
 const TODAY = '/get_today_match_data';
 const DETAIL = '/get_match_with_uuid';
 const groups = [
-  { type: 'live', title: 'پخش زنده', match_detail: [{ uuid: 'live-1', title: 'زنده ۱', thumb_mobile: 'https://p/m.jpg' }] },
+  {
+    type: 'live',
+    title: 'پخش زنده',
+    match_detail: [{ uuid: 'live-1', title: 'زنده ۱', thumb_mobile: 'https://p/m.jpg' }],
+  },
   {
     type: 'match',
     title: 'بازی های امروز',
@@ -40,7 +44,13 @@ const settle = () => flush(30);
 const askedFor = () => s.http.requestsTo(TODAY).map((r) => new URL(r.url).searchParams.get('uuid'));
 
 function inputs(over: Partial<TodayMatchesInputs> = {}): TodayMatchesInputs {
-  return { afcn: 'AFCN', _matchUuid: 'm-1', updateCheck: false, modalController: (v) => signals.push(v), ...over };
+  return {
+    afcn: 'AFCN',
+    _matchUuid: 'm-1',
+    updateCheck: false,
+    modalController: (v) => signals.push(v),
+    ...over,
+  };
 }
 
 async function mountPanel(over: Partial<TodayMatchesInputs> = {}) {
@@ -87,7 +97,10 @@ describe('loading', () => {
     expect(panel.getState().loading).toBe(true);
     jest.advanceTimersByTime(1);
     expect(panel.getState().loading).toBe(false);
-    expect(panelContent(panel.getState().todayMatches)).toMatchObject({ kind: 'groups', groups: [{ title: 'پخش زنده' }, {}] });
+    expect(panelContent(panel.getState().todayMatches)).toMatchObject({
+      kind: 'groups',
+      groups: [{ title: 'پخش زنده' }, {}],
+    });
   });
 
   it.each([
@@ -122,7 +135,11 @@ describe('what the panel draws', () => {
     ['an empty list', [], { kind: 'empty' }],
     ['an answer that is not a list', { groups }, { kind: 'groups', groups: [] }],
     ['before the first answer', '', { kind: 'groups', groups: [] }],
-    ['a group without matches', [{ type: 'match', title: 'هیچ' }], { kind: 'groups', groups: [{ type: 'match', title: 'هیچ', match_detail: [] }] }],
+    [
+      'a group without matches',
+      [{ type: 'match', title: 'هیچ' }],
+      { kind: 'groups', groups: [{ type: 'match', title: 'هیچ', match_detail: [] }] },
+    ],
   ])('%s', (_case, answer, expected) => {
     expect(panelContent(answer)).toEqual(expected);
   });
@@ -169,14 +186,22 @@ describe('a press on a card', () => {
     live.mount();
     await settle();
     const hosted = () =>
-      inputs({ _matchUuid: live.getState().currentUuid, updateCheck: live.getState().liveNextDay, modalController: (v) => void live.callbackUuid(v) });
+      inputs({
+        _matchUuid: live.getState().currentUuid,
+        updateCheck: live.getState().liveNextDay,
+        modalController: (v) => void live.callbackUuid(v),
+      });
 
     panel = new TodayMatchesModel(s, hosted());
     panel.mount();
     await settle();
     panel.onCardPress('m-2', 'match');
     await settle();
-    expect(s.http.requestsTo(DETAIL).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual(['m-1', 'm-2', 'm-2']);
+    expect(s.http.requestsTo(DETAIL).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual([
+      'm-1',
+      'm-2',
+      'm-2',
+    ]);
     expect(askedFor()).toEqual(['m-1']);
 
     // The live screen's loading phase removes the panel and draws it anew for the new match.

@@ -37,13 +37,30 @@ export const PROFILE_TEXT = 'پروفایل کاربری';
 
 /** Exactly one account button, picked in this order. */
 export function accountButtonFor(screen: string | undefined, userChecker: string | undefined): AccountButton {
-  if (screen === 'profile') return { text: LOGOUT_TEXT, fontSize: 13, command: 'logOut', icon: () => logOutSVG };
+  if (screen === 'profile')
+    return { text: LOGOUT_TEXT, fontSize: 13, command: 'logOut', icon: () => logOutSVG };
   if (userChecker === '')
-    return { text: LOGIN_TEXT, fontSize: 12, command: 'modalShow', icon: () => loginSVG(15, 17, palette.green) };
-  return { text: PROFILE_TEXT, fontSize: 12, command: 'Profile', icon: () => ProfileUserSVG(17, palette.green) };
+    return {
+      text: LOGIN_TEXT,
+      fontSize: 12,
+      command: 'modalShow',
+      icon: () => loginSVG(15, 17, palette.green),
+    };
+  return {
+    text: PROFILE_TEXT,
+    fontSize: 12,
+    command: 'Profile',
+    icon: () => ProfileUserSVG(17, palette.green),
+  };
 }
 
-export function AppHeader({ hasNotHome, screen, userChecker, HeaderBtnController, sizeOfHeight }: AppHeaderProps) {
+export function AppHeader({
+  hasNotHome,
+  screen,
+  userChecker,
+  HeaderBtnController,
+  sizeOfHeight,
+}: AppHeaderProps) {
   const { navigator } = useServices();
   const rtl = getRTL();
   const sendData = (command: HeaderCommand) => HeaderBtnController(command);

@@ -2,7 +2,15 @@
 // Drawn as an absolutely positioned overlay with Animated (not the platform Modal) so it behaves the same
 // on Android and on web. Place it last in the host screen's root view so it covers the screen.
 import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
 import { H } from '../style/kit';
@@ -56,7 +64,11 @@ export function ModalLayer({
   useEffect(() => {
     const motion = Animated.parallel([
       Animated.timing(slide, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: nativeDriver }),
-      Animated.timing(fade, { toValue: visible ? 1 : 0, duration: BACKDROP_MS, useNativeDriver: nativeDriver }),
+      Animated.timing(fade, {
+        toValue: visible ? 1 : 0,
+        duration: BACKDROP_MS,
+        useNativeDriver: nativeDriver,
+      }),
     ]);
     motion.start();
     // Removed once both motions have had their time; shown again before that, the timer is dropped.

@@ -78,7 +78,10 @@ export function BusyDots({ route, Active }: BusyDotsProps) {
     <Animated.View
       key={i}
       testID="busy-dot"
-      style={[indicator.circle, { backgroundColor: colour, borderColor: colour, transform: [{ scale: scales[i] }] }]}
+      style={[
+        indicator.circle,
+        { backgroundColor: colour, borderColor: colour, transform: [{ scale: scales[i] }] },
+      ]}
     />
   ));
   if (place === null)
@@ -105,17 +108,33 @@ export function LoadingView(_props: LoadingViewProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 2000,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     spin.start();
     return () => spin.stop();
   }, [turn]);
-  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [turn],
+  );
   return (
-    <View style={styles.loadingFill} testID="loading-view" accessibilityLabel="در حال بارگذاری" accessibilityRole="progressbar">
+    <View
+      style={styles.loadingFill}
+      testID="loading-view"
+      accessibilityLabel="در حال بارگذاری"
+      accessibilityRole="progressbar"
+    >
       <View style={styles.logoBox}>
         <Image source={images.splashLogoOuter} style={styles.logoOuter} resizeMode="contain" />
-        <Animated.Image source={images.splashLogoInner} style={[styles.logoInner, { transform: [{ rotate }] }]} />
+        <Animated.Image
+          source={images.splashLogoInner}
+          style={[styles.logoInner, { transform: [{ rotate }] }]}
+        />
       </View>
     </View>
   );

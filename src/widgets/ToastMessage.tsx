@@ -40,7 +40,10 @@ export function ToastMessage({ type, text }: ToastMessageProps) {
     () => place.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
     [place],
   );
-  const translateX = useMemo(() => place.interpolate({ inputRange: [0, 1], outputRange: [W * 1.5, 0] }), [place]);
+  const translateX = useMemo(
+    () => place.interpolate({ inputRange: [0, 1], outputRange: [W * 1.5, 0] }),
+    [place],
+  );
 
   return (
     <Animated.View

@@ -6,7 +6,9 @@ import { ServicesContext } from '../app/ServicesContext';
 import { makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 
 export function renderWithServices(ui: ReactElement, services: TestServices = makeTestServices()) {
-  const wrap = (node: ReactElement) => <ServicesContext.Provider value={services}>{node}</ServicesContext.Provider>;
+  const wrap = (node: ReactElement) => (
+    <ServicesContext.Provider value={services}>{node}</ServicesContext.Provider>
+  );
   const result = render(wrap(ui));
   return { ...result, services, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
 }

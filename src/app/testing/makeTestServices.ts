@@ -4,13 +4,7 @@ import { makeLinkHub } from '../linkHub';
 import { makeFetch, type HttpResponse, type RequestOptions } from '../request';
 import type { Reporter } from '../reporting';
 import type { AppNavigator, RouteName } from '../routes';
-import type {
-  AppStateStatus,
-  KeyValueStore,
-  OrientationLock,
-  PickedImage,
-  Services,
-} from '../services';
+import type { AppStateStatus, KeyValueStore, OrientationLock, PickedImage, Services } from '../services';
 import type { Settings } from '../settings';
 
 export const testSettings: Settings = {
@@ -31,7 +25,8 @@ export interface RecordedRequest {
   options: RequestOptions;
 }
 
-type Reply = HttpResponse | Error | ((req: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);
+type Reply =
+  HttpResponse | Error | ((req: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);
 
 interface Route {
   method?: string;
@@ -79,7 +74,9 @@ export class FakeHttp {
   }
 
   requestsTo(match: string | RegExp): RecordedRequest[] {
-    return this.requests.filter((r) => (typeof match === 'string' ? r.url.includes(match) : match.test(r.url)));
+    return this.requests.filter((r) =>
+      typeof match === 'string' ? r.url.includes(match) : match.test(r.url),
+    );
   }
 
   transport = async (url: string, options: RequestOptions): Promise<HttpResponse> => {
