@@ -107,6 +107,7 @@ function SaveButton({ state, onPress }: { state: ProfileState; onPress: () => vo
         accessibilityRole="button"
         accessibilityLabel={SAVE_TEXT}
         accessibilityState={{ disabled: !look.enabled, busy: state.saveIndicator }}
+        aria-busy={state.saveIndicator}
         testID="save-button"
       >
         {state.saveIndicator ? (

@@ -39,6 +39,7 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn }: Broad
           accessibilityRole="tab"
           accessibilityLabel={`برنامه پخش ${item.label}`}
           accessibilityState={{ selected }}
+          aria-selected={selected}
           testID={`schedule-tab-${item.index}`}
         >
           <Text style={[Main.boldFontFamily, FontS(13), selected ? Main.GreenText : Main.mainTextColor]}>

@@ -27,6 +27,7 @@ export function QualityMenu({ qualityArr, qualityName, onChoose }: QualityMenuPr
             accessibilityRole="button"
             accessibilityLabel={`کیفیت ${e2p(entry.name)}`}
             accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => onChoose(entry)}
             style={[padding('tb', 8), padding('lr', 8)]}
           >

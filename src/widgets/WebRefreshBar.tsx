@@ -21,6 +21,7 @@ export function WebRefreshBar({ refreshing, onRefresh }: { refreshing: boolean; 
         accessibilityRole="button"
         accessibilityLabel={REFRESH_LABEL}
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        aria-busy={refreshing}
         testID="web-refresh"
       >
         {refreshing ? (
