@@ -23,6 +23,8 @@ describe('app start', () => {
   for (const [path, expected] of [
     ['/m/abc-123', /\/m\/abc-123$/],
     ['/tag/football', /\/tag\/football$/],
+    // A shared link with tracking parameters opens its match; the query is not part of the identifier.
+    ['/m/abc-123?utm_source=share', /\/m\/abc-123$/],
     ['/home', /\/home$/],
     ['/no/such/page', /\/home$/],
   ]) {

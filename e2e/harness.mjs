@@ -20,13 +20,20 @@ export function chromiumPath() {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium package or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
 export function buildWeb() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
     cwd: root,
-    env: { ...process.env, TELVARO_SERVICE_ORIGIN: ORIGIN, TELVARO_GALLERY: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      TELVARO_SERVICE_ORIGIN: ORIGIN,
+      TELVARO_GALLERY: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -34,7 +41,8 @@ export function buildWeb() {
 async function waitFor(url, exitCode, ms = 30_000) {
   const until = Date.now() + ms;
   for (;;) {
-    if (exitCode() !== null) throw new Error(`dev-service exited (${exitCode()}); is port ${E2E_PORT} taken?`);
+    if (exitCode() !== null)
+      throw new Error(`dev-service exited (${exitCode()}); is port ${E2E_PORT} taken?`);
     try {
       const r = await fetch(url);
       if (r.status < 500) return;
@@ -64,9 +72,16 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
   await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`, () => exited);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
-  const context = await browser.newContext({ locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 });
+  const contextOptions = { locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 };
+  const context = await browser.newContext(contextOptions);
   const errors = [];
   context.on('page', (page) => watch(page, errors));
   await dev('/dev/reset', {});
@@ -77,6 +92,12 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
     async newPage() {
       const page = await context.newPage();
       return page;
+    },
+    /** A page in a context of its own: no stored config, session or login cookie from an earlier journey. */
+    async freshPage() {
+      const own = await browser.newContext(contextOptions);
+      own.on('page', (page) => watch(page, errors));
+      return own.newPage();
     },
     async close() {
       await browser.close().catch(() => {});
@@ -91,10 +112,15 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
   };
 }
 
+// Chromium's notice that the sandboxed login frame may not follow the "telvaro://" callback itself: that
+// block is the intended stop of the callback load (the app has already taken the address by message).
+const EXPECTED_NOTICES = [/Failed to load resource/, /^Navigation to external protocol blocked by sandbox/];
+
 function watch(page, errors) {
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+    if (m.type() === 'error' && !EXPECTED_NOTICES.some((re) => re.test(m.text())))
+      errors.push(`console: ${m.text()}`);
   });
 }
 

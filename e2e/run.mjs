@@ -14,5 +14,9 @@ const files = only.length
       .filter((f) => f.endsWith('.test.mjs'))
       .sort()
       .map((f) => path.join('e2e', f));
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', '--test-timeout=120000', ...files], { cwd: root, stdio: 'inherit' });
+const run = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
+  { cwd: root, stdio: 'inherit' },
+);
 process.exit(run.status ?? 1);

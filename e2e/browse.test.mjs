@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { ORIGIN, shot, startStack } from './harness.mjs';
+import {
+  everShown,
+  launch,
+  onScreen,
+  uuidOf,
+  waitForPictures,
+  waitForText,
+  watchForTestId,
+} from './steps.mjs';
+
+const SCHEDULE = '/api/fa/v1/sport/sport/get_match_list_data';
+const dateOf = (request) => new URL(request.url()).searchParams.get('date');
+const dayAfter = (date) => new Date(Date.parse(`${date}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+const GREEN = 'rgb(120, 194, 73)';
+/** The highlighted tab is the one whose label is drawn green. */
+const highlightedTabs = (schedule) =>
+  schedule
+    .getByRole('tab')
+    .evaluateAll(
+      (tabs, green) =>
+        tabs
+          .filter((t) => getComputedStyle(t.firstElementChild).color === green)
+          .map((t) => t.dataset.testid),
+      GREEN,
+    );
+
+describe('home feed and tag lists', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => stack?.close());
+
+  it('a cold start draws slider, sections, teams, schedule and sports, with their pictures', async () => {
+    const page = await stack.freshPage();
+    const tomorrowAsked = page.waitForRequest((r) => r.url().includes(SCHEDULE), { timeout: 20_000 });
+    const home = await launch(page);
+
+    const slider = home.getByTestId('featured-slider');
+    await waitForText(slider, 'ال‌کلاسیکو؛ رئال مادرید - بارسلونا');
+    // The slide of a match that has not started carries its countdown.
+    await waitForText(home.getByTestId(`slide-${uuidOf(5203)}`), 'ثانیه');
+    assert.match(await home.getByTestId(`slide-${uuidOf(5203)}`).innerText(), /ساعت[\s\S]*دقیقه[\s\S]*ثانیه/);
+    await waitForPictures(home.getByTestId(`slide-${uuidOf(5101)}`));
+
+    const sections = home.getByTestId('home-sections');
+    await waitForPictures(sections.getByTestId(`match-row-${uuidOf(5103)}`));
+    await shot(page, 'home');
+    const text = await sections.innerText();
+    for (const title of ['پخش زنده', 'بازی‌های پیش رو', 'سایر رشته‌ها', 'بازی‌های گذشته'])
+      assert.ok(text.includes(title), title);
+    assert.equal(await sections.getByTestId('section-live').getByTestId('live-badge').count(), 1);
+    await waitForPictures(sections.getByTestId(`match-row-${uuidOf(5101)}`));
+
+    const teams = home.getByTestId('popular-teams');
+    assert.ok((await teams.innerText()).startsWith('تیمهای محبوب'));
+    assert.equal(await teams.getByRole('button').count(), 16);
+    await waitForPictures(teams.getByTestId('popular-realmadrid'));
+
+    const schedule = home.getByTestId('broadcast-schedule');
+    assert.equal(await schedule.getByRole('tab').count(), 8);
+    assert.equal(await schedule.getByTestId('schedule-tab-0').innerText(), 'امروز');
+    assert.deepEqual(await highlightedTabs(schedule), ['schedule-tab-1']);
+    assert.ok(dateOf(await tomorrowAsked));
+    await waitForText(schedule.getByTestId('match-list'), 'اینتر - میلان');
+
+    const sports = home.getByTestId('popular-sports');
+    assert.ok((await sports.innerText()).startsWith('ورزشهای محبوب'));
+    assert.equal(await sports.getByRole('button').count(), 8);
+    await waitForPictures(sports.getByTestId('popular-football'));
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('the refresh button brings the loading view back and draws the feed again', async () => {
+    const page = await stack.freshPage();
+    const home = await launch(page);
+    const reloaded = page.waitForRequest((r) => r.url().endsWith('/get_home_data'));
+    await home.getByTestId('web-refresh').click();
+    await reloaded;
+    await home.getByTestId('loading-view').waitFor();
+    assert.equal(await home.getByTestId('home-sections').count(), 0);
+    await home.getByTestId('home-sections').waitFor({ timeout: 10_000 });
+    await waitForText(home.getByTestId('featured-slider'), 'ال‌کلاسیکو؛ رئال مادرید - بارسلونا');
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('a schedule tab loads its own day', async () => {
+    const page = await stack.freshPage();
+    const tomorrowAsked = page.waitForRequest((r) => r.url().includes(SCHEDULE), { timeout: 20_000 });
+    const home = await launch(page);
+    const tomorrow = dateOf(await tomorrowAsked);
+    const schedule = home.getByTestId('broadcast-schedule');
+    await waitForText(schedule.getByTestId('match-list'), 'اینتر - میلان');
+
+    const asked = page.waitForRequest((r) => r.url().includes(SCHEDULE));
+    await schedule.getByTestId('schedule-tab-2').click();
+    assert.equal(dateOf(await asked), dayAfter(tomorrow));
+    assert.deepEqual(await highlightedTabs(schedule), ['schedule-tab-2']);
+    const list = await waitForText(schedule.getByTestId('match-list'), 'پاری سن ژرمن - اتلتیکو مادرید');
+    assert.ok(!list.includes('اینتر - میلان'));
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('a screen reader hears which schedule tab is selected', async () => {
+    const page = await stack.freshPage();
+    const home = await launch(page);
+    const schedule = home.getByTestId('broadcast-schedule');
+    assert.equal(await schedule.getByTestId('schedule-tab-1').getAttribute('aria-selected'), 'true');
+    assert.equal(await schedule.getByTestId('schedule-tab-0').getAttribute('aria-selected'), 'false');
+    await page.context().close();
+  });
+
+  it('a team opens its tag list, a sport opens "#فوتبال" and the header back returns home', async () => {
+    const page = await stack.freshPage();
+    let home = await launch(page);
+    await home.getByTestId('popular-teams').getByTestId('popular-realmadrid').click();
+    await page.waitForURL(/\/tag\/realmadrid$/);
+    let tag = onScreen(page, 'tag-list-screen');
+    await waitForText(tag.getByTestId('tag-title'), 'رئال مادرید');
+    assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#رئال مادرید');
+    await tag.getByTestId('header-back').click();
+    await page.waitForURL(/\/home$/);
+
+    home = onScreen(page, 'home-screen');
+    await home.getByTestId('popular-sports').getByTestId('popular-football').click();
+    await page.waitForURL(/\/tag\/football$/);
+    tag = onScreen(page, 'tag-list-screen');
+    await waitForText(tag.getByTestId('tag-title'), 'فوتبال');
+    assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#فوتبال');
+    await waitForText(tag.getByTestId('tag-sections'), 'رئال مادرید - بارسلونا');
+    await tag.getByTestId('header-back').click();
+    await page.waitForURL(/\/home$/);
+    await onScreen(page, 'home-screen').getByTestId('home-sections').waitFor();
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('a slide opens the tag list of its link, or the match of its uuid', async () => {
+    const page = await stack.freshPage();
+    let home = await launch(page);
+    await home.getByTestId('slide-sport-football/league-premierleague').click();
+    await page.waitForURL(/\/tag\/premierleague$/);
+    const tag = onScreen(page, 'tag-list-screen');
+    await waitForText(tag.getByTestId('tag-title'), 'لیگ برتر انگلیس');
+    await waitForText(tag.getByTestId('tag-sections'), 'منچستر یونایتد - چلسی');
+    await tag.getByTestId('header-back').click();
+    await page.waitForURL(/\/home$/);
+
+    home = onScreen(page, 'home-screen');
+    await home.getByTestId(`slide-${uuidOf(5203)}`).click();
+    await page.waitForURL(new RegExp(`/m/${uuidOf(5203)}$`));
+    await waitForText(onScreen(page, 'live-screen').getByTestId('live-title'), 'بایرن مونیخ - دورتموند');
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('a match card opens its live screen', async () => {
+    const page = await stack.freshPage();
+    const home = await launch(page);
+    await home.getByTestId(`match-row-${uuidOf(5202)}`).click();
+    await page.waitForURL(new RegExp(`/m/${uuidOf(5202)}$`));
+    await waitForText(onScreen(page, 'live-screen').getByTestId('live-title'), 'آرسنال - تاتنهام');
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('a cold start at /tag/football opens "#فوتبال" without the splash and without the update check', async () => {
+    const page = await stack.freshPage();
+    const asked = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await watchForTestId(page, 'splash-screen');
+    await page.goto(`${ORIGIN}/tag/football`);
+    const tag = onScreen(page, 'tag-list-screen');
+    await waitForText(tag.getByTestId('tag-title'), 'فوتبال');
+    assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#فوتبال');
+    await waitForPictures(tag.getByTestId(`match-row-${uuidOf(5101)}`));
+    await shot(page, 'tag-list');
+    assert.equal(await everShown(page, 'splash-screen'), false);
+    assert.deepEqual(
+      asked.filter((p) => p.includes('get_update_config')),
+      [],
+    );
+    assert.ok(asked.some((p) => p.endsWith('/get_match_with_tag')));
+    assert.equal(new URL(page.url()).pathname, '/tag/football');
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+});
