@@ -144,14 +144,14 @@ describe('live screen', () => {
     await touchVideo(live);
     assert.equal((await live.getByTestId('quality-button').innerText({ timeout: 2000 })).trim(), '۷۲۰p');
 
-    // Full screen: no header, the title in the top bar, the video area across the long side.
+    // Full screen: no header, the title in the top bar, the video area filling the (unturned) browser window.
     await pressControl(live, live.getByTestId('full-screen'));
     await live.getByTestId('app-header').waitFor({ state: 'detached' });
     await waitForText(live.getByTestId('overlay-top'), 'رئال مادرید - بارسلونا');
     const viewport = page.viewportSize();
     const area = await live.getByTestId('video-area').boundingBox();
-    assert.equal(Math.round(area.height), viewport.width);
-    assert.equal(Math.round(area.width), viewport.height);
+    assert.equal(Math.round(area.width), viewport.width);
+    assert.equal(Math.round(area.height), viewport.height);
     await waitForPlayback(page, 1);
     await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
     await live.getByTestId('app-header').waitFor();

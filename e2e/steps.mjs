@@ -31,6 +31,8 @@ export async function logIn(page, screen, mobile = DEMO_MOBILE) {
   await account.click();
   const sheet = screen.getByTestId('login-sheet');
   await sheet.waitFor();
+  // Until the page has loaded, the sheet's spinner covers it and takes the taps, as it does for a user.
+  await sheet.getByTestId('login-loading').waitFor({ state: 'detached', timeout: 15_000 });
   const form = sheet.frameLocator('iframe');
   await form.locator('#mobile').fill(mobile);
   await form.locator('#code').fill('1234');

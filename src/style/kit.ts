@@ -1,6 +1,6 @@
 // The app's look in one place: fragment builders, named style groups and the window size they derive from.
 // A screen's element takes a list of fragments applied in order; an unknown code gives an empty fragment.
-import { Dimensions, StyleSheet, type ColorValue, type DimensionValue } from 'react-native';
+import { Dimensions, Platform, StyleSheet, type ColorValue, type DimensionValue } from 'react-native';
 
 import { fontRoles } from './fonts';
 import { palette } from './palette';
@@ -196,7 +196,11 @@ export const indicator = StyleSheet.create({
 
 export const LiveOneStyle = StyleSheet.create({
   video: { width: W, height: (9 * W) / 16.1, backgroundColor: palette.deepBackground },
-  videoLandscape: { width: H, height: W, backgroundColor: '#000000' },
+  // Android turns the screen, so the window is then H wide and W high; a browser window does not turn.
+  videoLandscape:
+    Platform.OS === 'web'
+      ? { width: W, height: H, backgroundColor: '#000000' }
+      : { width: H, height: W, backgroundColor: '#000000' },
   videoOverlayLandscape: {
     position: 'absolute',
     top: 0,
