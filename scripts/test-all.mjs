@@ -8,6 +8,7 @@ const steps = [
   ['type-check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type-check (dev-service)', 'npx', ['tsc', '--noEmit', '-p', 'dev-service']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['jest', 'npx', ['jest', '--ci']],
   [
     'android bundle',
