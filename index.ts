@@ -1,3 +1,5 @@
+// Before any style is made: the web target's left/right styles follow the layout direction.
+import './src/app/webBidi';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 

@@ -2,6 +2,7 @@
 // A screen's element takes a list of fragments applied in order; an unknown code gives an empty fragment.
 import { Dimensions, Platform, StyleSheet, type ColorValue, type DimensionValue } from 'react-native';
 
+import { toLogical } from './bidi';
 import { fontRoles } from './fonts';
 import { palette } from './palette';
 
@@ -45,7 +46,7 @@ export type MarginCode = '' | 't' | 'l' | 'r' | 'b' | 'h' | 'v' | (string & {});
 export type BRCode =
   '' | 'bl' | 'br' | 'tl' | 'tr' | 'tl_br' | 'tr_bl' | 'bl_br' | 'tr_tr' | 'bb' | 'bwc' | (string & {});
 
-export function padding(code: PaddingCode, value: SpaceValue): Fragment {
+function paddingSides(code: PaddingCode, value: SpaceValue): Fragment {
   switch (code) {
     case 't':
       return { paddingTop: value };
@@ -68,7 +69,7 @@ export function padding(code: PaddingCode, value: SpaceValue): Fragment {
   }
 }
 
-export function Margin(code: MarginCode, value: SpaceValue): Fragment {
+function marginSides(code: MarginCode, value: SpaceValue): Fragment {
   switch (code) {
     case 't':
       return { marginTop: value };
@@ -89,7 +90,7 @@ export function Margin(code: MarginCode, value: SpaceValue): Fragment {
   }
 }
 
-export function BR(code: BRCode, value: number, colour?: ColorValue): Fragment {
+function cornerSides(code: BRCode, value: number, colour?: ColorValue): Fragment {
   switch (code) {
     case '':
       return { borderRadius: value };
@@ -121,6 +122,14 @@ export function BR(code: BRCode, value: number, colour?: ColorValue): Fragment {
 }
 
 /** The size as given: the kit applies no scaling. */
+// On web left/right are named start/end, so they follow the layout direction as on Android.
+const sides: (f: Fragment) => Fragment = Platform.OS === 'web' ? toLogical : (f) => f;
+
+export const padding = (code: PaddingCode, value: SpaceValue): Fragment => sides(paddingSides(code, value));
+export const Margin = (code: MarginCode, value: SpaceValue): Fragment => sides(marginSides(code, value));
+export const BR = (code: BRCode, value: number, colour?: ColorValue): Fragment =>
+  sides(cornerSides(code, value, colour));
+
 export function FontS(size: number): Fragment {
   return { fontSize: size };
 }
