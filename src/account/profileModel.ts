@@ -147,7 +147,6 @@ function readOutcome(answer: unknown, what: string): Outcome {
 const EMPTY_INFO: ProfileInfo = { username: '', mobile: '', email: '', pic: '' };
 
 export class ProfileModel extends Model<ProfileState> {
-  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private usernamePause: ReturnType<typeof setTimeout> | undefined;
   private indicatorTimer: ReturnType<typeof setTimeout> | undefined;
   private loggingOut = false;
@@ -489,12 +488,6 @@ export class ProfileModel extends Model<ProfileState> {
 
   /** Each time the loading view comes up it ends 2000 ms later (or when an answer flips it off). */
   private armLoading(): void {
-    this.clearTimer(this.loadingTimer);
-    this.loadingTimer = undefined;
-    if (!this.state.loading) return;
-    this.loadingTimer = this.setTimer(() => {
-      this.loadingTimer = undefined;
-      this.apply({ loading: false });
-    }, LOADING_MS);
+    this.armLoadingEnd(this.state.loading, LOADING_MS, () => this.apply({ loading: false }));
   }
 }

@@ -11,6 +11,7 @@ export abstract class Model<S extends object> {
   private timeouts = new Set<Handle>();
   private intervals = new Set<Handle>();
   private cleanups = new Set<() => void>();
+  private loadingEnd: Handle | undefined;
 
   constructor(initial: S) {
     this.state = initial;
@@ -63,6 +64,20 @@ export abstract class Model<S extends object> {
     if (h == null) return;
     clearInterval(h);
     this.intervals.delete(h);
+  }
+
+  /**
+   * The loading convention: each time a loading view comes up it ends `ms` later, or at once when an answer
+   * flips it off. Call it whenever `loading` changes; `end` clears the flag.
+   */
+  protected armLoadingEnd(loading: boolean, ms: number, end: () => void): void {
+    this.clearTimer(this.loadingEnd);
+    this.loadingEnd = undefined;
+    if (!loading) return;
+    this.loadingEnd = this.setTimer(() => {
+      this.loadingEnd = undefined;
+      end();
+    }, ms);
   }
 
   /** Registers an unsubscribe function to run on dispose. Returns a function that runs it early. */

@@ -76,7 +76,6 @@ export function nextServiceMidnight(now: number = Date.now()): string {
 }
 
 export class HomeModel extends Model<HomeState> {
-  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollTop: (() => void) | undefined;
 
   constructor(private readonly services: Services) {
@@ -271,13 +270,7 @@ export class HomeModel extends Model<HomeState> {
 
   /** The loading view ends 2000 ms after it comes up, or at once when an answer flips it off. */
   private armLoading(): void {
-    this.clearTimer(this.loadingTimer);
-    this.loadingTimer = undefined;
-    if (!this.state.loading) return;
-    this.loadingTimer = this.setTimer(() => {
-      this.loadingTimer = undefined;
-      this.apply({ loading: false });
-    }, LOADING_MS);
+    this.armLoadingEnd(this.state.loading, LOADING_MS, () => this.apply({ loading: false }));
   }
 
   private lockPortrait(): void {

@@ -20,8 +20,6 @@ export interface ScheduleState {
 }
 
 export class ScheduleModel extends Model<ScheduleState> {
-  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor(
     private readonly services: Services,
     private readonly input: { afcn: string },
@@ -85,12 +83,6 @@ export class ScheduleModel extends Model<ScheduleState> {
 
   /** The small loading view ends 2000 ms after it comes up, or at once when an answer flips it off. */
   private armLoading(): void {
-    this.clearTimer(this.loadingTimer);
-    this.loadingTimer = undefined;
-    if (!this.state.loading) return;
-    this.loadingTimer = this.setTimer(() => {
-      this.loadingTimer = undefined;
-      this.setState({ loading: false });
-    }, LOADING_MS);
+    this.armLoadingEnd(this.state.loading, LOADING_MS, () => this.setState({ loading: false }));
   }
 }

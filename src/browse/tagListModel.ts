@@ -53,7 +53,6 @@ export function tagDisplayName(tagDetail: unknown): string {
 }
 
 export class TagListModel extends Model<TagListState> {
-  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private scrollTop: (() => void) | undefined;
 
   constructor(
@@ -214,13 +213,7 @@ export class TagListModel extends Model<TagListState> {
   }
 
   private armLoading(): void {
-    this.clearTimer(this.loadingTimer);
-    this.loadingTimer = undefined;
-    if (!this.state.loading) return;
-    this.loadingTimer = this.setTimer(() => {
-      this.loadingTimer = undefined;
-      this.apply({ loading: false });
-    }, LOADING_MS);
+    this.armLoadingEnd(this.state.loading, LOADING_MS, () => this.apply({ loading: false }));
   }
 
   private lockPortrait(): void {
