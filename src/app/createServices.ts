@@ -9,6 +9,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, BackHandler, Dimensions, Platform, Share } from 'react-native';
 
 import { makeLinkHub } from './linkHub';
+import { makeNavigator } from './navigatorAdapter';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
 import { sdks } from './platform/sdks';
@@ -16,30 +17,13 @@ import { secureStore } from './platform/secureStore';
 import { transport } from './platform/transport';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
-import type { AppNavigator, RootStackParamList } from './routes';
+import type { RootStackParamList } from './routes';
 import type { AppStateStatus, KeyValueStore, OrientationLock, Services } from './services';
 import { settings } from './settings';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const navigator: AppNavigator = {
-  push: (route, params) => {
-    if (navigationRef.isReady()) navigationRef.dispatch({ type: 'PUSH', payload: { name: route, params } });
-  },
-  navigate: (route, params) => {
-    // Returning to an entry of the route drops the entries above it.
-    if (navigationRef.isReady())
-      navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: route, params, pop: true } });
-  },
-  replace: (route, params) => {
-    if (navigationRef.isReady())
-      navigationRef.dispatch({ type: 'REPLACE', payload: { name: route, params } });
-  },
-  goBack: () => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
-  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
-};
+const navigator = makeNavigator(navigationRef);
 
 const store: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

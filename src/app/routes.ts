@@ -17,4 +17,6 @@ export interface AppNavigator {
   replace<R extends RouteName>(route: R, params?: RootStackParamList[R]): void;
   goBack(): void;
   canGoBack(): boolean;
+  /** Merges values into the params of the entry on screen when it is of `route`; otherwise does nothing. */
+  setParams<R extends RouteName>(route: R, params: Partial<NonNullable<RootStackParamList[R]>>): void;
 }

@@ -161,7 +161,7 @@ export function recordingReporter(defaultKey = testSettings.appMetricaKey): Reco
 }
 
 export interface NavCall {
-  op: 'push' | 'navigate' | 'replace' | 'goBack';
+  op: 'push' | 'navigate' | 'replace' | 'goBack' | 'setParams';
   route?: RouteName;
   params?: unknown;
 }
@@ -183,7 +183,8 @@ export function recordingNavigator(initial: RouteName = 'HOME'): RecordingNaviga
       nav.calls.push({ op: 'navigate', route, params });
       const i = nav.stack.map((e) => e.name).lastIndexOf(route);
       if (i === -1) nav.stack.push({ name: route, params });
-      else nav.stack.splice(i, nav.stack.length - i, { name: route, params: params ?? nav.stack[i].params });
+      // As the navigator does: the entry returned to takes the new params in place of its own.
+      else nav.stack.splice(i, nav.stack.length - i, { name: route, params });
     },
     replace(route, params) {
       nav.calls.push({ op: 'replace', route, params });
@@ -194,6 +195,12 @@ export function recordingNavigator(initial: RouteName = 'HOME'): RecordingNaviga
       if (nav.stack.length > 1) nav.stack.pop();
     },
     canGoBack: () => nav.stack.length > 1,
+    setParams(route, params) {
+      nav.calls.push({ op: 'setParams', route, params });
+      const top = nav.stack[nav.stack.length - 1];
+      if (top.name === route)
+        nav.stack[nav.stack.length - 1] = { name: route, params: { ...(top.params as object), ...params } };
+    },
   };
   return nav;
 }
