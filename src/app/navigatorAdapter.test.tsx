@@ -16,8 +16,9 @@ let ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 let nav: AppNavigator;
 
 /** The stack as the container holds it: name and params of each entry, bottom first. */
-const entries = () => ref.getRootState().routes.map((r) => [r.name, r.params]);
-const keys = () => ref.getRootState().routes.map((r) => r.key);
+const routes = () => ref.getRootState()?.routes ?? [];
+const entries = () => routes().map((r) => [r.name, r.params]);
+const keys = () => routes().map((r) => r.key);
 const run = (step: () => void) => act(step);
 
 async function start(initial: RouteName = 'HOME', params?: object) {

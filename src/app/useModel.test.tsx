@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Activity, StrictMode, type ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { Model } from './model';
+import { useModel } from './useModel';
+
+/** A model that shows its value, tells when it is mounted and ticks a second later. */
+class Probe extends Model<{ text: string }> {
+  static made: Probe[] = [];
+  mounts = 0;
+
+  constructor(readonly value: string) {
+    super({ text: `${value} new` });
+    Probe.made.push(this);
+  }
+
+  mount(): void {
+    this.mounts += 1;
+    this.setState({ text: `${this.value} mounted` });
+    this.setTimer(() => this.setState({ text: `${this.value} ready` }), 1000);
+  }
+
+  /** follows a value it put into the route itself */
+  adopted = new Set<string>();
+}
+
+function View({ value, keyed = true }: { value: string | string[]; keyed?: boolean }) {
+  const text = Array.isArray(value) ? value.join('+') : value;
+  const [state, model, generation] = useModel<{ text: string }, Probe>(
+    () => new Probe(text),
+    keyed ? { key: value, follows: (m) => m.adopted.has(text) } : undefined,
+  );
+  return <Text testID="probe">{`${state.text} ${model.value} #${generation}`}</Text>;
+}
+
+const shown = () => screen.getByTestId('probe').props.children as string;
+/** Models that were mounted and are still live. */
+const live = () => Probe.made.filter((m) => m.mounts > 0 && !m.isDisposed);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Probe.made = [];
+});
+
+describe('useModel', () => {
+  it.each([
+    ['plain', (node: ReactElement) => node],
+    ['under StrictMode (mount, dispose, mount)', (node: ReactElement) => <StrictMode>{node}</StrictMode>],
+  ])('%s: the model on screen is mounted once, stays live and disposes on unmount', (_case, wrap) => {
+    const view = render(wrap(<View value="a" />));
+    expect(live()).toHaveLength(1);
+    const [model] = live();
+    expect(model.mounts).toBe(1);
+    expect(shown()).toMatch(/^a mounted a/);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toMatch(/^a ready a/);
+    view.unmount();
+    expect(live()).toHaveLength(0);
+    expect(Probe.made.every((m) => m.liveResources() === 0)).toBe(true);
+  });
+
+  it('an Activity hidden and shown again gives the view a new, mounted model', () => {
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <View value="a" />
+      </Activity>
+    );
+    const view = render(tree('visible'));
+    const [first] = live();
+    view.rerender(tree('hidden'));
+    expect(first.isDisposed).toBe(true);
+    expect(live()).toHaveLength(0);
+    view.rerender(tree('visible'));
+    expect(live()).toHaveLength(1);
+    expect(live()[0]).not.toBe(first);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toBe('a ready a #1');
+  });
+
+  it('a new key is a new load: the old model is disposed, a new one created and mounted', () => {
+    const view = render(<View value="a" />);
+    const [first] = live();
+    view.rerender(<View value="b" />);
+    expect(first.isDisposed).toBe(true);
+    expect(first.liveResources()).toBe(0);
+    expect(live().map((m) => m.value)).toEqual(['b']);
+    expect(shown()).toBe('b mounted b #1');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toBe('b ready b #1');
+  });
+
+  it.each([
+    ['the same key', 'a', 'a'],
+    ['an equal list', ['x', 'y'], ['x', 'y']],
+  ])('%s keeps the model', (_case, before, after) => {
+    const view = render(<View value={before} />);
+    const [first] = live();
+    view.rerender(<View value={after} />);
+    expect(live()).toEqual([first]);
+    expect(first.mounts).toBe(1);
+  });
+
+  it('a key the model follows already keeps it; a later other key is a new load', () => {
+    const view = render(<View value="a" />);
+    const [first] = live();
+    first.adopted.add('b');
+    view.rerender(<View value="b" />);
+    expect(live()).toEqual([first]);
+    expect(shown()).toBe('a mounted a #0');
+    view.rerender(<View value="c" />);
+    expect(live().map((m) => m.value)).toEqual(['c']);
+  });
+
+  it('without a key the model stays whatever the view is given', () => {
+    const view = render(<View value="a" keyed={false} />);
+    const [first] = live();
+    view.rerender(<View value="b" keyed={false} />);
+    expect(live()).toEqual([first]);
+  });
+});
