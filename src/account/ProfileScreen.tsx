@@ -127,14 +127,19 @@ function SaveButton({ state, onPress }: { state: ProfileState; onPress: () => vo
 
 export function ProfileScreen({ route }: Props) {
   const services = useServices();
-  const [state, model] = useModel<ProfileState, ProfileModel>(() => new ProfileModel(services, route.params));
+  const params = route.params;
+  // Another session token in the route is another user's profile: a new load.
+  const [state, model, generation] = useModel<ProfileState, ProfileModel>(
+    () => new ProfileModel(services, params),
+    { key: params?.jwt },
+  );
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
   const rtl = getRTL();
 
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]} testID="profile-screen">
+    <View key={generation} style={[styles.frame, { paddingTop: insets.top }]} testID="profile-screen">
       {/* Edge to edge: the status bar lies over the header-coloured top band. */}
       <StatusBar style="light" />
       <AppHeader hasNotHome screen="profile" HeaderBtnController={model.HeaderBtnControllerFunction} />

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
+import { renderInNavigator } from '../app/testing/inNavigator';
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
 import { MOBILE_LABEL } from './profileFormModel';
@@ -110,5 +111,20 @@ describe('ProfileScreen', () => {
     await act(() => flush(20));
     expect(s.secureStore.data.has(USER_LOGIN_DATA_KEY)).toBe(false);
     expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'HOME', params: undefined }]);
+  });
+});
+
+describe('ProfileScreen in the navigator', () => {
+  it('another session token in its route is a new load that asks with that token', async () => {
+    s.http.on(INFO, profile(null));
+    s.http.on(CHECK, json({ status: true, msg: 'این نام کاربری آزاد است' }));
+    const nav = renderInNavigator(s, { USERPROFILE: ProfileScreen }, 'USERPROFILE', { jwt: JWT });
+    await act(() => flush(20));
+    act(() => nav.services.navigator.setParams('USERPROFILE', { jwt: 'other.body.sig' }));
+    await act(() => flush(20));
+    expect(s.http.requestsTo(INFO)).toHaveLength(2);
+    fireEvent.changeText(screen.getByTestId('input-username'), 'new_name');
+    await advance(500);
+    expect(s.http.requestsTo(CHECK).map((r) => r.headers.Authorization)).toEqual(['Bearer other.body.sig']);
   });
 });

@@ -7,7 +7,9 @@ import {
   recordingNavigator,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { renderInNavigator } from '../app/testing/inNavigator';
 import { renderWithServices } from '../widgets/renderWithServices';
+import { PopularSports } from './PopularSports';
 import { TagListScreen } from './TagListScreen';
 
 const TAG = '/get_match_with_tag';
@@ -81,5 +83,49 @@ describe('TagListScreen', () => {
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('بسکتبال')).toBeTruthy();
+  });
+});
+
+describe('TagListScreen in the navigator', () => {
+  const NAMES: Record<string, string> = { football: 'فوتبال', basketball: 'بسکتبال' };
+  const asked = () => s.http.requestsTo(TAG).map((r) => JSON.parse(r.body!).tag_name);
+  const settle = () => act(() => flush(20));
+  const elapse = async (ms: number) => {
+    act(() => jest.advanceTimersByTime(ms));
+    await settle();
+  };
+
+  beforeEach(() => {
+    s.http.on(TAG, (req) => {
+      const [tag] = JSON.parse(req.body!).tag_name as string[];
+      return json({ tag_detail: [{ f_tag_name: NAMES[tag] }], tag_match: [sec('live', `زنده ${tag}`)] });
+    });
+  });
+
+  it('returned to with another tag (link start, logo, a sport of the strip), it loads that tag', async () => {
+    const HomeStrip = () => <PopularSports />;
+    const nav = renderInNavigator(s, { TAGList: TagListScreen, HOME: HomeStrip }, 'TAGList', {
+      enVal: 'football',
+    });
+    await settle();
+    await elapse(2000);
+    expect(screen.getByText('فوتبال')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('header-logo'));
+    await settle();
+    fireEvent.press(screen.getByTestId('popular-basketball'));
+    expect(nav.entries()).toEqual([['TAGList', { enVal: 'basketball' }]]);
+    // A new load: it starts in its loading view, as on the first mount.
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('بسکتبال')).toBeTruthy();
+    expect(screen.queryByText('فوتبال')).toBeNull();
+    expect(screen.getByText('زنده basketball')).toBeTruthy();
+
+    await act(async () => {
+      screen.getByTestId('tag-list-scroll').props.refreshControl.props.onRefresh();
+      await flush(20);
+    });
+    expect(asked()).toEqual([['football'], ['basketball'], ['basketball']]);
   });
 });

@@ -30,8 +30,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TAGList'>;
 
 export function TagListScreen({ route }: Props) {
   const services = useServices();
-  const [state, model] = useModel<TagListState, TagListModel>(
-    () => new TagListModel(services, route.params?.enVal),
+  const enVal = route.params?.enVal;
+  // Another tag in the route (a navigate back to this entry) is a new load of the screen.
+  const [state, model, generation] = useModel<TagListState, TagListModel>(
+    () => new TagListModel(services, enVal),
+    { key: enVal },
   );
   const scroll = useRef<ScrollView>(null);
   const rtl = getRTL();
@@ -46,7 +49,7 @@ export function TagListScreen({ route }: Props) {
   const sections = state.tag_match === '' ? [] : state.tag_match;
 
   return (
-    <View style={styles.screen} testID="tag-list-screen">
+    <View key={generation} style={styles.screen} testID="tag-list-screen">
       <StatusBar style="light" />
       <AppHeader
         hasNotHome

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { ServicesContext } from '../app/ServicesContext';
+import { ServicesContext, useServices } from '../app/ServicesContext';
+import { renderInNavigator } from '../app/testing/inNavigator';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
 import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { sliderOnpressHandler } from '../browse/sliderLinks';
 import { LiveScreen } from './LiveScreen';
 
 const DETAIL = '/get_match_with_uuid';
@@ -147,5 +150,79 @@ describe('LiveScreen', () => {
     await show({ loggedIn: true });
     expect(screen.getByTestId('server-error-view')).toBeTruthy();
     expect(screen.queryByTestId('live-content')).toBeNull();
+  });
+});
+
+describe('LiveScreen in the navigator', () => {
+  const TITLES: Record<string, string> = {
+    'm-1': 'سپاهان - تراکتور',
+    'm-2': 'استقلال - پرسپولیس',
+    'm-3': 'ذوب آهن - ملوان',
+  };
+  const stat = (uuid: string) => `https://stat.telvaro.test/${uuid}`;
+  const asked = () => s.http.requestsTo(DETAIL).map((r) => new URL(r.url).searchParams.get('uuid'));
+  const reportsTo = (uuid: string) => s.http.requestsTo(stat(uuid));
+
+  /** The home screen's part that matters here: a slide of match m-2. */
+  function HomeSlide() {
+    const { navigator } = useServices();
+    return <Pressable testID="slide-m-2" onPress={() => sliderOnpressHandler({ uuid: 'm-2' }, navigator)} />;
+  }
+
+  beforeEach(() => {
+    s.secureStore.data.set('userLoginData', JSON.stringify({ luser: 'ali', jwt: 'J' }));
+    s.http.on(DETAIL, (req) => {
+      const uuid = new URL(req.url).searchParams.get('uuid')!;
+      return json(
+        match({ title: TITLES[uuid], m3u8: `https://cdn.telvaro.test/${uuid}.m3u8`, stat_url: stat(uuid) }),
+      );
+    });
+  });
+
+  async function open() {
+    const nav = renderInNavigator(s, { LIVE: LiveScreen, HOME: HomeSlide }, 'LIVE', { uuid: 'm-1' });
+    await settle();
+    await elapse(2000);
+    expect(screen.getByTestId('live-title')).toHaveTextContent(TITLES['m-1']);
+    return nav;
+  }
+
+  it('returned to with another match (link start, logo, a slide), it loads that match afresh', async () => {
+    const nav = await open();
+    await elapse(60_000);
+    expect(reportsTo('m-1')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('header-logo'));
+    await settle();
+    fireEvent.press(screen.getByTestId('slide-m-2'));
+    expect(nav.entries()).toEqual([['LIVE', { uuid: 'm-2' }]]);
+    // As on a first mount: the loading view, no player of the old match.
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    await settle();
+    await elapse(2000);
+    expect(screen.getByTestId('live-title')).toHaveTextContent(TITLES['m-2']);
+    expect(asked()).toEqual(['m-1', 'm-2']);
+
+    await elapse(60_000);
+    // The old match's report timers are gone; the new one counts from zero.
+    expect(reportsTo('m-1')).toHaveLength(1);
+    const [report] = reportsTo('m-2');
+    expect(JSON.parse(report.body!).current_player_time).toBeLessThanOrEqual(62);
+  });
+
+  it('a switch from today’s list names the new match in the route and stays the same load', async () => {
+    const nav = await open();
+    await elapse(30_000);
+    fireEvent.press(screen.getByTestId('today-card-m-3'));
+    await settle();
+    expect(nav.entries()).toEqual([['LIVE', { uuid: 'm-3' }]]);
+    await elapse(2000);
+    expect(screen.getByTestId('live-title')).toHaveTextContent(TITLES['m-3']);
+    // The two loads of a switch and no third one of a new screen.
+    expect(asked()).toEqual(['m-1', 'm-3', 'm-3']);
+    await elapse(60_000);
+    // `playTime` carries on across the switch.
+    expect(JSON.parse(reportsTo('m-3')[0].body!).current_player_time).toBeGreaterThan(90);
   });
 });

@@ -28,10 +28,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LIVE'>;
 
 export function LiveScreen({ route, navigation }: Props) {
   const services = useServices();
-  const [state, model] = useModel<LiveScreenState, LiveScreenModel>(() => {
-    const focus: FocusEvents = { addListener: (event, listener) => navigation.addListener(event, listener) };
-    return new LiveScreenModel(services, { uuid: route.params?.uuid, focus });
-  });
+  const uuid = route.params?.uuid;
+  // Another match in the route is a new load of the screen, unless the screen switched to it itself.
+  const [state, model, generation] = useModel<LiveScreenState, LiveScreenModel>(
+    () => {
+      const focus: FocusEvents = {
+        addListener: (event, listener) => navigation.addListener(event, listener),
+      };
+      return new LiveScreenModel(services, { uuid, focus });
+    },
+    { key: uuid, follows: (m) => m.showsMatch(uuid) },
+  );
 
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
@@ -45,7 +52,11 @@ export function LiveScreen({ route, navigation }: Props) {
     model.handleScroll(e.nativeEvent.contentOffset.y);
 
   return (
-    <View style={[styles.frame, { paddingTop: state.landScape ? 0 : insets.top }]} testID="live-screen">
+    <View
+      key={generation}
+      style={[styles.frame, { paddingTop: state.landScape ? 0 : insets.top }]}
+      testID="live-screen"
+    >
       {/* Edge to edge: the status bar lies over the screen's own top band; hidden in full screen. */}
       <StatusBar style="light" hidden={state.landScape} />
       {state.landScape ? null : (

@@ -643,6 +643,15 @@ describe('commands, back button and links', () => {
 });
 
 describe('switching from today’s list', () => {
+  it('names the chosen match in its route, as the screen it already shows', async () => {
+    s.navigator.push('LIVE', { uuid: 'm-1' });
+    await open('m-1');
+    expect([model.showsMatch('m-1'), model.showsMatch('m-2')]).toEqual([true, false]);
+    await model.callbackUuid({ uuid: 'm-2', type: 'match' });
+    expect(s.navigator.stack).toEqual([{ name: 'HOME' }, { name: 'LIVE', params: { uuid: 'm-2' } }]);
+    expect([model.showsMatch('m-1'), model.showsMatch('m-2')]).toEqual([false, true]);
+  });
+
   it('starts the new match neither finished nor in the three-minute form; playTime carries on', async () => {
     s.http.on(DETAIL, json(withStream()));
     await open();

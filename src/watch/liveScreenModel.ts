@@ -368,9 +368,16 @@ export class LiveScreenModel extends Model<LiveScreenState> {
     if (!v || typeof v !== 'object' || typeof v.uuid !== 'string') return;
     // A new match starts neither finished nor in the three-minute form; `playTime` carries on.
     this.setState({ liveNextDayUuid: v.uuid, liveNextDay: true, isDone: false, autoRefresh: 0 });
+    // The route (and the web address) names the match on screen; the screen follows it (`showsMatch`).
+    this.services.navigator.setParams('LIVE', { uuid: v.uuid });
     void this.getUuidData('');
     this.HandleRefreshing();
   };
+
+  /** Whether this screen already shows the match a route `uuid` names: a switch here put it there. */
+  showsMatch(uuid: string | undefined): boolean {
+    return this.identifierFor('') === (typeof uuid === 'string' ? uuid : '');
+  }
 
   /** From the login sheet, once a login has been stored. */
   callbackFunction = (flag: boolean): void => {
