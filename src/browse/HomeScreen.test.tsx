@@ -127,6 +127,27 @@ describe('HomeScreen', () => {
     expect(homeRequests()).toBe(3);
   });
 
+  it('a coming-live timer drawn after its start refreshes at once, then every three minutes (D19)', async () => {
+    let release: (() => void) | undefined;
+    const matches = (start: string) =>
+      homeData([{ type: 'match', title: 'بزودی', match_detail: [entry('m1', start)] }], []);
+    // later answers still list it first, started (a whole minute ago would read as coming)
+    s.http.on(HOME, () => matches(startIn(-61_000)));
+    s.http.once(HOME, () => new Promise((r) => (release = () => r(matches(startIn(1000))))));
+    await renderHome();
+    await advance(2000);
+    // the answer comes after the loading view: its content is drawn 2000 ms later, past the start
+    release?.();
+    await settle();
+    await advance(2000);
+    expect(homeRequests()).toBe(2);
+    await advance(2000);
+    await advance(180_000);
+    expect(homeRequests()).toBe(2);
+    await advance(1000);
+    expect(homeRequests()).toBe(3);
+  });
+
   it('the midnight timer refreshes at 00:01:00 on the service clock', async () => {
     // 23:59:50 on the service clock
     jest.setSystemTime(new Date('2024-10-25T20:29:50.000Z'));

@@ -288,6 +288,35 @@ describe('coming-live timer', () => {
     expect(homeRequests()).toBe(1);
   });
 
+  it('drawn after its start has passed, it ends at once, one time, and the cycle goes on (D19)', async () => {
+    // The answer comes after the loading view has ended, so its content is drawn 2000 ms after it.
+    const late = deferred();
+    s.http.once(HOME, late.reply);
+    await start();
+    await settle();
+    const kickOff = startIn(1000);
+    late.resolve(home([section('match', 'بزودی', [item('a', kickOff)])]));
+    s.http.on(HOME, home([section('match', 'بزودی', [item('a', kickOff)])]));
+    await flush(20);
+    expect(state()).toMatchObject({ loading: true, comingLiveTime: kickOff });
+    expect(homeRequests()).toBe(1);
+
+    // drawn one second after the start: a refresh at once, not one at midnight
+    jest.advanceTimersByTime(2000);
+    expect(state()).toMatchObject({ loading: false, comingLiveTime: '', refreshing: true });
+    expect(comingLiveTimer(state()).shown).toBe(false);
+    await flush(20);
+    expect(homeRequests()).toBe(2);
+
+    // the service still lists the started match first: the three-minute timer, and no more at once
+    await settle();
+    expect(state().autoRefreshing).toBe(1);
+    expect(comingLiveTimer(state())).toEqual({ shown: true, target: startIn(3 * MIN) });
+    jest.advanceTimersByTime(60_000);
+    await flush(20);
+    expect(homeRequests()).toBe(2);
+  });
+
   it('the last of two "match" sections feeds the timer', async () => {
     const later = startIn(40 * MIN);
     s.http.on(
