@@ -90,6 +90,20 @@ describe('HomeScreen', () => {
     expect(screen.getByText('بزودی')).toBeTruthy();
   });
 
+  // The texts the home draws itself, written out so that a wrong constant cannot pass.
+  it.each([
+    ['the header login button', 'ورود یا ثبت \u200Cنام'],
+    ['the schedule heading', 'برنامه پخش'],
+    ['the first schedule tab', 'امروز'],
+    ['the second schedule tab', 'فردا'],
+    ['the teams heading', 'تیمهای محبوب'],
+    ['the sports heading', 'ورزشهای محبوب'],
+  ])('draws %s exactly', async (_case, text) => {
+    s.http.on(HOME, homeData([]));
+    await renderHome();
+    expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toBeTruthy();
+  });
+
   it('a late first answer: the "today" text at 2000 ms, then the loading view and the content', async () => {
     let release: (() => void) | undefined;
     s.http.once(
