@@ -62,7 +62,8 @@ describe('mount', () => {
     const [req] = s.http.requests;
     expect(s.http.requests).toHaveLength(1);
     expect(req.url).toBe('https://www.telvaro.test/api/fa/v1/sport/sport/get_home_data');
-    expect(req).toMatchObject({ method: 'GET', headers: {}, body: undefined });
+    expect(req).toMatchObject({ method: 'GET', body: undefined });
+    expect(req.headers).toEqual({});
     expect(state()).toMatchObject({ afcn: KEY, tonightAutoReqTime: '2024-10-26 00:01:00' });
   });
 
