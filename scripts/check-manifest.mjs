@@ -1,9 +1,11 @@
 // Generates the Android project in a temporary copy and checks what the app relies on: the link filters
-// of the scheme and the site hosts, and the HTTP client that does not follow redirects.
+// of the scheme and the site hosts, and the HTTP client that does not follow redirects (androidChecks.mjs).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { checkNoRedirectClient } from './androidChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-prebuild-'));
@@ -48,16 +50,19 @@ try {
   )
     missing.push('right-to-left layout allowed');
   const javaDir = path.join(tmp, 'android/app/src/main/java');
-  const mainApp = execFileSync('grep', ['-rl', 'setOkHttpClientFactory(NoRedirectClientFactory())', javaDir])
-    .toString()
-    .trim();
-  if (!mainApp) missing.push('NoRedirectClientFactory installed in MainApplication');
+  const sources = fs
+    .readdirSync(javaDir, { recursive: true })
+    .filter((f) => /\.(kt|java)$/.test(f))
+    .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
+  const client = checkNoRedirectClient(sources);
+  missing.push(...client.missing);
   if (missing.length) {
     console.error('Android manifest check failed; missing:\n  ' + missing.join('\n  '));
     process.exit(1);
   }
   console.log(
-    `Android manifest: scheme and ${expected.length - 1} site-host filters for ${host}; redirects off.`,
+    `Android manifest: scheme and ${expected.length - 1} site-host filters for ${host}; ` +
+      `redirects off (${client.factory}: followRedirects(false), followSslRedirects(false)).`,
   );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

@@ -181,6 +181,17 @@ describe('colours and messages of a field', () => {
     expect(errorMSG(field, { inputError, indicator })).toEqual(message);
   });
 
+  // Written out, so that a wrong message constant cannot pass the table above.
+  it.each<['username' | 'email', InputStatus, string]>([
+    ['username', 'syntaxError', 'کارکترهای مجاز برای ساخت نام کاربری: حروف انگلیسی، اعداد، _ و نقطه هستند'],
+    ['username', 'short', 'حداقل تعداد کارکتر برای ایجاد نام کاربری ۳ میباشد'],
+    ['username', 'empty', 'نامکاربری نمیتواند خالی باشد'],
+    ['username', 'apiCatchError', 'لطفا اینترنت خود را بررسی کرده و دوباره تلاش نمایید'],
+    ['email', 'syntaxError', 'فرمت ایمیل درست نمیباشد'],
+  ])('the %s message for %j reads %j', (field, status, text) => {
+    expect(errorMSG(field, { inputError: err(field, status), indicator: false })?.text).toBe(text);
+  });
+
   it('never colours the mobile field', () => {
     expect(
       inputBorder_LabelColor('mobile', { inputError: err('username', 'syntaxError'), indicator: false }),

@@ -83,7 +83,9 @@ describe('loading the profile', () => {
     expect(s.navigationBar).toEqual([{ color: '#11121A', buttons: 'light' }]);
     const [req] = s.http.requests;
     expect(s.http.requests).toHaveLength(1);
-    expect(req).toMatchObject({ url: ORIGIN + INFO, method: 'GET', headers: {}, body: undefined });
+    expect(req).toMatchObject({ url: ORIGIN + INFO, method: 'GET', body: undefined });
+    // no headers at all: the cookies stand for the user
+    expect(req.headers).toEqual({});
     expect(req.options.credentials).toBe('include');
     const info = { username: 'telvaro_fan', mobile: '۰۹۱۲۱۲۳۴۵۶۷', email: 'fan@example.com', pic: PIC };
     expect(state()).toMatchObject({
@@ -181,6 +183,7 @@ describe('the user-name check', () => {
       headers: JSON_HEADERS,
       body: '{}',
     });
+    expect(req.headers).toEqual(JSON_HEADERS);
   });
 
   it('shows the busy dots for one second after the answer, then the service text', async () => {
@@ -307,6 +310,7 @@ describe('saving', () => {
     await flush(20);
     const [req] = s.http.requestsTo(UPDATE);
     expect(req).toMatchObject({ method: 'POST', headers: JSON_HEADERS });
+    expect(req.headers).toEqual(JSON_HEADERS);
     expect(req.options.credentials).toBe('include');
     // the mobile number is never sent, and no photo was chosen
     expect(JSON.parse(req.body!)).toEqual({ username: 'telvaro_fan', email: 'new@example.com' });
@@ -518,6 +522,7 @@ describe('the photo sheet', () => {
           headers: JSON_HEADERS,
           body: '{}',
         });
+        expect(s.http.requestsTo(REMOVE)[0].headers).toEqual(JSON_HEADERS);
         expect(state()).toMatchObject({
           modalSelectPhoto: false,
           profileInfo: { pic: null },

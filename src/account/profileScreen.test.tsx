@@ -4,7 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
 import { renderInNavigator } from '../app/testing/inNavigator';
-import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import {
+  flush,
+  json,
+  makeTestServices,
+  networkFailure,
+  type TestServices,
+} from '../app/testing/makeTestServices';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
 import { MOBILE_LABEL } from './profileFormModel';
 import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
@@ -101,6 +107,49 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByLabelText(CLOSE_TEXT));
     await advance(600);
     expect(screen.queryByText(GALLERY_TEXT)).toBeNull();
+  });
+
+  // The texts as the user reads them, written out here so that a wrong constant cannot pass.
+  it.each([
+    ['the title', 'form', 'پروفایل کاربری'],
+    ['the header button', 'form', 'خروج'],
+    ['the photo label without a photo', 'form', 'افزودن تصویر'],
+    ['the photo label with a photo', 'photo', 'ویرایش تصویر'],
+    ['the mobile label', 'form', ' \u200Cموبایل (غیر\u200Cقابل\u200Cتغییر)'],
+    ['the user-name label', 'form', 'نامکاربری'],
+    ['the e-mail label', 'form', 'ایمیل'],
+    [
+      'the user-name note',
+      'form',
+      'تا ۶۰ روز بعد از تغییر نام کاربری مجاز به تغییر مجدد آن نیستید، همچنین نام کاربری سابق شما تا ۹۰ روز محفوظ میماند.',
+    ],
+    ['the save button', 'form', 'ذخیره'],
+    ['the gallery button', 'sheet', 'انتخاب تصویر از گالری'],
+    ['the camera button', 'sheet', 'گرفتن تصویر با دوربین'],
+    ['the removal button', 'sheet', 'حذف تصویر پروفایل'],
+    ['the sheet close button', 'sheet', 'بستن'],
+    ['the removal confirmation', 'confirm', 'حذف کن'],
+    ['the removal cancel (Latin comma)', 'confirm', 'نه, اشتباه شد'],
+    ['the logout question', 'logout', 'آیا میخواهید از حساب کاربری خود خارج شوید؟!'],
+    [
+      'the toast of a failed save',
+      'failed save',
+      'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید',
+    ],
+  ])('draws %s exactly', async (_case, where, text) => {
+    if (where === 'failed save') s.http.on(UPDATE, networkFailure());
+    await show(
+      where === 'form' || where === 'failed save' ? null : 'https://www.telvaro.test/media/pic/fan.jpg',
+    );
+    if (where === 'sheet' || where === 'confirm') fireEvent.press(screen.getByTestId('photo-block'));
+    if (where === 'confirm') fireEvent.press(screen.getByTestId('photo-remove-profile'));
+    if (where === 'logout') fireEvent.press(screen.getByTestId('header-account'));
+    if (where === 'failed save') {
+      fireEvent.changeText(screen.getByTestId('input-email'), 'new@example.com');
+      fireEvent.press(screen.getByTestId('save-button'));
+      await act(() => flush(20));
+    }
+    expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toBeTruthy();
   });
 
   it('logs out through the dialog and replaces itself with HOME', async () => {

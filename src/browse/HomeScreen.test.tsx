@@ -90,6 +90,20 @@ describe('HomeScreen', () => {
     expect(screen.getByText('بزودی')).toBeTruthy();
   });
 
+  // The texts the home draws itself, written out so that a wrong constant cannot pass.
+  it.each([
+    ['the header login button', 'ورود یا ثبت \u200Cنام'],
+    ['the schedule heading', 'برنامه پخش'],
+    ['the first schedule tab', 'امروز'],
+    ['the second schedule tab', 'فردا'],
+    ['the teams heading', 'تیمهای محبوب'],
+    ['the sports heading', 'ورزشهای محبوب'],
+  ])('draws %s exactly', async (_case, text) => {
+    s.http.on(HOME, homeData([]));
+    await renderHome();
+    expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toBeTruthy();
+  });
+
   it('a late first answer: the "today" text at 2000 ms, then the loading view and the content', async () => {
     let release: (() => void) | undefined;
     s.http.once(
@@ -120,6 +134,27 @@ describe('HomeScreen', () => {
     await advance(1000);
     expect(homeRequests()).toBe(2);
     // the answer still lists the started match first: a redraw after 2000 ms, then three minutes
+    await advance(2000);
+    await advance(180_000);
+    expect(homeRequests()).toBe(2);
+    await advance(1000);
+    expect(homeRequests()).toBe(3);
+  });
+
+  it('a coming-live timer drawn after its start refreshes at once, then every three minutes (D19)', async () => {
+    let release: (() => void) | undefined;
+    const matches = (start: string) =>
+      homeData([{ type: 'match', title: 'بزودی', match_detail: [entry('m1', start)] }], []);
+    // later answers still list it first, started (a whole minute ago would read as coming)
+    s.http.on(HOME, () => matches(startIn(-61_000)));
+    s.http.once(HOME, () => new Promise((r) => (release = () => r(matches(startIn(1000))))));
+    await renderHome();
+    await advance(2000);
+    // the answer comes after the loading view: its content is drawn 2000 ms later, past the start
+    release?.();
+    await settle();
+    await advance(2000);
+    expect(homeRequests()).toBe(2);
     await advance(2000);
     await advance(180_000);
     expect(homeRequests()).toBe(2);

@@ -62,7 +62,8 @@ describe('mount', () => {
     const [req] = s.http.requests;
     expect(s.http.requests).toHaveLength(1);
     expect(req.url).toBe('https://www.telvaro.test/api/fa/v1/sport/sport/get_home_data');
-    expect(req).toMatchObject({ method: 'GET', headers: {}, body: undefined });
+    expect(req).toMatchObject({ method: 'GET', body: undefined });
+    expect(req.headers).toEqual({});
     expect(state()).toMatchObject({ afcn: KEY, tonightAutoReqTime: '2024-10-26 00:01:00' });
   });
 
@@ -286,6 +287,35 @@ describe('coming-live timer', () => {
     expect(comingLiveTimer(state()).shown).toBe(false);
     jest.advanceTimersByTime(10 * MIN);
     expect(homeRequests()).toBe(1);
+  });
+
+  it('drawn after its start has passed, it ends at once, one time, and the cycle goes on (D19)', async () => {
+    // The answer comes after the loading view has ended, so its content is drawn 2000 ms after it.
+    const late = deferred();
+    s.http.once(HOME, late.reply);
+    await start();
+    await settle();
+    const kickOff = startIn(1000);
+    late.resolve(home([section('match', 'بزودی', [item('a', kickOff)])]));
+    s.http.on(HOME, home([section('match', 'بزودی', [item('a', kickOff)])]));
+    await flush(20);
+    expect(state()).toMatchObject({ loading: true, comingLiveTime: kickOff });
+    expect(homeRequests()).toBe(1);
+
+    // drawn one second after the start: a refresh at once, not one at midnight
+    jest.advanceTimersByTime(2000);
+    expect(state()).toMatchObject({ loading: false, comingLiveTime: '', refreshing: true });
+    expect(comingLiveTimer(state()).shown).toBe(false);
+    await flush(20);
+    expect(homeRequests()).toBe(2);
+
+    // the service still lists the started match first: the three-minute timer, and no more at once
+    await settle();
+    expect(state().autoRefreshing).toBe(1);
+    expect(comingLiveTimer(state())).toEqual({ shown: true, target: startIn(3 * MIN) });
+    jest.advanceTimersByTime(60_000);
+    await flush(20);
+    expect(homeRequests()).toBe(2);
   });
 
   it('the last of two "match" sections feeds the timer', async () => {

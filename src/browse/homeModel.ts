@@ -5,7 +5,13 @@ import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
 import type { Services } from '../app/services';
-import { cooldownTimerCalc, get3MinLater, SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import {
+  cooldownTimerCalc,
+  get3MinLater,
+  msUntil,
+  SERVICE_CLOCK_OFFSET_MS,
+  toServiceText,
+} from '../app/utils';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
 import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
 
@@ -266,6 +272,16 @@ export class HomeModel extends Model<HomeState> {
       drawn ? { ...patch, contentKey: before.contentKey + 1, threeMinTarget: get3MinLater() } : patch,
     );
     if (after.loading !== before.loading) this.armLoading();
+    if (drawn) this.endPassedComingLive();
+  }
+
+  /**
+   * A coming-live timer drawn when its target has already passed (the match started between the answer and
+   * the drawing) would never see zero and never end, leaving only the midnight timer: it ends at once instead.
+   */
+  private endPassedComingLive(): void {
+    const timer = comingLiveTimer(this.state);
+    if (timer.shown && msUntil(timer.target) < 0) this.timeOutControllHandler();
   }
 
   /** The loading view ends 2000 ms after it comes up, or at once when an answer flips it off. */

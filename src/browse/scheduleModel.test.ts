@@ -96,6 +96,8 @@ describe('schedule days', () => {
     ['2024-10-26', 'شنبه ۵ آبان'],
     ['2025-03-21', 'جمعه ۱ فروردین'],
     ['2024-12-31', 'سه‌شنبه ۱۱ دی'],
+    // a day whose midnight Santiago skips (daylight saving starts at 00:00)
+    ['2024-09-08', 'یک‌شنبه ۱۸ شهریور'],
   ])('labels %s as "%s"', (date, label) => {
     expect(dayLabel(date)).toBe(label);
   });

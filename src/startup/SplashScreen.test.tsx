@@ -72,6 +72,28 @@ describe('SplashScreen', () => {
     if (force_update) expect(screen.getByTestId('update-prompt')).toBeTruthy();
   });
 
+  // The texts as the user reads them, written out so that a wrong constant cannot pass.
+  it.each([
+    ['the version label', 'ok', 'نسخه   2.0.1-M'],
+    [
+      'the connection message',
+      'failure',
+      'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید',
+    ],
+    ['the retry button', 'failure', 'تلاش مجدد'],
+    ['the update title', 'update', 'بهروزرسانی'],
+    ['the later button', 'update', 'بمونه بعدا'],
+    ['the update button', 'update', 'همین الان'],
+  ])('draws %s exactly', async (_case, answer, text) => {
+    const update = { force_update: false, store_url: 'myket://x', change_log: 'تازه' };
+    await show(
+      answer === 'failure'
+        ? networkFailure()
+        : json([{ update: answer === 'update' ? update : null, appConfig }]),
+    );
+    expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toBeTruthy();
+  });
+
   it('unmounting locks portrait again', async () => {
     const view = await show(json([{ update: null, appConfig }]));
     view.unmount();

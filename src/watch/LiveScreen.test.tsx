@@ -84,6 +84,9 @@ describe('LiveScreen', () => {
     await show({ loggedIn: false });
     expect(screen.getByTestId('login-gate')).toBeTruthy();
     expect(screen.getByText('جهت مشاهده بازی ابتدا وارد شوید')).toBeTruthy();
+    // the gate's button, without the header button's zero-width non-joiner
+    expect(screen.getByText('ورود یا ثبت نام')).toBeTruthy();
+    expect(screen.getByText('ورود یا ثبت \u200Cنام')).toBeTruthy();
     expect(screen.queryByTestId('live-picture')).toBeNull();
     expect(screen.getByTestId('live-title')).toHaveTextContent('سپاهان - تراکتور');
     expect(screen.getByText('مانده تا شروع')).toBeTruthy();

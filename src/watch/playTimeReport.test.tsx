@@ -91,6 +91,10 @@ describe('PlayTimeReporter', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     });
+    expect(s.http.requests[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
     expect(JSON.parse(sent()[0].body!)).toMatchObject({ current_player_time: 60, current_state: 'play' });
     await advance(60_000);
     expect(sent()).toHaveLength(2);

@@ -118,7 +118,8 @@ describe('getQualityFromM3U8', () => {
     const s = makeTestServices();
     s.http.on('master.m3u8', slowBody(HEAD + variant('NAME="کیفیت ۷۲۰"', '720.m3u8'), 100));
     const { result } = await run(s);
-    expect(s.http.requests).toMatchObject([{ url: MASTER, method: 'GET', headers: {} }]);
+    expect(s.http.requests).toMatchObject([{ url: MASTER, method: 'GET' }]);
+    expect(s.http.requests.map((r) => r.headers)).toEqual([{}]);
     jest.advanceTimersByTime(499);
     await flush();
     expect(result()).toBe('pending');

@@ -99,7 +99,7 @@ describe('loading', () => {
     expect(panel.getState().loading).toBe(false);
     expect(panelContent(panel.getState().todayMatches)).toMatchObject({
       kind: 'groups',
-      groups: [{ title: 'پخش زنده' }, {}],
+      groups: [{ title: 'پخش زنده' }, { title: 'بازی های امروز' }],
     });
   });
 

@@ -11,6 +11,8 @@ describe('confirmation dialogs', () => {
     render(<Dialog modalController={modalController} />);
     expect(screen.getByText(question)).toBeTruthy();
     expect(screen.getByText('خروج')).toBeTruthy();
+    expect(screen.getByText('نه، اشتباه شد')).toBeTruthy();
+    expect(screen.getByText('بله، مطمئنم')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('نه، اشتباه شد'));
     fireEvent.press(screen.getByLabelText('بله، مطمئنم'));
     expect(modalController.mock.calls).toEqual([['cancel'], [confirm]]);
