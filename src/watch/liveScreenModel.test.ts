@@ -263,6 +263,21 @@ describe('answers', () => {
     expect(JSON.parse(reports[0].body!).current_player_time).toBe(60);
   });
 
+  it('a refresh whose playlist body cannot be read keeps the list and the chosen quality', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    jest.advanceTimersByTime(500);
+    await settle();
+    const chosen = state().qualityArr[1];
+    model.chooseQuality(chosen);
+    s.http.on('.m3u8', { ...response(200, ''), arrayBuffer: () => Promise.reject(new Error('reset')) });
+    model.HandleRefreshing();
+    await advance(2000);
+    expect(s.logs.join()).toContain('reset');
+    expect(state().qualityArr.map((q) => q.name)).toEqual(['خودکار', '360p']);
+    expect(state().videoData).toEqual({ qualityName: '360p', videoComponentKey: chosen.url });
+  });
+
   it('a later answer without a stream empties the source but keeps the reports going', async () => {
     s.http.on(DETAIL, json(withStream()));
     await open();
