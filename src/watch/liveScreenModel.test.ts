@@ -565,6 +565,21 @@ describe('pausing', () => {
     expect(state().paused).toBe(paused);
   });
 
+  it.each([
+    ['the viewer', () => model.pauseHandler()],
+    ['another screen', () => focus.emit('blur')],
+    ['the background', () => s.setAppState('background')],
+  ])('paused by %s, the play-time counter runs on and the report says so', async (_case, pause) => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    pause();
+    await advance(60_000);
+    expect(state().paused).toBe(true);
+    expect(model.playTimeSeconds).toBe(60);
+    const [report] = s.http.requestsTo('stat.telvaro.test').map((r) => JSON.parse(r.body!));
+    expect(report).toMatchObject({ current_player_time: 60, current_state: 'pause' });
+  });
+
   it('any change while covered keeps the player paused', async () => {
     await open();
     focus.emit('blur');
