@@ -21,6 +21,7 @@ import { AppHeader } from '../widgets/AppHeader';
 import { RefreshableScroll } from '../widgets/RefreshableScroll';
 import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
 import { LiveContent } from './LiveContent';
+import { ShareToast } from './ShareToast';
 import { LiveScreenModel, screenLayout, type FocusEvents, type LiveScreenState } from './liveScreenModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LIVE'>;
@@ -79,6 +80,7 @@ export function LiveScreen({ route, navigation }: Props) {
           )}
         </RefreshableScroll>
       )}
+      <ShareToast toast={state.shareToast} />
       <LoginSheet
         modalShow={state.modalShow}
         modalController={model.callbackFunction}
