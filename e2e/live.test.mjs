@@ -145,6 +145,8 @@ describe('live screen', () => {
     assert.equal((await live.getByTestId('quality-button').innerText({ timeout: 2000 })).trim(), '۷۲۰p');
 
     // Full screen: no header, the title in the top bar, the video area filling the (unturned) browser window.
+    // The player is the same one throughout: the element (marked here) stays and plays on.
+    await page.evaluate(() => (document.querySelector('video').dataset.e2eBefore = 'full-screen'));
     await pressControl(live, live.getByTestId('full-screen'));
     await live.getByTestId('app-header').waitFor({ state: 'detached' });
     await waitForText(live.getByTestId('overlay-top'), 'رئال مادرید - بارسلونا');
@@ -152,9 +154,19 @@ describe('live screen', () => {
     const area = await live.getByTestId('video-area').boundingBox();
     assert.equal(Math.round(area.width), viewport.width);
     assert.equal(Math.round(area.height), viewport.height);
+    assert.equal(Math.round(area.y), 0);
+    assert.equal(await live.getByTestId('web-refresh').count(), 0);
+    const sameVideo = () =>
+      page.evaluate(() => {
+        const videos = document.querySelectorAll('video');
+        return videos.length === 1 && videos[0].dataset.e2eBefore === 'full-screen';
+      });
+    assert.ok(await sameVideo(), 'entering full screen keeps the <video>');
     await waitForPlayback(page, 1);
     await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
     await live.getByTestId('app-header').waitFor();
+    assert.ok(await sameVideo(), 'leaving full screen keeps the <video>');
+    assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
 
     // The first report is due 60 s after the answer with the stream.
     assert.deepEqual(await reports(), []);

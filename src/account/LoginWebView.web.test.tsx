@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
-import { FRAME_SILENCE_MS } from './loginWebViewModel';
 import { LoginWebView, loginFrameUrl, navMessageUrl } from './LoginWebView.web';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
@@ -98,7 +97,7 @@ describe('the web login frame', () => {
     await show();
     act(() => frame().props.onLoad());
     expect(screen.queryByTestId('login-page-failed')).toBeNull();
-    act(() => jest.advanceTimersByTime(FRAME_SILENCE_MS));
+    act(() => jest.advanceTimersByTime(1500));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
   });
 
@@ -108,7 +107,7 @@ describe('the web login frame', () => {
     await post(nav(LOGIN));
     act(() => frame().props.onLoad());
     expect(screen.queryByTestId('login-loading')).toBeNull();
-    act(() => jest.advanceTimersByTime(FRAME_SILENCE_MS));
+    act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('login-page-failed')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { flush, makeTestServices, testSettings, type TestServices } from '../app/testing/makeTestServices';
-import { FRAME_SILENCE_MS, LoginWebViewModel, loginOrigins } from './loginWebViewModel';
+import { LoginWebViewModel, loginOrigins } from './loginWebViewModel';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
 const KEY = 'c0ffee00-0000-4000-8000-000000000001';
@@ -261,7 +261,7 @@ describe('the web frame', () => {
   it('counts a load without a word from the page as a failed page', async () => {
     await open();
     model.frameLoaded();
-    jest.advanceTimersByTime(FRAME_SILENCE_MS - 1);
+    jest.advanceTimersByTime(1499);
     expect(model.showsFailure()).toBe(false);
     jest.advanceTimersByTime(1);
     expect(model.showsFailure()).toBe(true);
@@ -277,7 +277,7 @@ describe('the web frame', () => {
         if (step === 'load') model.frameLoaded();
         else model.frameReported(`${LOGIN}?step=${i}`);
       }
-      jest.advanceTimersByTime(FRAME_SILENCE_MS);
+      jest.advanceTimersByTime(1500);
     }
     expect(model.showsFailure()).toBe(false);
   });
@@ -287,14 +287,14 @@ describe('the web frame', () => {
     model.frameLoaded();
     model.frameReported(LOGIN);
     model.frameLoaded();
-    jest.advanceTimersByTime(FRAME_SILENCE_MS);
+    jest.advanceTimersByTime(1500);
     expect(model.showsFailure()).toBe(true);
   });
 
   it('lifts the failure when the page speaks late', async () => {
     await open();
     model.frameLoaded();
-    jest.advanceTimersByTime(FRAME_SILENCE_MS);
+    jest.advanceTimersByTime(1500);
     model.frameReported(LOGIN);
     expect(model.showsFailure()).toBe(false);
   });

@@ -6,7 +6,7 @@ import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { AppState, BackHandler, Dimensions, Platform, Share } from 'react-native';
+import { AppState, BackHandler, Dimensions, Platform } from 'react-native';
 
 import { makeLinkHub } from './linkHub';
 import { makeNavigator } from './navigatorAdapter';
@@ -14,6 +14,7 @@ import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
+import { share } from './platform/share';
 import { transport } from './platform/transport';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
@@ -61,11 +62,7 @@ export function createServices(): Services {
       },
       addUrlListener: (listener) => linkHub.subscribe(listener),
     },
-    share: {
-      share: async (content) => {
-        await Share.share(content);
-      },
-    },
+    share,
     orientation: {
       lock: async (lock) => {
         await ScreenOrientation.lockAsync(

@@ -17,8 +17,11 @@ export interface LinkingService {
   addUrlListener(listener: (url: string) => void): () => void;
 }
 
+/** "copied": no share sheet (a browser), the link went to the clipboard; "notCopied": that failed too. */
+export type ShareOutcome = 'shared' | 'copied' | 'notCopied';
+
 export interface ShareService {
-  share(content: { message: string }): Promise<void>;
+  share(content: { message: string; link?: string }): Promise<ShareOutcome | void>;
 }
 
 export type OrientationLock = 'portrait' | 'landscape';

@@ -1,6 +1,6 @@
-// The live screen's content under the video area: title row, description, countdown row, reporter line,
-// tag buttons and today's matches. Drawn anew after every loading phase, so the countdown and the panel
-// start fresh each time.
+// The live screen's content: the video area, then title row, description, countdown row, reporter line,
+// tag buttons and today's matches (left out in full screen). Drawn anew after every loading phase, so the
+// countdown and the panel start fresh each time.
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -128,43 +128,49 @@ export function LiveContent({ state, model }: Props) {
   const descr = detail === '' ? '' : detail.descr;
   const reporter = detail === '' ? '' : detail.reporter_name;
 
+  // The video area keeps its place whether full screen or not: moved elsewhere in the tree, its player
+  // would be created anew (the stream rebuffers, the controls fade in again).
   return (
-    <View testID="live-content">
+    <View testID={state.landScape ? 'live-full-screen' : 'live-content'}>
       <LiveContentVideo state={state} model={model} />
-      <TitleRow state={state} model={model} fromRight={fromRight} />
-      {descr !== '' ? (
-        <Text
-          style={[
-            padding('lr', 15),
-            Margin('t', 10),
-            Main.ThinFontFamily,
-            Main.mainTextColor,
-            FontS(12),
-            LiveOneStyle.descr,
-          ]}
-          testID="live-descr"
-        >
-          {descr}
-        </Text>
-      ) : null}
-      <CountdownRow state={state} model={model} fromRight={fromRight} />
-      <View style={[padding('lr', 15), Margin('v', 15)]}>
-        {reporter !== '' ? (
-          <View style={[fromRight, Main.aligne_I_center, Margin('b', 15)]} testID="reporter-line">
-            {reporterMiceSVG}
+      {state.landScape ? null : (
+        <>
+          <TitleRow state={state} model={model} fromRight={fromRight} />
+          {descr !== '' ? (
             <Text
-              style={[Margin('h', 5), Main.normalFontFamily, Main.mainTextColor, FontS(12)]}
-            >{`با گزارش ${reporter}`}</Text>
+              style={[
+                padding('lr', 15),
+                Margin('t', 10),
+                Main.ThinFontFamily,
+                Main.mainTextColor,
+                FontS(12),
+                LiveOneStyle.descr,
+              ]}
+              testID="live-descr"
+            >
+              {descr}
+            </Text>
+          ) : null}
+          <CountdownRow state={state} model={model} fromRight={fromRight} />
+          <View style={[padding('lr', 15), Margin('v', 15)]}>
+            {reporter !== '' ? (
+              <View style={[fromRight, Main.aligne_I_center, Margin('b', 15)]} testID="reporter-line">
+                {reporterMiceSVG}
+                <Text
+                  style={[Margin('h', 5), Main.normalFontFamily, Main.mainTextColor, FontS(12)]}
+                >{`با گزارش ${reporter}`}</Text>
+              </View>
+            ) : null}
+            <TagButtons tags={state.tag_config} rtl={rtl} onPress={model.tagPressHandler} />
           </View>
-        ) : null}
-        <TagButtons tags={state.tag_config} rtl={rtl} onPress={model.tagPressHandler} />
-      </View>
-      <TodayMatchesPanel
-        afcn={state.afcn}
-        _matchUuid={state.currentUuid}
-        updateCheck={state.liveNextDay}
-        modalController={model.callbackUuid}
-      />
+          <TodayMatchesPanel
+            afcn={state.afcn}
+            _matchUuid={state.currentUuid}
+            updateCheck={state.liveNextDay}
+            modalController={model.callbackUuid}
+          />
+        </>
+      )}
     </View>
   );
 }

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -19,9 +18,10 @@ import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { palette } from '../style/palette';
 import { AppHeader } from '../widgets/AppHeader';
+import { RefreshableScroll } from '../widgets/RefreshableScroll';
 import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
 import { LiveContent } from './LiveContent';
-import { LiveContentVideo } from './LiveContentVideo';
+import { ShareToast } from './ShareToast';
 import { LiveScreenModel, screenLayout, type FocusEvents, type LiveScreenState } from './liveScreenModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LIVE'>;
@@ -72,30 +72,26 @@ export function LiveScreen({ route, navigation }: Props) {
           <LoadingView />
         </View>
       ) : (
-        <ScrollView
+        // One scroll area for every state after loading: in full screen the content keeps its place in
+        // the tree and shows the video area alone, so the player is not created anew.
+        <RefreshableScroll
           ref={scroll}
           onScroll={onScroll}
           scrollEventThrottle={32}
           style={styles.screen}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={model.HandleRefreshing}
-              colors={[palette.green]}
-              tintColor={palette.green}
-              progressBackgroundColor={palette.surface}
-            />
-          }
+          showsVerticalScrollIndicator
+          refreshing={state.refreshing}
+          onRefresh={model.HandleRefreshing}
+          webRefresh={layout !== 'fullScreen'}
         >
           {layout === 'error' ? (
             <ServerErrorView Active={state.hasError} HHS={state.HeaderSizeOfHeight} />
-          ) : layout === 'fullScreen' ? (
-            <LiveContentVideo state={state} model={model} />
           ) : (
             <LiveContent state={state} model={model} />
           )}
-        </ScrollView>
+        </RefreshableScroll>
       )}
+      <ShareToast toast={state.shareToast} />
       <LoginSheet
         modalShow={state.modalShow}
         modalController={model.callbackFunction}

@@ -1,15 +1,6 @@
 // Today's matches at the bottom of the live screen: one titled group after another, each a row of cards.
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
@@ -20,6 +11,7 @@ import { matchKey, pictureFor, type MatchItem, type MatchSection } from '../brow
 import { liveBadgeSVG } from '../style/icons';
 import { BR, FontS, H, Main, Margin, W, nextDayTab, padding } from '../style/kit';
 import { palette } from '../style/palette';
+import { RefreshableScroll } from '../widgets/RefreshableScroll';
 import { EMPTY_TEXT, EmptyStateView, LoadingView } from '../widgets/StatusViews';
 import {
   cardSize,
@@ -31,6 +23,9 @@ import {
 } from './todayMatchesModel';
 
 export type TodayMatchesPanelProps = TodayMatchesInputs;
+
+/** The panel's refresh button on web, told apart from the live screen's own. */
+export const TODAY_REFRESH_LABEL = 'تازه\u200cسازی بازی\u200cهای امروز';
 
 interface CardProps {
   item: MatchItem;
@@ -137,22 +132,17 @@ export function TodayMatchesPanel(props: TodayMatchesPanelProps) {
 
   const content = useMemo(() => panelContent(state.todayMatches), [state.todayMatches]);
   const onPress = useCallback((uuid: string, type: string) => model.onCardPress(uuid, type), [model]);
+  const onRefresh = useCallback(() => model.HandleRefreshing(), [model]);
   const rtl = getRTL();
 
   return (
     <View style={Margin('t', -15)} testID="today-matches-panel">
-      <ScrollView
+      <RefreshableScroll
         nestedScrollEnabled
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => model.HandleRefreshing()}
-            colors={[palette.green]}
-            tintColor={palette.green}
-            progressBackgroundColor={palette.surface}
-          />
-        }
+        refreshing={state.refreshing}
+        onRefresh={onRefresh}
+        refreshLabel={TODAY_REFRESH_LABEL}
+        refreshTestID="today-web-refresh"
       >
         {state.loading ? (
           <View style={styles.loading}>
@@ -173,7 +163,7 @@ export function TodayMatchesPanel(props: TodayMatchesPanelProps) {
             ))}
           </View>
         )}
-      </ScrollView>
+      </RefreshableScroll>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import type { ShareOutcome } from '../app/services';
 import { get3MinLater, SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
 import { LiveCountdownModel } from './liveCountdownModel';
 import {
@@ -18,6 +19,7 @@ import {
   videoContent,
   type FocusEvents,
   type LiveScreenState,
+  type ShareToast,
 } from './liveScreenModel';
 
 const ORIGIN = testSettings.serviceOrigin;
@@ -261,6 +263,21 @@ describe('answers', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0].method).toBe('POST');
     expect(JSON.parse(reports[0].body!).current_player_time).toBe(60);
+  });
+
+  it('a refresh whose playlist body cannot be read keeps the list and the chosen quality', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    jest.advanceTimersByTime(500);
+    await settle();
+    const chosen = state().qualityArr[1];
+    model.chooseQuality(chosen);
+    s.http.on('.m3u8', { ...response(200, ''), arrayBuffer: () => Promise.reject(new Error('reset')) });
+    model.HandleRefreshing();
+    await advance(2000);
+    expect(s.logs.join()).toContain('reset');
+    expect(state().qualityArr.map((q) => q.name)).toEqual(['خودکار', '360p']);
+    expect(state().videoData).toEqual({ qualityName: '360p', videoComponentKey: chosen.url });
   });
 
   it('a later answer without a stream empties the source but keeps the reports going', async () => {
@@ -550,6 +567,21 @@ describe('pausing', () => {
     expect(state().paused).toBe(paused);
   });
 
+  it.each([
+    ['the viewer', () => model.pauseHandler()],
+    ['another screen', () => focus.emit('blur')],
+    ['the background', () => s.setAppState('background')],
+  ])('paused by %s, the play-time counter runs on and the report says so', async (_case, pause) => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    pause();
+    await advance(60_000);
+    expect(state().paused).toBe(true);
+    expect(model.playTimeSeconds).toBe(60);
+    const [report] = s.http.requestsTo('stat.telvaro.test').map((r) => JSON.parse(r.body!));
+    expect(report).toMatchObject({ current_player_time: 60, current_state: 'pause' });
+  });
+
   it('any change while covered keeps the player paused', async () => {
     await open();
     focus.emit('blur');
@@ -625,7 +657,49 @@ describe('commands, back button and links', () => {
     await model.callbackUuid({ uuid: 'm 2', type: 'match' });
     await settle();
     await model.onShare();
-    expect(s.shared).toEqual([{ message: `"استقلال - پرسپولیس" رو از لینک زیر ببین: \n${ORIGIN}/m/m%202` }]);
+    expect(s.shared).toEqual([
+      { message: `"استقلال - پرسپولیس" رو از لینک زیر ببین: \n${ORIGIN}/m/m%202`, link: `${ORIGIN}/m/m%202` },
+    ]);
+    // A share sheet speaks for itself: no notice of the screen's own.
+    expect(state().shareToast).toBeNull();
+  });
+
+  it.each<[string, () => Promise<ShareOutcome | void>, Pick<ShareToast, 'type' | 'text'> | null]>([
+    ['the link went to the clipboard', async () => 'copied', { type: 'success', text: 'پیوند کپی شد' }],
+    [
+      'neither a sheet nor the clipboard took it',
+      async () => 'notCopied',
+      { type: 'error', text: 'پیوند کپی نشد؛ دوباره امتحان کنید' },
+    ],
+    ['the sheet opened', async () => 'shared', null],
+    [
+      'the sheet failed',
+      async () => {
+        throw new Error('Share is not supported in this browser');
+      },
+      null,
+    ],
+  ])('after a share where %s, the notice is %j', async (_case, share, notice) => {
+    s.share = { share };
+    await open('m-1');
+    await model.onShare();
+    expect(state().shareToast).toEqual(notice === null ? null : { id: 1, ...notice });
+  });
+
+  it('draws each copy notice anew and removes it 10 s after the last press', async () => {
+    s.share = { share: async () => 'copied' };
+    await open('m-1');
+    await model.onShare();
+    await advance(4000);
+    await model.onShare();
+    expect(state().shareToast).toMatchObject({ id: 2, type: 'success' });
+    await advance(9000);
+    expect(state().shareToast).not.toBeNull();
+    await advance(1000);
+    expect(state().shareToast).toBeNull();
+    expect(model.liveResources()).toBeGreaterThan(0);
+    model.dispose();
+    expect(model.liveResources()).toBe(0);
   });
 
   it('an incoming link goes to the topmost live screen only', async () => {

@@ -15,7 +15,7 @@ import { firstTagKey, parseMatchDetail, type MatchDetail, type TagPair } from '.
 import { PlayerOverlay, type OverlayAnimation } from './playerOverlayModel';
 import { PlayTimeReporter } from './playTimeReport';
 import { getQualityFromM3U8, qualityListPatch, type QualityEntry, type VideoData } from './quality';
-import { onShare } from './share';
+import { LINK_COPIED_TEXT, LINK_NOT_COPIED_TEXT, onShare } from './share';
 import type { TodayMatchesSignal } from './todayMatchesModel';
 
 export interface LiveScreenState {
@@ -52,6 +52,15 @@ export interface LiveScreenState {
   qualityArr: QualityEntry[];
   qualityOpacity: boolean;
   videoData: VideoData;
+  /** the notice of a share that went to the clipboard (web), or null */
+  shareToast: ShareToast | null;
+}
+
+/** A share notice; `id` tells one press's notice from the next, so each is drawn anew. */
+export interface ShareToast {
+  id: number;
+  type: 'success' | 'error';
+  text: string;
 }
 
 export const initialLiveState: LiveScreenState = {
@@ -85,6 +94,7 @@ export const initialLiveState: LiveScreenState = {
   qualityArr: [],
   qualityOpacity: false,
   videoData: { qualityName: '', videoComponentKey: '' },
+  shareToast: null,
 };
 
 /** The navigator's focus events for this screen (react-navigation's `navigation.addListener`). */
@@ -101,6 +111,8 @@ export interface LiveScreenParams {
 export type HeaderCommandText = 'goToTop' | 'navigate' | 'modalShow' | 'Profile' | 'logOut' | (string & {});
 
 const LOADING_MS = 2000;
+/** A share notice is removed this long after it came, as the profile screen's notices are. */
+export const SHARE_TOAST_MS = 10_000;
 const SCROLL_TOP_THRESHOLD = 365;
 const NAVIGATION_BAR_COLOUR = '#11121A';
 /** Tags with this label are the service's catch-all: no button. */
@@ -172,6 +184,7 @@ export class LiveScreenModel extends Model<LiveScreenState> {
   private mounted = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private scroller: (() => void) | null = null;
+  private shareToastTimer: ReturnType<typeof setTimeout> | null = null;
   /** the controls overlay and its one pending timeout (`videoTouchTimeOut`) */
   readonly overlay: PlayerOverlay;
   /** `playTime` and the two report timers */
@@ -525,12 +538,25 @@ export class LiveScreenModel extends Model<LiveScreenState> {
   _orientationDidChange = (orientation: OrientationLock): void =>
     orientationDidChange(this.services, this.fullScreen, orientation);
 
-  onShare = (): Promise<void> => {
+  onShare = async (): Promise<void> => {
     const detail = this.state.liveData;
-    return onShare(this.services, {
+    const result = await onShare(this.services, {
       title: detail === '' ? '' : detail.title,
       currentUuid: this.state.currentUuid,
       afcn: this.state.afcn,
     });
+    // A sheet says for itself what happened; the clipboard does not, so the screen does.
+    if (result === 'copied') this.showShareToast('success', LINK_COPIED_TEXT);
+    else if (result === 'notCopied') this.showShareToast('error', LINK_NOT_COPIED_TEXT);
   };
+
+  private showShareToast(type: ShareToast['type'], text: string): void {
+    if (this.disposed) return;
+    if (this.shareToastTimer !== null) this.clearTimer(this.shareToastTimer);
+    this.setState((s) => ({ shareToast: { id: (s.shareToast?.id ?? 0) + 1, type, text } }));
+    this.shareToastTimer = this.setTimer(() => {
+      this.shareToastTimer = null;
+      this.setState({ shareToast: null });
+    }, SHARE_TOAST_MS);
+  }
 }

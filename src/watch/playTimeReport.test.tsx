@@ -109,6 +109,19 @@ describe('PlayTimeReporter', () => {
     expect(bodies()[0]).toMatchObject({ current_state: 'pause', player_resolution: '360x201.5' });
   });
 
+  it('counts every second the stream is on offer, paused or playing', async () => {
+    const { host, bodies } = setup({ paused: true });
+    host.reporter.restart(STAT_A);
+    await advance(20_000);
+    host.set({ paused: false });
+    await advance(20_000);
+    host.set({ paused: true });
+    await advance(20_000);
+    expect(bodies()).toMatchObject([{ current_player_time: 60, current_state: 'pause' }]);
+    await advance(60_000);
+    expect(bodies()[1]).toMatchObject({ current_player_time: 120, current_state: 'pause' });
+  });
+
   it('restarts the 60 s period on a refresh: 50 s in, the first report comes 60 s after the refresh', async () => {
     const { host, sent, bodies } = setup();
     host.reporter.restart(STAT_A);

@@ -137,7 +137,7 @@ describe('getQualityFromM3U8', () => {
     expect(result()).toEqual([auto()]);
   });
 
-  it('takes only the automatic entry when the body cannot be read, and logs it', async () => {
+  it('stops when the body cannot be read: null after the window, logged only', async () => {
     const s = makeTestServices();
     s.http.on('master.m3u8', {
       ...response(200, ''),
@@ -146,8 +146,9 @@ describe('getQualityFromM3U8', () => {
     const { result } = await run(s);
     jest.advanceTimersByTime(500);
     await flush();
-    expect(result()).toEqual([auto()]);
+    expect(result()).toBeNull();
     expect(s.logs.join()).toContain('stream reset');
+    expect(s.reporter.calls).toEqual([]);
   });
 
   it.each([

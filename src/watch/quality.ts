@@ -53,8 +53,9 @@ export function qualityListPatch(list: QualityEntry[]): { qualityArr: QualityEnt
 /**
  * Fetches the master playlist and builds its quality list. The body is read as raw bytes decoded as
  * UTF-8 (what HLS prescribes for playlists); the list is built 500 ms after the answer from whatever
- * has been read by then. Resolves to null when the request fails or the body cannot be taken: that is
- * written to the development log only, and the caller keeps `qualityArr` and `videoData` as they are.
+ * has been read by then. Resolves to null when the request fails or the body cannot be taken or read:
+ * that is written to the development log only, and the caller keeps `qualityArr` and `videoData` as
+ * they are.
  *
  * Live screen: for every answer with a stream,
  *   `getQualityFromM3U8(services, A.m3u8, (fn, ms) => this.setTimer(fn, ms))
@@ -76,14 +77,20 @@ export async function getQualityFromM3U8(
     return null;
   }
   let text: string | undefined;
+  let unreadable = false;
   body.then(
     (bytes) => {
       text = decodeUtf8(bytes);
     },
-    (e) => services.debugLog(`quality list: playlist body not read: ${messageOf(e)}`),
+    (e) => {
+      unreadable = true;
+      services.debugLog(`quality list: playlist body not read: ${messageOf(e)}`);
+    },
   );
   return new Promise((resolve) => {
-    schedule(() => resolve(parseQualityList(url, text)), PLAYLIST_READ_WINDOW_MS);
+    // A body that could not be read stops here, as a failed request does; one still on its way when the
+    // window closes gives the automatic entry alone.
+    schedule(() => resolve(unreadable ? null : parseQualityList(url, text)), PLAYLIST_READ_WINDOW_MS);
   });
 }
 

@@ -4,9 +4,14 @@ import { onShare, shareMessage } from './share';
 describe('onShare', () => {
   it('shares the quoted title, the lead-in and the link of the match on screen', async () => {
     const s: TestServices = makeTestServices();
-    await onShare(s, { title: 'پرسپولیس - استقلال', currentUuid: 'f3a9-77', afcn: 'K' });
+    await expect(
+      onShare(s, { title: 'پرسپولیس - استقلال', currentUuid: 'f3a9-77', afcn: 'K' }),
+    ).resolves.toBe('shared');
     expect(s.shared).toEqual([
-      { message: '"پرسپولیس - استقلال" رو از لینک زیر ببین: \nhttps://www.telvaro.test/m/f3a9-77' },
+      {
+        message: '"پرسپولیس - استقلال" رو از لینک زیر ببین: \nhttps://www.telvaro.test/m/f3a9-77',
+        link: 'https://www.telvaro.test/m/f3a9-77',
+      },
     ]);
   });
 
@@ -19,7 +24,7 @@ describe('onShare', () => {
   it('reports a share sheet failure whatever its message, and shows nothing', async () => {
     const s = makeTestServices();
     s.failNextShare = new Error('Network request failed');
-    await expect(onShare(s, { title: 'T', currentUuid: 'u', afcn: 'KEY' })).resolves.toBeUndefined();
+    await expect(onShare(s, { title: 'T', currentUuid: 'u', afcn: 'KEY' })).resolves.toBe('failed');
     expect(s.reporter.calls).toEqual(['activate:KEY', 'error:Network request failed']);
   });
 });

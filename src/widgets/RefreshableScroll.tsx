@@ -8,11 +8,29 @@ interface Props extends Omit<ScrollViewProps, 'refreshControl'> {
   ref?: Ref<ScrollView>;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Web: false leaves the refresh button out (a full-screen video has the area to itself). */
+  webRefresh?: boolean;
+  /** Web: the refresh button's name, where one screen holds more than one such area. */
+  refreshLabel?: string;
+  /** Web: the refresh button's test id (default "web-refresh"). */
+  refreshTestID?: string;
   children?: ReactNode;
 }
 
-/** A screen's scroll area with pull-to-refresh, and on web its refresh button at the top. */
-export function RefreshableScroll({ ref, refreshing, onRefresh, children, ...scrollProps }: Props) {
+/**
+ * The one scroll area with pull-to-refresh, and on web its refresh button at the top. The button's slot
+ * stays in place when it is left out, so the content is never drawn anew for it.
+ */
+export function RefreshableScroll({
+  ref,
+  refreshing,
+  onRefresh,
+  webRefresh = true,
+  refreshLabel,
+  refreshTestID,
+  children,
+  ...scrollProps
+}: Props) {
   return (
     <ScrollView
       ref={ref}
@@ -28,7 +46,14 @@ export function RefreshableScroll({ ref, refreshing, onRefresh, children, ...scr
         />
       }
     >
-      <WebRefreshBar refreshing={refreshing} onRefresh={onRefresh} />
+      {webRefresh ? (
+        <WebRefreshBar
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          label={refreshLabel}
+          testID={refreshTestID}
+        />
+      ) : null}
       {children}
     </ScrollView>
   );

@@ -10,7 +10,18 @@ export const REFRESH_LABEL = 'تازه\u200cسازی';
  * A browser has no pull-to-refresh gesture (react-native-web's RefreshControl draws nothing), so on web the
  * top of the scrolling area carries a refresh button that works by mouse and keyboard.
  */
-export function WebRefreshBar({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+export function WebRefreshBar({
+  refreshing,
+  onRefresh,
+  label = REFRESH_LABEL,
+  testID = 'web-refresh',
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** the button's accessible name; the shown text stays "تازه‌سازی" */
+  label?: string;
+  testID?: string;
+}) {
   if (Platform.OS !== 'web') return null;
   return (
     <View style={styles.webRefresh}>
@@ -19,10 +30,10 @@ export function WebRefreshBar({ refreshing, onRefresh }: { refreshing: boolean; 
         disabled={refreshing}
         style={[styles.webRefreshButton, BR('', 8)]}
         accessibilityRole="button"
-        accessibilityLabel={REFRESH_LABEL}
+        accessibilityLabel={label}
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
         aria-busy={refreshing}
-        testID="web-refresh"
+        testID={testID}
       >
         {refreshing ? (
           <View style={styles.webRefreshBusy}>

@@ -649,7 +649,7 @@ const playlist: Endpoint = {
     shape(
       'a body whose reading fails',
       () => ({ ...response(200, MASTER), arrayBuffer: () => Promise.reject(new Error('stream reset')) }),
-      'automatic only',
+      'no list',
       false,
     ),
     shape(
