@@ -11,6 +11,7 @@ import { AppState, BackHandler, Dimensions, Platform, Share } from 'react-native
 import { makeLinkHub } from './linkHub';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
+import { addIncomingLinkListener } from './platform/incomingLinks';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { transport } from './platform/transport';
@@ -55,7 +56,7 @@ const toLock = (o: ScreenOrientation.Orientation): OrientationLock =>
 export const linkHub = makeLinkHub();
 
 export function createServices(): Services {
-  Linking.addEventListener('url', ({ url }) => linkHub.emit(url));
+  addIncomingLinkListener((url) => linkHub.emit(url));
   const win = Dimensions.get('window');
   return {
     settings,
