@@ -61,3 +61,32 @@ export async function readAppConfig(
   }
   return fields;
 }
+
+// Who waits for a stored `appConfig`, per store: a login sheet opened before the first one was stored.
+const storedListeners = new WeakMap<object, Set<() => void>>();
+
+/** Calls `listener` each time `writeAppConfig` has stored a record in this store; answers the unsubscribe. */
+export function onAppConfigStored(services: Services, listener: () => void): () => void {
+  let set = storedListeners.get(services.store);
+  if (!set) storedListeners.set(services.store, (set = new Set()));
+  const own = () => listener();
+  set.add(own);
+  return () => {
+    set.delete(own);
+  };
+}
+
+/**
+ * Stores the service configuration as JSON text, exactly as received, then tells who waits for one.
+ * Rejects when the store fails; the caller reports.
+ */
+export async function writeAppConfig(services: Services, config: Record<string, unknown>): Promise<void> {
+  await services.store.setItem(APP_CONFIG_KEY, JSON.stringify(config));
+  [...(storedListeners.get(services.store) ?? [])].forEach((listener) => {
+    try {
+      listener();
+    } catch {
+      // one reader's failure is its own
+    }
+  });
+}
