@@ -5,10 +5,16 @@ import { shot, startStack } from './harness.mjs';
 import {
   LOGIN_TEXT,
   PROFILE_TEXT,
+  closeLoginSheet,
   launch,
   logIn,
   onScreen,
+  openLoginSheet,
+  screensInPage,
+  submitLogin,
   until,
+  uuidOf,
+  waitForPlayback,
   waitForStill,
   waitForText,
 } from './steps.mjs';
@@ -93,6 +99,52 @@ describe('login and profile', () => {
     const back = onScreen(page, 'home-screen');
     await back.getByTestId('home-sections').waitFor({ timeout: 15_000 });
     assert.equal(await back.getByTestId('header-account').getAttribute('aria-label'), LOGIN_TEXT);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('from a match, the gate and the header open the sheet on that match; the login lets the player in', async () => {
+    const page = await stack.freshPage();
+    const home = await launch(page);
+    await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
+    await page.waitForURL(new RegExp(`/m/${uuidOf(5101)}$`));
+    const live = onScreen(page, 'live-screen');
+    await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
+    await live.getByTestId('login-gate').waitFor();
+
+    // The login page talks to the app by window messages; none of them may count as a link to this match.
+    let sheet = await openLoginSheet(live, 'gate-login');
+    assert.equal(await screensInPage(page, 'live-screen'), 1);
+    assert.ok(await sheet.isVisible());
+    await closeLoginSheet(sheet);
+
+    sheet = await openLoginSheet(live, 'header-account');
+    assert.equal(await screensInPage(page, 'live-screen'), 1);
+    await submitLogin(sheet);
+    await live.getByTestId('login-gate').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForPlayback(page, 1);
+    assert.equal(await live.getByTestId('header-account').getAttribute('aria-label'), PROFILE_TEXT);
+    assert.equal(await screensInPage(page, 'live-screen'), 1);
+    assert.equal(new URL(page.url()).pathname, `/m/${uuidOf(5101)}`);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('from a tag list, the header opens the sheet on that list and the login completes there', async () => {
+    const page = await stack.freshPage();
+    const home = await launch(page);
+    await home.getByTestId('popular-sports').getByTestId('popular-football').click();
+    await page.waitForURL(/\/tag\/football$/);
+    const tag = onScreen(page, 'tag-list-screen');
+    await waitForText(tag.getByTestId('tag-title'), 'فوتبال');
+
+    const sheet = await openLoginSheet(tag);
+    assert.equal(await screensInPage(page, 'tag-list-screen'), 1);
+    assert.ok(await sheet.isVisible());
+    await submitLogin(sheet);
+    await tag.getByTestId('header-account').and(page.getByLabel(PROFILE_TEXT)).waitFor();
+    assert.equal(await screensInPage(page, 'tag-list-screen'), 1);
+    assert.equal(new URL(page.url()).pathname, '/tag/football');
     assert.deepEqual(stack.errors, []);
     await page.context().close();
   });

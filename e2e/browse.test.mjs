@@ -171,7 +171,7 @@ describe('home feed and tag lists', () => {
     await page.context().close();
   });
 
-  it('a cold start at /tag/football opens "#فوتبال" without the splash and without the update check', async () => {
+  it('a cold start at /tag/football opens "#فوتبال" without the splash, the update check only in the background', async () => {
     const page = await stack.freshPage();
     const asked = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
@@ -183,10 +183,8 @@ describe('home feed and tag lists', () => {
     await waitForPictures(tag.getByTestId(`match-row-${uuidOf(5101)}`));
     await shot(page, 'tag-list');
     assert.equal(await everShown(page, 'splash-screen'), false);
-    assert.deepEqual(
-      asked.filter((p) => p.includes('get_update_config')),
-      [],
-    );
+    // A first start by link asks for the configuration once, in the background (nothing is stored yet).
+    assert.equal(asked.filter((p) => p.includes('get_update_config')).length, 1);
     assert.ok(asked.some((p) => p.endsWith('/get_match_with_tag')));
     assert.equal(new URL(page.url()).pathname, '/tag/football');
     assert.deepEqual(stack.errors, []);

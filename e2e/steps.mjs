@@ -146,3 +146,35 @@ export async function waitForStill(...locators) {
     );
   }
 }
+
+/**
+ * Opens the login sheet of `screen` with its control of that testID (the header's account button, or the
+ * live screen's gate button) and waits until the service's login page shows in it; answers the sheet.
+ */
+export async function openLoginSheet(screen, control = 'header-account') {
+  await screen.getByTestId(control).click();
+  const sheet = screen.getByTestId('login-sheet');
+  await sheet.waitFor();
+  await sheet.getByTestId('login-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  await sheet.frameLocator('iframe').locator('#mobile').waitFor({ timeout: 15_000 });
+  await waitForStill(sheet.getByTestId('login-webview-area'));
+  return sheet;
+}
+
+/** Closes an open login sheet with a tap on its backdrop, away from the sheet itself. */
+export async function closeLoginSheet(sheet) {
+  await sheet.getByTestId('login-sheet-backdrop').click({ position: { x: 8, y: 8 } });
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Logs in on the login page of an open sheet and waits until the sheet has gone. */
+export async function submitLogin(sheet, mobile = DEMO_MOBILE) {
+  const form = sheet.frameLocator('iframe');
+  await form.locator('#mobile').fill(mobile);
+  await form.locator('#code').fill('1234');
+  await form.locator('button[type=submit]').click();
+  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** How many screens with this testID are in the page, covered ones included. */
+export const screensInPage = (page, testId) => page.getByTestId(testId).count();

@@ -1,6 +1,6 @@
 // The login sheet's logic: which page to show, which addresses the web view may load, and the catch of the
 // "telvaro://" callback whose query is stored as the session before the host is told.
-import { readAppConfig } from '../app/appConfig';
+import { onAppConfigStored, readAppConfig } from '../app/appConfig';
 import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import type { Services } from '../app/services';
@@ -57,6 +57,14 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   }
 
   mount(): void {
+    if (this.disposed) return;
+    // A first start by link stores `appConfig` in the background; a sheet opened before that has no
+    // page yet and takes the one that arrives.
+    this.own(
+      onAppConfigStored(this.services, () => {
+        if (!this.state.loginUrl) void this.getAppConfig();
+      }),
+    );
     void this.getAppConfig();
   }
 

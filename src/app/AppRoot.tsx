@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { HomeScreen } from '../browse/HomeScreen';
 import { TagListScreen } from '../browse/TagListScreen';
+import { storeConfigForLinkStart } from '../startup/linkStartConfig';
 import { SplashScreen } from '../startup/SplashScreen';
 import { fontFiles } from '../style/fonts';
 import { palette } from '../style/palette';
@@ -33,7 +34,8 @@ interface Props {
 
 export function AppRoot({ services, navigationRef }: Props) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  const [isTV, setIsTV] = useState(false);
+  // Undecided until the platform has answered; a failed query counts as a phone.
+  const [isTV, setIsTV] = useState<boolean | undefined>(undefined);
   const linking = useMemo(() => makeLinkingOptions(services.settings.serviceOrigin), [services]);
   const tracker = useMemo(() => new ScreenViewTracker(services.reporter), [services]);
 
@@ -41,16 +43,24 @@ export function AppRoot({ services, navigationRef }: Props) {
     let live = true;
     services.device
       .isTV()
-      .then((tv) => live && setIsTV(tv))
-      .catch(() => {});
+      .then((tv) => live && setIsTV(tv === true))
+      .catch(() => live && setIsTV(false));
     return () => {
       live = false;
     };
   }, [services]);
 
-  // Screens wait for the font roles; a font that fails to load falls back to the system face.
-  if (!fontsLoaded && !fontError)
-    return <View style={{ flex: 1, backgroundColor: palette.deepBackground }} />;
+  const onReady = () => {
+    const route = navigationRef.getCurrentRoute()?.name;
+    tracker.onReady(route);
+    // A start on a link's route has no splash to store `appConfig`.
+    if (route !== undefined && route !== 'SPLASH') void storeConfigForLinkStart(services);
+  };
+
+  // Screens wait for the font roles (a font that fails to load falls back to the system face) and for
+  // the TV answer, so that no screen starts its work on a TV.
+  if ((!fontsLoaded && !fontError) || isTV === undefined)
+    return <View style={{ flex: 1, backgroundColor: palette.deepBackground }} testID="app-waiting" />;
 
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: palette.deepBackground }}>
@@ -65,7 +75,7 @@ export function AppRoot({ services, navigationRef }: Props) {
                 ref={navigationRef}
                 linking={linking}
                 documentTitle={{ formatter: () => appRecord.displayName }}
-                onReady={() => tracker.onReady(navigationRef.getCurrentRoute()?.name)}
+                onReady={onReady}
                 onStateChange={() => tracker.onStateChange(navigationRef.getCurrentRoute()?.name)}
                 theme={navTheme}
               >

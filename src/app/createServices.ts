@@ -12,6 +12,7 @@ import { makeLinkHub } from './linkHub';
 import { makeNavigator } from './navigatorAdapter';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
+import { addIncomingLinkListener } from './platform/incomingLinks';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { share } from './platform/share';
@@ -40,7 +41,7 @@ const toLock = (o: ScreenOrientation.Orientation): OrientationLock =>
 export const linkHub = makeLinkHub();
 
 export function createServices(): Services {
-  Linking.addEventListener('url', ({ url }) => linkHub.emit(url));
+  addIncomingLinkListener((url) => linkHub.emit(url));
   const win = Dimensions.get('window');
   return {
     settings,

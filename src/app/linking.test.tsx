@@ -35,6 +35,25 @@ describe('cold start by link', () => {
     ['telvaro://m/uuid-9', 'LIVE {"uuid":"uuid-9"}'],
     ['telvaro://home', 'HOME {}'],
     ['https://www.telvaro.test/unknown/path', 'HOME {}'],
+    ['https://www.telvaro.test/live/x', 'HOME {}'],
+    ['https://www.telvaro.test/M/abc', 'HOME {}'],
+    ['https://www.telvaro.test/m/a/b', 'HOME {}'],
+    ['https://www.telvaro.test/tag/a/b', 'HOME {}'],
+    ['https://www.telvaro.test/m/abc?utm_source=share#top', 'LIVE {"uuid":"abc"}'],
+    ['https://www.telvaro.test/m/abc/', 'LIVE {"uuid":"abc"}'],
+    ['https://a.b.telvaro.test/tag/x', 'TAGList {"enVal":"x"}'],
+    ['http://telvaro.test/m/x', 'LIVE {"uuid":"x"}'],
+    // the custom scheme's path starts right after "telvaro://"
+    ['telvaro://app/m/abc', 'HOME {}'],
+    // an empty path, or an address under none of the prefixes, is a launcher start
+    ['https://www.telvaro.test', 'SPLASH {}'],
+    ['https://www.telvaro.test/', 'SPLASH {}'],
+    ['https://www.telvaro.test/?utm_source=share', 'SPLASH {}'],
+    ['telvaro://', 'SPLASH {}'],
+    ['https://evil.example/m/x', 'SPLASH {}'],
+    ['https://www.telvaro.test.evil.example/m/x', 'SPLASH {}'],
+    ['https://www.telvaro.test:8443/m/x', 'SPLASH {}'],
+    ['ftp://www.telvaro.test/m/x', 'SPLASH {}'],
   ])('%s opens %s', async (url, shown) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     render(<App />);

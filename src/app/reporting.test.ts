@@ -98,4 +98,32 @@ describe('appConfig reader', () => {
     await expect(readAppConfig(s, { activate: false })).resolves.toEqual({ afcn: '', loginUrl: '' });
     expect(s.reporter.calls).toEqual(['error:disk']);
   });
+
+  it.each([
+    ['not json', '{"afcn":"secret-key","loginUrl":'],
+    ['a list', '[{"afcn":"secret-key"}]'],
+    ['null', 'null'],
+  ])('reports a stored record that is %s, without quoting it, and gives empty texts', async (_, stored) => {
+    const s = makeTestServices();
+    s.store.data.set('appConfig', stored);
+    await expect(readAppConfig(s)).resolves.toEqual({ afcn: '', loginUrl: '' });
+    expect(s.reporter.calls).toEqual([
+      `activate:${s.settings.appMetricaKey}`,
+      'error:appConfig is not a valid JSON object',
+    ]);
+    expect(JSON.stringify(s.reporter.errors)).not.toContain('secret-key');
+    // The home and live screens report without activating first.
+    const quiet = makeTestServices();
+    quiet.store.data.set('appConfig', stored);
+    await readAppConfig(quiet, { activate: false });
+    expect(quiet.reporter.calls).toEqual(['error:appConfig is not a valid JSON object']);
+  });
+
+  it('a valid record or nothing stored reads without a report', async () => {
+    const s = makeTestServices();
+    await expect(readAppConfig(s)).resolves.toEqual({ afcn: '', loginUrl: '' });
+    s.store.data.set('appConfig', '{"afcn":"k","loginUrl":"https://l"}');
+    await expect(readAppConfig(s)).resolves.toEqual({ afcn: 'k', loginUrl: 'https://l' });
+    expect(s.reporter.calls).toEqual([]);
+  });
 });

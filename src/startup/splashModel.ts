@@ -1,6 +1,6 @@
 // The splash screen: asks the service whether this version must or may be updated, stores `appConfig`,
 // activates error reporting with its key, then offers the update or moves on to HOME.
-import { APP_CONFIG_KEY } from '../app/appConfig';
+import { writeAppConfig } from '../app/appConfig';
 import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
@@ -62,6 +62,37 @@ export function updateCheckUrl(serviceOrigin: string, version: string): string {
   );
 }
 
+/** The two fields the app reads of element 0 of the update-config answer. */
+export interface UpdateAnswer {
+  update: UpdateRecord | undefined;
+  appConfig: JsonRecord;
+}
+
+/** Sends the update check for this app version and reads its body as JSON. */
+export async function requestUpdateConfig(
+  services: Services,
+  version = appVersion(services),
+): Promise<unknown> {
+  const res = await services.fetch(updateCheckUrl(services.settings.serviceOrigin, version));
+  return readJson(res);
+}
+
+/** Takes `update` and `appConfig` from element 0; throws when the answer is not a list holding them. */
+export function parseUpdateAnswer(response: unknown): UpdateAnswer {
+  const first: unknown = Array.isArray(response) ? response[0] : undefined;
+  if (!isRecord(first) || !isRecord(first.appConfig)) {
+    throw new TypeError('Update config answer holds no appConfig record');
+  }
+  const { update, appConfig } = first;
+  if (update != null && !isRecord(update))
+    throw new TypeError('Update config answer holds a malformed update record');
+  return { update: update == null ? undefined : (update as UpdateRecord), appConfig };
+}
+
+/** The AppMetrica key of a received configuration; empty text stands for the default key. */
+export const afcnOf = (appConfig: JsonRecord): string =>
+  typeof appConfig.afcn === 'string' ? appConfig.afcn : '';
+
 export class SplashModel extends Model<SplashState> {
   readonly version: string;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -87,10 +118,7 @@ export class SplashModel extends Model<SplashState> {
 
   updateChecker = async (): Promise<void> => {
     try {
-      const res = await this.services.fetch(
-        updateCheckUrl(this.services.settings.serviceOrigin, this.version),
-      );
-      const body = await readJson(res);
+      const body = await requestUpdateConfig(this.services, this.version);
       if (this.disposed) return;
       this.navigateToHomeHandler(body);
     } catch (e) {
@@ -102,17 +130,9 @@ export class SplashModel extends Model<SplashState> {
 
   /** Handles an update-config answer; throws when it is not a list whose element 0 holds an `appConfig` record. */
   navigateToHomeHandler(response: unknown): void {
-    const first: unknown = Array.isArray(response) ? response[0] : undefined;
-    if (!isRecord(first) || !isRecord(first.appConfig)) {
-      throw new TypeError('Update config answer holds no appConfig record');
-    }
-    const { update, appConfig } = first;
-    if (update != null && !isRecord(update))
-      throw new TypeError('Update config answer holds a malformed update record');
-
+    const { update: updateData, appConfig } = parseUpdateAnswer(response);
     void this.setAppConfig(appConfig);
-    const afcn = typeof appConfig.afcn === 'string' ? appConfig.afcn : '';
-    const updateData = update == null ? undefined : (update as UpdateRecord);
+    const afcn = afcnOf(appConfig);
     this.setState({ hasError: false, updateData, afcn });
     this.services.reporter.appMerticaKey(afcn);
     if (updateData) this.setState({ modalUpdateShow: true });
@@ -121,7 +141,7 @@ export class SplashModel extends Model<SplashState> {
 
   setAppConfig = async (appConfig: JsonRecord): Promise<void> => {
     try {
-      await this.services.store.setItem(APP_CONFIG_KEY, JSON.stringify(appConfig));
+      await writeAppConfig(this.services, appConfig);
     } catch (e) {
       this.setState({ hasError: true });
       reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'other' });

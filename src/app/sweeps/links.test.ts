@@ -1,5 +1,6 @@
 // Generated links through the in-app link rule and the link table: nothing throws, every link ends in one
-// of the three actions, and every value a link carries reaches a service address encoded.
+// of the three actions, and every value a link carries reaches a service address encoded. Which action
+// each link asks for is fixed by the literal tables at the end, written from the rule, not from the code.
 import { LiveCountdownModel } from '../../watch/liveCountdownModel';
 import { LiveScreenModel } from '../../watch/liveScreenModel';
 import { shareMessage } from '../../watch/share';
@@ -321,4 +322,105 @@ it(`${LINKS} generated links: one of the three actions, and every value encoded 
 
   uuids.forEach((uuid) => naming(`uuid ${uuid}`, () => expectUuidEncoded(uuid)));
   tags.forEach((tag) => naming(`enVal ${tag}`, () => expectTagEncoded(tag)));
+});
+
+const O = ORIGIN;
+const live = (uuid?: string) => [{ op: 'push', route: 'LIVE', params: { uuid } }];
+const tagList = (enVal?: string) => [{ op: 'push', route: 'TAGList', params: { enVal } }];
+const home = [{ op: 'navigate', route: 'HOME' }];
+
+describe('the in-app link rule, link by link', () => {
+  it.each([
+    // segment 0 is the host; segment 1 names the route, segment 2 its value
+    [`${O}/m/abc`, live('abc')],
+    [`${O}/tag/football`, tagList('football')],
+    [`${O}/home`, home],
+    [`${O}/live/x`, home],
+    [`${O}/profile`, home],
+    [`${O}/M/x`, home],
+    [`${O}/Tag/x`, home],
+    [`${O}/mm/x`, home],
+    [`${O}/m/a/b`, live('a')],
+    [`${O}/tag/a/b`, tagList('a')],
+    [`${O}/m/abc/`, live('abc')],
+    [`${O}//m/abc`, home],
+    [`${O}/m`, live(undefined)],
+    [`${O}/m/`, live(undefined)],
+    [`${O}/tag`, tagList(undefined)],
+    [O, home],
+    [`${O}/`, home],
+    ['', home],
+    ['not a link', home],
+    // a query or fragment after the value is dropped from it; on segment 1 it makes another name
+    [`${O}/m/abc?utm_source=share`, live('abc')],
+    [`${O}/m/abc#top`, live('abc')],
+    [`${O}/tag/football?x=1&y=2#z`, tagList('football')],
+    [`${O}/m/?utm_source=share`, live(undefined)],
+    [`${O}/m?id=abc`, home],
+    // values arrive percent-encoded
+    [`${O}/tag/%D9%81%D9%88%D8%AA%D8%A8%D8%A7%D9%84`, tagList('فوتبال')],
+    [`${O}/m/a%2Fb`, live('a/b')],
+    [`${O}/m/%E0%A4%A`, live('%E0%A4%A')],
+    // every prefix form; the host itself is not looked at
+    ['http://www.telvaro.test/m/abc', live('abc')],
+    ['https://cdn.telvaro.test/tag/x', tagList('x')],
+    ['http://telvaro.test/m/abc', live('abc')],
+    ['https://telvaro.test/tag/x', tagList('x')],
+    ['telvaro://app/m/abc', live('abc')],
+    ['TELVARO://APP/tag/x', tagList('x')],
+    // a custom-scheme link without a host segment falls through to home
+    ['telvaro://m/abc', home],
+    ['telvaro://tag/x', home],
+    ['telvaro://home', home],
+    // everything up to the last "://" goes
+    ['x://y://host/tag/a', tagList('a')],
+  ])('%s', (url, calls) => {
+    const nav = recordingNavigator('HOME');
+    navigateUrl(nav, url);
+    expect(nav.calls).toEqual(calls);
+  });
+});
+
+describe("the navigator's link table, path by path", () => {
+  const table = makeLinkingOptions(ORIGIN);
+  const start = (name: string, params?: object) => ({ routes: [{ name, params }] });
+
+  // Paths as the navigator hands them over: after the prefix on Android, the address's path and query on web.
+  it.each([
+    // an empty path is a launcher start: the navigator's own first route
+    ['', undefined],
+    ['/', undefined],
+    ['/?utm_source=share', undefined],
+    ['home', start('HOME')],
+    ['/home', start('HOME')],
+    ['home/', start('HOME')],
+    ['m/abc', start('LIVE', { uuid: 'abc' })],
+    ['/m/abc', start('LIVE', { uuid: 'abc' })],
+    ['m/abc/', start('LIVE', { uuid: 'abc' })],
+    ['m/abc?utm_source=share', start('LIVE', { uuid: 'abc' })],
+    ['/m/abc#top', start('LIVE', { uuid: 'abc' })],
+    [
+      'm/9f1c2e7a-3b4d-4e5f-8a9b-0c1d2e3f4a5b',
+      start('LIVE', { uuid: '9f1c2e7a-3b4d-4e5f-8a9b-0c1d2e3f4a5b' }),
+    ],
+    ['m/a%2Fb', start('LIVE', { uuid: 'a/b' })],
+    ['m/%E0%A4%A', start('LIVE', { uuid: '%E0%A4%A' })],
+    ['tag/football', start('TAGList', { enVal: 'football' })],
+    ['/tag/%D9%81%D9%88%D8%AA%D8%A8%D8%A7%D9%84', start('TAGList', { enVal: 'فوتبال' })],
+    // any other path under a known prefix opens HOME
+    ['live/x', start('HOME')],
+    ['M/abc', start('HOME')],
+    ['Tag/x', start('HOME')],
+    ['HOME', start('HOME')],
+    ['m/a/b', start('HOME')],
+    ['tag/a/b', start('HOME')],
+    ['m//abc', start('HOME')],
+    ['m/', start('HOME')],
+    ['m', start('HOME')],
+    ['tag', start('HOME')],
+    ['profile', start('HOME')],
+    ['host/m/abc', start('HOME')],
+  ])('"%s"', (path, state) => {
+    expect(table.getStateFromPath!(path, table.config as never)).toEqual(state);
+  });
 });

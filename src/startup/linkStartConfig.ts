@@ -1,0 +1,29 @@
+// A start by link skips the splash and with it the update check that stores `appConfig`; on a first-ever
+// start nothing is stored, and the login sheet would have no page. Such a start asks once, in the
+// background, and stores the configuration of the answer. Nothing else of the splash runs: no update
+// prompt, no wait, no retry; a failure is reported, and a later start stores the configuration.
+import { APP_CONFIG_KEY, writeAppConfig } from '../app/appConfig';
+import { reportFailure } from '../app/reporting';
+import type { Services } from '../app/services';
+import { afcnOf, parseUpdateAnswer, requestUpdateConfig } from './splashModel';
+
+export async function storeConfigForLinkStart(services: Services): Promise<void> {
+  try {
+    if ((await services.store.getItem(APP_CONFIG_KEY)) !== null) return;
+  } catch (e) {
+    reportFailure(services.reporter, '', e, { kind: 'other' });
+    return;
+  }
+  let appConfig: Record<string, unknown>;
+  try {
+    ({ appConfig } = parseUpdateAnswer(await requestUpdateConfig(services)));
+  } catch (e) {
+    reportFailure(services.reporter, '', e, { kind: 'request' });
+    return;
+  }
+  try {
+    await writeAppConfig(services, appConfig);
+  } catch (e) {
+    reportFailure(services.reporter, afcnOf(appConfig), e, { kind: 'other' });
+  }
+}
