@@ -14,6 +14,7 @@ import { imagePicker } from './platform/imagePicker';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { transport } from './platform/transport';
+import { appWindow } from './platform/windowSize';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
 import type { AppNavigator, RootStackParamList } from './routes';
@@ -130,7 +131,7 @@ export function createServices(): Services {
     },
     imagePicker,
     cookies,
-    window: { width: win.width, height: win.height },
+    window: appWindow(win),
     random: Math.random,
     debugLog: (message) => {
       if (__DEV__) console.warn(message);
