@@ -46,7 +46,8 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Telvaro' },
+  // The browser tab's icon: the export makes favicon.ico from our own logo picture.
+  web: { bundler: 'metro', output: 'single', name: 'Telvaro', favicon: './assets/Image/favicon.png' },
   plugins: [
     'expo-font',
     ['expo-localization', { supportsRTL: true }],

@@ -72,7 +72,13 @@ const fontFaces = `
 @font-face { font-family: V; font-weight: 700; src: url(${fontUrl('Vazirmatn-Bold.ttf')}); }
 @font-face { font-family: V; font-weight: 300; src: url(${fontUrl('Vazirmatn-Light.ttf')}); }`;
 
-/** A text fitted into w × h: the largest size at which it fits, aligned as told. */
+/**
+ * A text fitted into w × h by its ink (the drawn glyphs, descenders and letter tops included, not the font's
+ * line box), so that no glyph reaches past the picture's edge or into a neighbour: the largest size whose
+ * ink fits inside the box less `pad`, placed by `align` (left, center, right) and `valign` (top, center,
+ * bottom). `baseline`, when given, puts the baseline that far above the bottom edge instead of `valign`,
+ * so two pictures drawn side by side can share one baseline.
+ */
 const fittedText = ({
   w,
   h,
@@ -81,26 +87,82 @@ const fittedText = ({
   weight,
   spacing = 0,
   align = 'center',
+  valign = 'bottom',
+  baseline,
   dir = 'rtl',
-  baseline = 'flex-end',
-}) => `
-<div style="width:${w}px;height:${h}px;display:flex;align-items:${baseline};justify-content:${align};overflow:hidden">
-  <span class="fit" dir="${dir}" style="font-family:V;font-weight:${weight};color:${colour};letter-spacing:${spacing}em;line-height:1;white-space:nowrap">${text}</span>
-</div>`;
+  pad = {},
+}) => {
+  const opts = { text, colour, weight, spacing, align, valign, baseline, dir, w, h };
+  opts.pad = { t: 0, r: 0, b: 0, l: 0, ...pad };
+  const data = Buffer.from(JSON.stringify(opts)).toString('base64');
+  return `<canvas class="fit" data-opts="${data}" style="width:${w}px;height:${h}px"></canvas>`;
+};
 
-const fitScript = `
-for (const el of document.querySelectorAll('.fit')) {
-  const box = el.parentElement.getBoundingClientRect();
-  let size = box.height * 1.4;
-  el.style.fontSize = size + 'px';
-  while (size > 4 && (el.scrollWidth > box.width || el.getBoundingClientRect().height > box.height)) {
-    size -= 0.25;
-    el.style.fontSize = size + 'px';
+// Runs in the page, after the faces have loaded (it loads the ones it needs itself).
+const fitScript = `(async () => {
+  for (const el of document.querySelectorAll('canvas.fit')) {
+    const o = JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(el.dataset.opts), (c) => c.charCodeAt(0))));
+    const dpr = window.devicePixelRatio || 1;
+    el.width = Math.round(o.w * dpr);
+    el.height = Math.round(o.h * dpr);
+    const ctx = el.getContext('2d');
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, o.w, o.h);
+    const ink = (size) => {
+      ctx.font = o.weight + ' ' + size + 'px V';
+      ctx.letterSpacing = o.spacing * size + 'px';
+      ctx.direction = o.dir;
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'alphabetic';
+      const m = ctx.measureText(o.text);
+      return { left: m.actualBoundingBoxLeft, right: m.actualBoundingBoxRight,
+               up: m.actualBoundingBoxAscent, down: m.actualBoundingBoxDescent };
+    };
+    await document.fonts.load(o.weight + ' 100px V', o.text);
+    const room = { w: o.w - o.pad.l - o.pad.r, h: o.h - o.pad.t - o.pad.b };
+    const at100 = ink(100);
+    const wide = at100.left + at100.right;
+    let size = 100 * room.w / wide;
+    if (o.baseline === undefined) size = Math.min(size, 100 * room.h / (at100.up + at100.down));
+    else
+      size = Math.min(size, 100 * (o.h - o.baseline - o.pad.t) / at100.up,
+        at100.down > 0 ? 100 * (o.baseline - o.pad.b) / at100.down : Infinity);
+    // Hinting can grow the ink a little at the final size: step down until it fits.
+    let m = ink(size);
+    const fits = (m) => m.left + m.right <= room.w + 0.01 &&
+      (o.baseline === undefined ? m.up + m.down <= room.h + 0.01
+        : m.up <= o.h - o.baseline - o.pad.t + 0.01 && m.down <= o.baseline - o.pad.b + 0.01);
+    while (!fits(m) && size > 2) m = ink((size -= 0.1));
+    const inkW = m.left + m.right;
+    const inkLeft = o.align === 'left' ? o.pad.l
+      : o.align === 'right' ? o.w - o.pad.r - inkW
+      : o.pad.l + (room.w - inkW) / 2;
+    const x = inkLeft + m.left;
+    const y = o.baseline !== undefined ? o.h - o.baseline
+      : o.valign === 'top' ? o.pad.t + m.up
+      : o.valign === 'center' ? o.pad.t + (room.h - m.up - m.down) / 2 + m.up
+      : o.h - o.pad.b - m.down;
+    ctx.fillStyle = o.colour;
+    ctx.fillText(o.text, x, y);
   }
-}`;
+})()`;
 
-// The wordmark: the Persian name (first half, at the right) and the Latin name (second half).
-const wordFirst = () => fittedText({ w: 101, h: 46, text: 'تلوارو', colour: '#ffffff', weight: 900 });
+// The wordmark: the Persian name (first half, at the right) and the Latin name (second half). Each keeps
+// a margin on the side that faces the other, so the two never touch, and they share one baseline (the
+// row aligns their lower edges) with room below it for the descender of «و».
+const WORD_GAP = 5;
+const WORD_BASELINE = 15;
+const wordFirst = () =>
+  fittedText({
+    w: 101,
+    h: 46,
+    text: 'تلوارو',
+    colour: '#ffffff',
+    weight: 900,
+    align: 'right',
+    baseline: WORD_BASELINE,
+    pad: { l: WORD_GAP, t: 1 },
+  });
 const wordSecond = () =>
   fittedText({
     w: 100,
@@ -110,16 +172,19 @@ const wordSecond = () =>
     weight: 700,
     spacing: 0.08,
     dir: 'ltr',
-    baseline: 'center',
+    align: 'left',
+    baseline: WORD_BASELINE,
+    pad: { r: WORD_GAP, t: 1, l: 1 },
   });
 
-// Light header logo, 140 × 31: the mark at the right end, the Persian name and a green Latin line at its left.
+// Light header logo, 140 × 31: the mark at the right end, the Persian name and a green Latin line at its
+// left. The name's ink (the tail of «و» too) ends above the Latin line's, with a clear gap between.
 const lightLogo = () => `
 <div style="width:140px;height:31px;display:flex;flex-direction:row-reverse;align-items:center;gap:6px">
   <img style="width:31px;height:31px" src="data:image/svg+xml;base64,${b64(logoWhole(31, 31))}"/>
   <div style="display:flex;flex-direction:column;align-items:flex-end;justify-content:center;width:103px;height:31px">
-    ${fittedText({ w: 103, h: 20, text: 'تلوارو', colour: '#ffffff', weight: 900, align: 'flex-end' })}
-    ${fittedText({ w: 103, h: 9, text: 'LIVE SPORTS', colour: GREEN, weight: 700, spacing: 0.25, align: 'flex-end', dir: 'ltr', baseline: 'center' })}
+    ${fittedText({ w: 103, h: 20, text: 'تلوارو', colour: '#ffffff', weight: 900, align: 'right', valign: 'bottom', pad: { t: 0.5, b: 0.5 } })}
+    ${fittedText({ w: 103, h: 10, text: 'LIVE SPORTS', colour: GREEN, weight: 700, spacing: 0.25, align: 'right', valign: 'bottom', dir: 'ltr', pad: { t: 3, b: 0.5 } })}
   </div>
 </div>`;
 
@@ -300,8 +365,8 @@ const clubs = {
 const page = (body, w, h) => `<!doctype html><html><head><meta charset="utf-8"><style>
 ${fontFaces}
 html,body{margin:0;padding:0;background:transparent;width:${w}px;height:${h}px;overflow:hidden}
-svg,img{display:block}
-</style></head><body>${body}<script>${fitScript}</script></body></html>`;
+svg,img,canvas{display:block}
+</style></head><body>${body}</body></html>`;
 
 /** [file, html body, css width, css height, scale, kind] */
 const jobs = [
@@ -313,6 +378,8 @@ const jobs = [
   ['3_light@2x.png', lightLogo(), 140, 31, 2],
   ['3_light@3x.png', lightLogo(), 140, 31, 3],
   ['loading.png', logoWhole(30, 30), 30, 30, 3],
+  // The web target's tab icon (app.config.ts web.favicon), from which the export makes favicon.ico.
+  ['favicon.png', logoWhole(64, 64), 64, 64, 3],
   ['error.png', errorPicture(), 640, 440, 1],
   ...Object.entries(sports).map(([f, svg]) => [`sportes/${f}`, svg, 480, 270, 1]),
   ...Object.entries(clubs).map(([f, svg]) => [`topTeames/${f}`, svg, 120, 120, 2]),

@@ -1,14 +1,15 @@
 // The three fields of the profile screen: the read-only mobile number, the user name and the e-mail
 // address, each with the colours and message of the rules in profileFormModel.ts.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { ProfileUserSVG, emailInputSVG, mobileInputSVG } from '../style/icons';
-import { BR, FontS, Main, Margin, padding } from '../style/kit';
+import { BR, FontS, Main, Margin, field, padding } from '../style/kit';
 import { BusyDots } from '../widgets/StatusViews';
 import {
   FORM_ROWS,
+  NEUTRAL_LABEL,
   USERNAME_NOTE,
   errorMSG,
   inputBorder_LabelColor,
@@ -43,6 +44,9 @@ export function Form({ row, value, state, onChange }: FormProps) {
   const colours = inputBorder_LabelColor(row.name, state);
   const message = errorMSG(row.name, state);
   const busy = state.indicator && state.inputError.inputName === row.name;
+  const [focused, setFocused] = useState(false);
+  // A status colour (red, green) says more than focus does, so focus shows only on a neutral field.
+  const focusShows = focused && row.editable && colours.label === NEUTRAL_LABEL;
   return (
     <View style={Margin('b', row.spaceBelow)} testID={`field-${row.name}`}>
       <Text
@@ -57,6 +61,7 @@ export function Form({ row, value, state, onChange }: FormProps) {
           styles.box,
           rtl ? Main.flexDir_row : Main.flexDir_row_rev,
           { borderColor: colours.border, backgroundColor: row.editable ? '#0C0C0C' : '#353535' },
+          focusShows && field.focused,
         ]}
         testID={`box-${row.name}`}
       >
@@ -68,8 +73,12 @@ export function Form({ row, value, state, onChange }: FormProps) {
           autoCapitalize="none"
           autoCorrect={false}
           selectionColor="#353535"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[
             styles.input,
+            field.input,
+            physicalLeft,
             Main.normalFontFamily,
             FontS(row.textSize),
             { color: row.editable ? '#b7b7b7' : '#737884' },
@@ -125,6 +134,10 @@ export function ProfileForm({ state, onChange }: ProfileFormProps) {
   );
 }
 
+// The value stands at the left, beside the icon, under both directions: Android's text field takes "left"
+// as the physical side, so on web it must not become "start" as the app's sheets make it (src/style/bidi.ts).
+const physicalLeft = { textAlign: 'left' } as const;
+
 // Persian texts take their natural (right) alignment on both targets; a fixed "right" would be mirrored on
 // an RTL Android device.
 const styles = StyleSheet.create({
@@ -138,14 +151,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
-  // The box's border is the focus mark; the browser's own outline would be cut by the box.
   input: {
     width: '70%',
     height: '100%',
-    textAlign: 'left',
     paddingVertical: 0,
     paddingHorizontal: 10,
-    outlineWidth: 0,
   },
   // The line between the icon and the input, a child of the row so it follows the row on both targets.
   divider: { width: 1, height: '100%', backgroundColor: '#737884' },

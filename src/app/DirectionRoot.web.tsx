@@ -1,12 +1,29 @@
 import { createElement, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { W } from '../style/kit';
 import { getRTL } from './direction';
 
 /**
  * Web: the app's root carries the first preferred locale's direction, so react-native-web lays rows right
- * to left and swaps left/right styles under it, as Android does for a right-to-left device.
+ * to left and swaps left/right styles under it, as Android does for a right-to-left device. The app is drawn
+ * in a centred column of the width its sizes are read from (at most a large phone's, see
+ * platform/windowSize.web.ts), so a wide window shows the phone layout instead of stretching it.
  */
 export function DirectionRoot({ children }: { children: ReactNode }) {
-  return createElement(View, { dir: getRTL() ? 'rtl' : 'ltr', style: { flex: 1 } } as object, children);
+  return (
+    <View style={styles.stage} testID="app-stage">
+      {createElement(
+        View,
+        { dir: getRTL() ? 'rtl' : 'ltr', style: styles.column, testID: 'app-column' } as object,
+        children,
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, alignItems: 'center' },
+  // A window made narrower later cuts the column rather than pushing it off to one side.
+  column: { flex: 1, width: W, maxWidth: '100%', overflow: 'hidden' },
+});

@@ -17,6 +17,7 @@ import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { share } from './platform/share';
 import { transport } from './platform/transport';
+import { appWindow } from './platform/windowSize';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
 import type { RootStackParamList } from './routes';
@@ -112,7 +113,7 @@ export function createServices(): Services {
     },
     imagePicker,
     cookies,
-    window: { width: win.width, height: win.height },
+    window: appWindow(win),
     random: Math.random,
     debugLog: (message) => {
       if (__DEV__) console.warn(message);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { flush, json, makeTestServices } from '../app/testing/makeTestServices';
 import { renderWithServices } from '../widgets/renderWithServices';
@@ -64,4 +65,27 @@ describe('BroadcastSchedule', () => {
     expect(screen.getByTestId('schedule-tab-0').props.accessibilityState).toMatchObject({ selected: true });
     expect(s.http.requestsTo(SCHEDULE).map((r) => r.url.slice(-10))).toEqual(['2024-10-27', '2024-10-26']);
   });
+
+  it.each([[[]], ['not a list']])(
+    'an answer of %j shows the whole empty box: outside the clipping list, with room for its pull',
+    async (answer) => {
+      const s = makeTestServices();
+      s.http.on(SCHEDULE, () => json(answer));
+      renderWithServices(<BroadcastSchedule afcn="k" />, s);
+      await settle();
+      act(() => jest.advanceTimersByTime(2000));
+      const box = screen.getByTestId('empty-state-view');
+      const ancestors: string[] = [];
+      for (let n = box.parent; n; n = n.parent) if (n.props.testID) ancestors.push(n.props.testID);
+      // A list clips what pulls out of its top edge.
+      expect(ancestors).not.toContain('match-list');
+      let holder = box.parent;
+      while (holder && (typeof holder.type !== 'string' || holder.props.testID === box.props.testID))
+        holder = holder.parent;
+      const pull = -(StyleSheet.flatten(box.props.style).marginTop ?? 0);
+      const room = StyleSheet.flatten(holder?.props.style)?.paddingTop ?? 0;
+      expect(pull).toBe(15);
+      expect(room).toBeGreaterThanOrEqual(pull);
+    },
+  );
 });

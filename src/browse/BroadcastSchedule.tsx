@@ -1,5 +1,5 @@
 // The "برنامه پخش" section of the home screen: eight day tabs and the broadcasts of the highlighted day.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -7,7 +7,8 @@ import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { BR, FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
-import { LoadingView } from '../widgets/StatusViews';
+import { EmptyStateView, LoadingView } from '../widgets/StatusViews';
+import { parseMatchItems } from './matchTypes';
 import { MatchList } from './MatchList';
 import { ScheduleModel, type ScheduleState } from './scheduleModel';
 
@@ -28,6 +29,7 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn }: Broad
   const [state, model] = useModel<ScheduleState, ScheduleModel>(() => new ScheduleModel(services, { afcn }));
   const { nextDayArrFA, mainTabSelectedIndex, loading, tabData } = state;
   const tabs: Tab[] = nextDayArrFA.map((label, index) => ({ index, label }));
+  const noEntries = useMemo(() => parseMatchItems(tabData).length === 0, [tabData]);
 
   const renderTab: ListRenderItem<Tab> = useCallback(
     ({ item }) => {
@@ -76,6 +78,12 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn }: Broad
         <View style={styles.loading}>
           <LoadingView size="mini" />
         </View>
+      ) : noEntries ? (
+        // The list's own empty view would be pulled up into the list's clipped top edge and lose its
+        // upper part; here it pulls into a room of its own and starts where the first card would.
+        <View style={styles.emptyRoom}>
+          <EmptyStateView />
+        </View>
       ) : (
         <MatchList Data={tabData} Screen="nextDay" exteraData={state} />
       )}
@@ -90,4 +98,5 @@ const styles = StyleSheet.create({
   tab: { marginHorizontal: 4, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.surface },
   tabSelected: { borderWidth: 1, borderColor: palette.hairline },
   loading: { height: 120 },
+  emptyRoom: { paddingTop: 15 },
 });

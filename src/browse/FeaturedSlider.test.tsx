@@ -1,8 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
 import { renderWithServices } from '../widgets/renderWithServices';
-import { FeaturedSlider, SLIDE_EXTENT, SLIDE_HEIGHT, carouselOrder, slideIsComing } from './FeaturedSlider';
+import {
+  FeaturedSlider,
+  SLIDE_EXTENT,
+  SLIDE_GAP,
+  SLIDE_HEIGHT,
+  carouselOrder,
+  slideIsComing,
+} from './FeaturedSlider';
 
 const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
@@ -48,6 +56,19 @@ describe('FeaturedSlider', () => {
     thumb_mobile: 'https://cdn.test/1.jpg',
     link: '',
     ...fields,
+  });
+
+  it('draws every slide and its title band inside its step, with a gap to the next slide', () => {
+    // On jest's 750-wide window W − 60 = 690 would overrun the 615 step by 75.
+    renderWithServices(<FeaturedSlider data={[slide({ uuid: 'a' }), slide({ uuid: 'b' })]} />);
+    const slides = screen.getAllByTestId(/^slide-/);
+    const bands = screen.getAllByTestId('slider-band');
+    expect(slides.length).toBeGreaterThan(0);
+    slides.forEach((drawn, i) => {
+      const { width } = StyleSheet.flatten(drawn.props.style);
+      expect(width).toBeLessThanOrEqual(SLIDE_EXTENT - SLIDE_GAP);
+      expect(StyleSheet.flatten(bands[i].props.style).width).toBe(width);
+    });
   });
 
   it.each([[''], [null], [{}], [[]]])('data %j gives an empty carousel', (data) => {

@@ -20,7 +20,13 @@ import { sliderOnpressHandler } from './sliderLinks';
 export const SLIDE_EXTENT = 0.82 * W;
 /** 0.8 W to a whole number, three quarters of that to a whole number, divided by 0.625. */
 export const SLIDE_HEIGHT = Math.round(0.75 * Math.round(0.8 * W)) / 0.625;
-export const SLIDE_WIDTH = W - 60;
+/** Space between two slides in the row. */
+export const SLIDE_GAP = 10;
+/**
+ * The slide is W − 60 wide where that fits its step; on a window wider than about 330 points W − 60 is
+ * more than 0.82 W, and the next slide would be drawn over this one's edge.
+ */
+export const SLIDE_WIDTH = Math.min(W - 60, SLIDE_EXTENT - SLIDE_GAP);
 
 /** A slide shows its countdown while its start time is readable and still ahead on the service clock. */
 export function slideIsComing(startTime: string): boolean {
@@ -61,7 +67,7 @@ function Slide({ item, onPress, onCountdownEnd }: SlideProps) {
     <View style={styles.cell} {...webDirection(rtl ? 'rtl' : 'ltr')}>
       <Pressable
         onPress={() => onPress(item)}
-        style={[slider.item, BR('', 10), Main.overflow_h]}
+        style={[slider.item, styles.slide, BR('', 10), Main.overflow_h]}
         accessibilityRole="button"
         accessibilityLabel={item.title !== '' ? item.title : 'اسلاید ویژه'}
         testID={`slide-${item.uuid || item.link}`}
@@ -77,7 +83,7 @@ function Slide({ item, onPress, onCountdownEnd }: SlideProps) {
           <LiveCountdown _route="slider" data={item.start_time} timeOutController={onCountdownEnd} />
         ) : null}
         {item.title !== '' ? (
-          <View style={[slider.titleContain, styles.band]}>
+          <View style={[slider.titleContain, styles.band]} testID="slider-band">
             <Text numberOfLines={2} style={[Main.boldFontFamily, Main.mainTextColor, FontS(13)]}>
               {item.title}
             </Text>
@@ -183,7 +189,9 @@ const styles = StyleSheet.create({
   // The slide in front stands in the middle, its neighbours showing at both sides.
   content: { paddingHorizontal: (W - SLIDE_EXTENT) / 2 },
   cell: { width: SLIDE_EXTENT, height: SLIDE_HEIGHT, alignItems: 'center' },
+  slide: { width: SLIDE_WIDTH },
   band: {
+    width: SLIDE_WIDTH,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     paddingHorizontal: 12,

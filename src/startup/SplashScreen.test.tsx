@@ -41,7 +41,8 @@ beforeEach(() => {
 describe('SplashScreen', () => {
   it('shows the version label while the check goes well, then replaces itself with HOME', async () => {
     await show(json([{ update: null, appConfig }]));
-    expect(screen.getByTestId('splash-version')).toHaveTextContent('نسخه   2.0.1-M', {
+    // The label's own text, kept in order by invisible bidi isolates.
+    expect(screen.getByTestId('splash-version')).toHaveTextContent('\u2067نسخه   \u20662.0.1-M\u2069\u2069', {
       normalizer: (text) => text,
     });
     expect(screen.queryByText(SPLASH_ERROR_TEXT)).toBeNull();

@@ -21,7 +21,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SPLASH'>;
 const nativeDriver = Platform.OS !== 'web';
 
 export const SPLASH_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
-export const versionLabel = (version: string) => 'نسخه   ' + version + '-M';
+const RLI = '\u2067';
+const LRI = '\u2066';
+const PDI = '\u2069';
+/**
+ * "نسخه   " + version + "-M", in bidi isolates: without them the hyphen splits "1.0.0-M" and the label shows
+ * as "M-1.0.0 نسخه". The version reads left to right as one piece, the whole label right to left whatever
+ * the paragraph's direction.
+ */
+export const versionLabel = (version: string) => RLI + 'نسخه   ' + LRI + version + '-M' + PDI + PDI;
 
 const APPEAR_DELAY_MS = 1000;
 const APPEAR_MS = 800;

@@ -2,6 +2,7 @@
 // A screen's element takes a list of fragments applied in order; an unknown code gives an empty fragment.
 import { Dimensions, Platform, StyleSheet, type ColorValue, type DimensionValue } from 'react-native';
 
+import { appWindow } from '../app/platform/windowSize';
 import { toLogical } from './bidi';
 import { fontRoles } from './fonts';
 import { palette } from './palette';
@@ -9,8 +10,9 @@ import { palette } from './palette';
 export { fontRoles } from './fonts';
 export { palette } from './palette';
 
-// Read once when the kit loads: sizes derived from them do not follow later rotation.
-const windowAtStart = Dimensions.get('window');
+// Read once when the kit loads: sizes derived from them do not follow later rotation. On web the app's
+// column, not the whole browser window.
+const windowAtStart = appWindow(Dimensions.get('window'));
 export const W: number = windowAtStart.width;
 export const H: number = windowAtStart.height;
 
@@ -232,6 +234,14 @@ export const LiveOneStyle = StyleSheet.create({
   descr: { lineHeight: 23 },
   tagListBTN: { backgroundColor: palette.surface },
   controlOption: { color: palette.mainText, alignItems: 'flex-start', textAlign: 'left' },
+});
+
+/** Text fields: the app marks focus on the field's own border, on both targets. */
+export const field = StyleSheet.create({
+  // The browser's focus ring would be drawn inside the dark box, cut off by its rounded edge; a solid
+  // outline of no width draws nothing (an "auto" outline is drawn whatever its width).
+  input: { outlineWidth: 0, outlineStyle: 'solid' },
+  focused: { borderColor: palette.focusBorder },
 });
 
 export const nextDayTab = StyleSheet.create({

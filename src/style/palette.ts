@@ -8,6 +8,8 @@ export const palette = {
   green: '#78c249',
   greenTab: '#79C050',
   green10: 'rgba(120,194,73,0.1)',
+  /** the border of a text field that has the keyboard's focus */
+  focusBorder: 'rgba(120,194,73,0.6)',
   mainText: '#FFFFFF',
   darkText: '#161e2a',
   greyText: '#737884',

@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 
+import * as direction from '../app/direction';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 import { renderWithServices } from './renderWithServices';
 
@@ -11,6 +14,8 @@ function renderHeader(props: Partial<AppHeaderProps>) {
   );
   return { ...r, HeaderBtnController, sizeOfHeight };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('AppHeader', () => {
   it.each([
@@ -50,4 +55,38 @@ describe('AppHeader', () => {
     fireEvent(screen.getByTestId('app-header'), 'layout', { nativeEvent: { layout: { height: 66 } } });
     expect(sizeOfHeight.mock.calls).toEqual(reports);
   });
+
+  /**
+   * The items of a row from the left edge to the right, as the platform lays the row out: a "row" runs
+   * with the layout direction (right to left under a right-to-left locale, as Android and the web root
+   * set it), a "row-reverse" against it.
+   */
+  function leftToRight(row: ReactTestInstance, ids: string[], layoutRTL: boolean): string[] {
+    const found = row.findAll((n) => typeof n.type === 'string' && ids.includes(n.props.testID));
+    const order = [...new Set(found.map((n) => n.props.testID as string))];
+    const reversed = (StyleSheet.flatten(row.props.style).flexDirection === 'row-reverse') !== layoutRTL;
+    return reversed ? order.reverse() : order;
+  }
+
+  it.each([
+    ['a right-to-left', true],
+    ['a left-to-right', false],
+  ])(
+    'under %s locale the logo stands at the right end; back, divider, account read from the left',
+    (_n, rtl) => {
+      jest.spyOn(direction, 'getRTL').mockReturnValue(rtl);
+      renderHeader({ hasNotHome: true, userChecker: 'sara' });
+      const bar = screen.getByTestId('app-header');
+      const group = screen.getByTestId('header-buttons');
+      expect(leftToRight(bar, ['header-logo', 'header-buttons'], rtl)).toEqual([
+        'header-buttons',
+        'header-logo',
+      ]);
+      expect(leftToRight(group, ['header-back', 'header-divider', 'header-account'], rtl)).toEqual([
+        'header-back',
+        'header-divider',
+        'header-account',
+      ]);
+    },
+  );
 });

@@ -88,7 +88,7 @@ export function AppHeader({
       >
         <Image source={images.lightLogo} style={Header.logo} resizeMode="contain" />
       </Pressable>
-      <View style={[styles.group, rtl ? Main.flexDir_row_rev : Main.flexDir_row]}>
+      <View style={[styles.group, rtl ? Main.flexDir_row_rev : Main.flexDir_row]} testID="header-buttons">
         {hasNotHome === true && (
           <>
             <Pressable
@@ -100,7 +100,9 @@ export function AppHeader({
             >
               {backSVG()}
             </Pressable>
-            <View style={styles.divider}>{lineSVG(undefined, 35)}</View>
+            <View style={styles.divider} testID="header-divider">
+              {lineSVG(undefined, 35)}
+            </View>
           </>
         )}
         <Pressable
