@@ -75,7 +75,8 @@ describe('SplashScreen', () => {
 
   // The texts as the user reads them, written out so that a wrong constant cannot pass.
   it.each([
-    ['the version label', 'ok', 'نسخه   2.0.1-M'],
+    // The label's words inside the bidi isolates that keep them in order.
+    ['the version label', 'ok', '\u2067نسخه   \u20662.0.1-M\u2069\u2069'],
     [
       'the connection message',
       'failure',
