@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { serviceDomainOf } from './src/app/serviceDomain';
+
 // Build settings. Every value can be set from the environment at build time; the defaults point at
 // dev-service and use made-up keys, so a fresh checkout runs without any secrets.
 const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.localhost:8790').replace(
@@ -7,7 +9,7 @@ const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.loc
   '',
 );
 const siteHost = new URL(serviceOrigin).hostname;
-const serviceDomain = siteHost.includes('.') ? siteHost.slice(siteHost.indexOf('.') + 1) : siteHost;
+const serviceDomain = serviceDomainOf(siteHost);
 
 export const extra = {
   serviceOrigin,

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { serviceDomainOf } from '../src/app/serviceDomain.js';
 import { checkNoRedirectClient } from './androidChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -28,7 +29,7 @@ try {
   });
   const manifest = fs.readFileSync(path.join(tmp, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const host = new URL(origin).hostname;
-  const domain = host.includes('.') ? host.slice(host.indexOf('.') + 1) : host;
+  const domain = serviceDomainOf(host);
   const expected = [
     `android:scheme="telvaro"`,
     `<data android:scheme="https" android:host="${host}"/>`,
