@@ -10,6 +10,11 @@ const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.loc
 );
 const siteHost = new URL(serviceOrigin).hostname;
 const serviceDomain = serviceDomainOf(siteHost);
+// A release build: EAS's production profile, or NODE_ENV=production when the Android project is generated
+// (as `expo run:android --variant release` does). Such a build refuses a plain-http service origin; the
+// check sits in the Android project step only, because `expo export` (the web build, the JavaScript
+// bundle) sets NODE_ENV=production too and may serve dev-service over http.
+const release = process.env.EAS_BUILD_PROFILE === 'production' || process.env.NODE_ENV === 'production';
 
 export const extra = {
   serviceOrigin,
@@ -56,7 +61,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-video',
     './plugins/withNoRedirects.js',
-    ['./plugins/withCleartextForHttpService.js', { serviceOrigin }],
+    ['./plugins/withNetworkSecurityConfig.js', { serviceOrigin, release }],
   ],
   extra,
 };
