@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { serviceDomainOf } from './src/app/serviceDomain';
+
 // Build settings. Every value can be set from the environment at build time; the defaults point at
 // dev-service and use made-up keys, so a fresh checkout runs without any secrets.
 const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.localhost:8790').replace(
@@ -7,7 +9,12 @@ const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.loc
   '',
 );
 const siteHost = new URL(serviceOrigin).hostname;
-const serviceDomain = siteHost.includes('.') ? siteHost.slice(siteHost.indexOf('.') + 1) : siteHost;
+const serviceDomain = serviceDomainOf(siteHost);
+// A release build: EAS's production profile, or NODE_ENV=production when the Android project is generated
+// (as `expo run:android --variant release` does). Such a build refuses a plain-http service origin; the
+// check sits in the Android project step only, because `expo export` (the web build, the JavaScript
+// bundle) sets NODE_ENV=production too and may serve dev-service over http.
+const release = process.env.EAS_BUILD_PROFILE === 'production' || process.env.NODE_ENV === 'production';
 
 export const extra = {
   serviceOrigin,
@@ -55,7 +62,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-video',
     './plugins/withNoRedirects.js',
-    ['./plugins/withCleartextForHttpService.js', { serviceOrigin }],
+    ['./plugins/withNetworkSecurityConfig.js', { serviceOrigin, release }],
   ],
   extra,
 };

@@ -5,7 +5,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { serviceDomainOf } from '../src/app/serviceDomain.js';
 import { checkNoRedirectClient } from './androidChecks.mjs';
+import {
+  checkLinkFilterHosts,
+  checkNetworkSecurity,
+  checkOtherBuilds,
+  cleartextSummary,
+  readNetworkSecurityConfigs,
+} from './securityChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-prebuild-'));
@@ -28,7 +36,7 @@ try {
   });
   const manifest = fs.readFileSync(path.join(tmp, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const host = new URL(origin).hostname;
-  const domain = host.includes('.') ? host.slice(host.indexOf('.') + 1) : host;
+  const domain = serviceDomainOf(host);
   const expected = [
     `android:scheme="telvaro"`,
     `<data android:scheme="https" android:host="${host}"/>`,
@@ -38,11 +46,8 @@ try {
     `<data android:scheme="https" android:host="${domain}"/>`,
   ];
   const missing = expected.filter((e) => !manifest.includes(e));
-  const cleartext = manifest.includes('android:usesCleartextTraffic="true"');
-  if (cleartext !== origin.startsWith('http://'))
-    missing.push(
-      `cleartext traffic ${origin.startsWith('http://') ? 'allowed' : 'not allowed'} for ${origin}`,
-    );
+  missing.push(...checkNetworkSecurity(manifest, readNetworkSecurityConfigs(tmp), origin));
+  missing.push(...checkLinkFilterHosts(manifest, origin));
   const strings = fs.readFileSync(path.join(tmp, 'android/app/src/main/res/values/strings.xml'), 'utf8');
   if (
     !manifest.includes('android:supportsRtl="true"') ||
@@ -56,6 +61,7 @@ try {
     .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
   const client = checkNoRedirectClient(sources);
   missing.push(...client.missing);
+  missing.push(...checkOtherBuilds(tmp));
   if (missing.length) {
     console.error('Android manifest check failed; missing:\n  ' + missing.join('\n  '));
     process.exit(1);
@@ -64,6 +70,7 @@ try {
     `Android manifest: scheme and ${expected.length - 1} site-host filters for ${host}; ` +
       `redirects off (${client.factory}: followRedirects(false), followSslRedirects(false)).`,
   );
+  console.log(cleartextSummary(origin));
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 // Deep links: the link table the navigator starts from, and the in-app rule for links that arrive later.
 import type { AppNavigator, RootStackParamList, RouteName } from './routes';
+import { serviceDomainOf } from './serviceDomain';
 
 export type LinkAction =
   | { kind: 'push'; route: 'LIVE'; params: { uuid?: string } }
@@ -52,10 +53,10 @@ export interface LinkHosts {
   serviceDomain: string;
 }
 
+/** The site host and the service domain (its registrable domain, never a bare public suffix). */
 export function linkHosts(serviceOrigin: string): LinkHosts {
   const siteHost = new URL(serviceOrigin).hostname;
-  const dot = siteHost.indexOf('.');
-  return { siteHost, serviceDomain: dot === -1 ? siteHost : siteHost.slice(dot + 1) };
+  return { siteHost, serviceDomain: serviceDomainOf(siteHost) };
 }
 
 /** The six link prefixes, in order. */
