@@ -9,6 +9,10 @@ const serviceOrigin = (process.env.TELVARO_SERVICE_ORIGIN ?? 'http://telvaro.loc
 const siteHost = new URL(serviceOrigin).hostname;
 const serviceDomain = siteHost.includes('.') ? siteHost.slice(siteHost.indexOf('.') + 1) : siteHost;
 
+// Firebase Analytics needs the project's google-services.json (its path, relative to this file). A build
+// without one leaves Firebase out: no Google services plugin, and the app knows it through `extra.firebase`.
+const googleServicesFile = process.env.TELVARO_GOOGLE_SERVICES_FILE || undefined;
+
 export const extra = {
   serviceOrigin,
   appMetricaKey: process.env.TELVARO_APPMETRICA_KEY ?? '6f1d2c3b-4a5e-4f60-9b7a-8c9d0e1f2a3b',
@@ -19,6 +23,7 @@ export const extra = {
   versionName: '1.0.0',
   // A development gallery of the shared views at /__gallery, only in builds made with TELVARO_GALLERY=1.
   gallery: process.env.TELVARO_GALLERY === '1',
+  firebase: googleServicesFile !== undefined,
 };
 
 const config: ExpoConfig = {
@@ -31,6 +36,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.telvaro.app',
     versionCode: 1,
+    ...(googleServicesFile && { googleServicesFile }),
     intentFilters: [
       {
         action: 'VIEW',
@@ -55,6 +61,7 @@ const config: ExpoConfig = {
     'expo-video',
     './plugins/withNoRedirects.js',
     ['./plugins/withCleartextForHttpService.js', { serviceOrigin }],
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
   extra,
 };

@@ -40,6 +40,10 @@ const toLock = (o: ScreenOrientation.Orientation): OrientationLock =>
 
 export const linkHub = makeLinkHub();
 
+const debugLog = (message: string): void => {
+  if (__DEV__) console.warn(message);
+};
+
 export function createServices(): Services {
   addIncomingLinkListener((url) => linkHub.emit(url));
   const win = Dimensions.get('window');
@@ -48,7 +52,7 @@ export function createServices(): Services {
     fetch: makeFetch(transport),
     store,
     secureStore,
-    reporter: makeReporter(sdks, settings.appMetricaKey),
+    reporter: makeReporter(sdks, settings.appMetricaKey, debugLog),
     navigator,
     linking: {
       openURL: async (url) => {
@@ -114,8 +118,6 @@ export function createServices(): Services {
     cookies,
     window: { width: win.width, height: win.height },
     random: Math.random,
-    debugLog: (message) => {
-      if (__DEV__) console.warn(message);
-    },
+    debugLog,
   };
 }
