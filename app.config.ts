@@ -16,6 +16,10 @@ const serviceDomain = serviceDomainOf(siteHost);
 // bundle) sets NODE_ENV=production too and may serve dev-service over http.
 const release = process.env.EAS_BUILD_PROFILE === 'production' || process.env.NODE_ENV === 'production';
 
+// Firebase Analytics needs the project's google-services.json (its path, relative to this file). A build
+// without one leaves Firebase out: no Google services plugin, and the app knows it through `extra.firebase`.
+const googleServicesFile = process.env.TELVARO_GOOGLE_SERVICES_FILE || undefined;
+
 export const extra = {
   serviceOrigin,
   appMetricaKey: process.env.TELVARO_APPMETRICA_KEY ?? '6f1d2c3b-4a5e-4f60-9b7a-8c9d0e1f2a3b',
@@ -26,6 +30,7 @@ export const extra = {
   versionName: '1.0.0',
   // A development gallery of the shared views at /__gallery, only in builds made with TELVARO_GALLERY=1.
   gallery: process.env.TELVARO_GALLERY === '1',
+  firebase: googleServicesFile !== undefined,
 };
 
 const config: ExpoConfig = {
@@ -38,6 +43,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.telvaro.app',
     versionCode: 1,
+    ...(googleServicesFile && { googleServicesFile }),
     intentFilters: [
       {
         action: 'VIEW',
@@ -63,6 +69,7 @@ const config: ExpoConfig = {
     'expo-video',
     './plugins/withNoRedirects.js',
     ['./plugins/withNetworkSecurityConfig.js', { serviceOrigin, release }],
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
   extra,
 };

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { serviceDomainOf } from '../src/app/serviceDomain.js';
+import { checkAnalyticsBuilds } from './analyticsChecks.mjs';
 import { checkNoRedirectClient } from './androidChecks.mjs';
 import {
   checkLinkFilterHosts,
@@ -62,6 +63,8 @@ try {
   const client = checkNoRedirectClient(sources);
   missing.push(...client.missing);
   missing.push(...checkOtherBuilds(tmp));
+  const analytics = checkAnalyticsBuilds(tmp);
+  missing.push(...analytics.missing);
   if (missing.length) {
     console.error('Android manifest check failed; missing:\n  ' + missing.join('\n  '));
     process.exit(1);
@@ -71,6 +74,7 @@ try {
       `redirects off (${client.factory}: followRedirects(false), followSslRedirects(false)).`,
   );
   console.log(cleartextSummary(origin));
+  console.log(analytics.summary);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

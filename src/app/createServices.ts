@@ -41,6 +41,10 @@ const toLock = (o: ScreenOrientation.Orientation): OrientationLock =>
 
 export const linkHub = makeLinkHub();
 
+const debugLog = (message: string): void => {
+  if (__DEV__) console.warn(message);
+};
+
 export function createServices(): Services {
   addIncomingLinkListener((url) => linkHub.emit(url));
   const win = Dimensions.get('window');
@@ -49,7 +53,7 @@ export function createServices(): Services {
     fetch: makeFetch(transport),
     store,
     secureStore,
-    reporter: makeReporter(sdks, settings.appMetricaKey),
+    reporter: makeReporter(sdks, settings.appMetricaKey, debugLog),
     navigator,
     linking: {
       openURL: async (url) => {
@@ -115,8 +119,6 @@ export function createServices(): Services {
     cookies,
     window: appWindow(win),
     random: Math.random,
-    debugLog: (message) => {
-      if (__DEV__) console.warn(message);
-    },
+    debugLog,
   };
 }

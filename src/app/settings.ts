@@ -8,6 +8,8 @@ export interface Settings {
   pictureAuth: string;
   versionName: string;
   gallery: boolean;
+  /** The Android build was made with a Google services file, so Firebase Analytics is set up. */
+  firebase: boolean;
 }
 
 type Extra = Partial<Settings>;
@@ -23,4 +25,5 @@ export const settings: Settings = {
   pictureAuth: extra.pictureAuth ?? 'TelvaroPicKey',
   versionName: extra.versionName ?? '1.0.0',
   gallery: extra.gallery === true,
+  firebase: extra.firebase === true,
 };

@@ -1,5 +1,7 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
+import { makeReporter } from '../app/reporting';
 import {
+  deferred,
   flush,
   json,
   makeTestServices,
@@ -9,6 +11,7 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { LoginWebViewModel } from '../account/loginWebViewModel';
+import { TagListModel } from '../browse/tagListModel';
 import { storeConfigForLinkStart } from './linkStartConfig';
 
 const CHECK = '/get_update_config/';
@@ -36,18 +39,21 @@ describe('a start by link with nothing stored', () => {
       ],
     ]);
     expect(s.store.data.get(APP_CONFIG_KEY)).toBe(JSON.stringify(appConfig));
-    // No prompt, no move, no activation: the screen on top stays as it is.
+    // No prompt, no move, no activation of its own: the screen on top stays as it is, and its reports
+    // wait for this key.
     jest.advanceTimersByTime(10_000);
     expect(s.navigator.calls).toEqual([]);
     expect(s.opened).toEqual([]);
-    expect(s.reporter.calls).toEqual([]);
+    expect(s.reporter.calls).toEqual(['await-key', `service-key:${KEY}`]);
   });
 
   it('asks nothing when appConfig is already stored', async () => {
-    s.store.data.set(APP_CONFIG_KEY, '{"afcn":"","loginUrl":"https://old"}');
+    s.store.data.set(APP_CONFIG_KEY, '{"afcn":"stored-key","loginUrl":"https://old"}');
     await storeConfigForLinkStart(s);
     expect(s.http.requests).toEqual([]);
-    expect(s.store.data.get(APP_CONFIG_KEY)).toBe('{"afcn":"","loginUrl":"https://old"}');
+    expect(s.store.data.get(APP_CONFIG_KEY)).toBe('{"afcn":"stored-key","loginUrl":"https://old"}');
+    // The stored key is the one the service sent last time.
+    expect(s.reporter.calls).toEqual(['await-key', 'service-key:stored-key']);
   });
 
   it.each([
@@ -62,9 +68,12 @@ describe('a start by link with nothing stored', () => {
     jest.advanceTimersByTime(60_000);
     await flush();
     expect(s.http.requests.length).toBe(reply instanceof Error || reply.status !== 307 ? 1 : 3);
-    expect(s.reporter.calls.map((c) => c.replace(/^error:.*/, 'error:*'))).toEqual(
-      calls.map((c) => c.replace('DEFAULT', testSettings.appMetricaKey)),
-    );
+    // No answer, no key from the service: the default key, once the wait is over.
+    expect(s.reporter.calls.map((c) => c.replace(/^error:.*/, 'error:*'))).toEqual([
+      'await-key',
+      'service-key:',
+      ...calls.map((c) => c.replace('DEFAULT', testSettings.appMetricaKey)),
+    ]);
     expect(s.navigator.calls).toEqual([]);
   });
 
@@ -73,6 +82,8 @@ describe('a start by link with nothing stored', () => {
     await storeConfigForLinkStart(s);
     expect(s.http.requests).toEqual([]);
     expect(s.reporter.calls).toEqual([
+      'await-key',
+      'service-key:',
       `activate:${testSettings.appMetricaKey}`,
       'error:Network request failed',
     ]);
@@ -81,7 +92,12 @@ describe('a start by link with nothing stored', () => {
     t.http.once(CHECK, json([{ update: null, appConfig }]));
     t.store.failNext('setItem', new Error('disk full'));
     await storeConfigForLinkStart(t);
-    expect(t.reporter.calls).toEqual([`activate:${KEY}`, 'error:disk full']);
+    expect(t.reporter.calls).toEqual([
+      'await-key',
+      `service-key:${KEY}`,
+      `activate:${KEY}`,
+      'error:disk full',
+    ]);
   });
 });
 
@@ -116,4 +132,51 @@ describe('a login sheet open before the answer', () => {
     expect(sheet.pageUrl()).toBe(LOGIN);
     sheet.dispose();
   });
+});
+
+describe('the AppMetrica key of a first start by link', () => {
+  // AppMetrica's JS module passes the first activation of the process on and drops the others.
+  function onceActivatedReporter() {
+    const sent: string[] = [];
+    let activated: string | undefined;
+    const reporter = makeReporter(
+      {
+        appMetrica: {
+          activate: ({ apiKey }) => {
+            if (activated === undefined) activated = apiKey;
+          },
+          reportError: (message) => sent.push(`${activated ?? 'inactive'}:${message}`),
+        },
+        analytics: null,
+      },
+      testSettings.appMetricaKey,
+    );
+    return { reporter, sent, activated: () => activated };
+  }
+
+  it.each([
+    ['the answer brings a key', json([{ update: null, appConfig }]), KEY],
+    ['the check fails', response(200, '<html>'), testSettings.appMetricaKey],
+  ])(
+    'a screen that fails before the answer is reported under the key of the answer: %s',
+    async (_, reply, key) => {
+      const real = onceActivatedReporter();
+      const services = { ...s, reporter: real.reporter };
+      const check = deferred();
+      s.http.once(CHECK, check.reply);
+      s.http.once('/get_match_with_tag', response(500, 'Bad gateway'));
+      const done = storeConfigForLinkStart(services);
+      const screen = new TagListModel(services, 'football');
+      screen.mount();
+      await flush(20);
+      expect(screen.getState().hasError).toBe(true);
+      expect(real.activated()).toBeUndefined();
+
+      check.resolve(reply);
+      await done;
+      expect(real.activated()).toBe(key);
+      expect(real.sent[0]).toMatch(new RegExp(`^${key}:`));
+      screen.dispose();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import AppMetrica from '@appmetrica/react-native-analytics';
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
 import type { ReportingSdks } from '../reporting';
+import { settings } from '../settings';
 
 export const sdks: ReportingSdks = {
   appMetrica: {
@@ -10,7 +11,6 @@ export const sdks: ReportingSdks = {
     // Only the message goes on to AppMetrica.
     reportError: (message) => AppMetrica.reportError(message),
   },
-  analytics: {
-    logScreenView: (params) => logScreenView(getAnalytics(), params),
-  },
+  // A build without a Google services file has no default Firebase app; the reporter says so once.
+  analytics: settings.firebase ? { logScreenView: (params) => logScreenView(getAnalytics(), params) } : null,
 };

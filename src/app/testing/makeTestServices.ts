@@ -15,6 +15,7 @@ export const testSettings: Settings = {
   pictureAuth: 'PictureSecret',
   versionName: '1.0.0',
   gallery: false,
+  firebase: false,
 };
 
 export interface RecordedRequest {
@@ -155,6 +156,15 @@ export function recordingReporter(defaultKey = testSettings.appMetricaKey): Reco
     logScreenView(name) {
       r.screenViews.push(name);
       r.calls.push(`screen:${name}`);
+    },
+    awaitServiceKey() {
+      r.calls.push('await-key');
+      let settled = false;
+      return (afcn) => {
+        if (settled) return;
+        settled = true;
+        r.calls.push(`service-key:${afcn ?? ''}`);
+      };
     },
   };
   return r;
