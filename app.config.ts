@@ -51,6 +51,8 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-localization', { supportsRTL: true }],
     'expo-screen-orientation',
+    // Device turns under the portrait lock and the auto-rotate switch (its MainActivity hook included).
+    'react-native-orientation-director',
     'expo-secure-store',
     'expo-video',
     './plugins/withNoRedirects.js',

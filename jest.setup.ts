@@ -65,3 +65,9 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openPicker: jest.fn(), openCamera: jest.fn() },
 }));
+
+// react-native-orientation-director's native module, over a phone that behaves as the library does on
+// Android (the library's own JavaScript runs on it; see src/app/testing/fakePhone.ts).
+// eslint-disable-next-line import/first -- the native module must be in place before the library loads
+import { nativePhone, orientationDirectorNativeModule } from './src/app/testing/fakePhone';
+require('react-native').NativeModules.OrientationDirector = orientationDirectorNativeModule(nativePhone);

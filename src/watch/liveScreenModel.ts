@@ -6,7 +6,7 @@ import { navigateUrl } from '../app/links';
 import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
-import type { AppStateStatus, OrientationLock, Services } from '../app/services';
+import type { AppStateStatus, DeviceOrientation, Services } from '../app/services';
 import { cooldownTimerCalc } from '../app/utils';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
 import { orientationDidChange, orientationHandler, type FullScreenHost } from './fullScreen';
@@ -535,7 +535,7 @@ export class LiveScreenModel extends Model<LiveScreenState> {
 
   orientationHandler = (): void => orientationHandler(this.services, this.fullScreen);
 
-  _orientationDidChange = (orientation: OrientationLock): void =>
+  _orientationDidChange = (orientation: DeviceOrientation): void =>
     orientationDidChange(this.services, this.fullScreen, orientation);
 
   onShare = async (): Promise<void> => {
