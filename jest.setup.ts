@@ -71,3 +71,8 @@ jest.mock('react-native-image-crop-picker', () => ({
 // eslint-disable-next-line import/first -- the native module must be in place before the library loads
 import { nativePhone, orientationDirectorNativeModule } from './src/app/testing/fakePhone';
 require('react-native').NativeModules.OrientationDirector = orientationDirectorNativeModule(nativePhone);
+
+// The app's own audio-noisy module (modules/audio-noisy), as Expo installs it.
+// eslint-disable-next-line import/first -- installed before any test module asks for it
+import { audioNoisyNative } from './src/app/testing/fakeAudioNoisy';
+globalThis.expo.modules.TelvaroAudioNoisy = audioNoisyNative;

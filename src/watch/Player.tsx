@@ -7,10 +7,12 @@
 // (`useExoShutter` false), full volume, buffering through its status. What it lacks is done here: the
 // load-retry count (a failed load is re-created on the same source, at least 20 times), which also
 // brings a live stream that fell behind its window after a long pause back to the live edge. It has no
-// audio-becoming-noisy event, so `onAudioBecomingNoisy` is not raised on this target.
+// audio-becoming-noisy event: that comes from the app's own native module (app/platform/audioNoisy).
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { VideoView, useVideoPlayer, type VideoSource } from 'expo-video';
+
+import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 
 export interface PlayerProps {
   /**
@@ -27,7 +29,7 @@ export interface PlayerProps {
   onBuffer(isBuffering: boolean): void;
   /** `overlayWidth`, `overlayHeight` := the view's laid-out size. */
   onLayout(width: number, height: number): void;
-  /** Headphones pulled out: the screen sets `paused`. Raised where the platform player reports it. */
+  /** Headphones pulled out (sound about to come out of the loudspeaker): the screen sets `paused`. */
   onAudioBecomingNoisy?(): void;
   style?: StyleProp<ViewStyle>;
 }
@@ -51,16 +53,22 @@ export function Player({
   resizeMode = 'contain',
   onBuffer,
   onLayout,
+  onAudioBecomingNoisy,
   style,
 }: PlayerProps) {
   const videoSource = useMemo(() => hlsSource(source), [source]);
   // Latest props for the player's event handlers, which live as long as the player.
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);
+  const onNoisyRef = useRef(onAudioBecomingNoisy);
   useLayoutEffect(() => {
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
+    onNoisyRef.current = onAudioBecomingNoisy;
   });
+
+  // Listened to only while a player is on screen, so the receiver is not kept for the rest of the app.
+  useEffect(() => addAudioBecomingNoisyListener(() => onNoisyRef.current?.()), []);
 
   const player = useVideoPlayer(videoSource, (p) => {
     p.loop = false;

@@ -7,6 +7,7 @@ import Hls, { ErrorTypes, Events, type HlsConfig, type LoaderConfig } from 'hls.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
+import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 import type { PlayerProps } from './Player';
 
 const MAX_LOAD_RETRIES = 20;
@@ -40,15 +41,28 @@ function playIgnoringRefusal(video: HTMLVideoElement): void {
   video.play()?.catch(() => {});
 }
 
-export function Player({ source, paused, muted, onBuffer, onLayout, style }: PlayerProps) {
+export function Player({
+  source,
+  paused,
+  muted,
+  onBuffer,
+  onLayout,
+  onAudioBecomingNoisy,
+  style,
+}: PlayerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   // Latest props for the element's event handlers, which live as long as the source.
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);
+  const onNoisyRef = useRef(onAudioBecomingNoisy);
   useLayoutEffect(() => {
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
+    onNoisyRef.current = onAudioBecomingNoisy;
   });
+
+  // The same contract as on Android; a browser reports no such change (the web twin never calls).
+  useEffect(() => addAudioBecomingNoisyListener(() => onNoisyRef.current?.()), []);
 
   // Attach the source once the element exists; play() before that would do nothing.
   useEffect(() => {
