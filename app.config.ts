@@ -54,7 +54,8 @@ const config: ExpoConfig = {
     // Device turns under the portrait lock and the auto-rotate switch (its MainActivity hook included).
     'react-native-orientation-director',
     'expo-secure-store',
-    'expo-video',
+    // A live match plays on in a small window when the viewer leaves the app.
+    ['expo-video', { supportsPictureInPicture: true }],
     './plugins/withNoRedirects.js',
     ['./plugins/withCleartextForHttpService.js', { serviceOrigin }],
   ],

@@ -13,6 +13,7 @@ import {
   type LiveScreenModel,
   type LiveScreenState,
 } from './liveScreenModel';
+import { togglePictureInPicture } from './pictureInPicture';
 import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
 
@@ -115,6 +116,8 @@ export function LiveContentVideo({ state, model }: Props) {
             onBuffer={model.onBuffer}
             onLayout={model.onPlayerLayout}
             onAudioBecomingNoisy={model.onAudioBecomingNoisy}
+            pictureInPictureOnLeave={!state.paused}
+            onPictureInPicture={model.onPictureInPicture}
             style={playerSize}
           />
           <PlayerControls
@@ -136,6 +139,8 @@ export function LiveContentVideo({ state, model }: Props) {
             onQuality={model.qualityHandler}
             onChooseQuality={model.chooseQuality}
             onFullScreen={model.orientationHandler}
+            pictureInPicture={state.pictureInPicture}
+            onPictureInPicture={togglePictureInPicture}
             onBottomBarAnimationEnd={model.bottomBarAnimationEnded}
           />
         </View>

@@ -1,6 +1,6 @@
 // The live screen's player against the platform's own events: headphones pulled out, and leaving the app
 // while a stream plays (picture-in-picture), in the order Android delivers them.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useVideoPlayer } from 'expo-video';
 import { createElement } from 'react';
@@ -76,5 +76,79 @@ describe('headphones pulled out', () => {
     expect(lastCommand(p)).toBe('pause');
     await elapse(10_000);
     expect(lastCommand(p)).toBe('pause');
+  });
+});
+
+describe('picture-in-picture on Android', () => {
+  const pip = (active: boolean) =>
+    act(() =>
+      fireEvent(screen.getByTestId('video-view'), active ? 'pictureInPictureStart' : 'pictureInPictureStop'),
+    );
+  const autoPip = () => screen.getByTestId('video-view').props.startsPictureInPictureAutomatically;
+  const reportStates = () =>
+    s.http.requestsTo('stat.telvaro.test').map((r) => JSON.parse(r.body!).current_state);
+
+  it('leaving while the stream plays: the window takes it, stream and reports go on; back, the screen is as it was', async () => {
+    await showStream();
+    expect(screen.getByTestId('video-view').props.allowsPictureInPicture).toBe(true);
+    expect(autoPip()).toBe(true);
+    // The order Android delivers: the window first, then the app's leaving.
+    await pip(true);
+    act(() => s.setAppState('background'));
+    await settle();
+    expect(lastCommand(player())).toBe('play');
+    await elapse(60_000);
+    expect(reportStates()).toEqual(['play']);
+
+    act(() => s.setAppState('active'));
+    await pip(false);
+    await settle();
+    expect(lastCommand(player())).toBe('play');
+    expect(screen.getByTestId('live-title')).toBeTruthy();
+    expect(screen.getByTestId('app-header')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    [
+      'the window closed while the app stays away',
+      async () => {
+        await pip(true);
+        act(() => s.setAppState('background'));
+        await pip(false);
+      },
+    ],
+    [
+      'leaving comes before the window, and the window then closes',
+      async () => {
+        act(() => s.setAppState('background'));
+        await pip(true);
+        await settle();
+        expect(lastCommand(player())).toBe('play');
+        await pip(false);
+      },
+    ],
+    ['no window at all (a system without it)', () => act(() => s.setAppState('background'))],
+  ])('%s: the stream stops, and plays again on return', async (_case, leave) => {
+    await showStream();
+    await leave();
+    await settle();
+    expect(lastCommand(player())).toBe('pause');
+    await elapse(60_000);
+    expect(reportStates()).toEqual(['pause']);
+    act(() => s.setAppState('active'));
+    await settle();
+    expect(lastCommand(player())).toBe('play');
+  });
+
+  it('a paused stream does not go into the window: leaving pauses as before', async () => {
+    await showStream();
+    act(() => fireEvent.press(screen.getByTestId('video-area')));
+    await elapse(400);
+    act(() => fireEvent.press(screen.getByTestId('small-play-pause')));
+    await settle();
+    expect(autoPip()).toBe(false);
+    act(() => s.setAppState('background'));
+    await settle();
+    expect(lastCommand(player())).toBe('pause');
   });
 });

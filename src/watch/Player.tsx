@@ -31,6 +31,13 @@ export interface PlayerProps {
   onLayout(width: number, height: number): void;
   /** Headphones pulled out (sound about to come out of the loudspeaker): the screen sets `paused`. */
   onAudioBecomingNoisy?(): void;
+  /**
+   * While set, leaving the app moves the stream into the system's picture-in-picture window (Android 12
+   * and later start it themselves; the manifest allows it). Off while paused: a paused stream stays put.
+   */
+  pictureInPictureOnLeave?: boolean;
+  /** The stream went into (true) or out of (false) the picture-in-picture window. */
+  onPictureInPicture?(active: boolean): void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -54,6 +61,8 @@ export function Player({
   onBuffer,
   onLayout,
   onAudioBecomingNoisy,
+  pictureInPictureOnLeave = false,
+  onPictureInPicture,
   style,
 }: PlayerProps) {
   const videoSource = useMemo(() => hlsSource(source), [source]);
@@ -125,7 +134,10 @@ export function Player({
       contentFit={resizeMode}
       nativeControls={false}
       useExoShutter={false}
-      allowsPictureInPicture={false}
+      allowsPictureInPicture
+      startsPictureInPictureAutomatically={pictureInPictureOnLeave}
+      onPictureInPictureStart={() => onPictureInPicture?.(true)}
+      onPictureInPictureStop={() => onPictureInPicture?.(false)}
       onLayout={layout}
     />
   );

@@ -9,6 +9,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 import type { PlayerProps } from './Player';
+import { attachPictureInPictureVideo } from './pictureInPicture';
 
 const MAX_LOAD_RETRIES = 20;
 const retryDelayMs = (attempt: number) => Math.min(attempt * 1000, 5000);
@@ -48,6 +49,7 @@ export function Player({
   onBuffer,
   onLayout,
   onAudioBecomingNoisy,
+  onPictureInPicture,
   style,
 }: PlayerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -55,11 +57,31 @@ export function Player({
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);
   const onNoisyRef = useRef(onAudioBecomingNoisy);
+  const onPipRef = useRef(onPictureInPicture);
   useLayoutEffect(() => {
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
     onNoisyRef.current = onAudioBecomingNoisy;
+    onPipRef.current = onPictureInPicture;
   });
+
+  // The browser's picture-in-picture window, opened from the controls' button (pictureInPicture.web.ts).
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    const enter = () => onPipRef.current?.(true);
+    const leave = () => onPipRef.current?.(false);
+    video.addEventListener('enterpictureinpicture', enter);
+    video.addEventListener('leavepictureinpicture', leave);
+    const detach = attachPictureInPictureVideo(video);
+    return () => {
+      detach();
+      video.removeEventListener('enterpictureinpicture', enter);
+      video.removeEventListener('leavepictureinpicture', leave);
+      if (typeof document !== 'undefined' && document.pictureInPictureElement === video)
+        void document.exitPictureInPicture().catch(() => {});
+    };
+  }, []);
 
   // The same contract as on Android; a browser reports no such change (the web twin never calls).
   useEffect(() => addAudioBecomingNoisyListener(() => onNoisyRef.current?.()), []);
@@ -151,7 +173,6 @@ export function Player({
         muted={muted}
         playsInline
         controls={false}
-        disablePictureInPicture
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
       />
     </View>
