@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkNoRedirectClient } from './androidChecks.mjs';
+import { runDeviceChecks } from './deviceChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-prebuild-'));
@@ -56,6 +57,8 @@ try {
     .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
   const client = checkNoRedirectClient(sources);
   missing.push(...client.missing);
+  const device = runDeviceChecks(tmp);
+  missing.push(...device.missing);
   if (missing.length) {
     console.error('Android manifest check failed; missing:\n  ' + missing.join('\n  '));
     process.exit(1);
@@ -64,6 +67,7 @@ try {
     `Android manifest: scheme and ${expected.length - 1} site-host filters for ${host}; ` +
       `redirects off (${client.factory}: followRedirects(false), followSslRedirects(false)).`,
   );
+  console.log(device.summary);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }
