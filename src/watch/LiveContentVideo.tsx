@@ -118,6 +118,7 @@ export function LiveContentVideo({ state, model }: Props) {
             onAudioBecomingNoisy={model.onAudioBecomingNoisy}
             pictureInPictureOnLeave={!state.paused}
             onPictureInPicture={model.onPictureInPicture}
+            onHeartbeat={model.onPlayerHeartbeat}
             style={playerSize}
           />
           <PlayerControls

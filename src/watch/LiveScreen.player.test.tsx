@@ -17,6 +17,7 @@ const useVideoPlayerMock = useVideoPlayer as unknown as jest.Mock;
 interface FakePlayer {
   play: jest.Mock;
   pause: jest.Mock;
+  addListener: jest.Mock;
 }
 
 let s: TestServices;
@@ -33,6 +34,21 @@ function lastCommand(p: FakePlayer): 'play' | 'pause' | null {
   const pause = p.pause.mock.invocationCallOrder.at(-1) ?? -1;
   if (play === -1 && pause === -1) return null;
   return play > pause ? 'play' : 'pause';
+}
+
+/**
+ * `seconds` away from the app as on Android: the app's timers are held (its activity is paused), the
+ * clock moves on, and the player's native clock sends its time updates.
+ */
+async function away(seconds: number) {
+  for (let i = 0; i < seconds; i++) {
+    jest.setSystemTime(Date.now() + 1000);
+    const p = player();
+    act(() => {
+      for (const [event, listener] of p.addListener.mock.calls) if (event === 'timeUpdate') listener({});
+    });
+  }
+  await settle();
 }
 
 async function showStream({ loggedIn = true } = {}) {
@@ -97,7 +113,7 @@ describe('picture-in-picture on Android', () => {
     act(() => s.setAppState('background'));
     await settle();
     expect(lastCommand(player())).toBe('play');
-    await elapse(60_000);
+    await away(62);
     expect(reportStates()).toEqual(['play']);
 
     act(() => s.setAppState('active'));

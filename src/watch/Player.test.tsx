@@ -146,4 +146,15 @@ describe('Player (Android)', () => {
     pullOutHeadphones();
     expect(onAudioBecomingNoisy).toHaveBeenCalledTimes(1);
   });
+
+  it("beats with the player's own clock, once a second", () => {
+    const onHeartbeat = jest.fn();
+    const { player } = draw({ onHeartbeat });
+    expect(player).toMatchObject({ timeUpdateEventInterval: 1 });
+    act(() => {
+      for (const [event, listener] of player.addListener.mock.calls)
+        if (event === 'timeUpdate') listener({ currentTime: 3 });
+    });
+    expect(onHeartbeat).toHaveBeenCalledTimes(1);
+  });
 });

@@ -38,6 +38,11 @@ export interface PlayerProps {
   pictureInPictureOnLeave?: boolean;
   /** The stream went into (true) or out of (false) the picture-in-picture window. */
   onPictureInPicture?(active: boolean): void;
+  /**
+   * The player's own clock, about once a second: it runs while the app's timers are held (Android holds
+   * them while the activity is paused, picture-in-picture included).
+   */
+  onHeartbeat?(): void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -63,6 +68,7 @@ export function Player({
   onAudioBecomingNoisy,
   pictureInPictureOnLeave = false,
   onPictureInPicture,
+  onHeartbeat,
   style,
 }: PlayerProps) {
   const videoSource = useMemo(() => hlsSource(source), [source]);
@@ -70,10 +76,12 @@ export function Player({
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);
   const onNoisyRef = useRef(onAudioBecomingNoisy);
+  const onHeartbeatRef = useRef(onHeartbeat);
   useLayoutEffect(() => {
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
     onNoisyRef.current = onAudioBecomingNoisy;
+    onHeartbeatRef.current = onHeartbeat;
   });
 
   // Listened to only while a player is on screen, so the receiver is not kept for the rest of the app.
@@ -86,6 +94,8 @@ export function Player({
     p.keepScreenOnWhilePlaying = true;
     p.staysActiveInBackground = false;
     p.showNowPlayingNotification = false;
+    // Seconds: the time updates come from the player's native clock.
+    p.timeUpdateEventInterval = 1;
     if (!paused) p.play();
   });
 
@@ -98,6 +108,11 @@ export function Player({
     // eslint-disable-next-line react-hooks/immutability -- expo-video's player is driven through its properties
     player.muted = muted;
   }, [player, muted]);
+
+  useEffect(() => {
+    const sub = player.addListener('timeUpdate', () => onHeartbeatRef.current?.());
+    return () => sub.remove();
+  }, [player]);
 
   useEffect(() => {
     if (videoSource == null) return;

@@ -50,6 +50,7 @@ export function Player({
   onLayout,
   onAudioBecomingNoisy,
   onPictureInPicture,
+  onHeartbeat,
   style,
 }: PlayerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -58,7 +59,9 @@ export function Player({
   const onBufferRef = useRef(onBuffer);
   const onNoisyRef = useRef(onAudioBecomingNoisy);
   const onPipRef = useRef(onPictureInPicture);
+  const onHeartbeatRef = useRef(onHeartbeat);
   useLayoutEffect(() => {
+    onHeartbeatRef.current = onHeartbeat;
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
     onNoisyRef.current = onAudioBecomingNoisy;
@@ -71,13 +74,17 @@ export function Player({
     if (!video) return;
     const enter = () => onPipRef.current?.(true);
     const leave = () => onPipRef.current?.(false);
+    // The element's own clock goes on where a hidden tab's timers are slowed down.
+    const heartbeat = () => onHeartbeatRef.current?.();
     video.addEventListener('enterpictureinpicture', enter);
     video.addEventListener('leavepictureinpicture', leave);
+    video.addEventListener('timeupdate', heartbeat);
     const detach = attachPictureInPictureVideo(video);
     return () => {
       detach();
       video.removeEventListener('enterpictureinpicture', enter);
       video.removeEventListener('leavepictureinpicture', leave);
+      video.removeEventListener('timeupdate', heartbeat);
       if (typeof document !== 'undefined' && document.pictureInPictureElement === video)
         void document.exitPictureInPicture().catch(() => {});
     };

@@ -563,6 +563,9 @@ export class LiveScreenModel extends Model<LiveScreenState> {
     }
   };
 
+  /** The player's own clock: makes up the play-time seconds and report while the app's timers are held. */
+  onPlayerHeartbeat = (): void => this.playTime.heartbeat();
+
   onAudioBecomingNoisy = (): void => {
     this.setState({ paused: true });
   };
