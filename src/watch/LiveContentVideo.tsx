@@ -1,5 +1,5 @@
 // The live screen's video area: the login gate, the player with its controls, or the still picture.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
@@ -93,7 +93,13 @@ export function LiveContentVideo({ state, model }: Props) {
   const content = videoContent(state);
   const detail = state.liveData;
   const picture = detail === '' ? '' : detail.thumb_website;
-  const playerSize = state.landScape ? LiveOneStyle.videoLandscape : LiveOneStyle.video;
+  // A phone's browser window turns with the phone: full screen there fills the window as it is now.
+  const win = useWindowDimensions();
+  const landscape =
+    Platform.OS === 'web'
+      ? [LiveOneStyle.videoLandscape, { width: win.width, height: win.height }]
+      : LiveOneStyle.videoLandscape;
+  const playerSize = state.landScape ? landscape : LiveOneStyle.video;
 
   return (
     <Pressable
