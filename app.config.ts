@@ -65,8 +65,11 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-localization', { supportsRTL: true }],
     'expo-screen-orientation',
+    // Device turns under the portrait lock and the auto-rotate switch (its MainActivity hook included).
+    'react-native-orientation-director',
     'expo-secure-store',
-    'expo-video',
+    // A live match plays on in a small window when the viewer leaves the app.
+    ['expo-video', { supportsPictureInPicture: true }],
     './plugins/withNoRedirects.js',
     ['./plugins/withNetworkSecurityConfig.js', { serviceOrigin, release }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),

@@ -65,3 +65,14 @@ jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openPicker: jest.fn(), openCamera: jest.fn() },
 }));
+
+// react-native-orientation-director's native module, over a phone that behaves as the library does on
+// Android (the library's own JavaScript runs on it; see src/app/testing/fakePhone.ts).
+// eslint-disable-next-line import/first -- the native module must be in place before the library loads
+import { nativePhone, orientationDirectorNativeModule } from './src/app/testing/fakePhone';
+require('react-native').NativeModules.OrientationDirector = orientationDirectorNativeModule(nativePhone);
+
+// The app's own audio-noisy module (modules/audio-noisy), as Expo installs it.
+// eslint-disable-next-line import/first -- installed before any test module asks for it
+import { audioNoisyNative } from './src/app/testing/fakeAudioNoisy';
+globalThis.expo.modules.TelvaroAudioNoisy = audioNoisyNative;

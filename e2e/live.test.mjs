@@ -188,4 +188,53 @@ describe('live screen', () => {
     assert.deepEqual(stack.errors, []);
     await page.context().close();
   });
+
+  it("on a phone's browser, turning the phone sideways takes the stream to full screen; the controls open the browser's picture-in-picture window and bring the stream back", async () => {
+    const page = await stack.freshPage();
+    const cdp = await page.context().newCDPSession(page);
+    // How a phone's browser reports a turn: its window resized, then its screen's orientation.
+    const hold = async (sideways) => {
+      await page.setViewportSize(sideways ? { width: 860, height: 400 } : { width: 400, height: 860 });
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: sideways ? 860 : 400,
+        height: sideways ? 400 : 860,
+        deviceScaleFactor: 1,
+        mobile: true,
+        screenOrientation: sideways
+          ? { type: 'landscapePrimary', angle: 90 }
+          : { type: 'portraitPrimary', angle: 0 },
+      });
+    };
+    await hold(false);
+    const home = await launch(page);
+    await logIn(page, home);
+    await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
+    const live = onScreen(page, 'live-screen');
+    await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
+    await waitForPlayback(page, 1);
+
+    await hold(true);
+    await live.getByTestId('app-header').waitFor({ state: 'detached' });
+    const area = await live.getByTestId('video-area').boundingBox();
+    assert.equal(Math.round(area.width), 860);
+    assert.equal(Math.round(area.height), 400);
+    // Turning back upright keeps full screen; the button leaves it.
+    await hold(false);
+    await waitForPlayback(page, 1);
+    assert.equal(await live.getByTestId('app-header').count(), 0);
+    await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
+    await live.getByTestId('app-header').waitFor();
+
+    const inWindow = () =>
+      page.evaluate(() => document.pictureInPictureElement === document.querySelector('video'));
+    await pressControl(live, live.getByRole('button', { name: 'تصویر در تصویر' }));
+    await until(inWindow, { what: 'the video in the picture-in-picture window' });
+    // The window's own event reached the screen: the button now takes the stream back.
+    await waitForPlayback(page, 1);
+    await pressControl(live, live.getByRole('button', { name: 'خروج از تصویر در تصویر' }));
+    await until(async () => !(await inWindow()), { what: 'the video back in the page' });
+    await waitForPlayback(page, 1);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
 });

@@ -15,6 +15,7 @@ import {
   cleartextSummary,
   readNetworkSecurityConfigs,
 } from './securityChecks.mjs';
+import { runDeviceChecks } from './deviceChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-prebuild-'));
@@ -62,6 +63,9 @@ try {
     .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
   const client = checkNoRedirectClient(sources);
   missing.push(...client.missing);
+  // The device checks read the project as generated above; the analytics check generates it anew.
+  const device = runDeviceChecks(tmp);
+  missing.push(...device.missing);
   missing.push(...checkOtherBuilds(tmp));
   const analytics = checkAnalyticsBuilds(tmp);
   missing.push(...analytics.missing);
@@ -75,6 +79,7 @@ try {
   );
   console.log(cleartextSummary(origin));
   console.log(analytics.summary);
+  console.log(device.summary);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

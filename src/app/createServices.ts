@@ -5,7 +5,6 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
 import * as NavigationBar from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, BackHandler, Dimensions, Platform } from 'react-native';
 
 import { makeLinkHub } from './linkHub';
@@ -13,6 +12,7 @@ import { makeNavigator } from './navigatorAdapter';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
 import { addIncomingLinkListener } from './platform/incomingLinks';
+import { orientation } from './platform/orientation';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { share } from './platform/share';
@@ -21,7 +21,7 @@ import { appWindow } from './platform/windowSize';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
 import type { RootStackParamList } from './routes';
-import type { AppStateStatus, KeyValueStore, OrientationLock, Services } from './services';
+import type { AppStateStatus, KeyValueStore, Services } from './services';
 import { settings } from './settings';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -33,11 +33,6 @@ const store: KeyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
-
-const toLock = (o: ScreenOrientation.Orientation): OrientationLock =>
-  o === ScreenOrientation.Orientation.LANDSCAPE_LEFT || o === ScreenOrientation.Orientation.LANDSCAPE_RIGHT
-    ? 'landscape'
-    : 'portrait';
 
 export const linkHub = makeLinkHub();
 
@@ -69,26 +64,7 @@ export function createServices(): Services {
       addUrlListener: (listener) => linkHub.subscribe(listener),
     },
     share,
-    orientation: {
-      lock: async (lock) => {
-        await ScreenOrientation.lockAsync(
-          lock === 'portrait'
-            ? ScreenOrientation.OrientationLock.PORTRAIT_UP
-            : ScreenOrientation.OrientationLock.LANDSCAPE,
-        );
-      },
-      unlock: async () => {
-        await ScreenOrientation.unlockAsync();
-      },
-      // expo-screen-orientation cannot read the system auto-rotate switch; a native module may add it.
-      isAutoRotateEnabled: async () => Platform.OS === 'android',
-      addChangeListener: (listener) => {
-        const sub = ScreenOrientation.addOrientationChangeListener((e) =>
-          listener(toLock(e.orientationInfo.orientation)),
-        );
-        return () => sub.remove();
-      },
-    },
+    orientation,
     device: {
       isTV: async () => (await Device.getDeviceTypeAsync()) === Device.DeviceType.TV,
       versionName: () => Application.nativeApplicationVersion ?? null,

@@ -26,14 +26,27 @@ export interface ShareService {
 
 export type OrientationLock = 'portrait' | 'landscape';
 
+/**
+ * How the device is held, as its sensors tell (not how the screen is drawn). Device landscape-left is
+ * the screen's landscape-right and the other way round.
+ */
+export type DeviceOrientation =
+  'portrait' | 'portraitUpsideDown' | 'landscapeLeft' | 'landscapeRight' | 'faceUp' | 'faceDown';
+
 export interface OrientationService {
+  /** 'landscape' lets the sensor pick the side, whatever the auto-rotate switch. */
   lock(lock: OrientationLock): Promise<void>;
-  /** Lets the screen turn with the device again (all orientations). */
+  /** Lets the screen turn with the device again, as far as the auto-rotate switch allows. */
   unlock(): Promise<void>;
-  /** Whether the user allows the screen to turn with the device. */
+  /** Whether the user allows the screen to turn with the device (the system's auto-rotate switch). */
   isAutoRotateEnabled(): Promise<boolean>;
-  /** Device turned: 'portrait' or 'landscape'. */
-  addChangeListener(listener: (orientation: OrientationLock) => void): () => void;
+  /** The device orientation last measured; null before the first reading. */
+  deviceOrientation(): Promise<DeviceOrientation | null>;
+  /**
+   * The device turned: reported whatever the lock, once per change of orientation, only while the app
+   * is in the foreground (a turn made in the background is reported on return).
+   */
+  addChangeListener(listener: (orientation: DeviceOrientation) => void): () => void;
 }
 
 export interface DeviceService {

@@ -1,5 +1,5 @@
 // The live screen's video area: the login gate, the player with its controls, or the still picture.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
@@ -13,6 +13,7 @@ import {
   type LiveScreenModel,
   type LiveScreenState,
 } from './liveScreenModel';
+import { togglePictureInPicture } from './pictureInPicture';
 import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
 
@@ -92,7 +93,13 @@ export function LiveContentVideo({ state, model }: Props) {
   const content = videoContent(state);
   const detail = state.liveData;
   const picture = detail === '' ? '' : detail.thumb_website;
-  const playerSize = state.landScape ? LiveOneStyle.videoLandscape : LiveOneStyle.video;
+  // A phone's browser window turns with the phone: full screen there fills the window as it is now.
+  const win = useWindowDimensions();
+  const landscape =
+    Platform.OS === 'web'
+      ? [LiveOneStyle.videoLandscape, { width: win.width, height: win.height }]
+      : LiveOneStyle.videoLandscape;
+  const playerSize = state.landScape ? landscape : LiveOneStyle.video;
 
   return (
     <Pressable
@@ -115,6 +122,9 @@ export function LiveContentVideo({ state, model }: Props) {
             onBuffer={model.onBuffer}
             onLayout={model.onPlayerLayout}
             onAudioBecomingNoisy={model.onAudioBecomingNoisy}
+            pictureInPictureOnLeave={!state.paused}
+            onPictureInPicture={model.onPictureInPicture}
+            onHeartbeat={model.onPlayerHeartbeat}
             style={playerSize}
           />
           <PlayerControls
@@ -136,6 +146,8 @@ export function LiveContentVideo({ state, model }: Props) {
             onQuality={model.qualityHandler}
             onChooseQuality={model.chooseQuality}
             onFullScreen={model.orientationHandler}
+            pictureInPicture={state.pictureInPicture}
+            onPictureInPicture={togglePictureInPicture}
             onBottomBarAnimationEnd={model.bottomBarAnimationEnded}
           />
         </View>

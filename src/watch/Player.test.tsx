@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 
+import { noisyReceiverRegistered, pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
 import { MAX_LOAD_RETRIES, Player, type PlayerProps } from './Player';
 
 const SRC = 'https://cdn.telvaro.test/app/livehls/ch7/master.m3u8';
@@ -39,6 +40,7 @@ function draw(overrides: Partial<PlayerProps> = {}) {
     props,
     player,
     status,
+    unmount: () => view.unmount(),
     rerender: (p: Partial<PlayerProps>) => view.rerender(<Player key={props.source} {...props} {...p} />),
   };
 }
@@ -131,5 +133,28 @@ describe('Player (Android)', () => {
     });
     expect(player.replace).toHaveBeenCalledTimes(1);
     expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it('hands on headphones pulled out while it is on screen, and stops listening when it goes', () => {
+    const onAudioBecomingNoisy = jest.fn();
+    const { unmount } = draw({ onAudioBecomingNoisy });
+    expect(noisyReceiverRegistered()).toBe(true);
+    pullOutHeadphones();
+    expect(onAudioBecomingNoisy).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(noisyReceiverRegistered()).toBe(false);
+    pullOutHeadphones();
+    expect(onAudioBecomingNoisy).toHaveBeenCalledTimes(1);
+  });
+
+  it("beats with the player's own clock, once a second", () => {
+    const onHeartbeat = jest.fn();
+    const { player } = draw({ onHeartbeat });
+    expect(player).toMatchObject({ timeUpdateEventInterval: 1 });
+    act(() => {
+      for (const [event, listener] of player.addListener.mock.calls)
+        if (event === 'timeUpdate') listener({ currentTime: 3 });
+    });
+    expect(onHeartbeat).toHaveBeenCalledTimes(1);
   });
 });

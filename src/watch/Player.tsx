@@ -7,10 +7,12 @@
 // (`useExoShutter` false), full volume, buffering through its status. What it lacks is done here: the
 // load-retry count (a failed load is re-created on the same source, at least 20 times), which also
 // brings a live stream that fell behind its window after a long pause back to the live edge. It has no
-// audio-becoming-noisy event, so `onAudioBecomingNoisy` is not raised on this target.
+// audio-becoming-noisy event: that comes from the app's own native module (app/platform/audioNoisy).
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { VideoView, useVideoPlayer, type VideoSource } from 'expo-video';
+
+import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 
 export interface PlayerProps {
   /**
@@ -27,8 +29,20 @@ export interface PlayerProps {
   onBuffer(isBuffering: boolean): void;
   /** `overlayWidth`, `overlayHeight` := the view's laid-out size. */
   onLayout(width: number, height: number): void;
-  /** Headphones pulled out: the screen sets `paused`. Raised where the platform player reports it. */
+  /** Headphones pulled out (sound about to come out of the loudspeaker): the screen sets `paused`. */
   onAudioBecomingNoisy?(): void;
+  /**
+   * While set, leaving the app moves the stream into the system's picture-in-picture window (Android 12
+   * and later start it themselves; the manifest allows it). Off while paused: a paused stream stays put.
+   */
+  pictureInPictureOnLeave?: boolean;
+  /** The stream went into (true) or out of (false) the picture-in-picture window. */
+  onPictureInPicture?(active: boolean): void;
+  /**
+   * The player's own clock, about once a second: it runs while the app's timers are held (Android holds
+   * them while the activity is paused, picture-in-picture included).
+   */
+  onHeartbeat?(): void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -51,16 +65,27 @@ export function Player({
   resizeMode = 'contain',
   onBuffer,
   onLayout,
+  onAudioBecomingNoisy,
+  pictureInPictureOnLeave = false,
+  onPictureInPicture,
+  onHeartbeat,
   style,
 }: PlayerProps) {
   const videoSource = useMemo(() => hlsSource(source), [source]);
   // Latest props for the player's event handlers, which live as long as the player.
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);
+  const onNoisyRef = useRef(onAudioBecomingNoisy);
+  const onHeartbeatRef = useRef(onHeartbeat);
   useLayoutEffect(() => {
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
+    onNoisyRef.current = onAudioBecomingNoisy;
+    onHeartbeatRef.current = onHeartbeat;
   });
+
+  // Listened to only while a player is on screen, so the receiver is not kept for the rest of the app.
+  useEffect(() => addAudioBecomingNoisyListener(() => onNoisyRef.current?.()), []);
 
   const player = useVideoPlayer(videoSource, (p) => {
     p.loop = false;
@@ -69,6 +94,8 @@ export function Player({
     p.keepScreenOnWhilePlaying = true;
     p.staysActiveInBackground = false;
     p.showNowPlayingNotification = false;
+    // Seconds: the time updates come from the player's native clock.
+    p.timeUpdateEventInterval = 1;
     if (!paused) p.play();
   });
 
@@ -81,6 +108,11 @@ export function Player({
     // eslint-disable-next-line react-hooks/immutability -- expo-video's player is driven through its properties
     player.muted = muted;
   }, [player, muted]);
+
+  useEffect(() => {
+    const sub = player.addListener('timeUpdate', () => onHeartbeatRef.current?.());
+    return () => sub.remove();
+  }, [player]);
 
   useEffect(() => {
     if (videoSource == null) return;
@@ -117,7 +149,10 @@ export function Player({
       contentFit={resizeMode}
       nativeControls={false}
       useExoShutter={false}
-      allowsPictureInPicture={false}
+      allowsPictureInPicture
+      startsPictureInPictureAutomatically={pictureInPictureOnLeave}
+      onPictureInPictureStart={() => onPictureInPicture?.(true)}
+      onPictureInPictureStop={() => onPictureInPicture?.(false)}
       onLayout={layout}
     />
   );

@@ -7,7 +7,9 @@ import Hls, { ErrorTypes, Events, type HlsConfig, type LoaderConfig } from 'hls.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
+import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 import type { PlayerProps } from './Player';
+import { attachPictureInPictureVideo } from './pictureInPicture';
 
 const MAX_LOAD_RETRIES = 20;
 const retryDelayMs = (attempt: number) => Math.min(attempt * 1000, 5000);
@@ -40,15 +42,56 @@ function playIgnoringRefusal(video: HTMLVideoElement): void {
   video.play()?.catch(() => {});
 }
 
-export function Player({ source, paused, muted, onBuffer, onLayout, style }: PlayerProps) {
+export function Player({
+  source,
+  paused,
+  muted,
+  onBuffer,
+  onLayout,
+  onAudioBecomingNoisy,
+  onPictureInPicture,
+  onHeartbeat,
+  style,
+}: PlayerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   // Latest props for the element's event handlers, which live as long as the source.
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);
+  const onNoisyRef = useRef(onAudioBecomingNoisy);
+  const onPipRef = useRef(onPictureInPicture);
+  const onHeartbeatRef = useRef(onHeartbeat);
   useLayoutEffect(() => {
+    onHeartbeatRef.current = onHeartbeat;
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
+    onNoisyRef.current = onAudioBecomingNoisy;
+    onPipRef.current = onPictureInPicture;
   });
+
+  // The browser's picture-in-picture window, opened from the controls' button (pictureInPicture.web.ts).
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    const enter = () => onPipRef.current?.(true);
+    const leave = () => onPipRef.current?.(false);
+    // The element's own clock goes on where a hidden tab's timers are slowed down.
+    const heartbeat = () => onHeartbeatRef.current?.();
+    video.addEventListener('enterpictureinpicture', enter);
+    video.addEventListener('leavepictureinpicture', leave);
+    video.addEventListener('timeupdate', heartbeat);
+    const detach = attachPictureInPictureVideo(video);
+    return () => {
+      detach();
+      video.removeEventListener('enterpictureinpicture', enter);
+      video.removeEventListener('leavepictureinpicture', leave);
+      video.removeEventListener('timeupdate', heartbeat);
+      if (typeof document !== 'undefined' && document.pictureInPictureElement === video)
+        void document.exitPictureInPicture().catch(() => {});
+    };
+  }, []);
+
+  // The same contract as on Android; a browser reports no such change (the web twin never calls).
+  useEffect(() => addAudioBecomingNoisyListener(() => onNoisyRef.current?.()), []);
 
   // Attach the source once the element exists; play() before that would do nothing.
   useEffect(() => {
@@ -137,7 +180,6 @@ export function Player({ source, paused, muted, onBuffer, onLayout, style }: Pla
         muted={muted}
         playsInline
         controls={false}
-        disablePictureInPicture
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
       />
     </View>

@@ -2,6 +2,7 @@
 // in full screen, bottom bar). Props only: every press goes to the live screen model.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { getRTL } from '../app/direction';
 import { e2p } from '../app/utils';
@@ -18,6 +19,7 @@ import {
   volumeZeroSVG,
 } from '../style/icons';
 import { FontS, LiveOneStyle, Main, padding } from '../style/kit';
+import { offersPictureInPictureButton } from './pictureInPicture';
 import type { OverlayAnimation } from './playerOverlayModel';
 import type { QualityEntry } from './quality';
 import { QualityMenu } from './QualityMenu';
@@ -47,11 +49,32 @@ export interface PlayerControlsProps {
   onChooseQuality(entry: QualityEntry): void;
   /** `orientationHandler` */
   onFullScreen(): void;
+  /** the stream is in the picture-in-picture window */
+  pictureInPicture?: boolean;
+  /** the picture-in-picture button (web, where the browser has it) */
+  onPictureInPicture?(): void;
   /** the bottom bar's animation has run to its end */
   onBottomBarAnimationEnd(): void;
 }
 
 const FADE_MS = 300;
+
+export const PICTURE_IN_PICTURE_TEXT = 'تصویر در تصویر';
+export const LEAVE_PICTURE_IN_PICTURE_TEXT = 'خروج از تصویر در تصویر';
+
+/** A screen with a small window in its corner, drawn like the full-screen marks beside it. */
+const pictureInPictureSVG = (
+  <Svg
+    width={20}
+    height={18}
+    viewBox="0 0 20 18"
+    accessible={false}
+    importantForAccessibility="no-hide-descendants"
+  >
+    <Path fill="#FFFFFF" d="M0 0h20v10h-2V2H2v14h8v2H0Z" />
+    <Path fill="#FFFFFF" d="M12 11h8v7h-8Z" />
+  </Svg>
+);
 const nativeDriver = Platform.OS !== 'web';
 
 /**
@@ -229,6 +252,19 @@ export function PlayerControls(p: PlayerControlsProps) {
                   {e2p(p.qualityName)}
                 </Text>
               </Pressable>
+              {p.onPictureInPicture && offersPictureInPictureButton() ? (
+                <Pressable
+                  testID="picture-in-picture"
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    p.pictureInPicture ? LEAVE_PICTURE_IN_PICTURE_TEXT : PICTURE_IN_PICTURE_TEXT
+                  }
+                  onPress={p.onPictureInPicture}
+                  hitSlop={10}
+                >
+                  {pictureInPictureSVG}
+                </Pressable>
+              ) : null}
               <Pressable
                 testID="full-screen"
                 accessibilityRole="button"

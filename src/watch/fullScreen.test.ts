@@ -1,5 +1,6 @@
 import { flush, makeTestServices } from '../app/testing/makeTestServices';
-import type { OrientationLock } from '../app/services';
+import type { DeviceOrientation, OrientationLock } from '../app/services';
+import type { TestServices } from '../app/testing/makeTestServices';
 import {
   orientationDidChange,
   orientationHandler,
@@ -37,6 +38,13 @@ function makeHost(start: Partial<FullScreenFields> = {}) {
       timers.forEach(clearTimeout);
     },
   };
+}
+
+/** The device is held so, and the orientation service has measured it (no listener of the test saw it). */
+function hold(s: TestServices, o: DeviceOrientation) {
+  const off = s.orientation.addChangeListener(() => {});
+  s.turnDevice(o);
+  off();
 }
 
 describe('full screen by the button', () => {
@@ -84,31 +92,70 @@ describe('full screen by the button', () => {
 });
 
 describe('full screen by turning the device', () => {
-  it.each<[string, Partial<FullScreenFields>, boolean, OrientationLock, OrientationLock[], boolean]>([
-    ['logged out: stays portrait', { userData: { user: '' } }, true, 'landscape', ['portrait'], false],
-    ['no stream: stays portrait', { hasM3u8: false }, true, 'landscape', ['portrait'], false],
-    ['auto-rotate off: stays portrait', {}, false, 'landscape', ['portrait'], false],
-    ['auto-rotate on: sideways enters full screen', {}, true, 'landscape', ['landscape'], true],
-    ['auto-rotate on: upright changes nothing', {}, true, 'portrait', [], false],
+  it.each<
     [
-      'in full screen, upright stays in full screen',
+      string,
+      Partial<FullScreenFields>,
+      boolean,
+      DeviceOrientation,
+      DeviceOrientation,
+      OrientationLock[],
+      boolean,
+    ]
+  >([
+    [
+      'logged out: stays portrait',
+      { userData: { user: '' } },
+      true,
+      'portrait',
+      'landscapeLeft',
+      ['portrait'],
+      false,
+    ],
+    [
+      'no stream: stays portrait',
+      { hasM3u8: false },
+      true,
+      'portrait',
+      'landscapeRight',
+      ['portrait'],
+      false,
+    ],
+    ['auto-rotate off: stays portrait', {}, false, 'portrait', 'landscapeLeft', ['portrait'], false],
+    [
+      'auto-rotate on: sideways enters full screen',
+      {},
+      true,
+      'portrait',
+      'landscapeLeft',
+      ['landscape'],
+      true,
+    ],
+    ['auto-rotate on: the other side too', {}, true, 'portrait', 'landscapeRight', ['landscape'], true],
+    ['auto-rotate on: upright changes nothing', {}, true, 'faceUp', 'portrait', [], false],
+    ['auto-rotate on: laid flat changes nothing', {}, true, 'portrait', 'faceUp', [], false],
+    [
+      'in full screen, upright stays',
       { landScape: true },
       true,
+      'landscapeLeft',
       'portrait',
       ['landscape'],
       true,
     ],
     [
-      'in full screen with auto-rotate off, stays',
+      'in full screen, auto-rotate off, stays',
       { landScape: true },
       false,
+      'landscapeLeft',
       'portrait',
       ['landscape'],
       true,
     ],
-  ])('%s', async (_case, start, autoRotate, turn, locks, landScape) => {
+  ])('%s', async (_case, start, autoRotate, from, turn, locks, landScape) => {
     const s = makeTestServices();
     s.autoRotate = autoRotate;
+    hold(s, from);
     const h = makeHost(start);
     s.orientation.addChangeListener((o) => orientationDidChange(s, h.host, o));
     s.turnDevice(turn);
@@ -117,12 +164,79 @@ describe('full screen by turning the device', () => {
     expect(h.state.landScape).toBe(landScape);
   });
 
+  // The screen is locked to portrait from the start; the turn must be seen all the same.
+  it('sees a turn under the portrait lock, and each turn once', async () => {
+    const s = makeTestServices();
+    const h = makeHost();
+    const turns: DeviceOrientation[] = [];
+    s.orientation.addChangeListener((o) => {
+      turns.push(o);
+      orientationDidChange(s, h.host, o);
+    });
+    s.turnDevice('landscapeLeft');
+    s.turnDevice('landscapeLeft');
+    await flush();
+    expect(turns).toEqual(['landscapeLeft']);
+    expect(h.state.landScape).toBe(true);
+    expect(s.screenOrientation()).toBe('landscape');
+  });
+});
+
+describe('leaving full screen by the button while the device is still held sideways', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  // No turn is reported when the lock lifts (the device did not move), but the unlocked screen turns
+  // with it: the layout must follow the screen, never a portrait layout on a landscape screen.
+  it.each<[string, boolean, (OrientationLock | 'all')[], boolean]>([
+    ['auto-rotate on: the screen turns, so full screen comes back', true, ['all', 'landscape'], true],
+    ['auto-rotate off: portrait is kept', false, ['all', 'portrait'], false],
+  ])('%s', async (_case, autoRotate, afterUnlock, landScape) => {
+    const s = makeTestServices();
+    s.autoRotate = autoRotate;
+    const h = makeHost({ landScape: true });
+    s.orientation.addChangeListener((o) => orientationDidChange(s, h.host, o));
+    s.turnDevice('landscapeRight');
+    await flush();
+    s.orientationLocks.length = 0;
+
+    orientationHandler(s, h.host);
+    expect(h.state.landScape).toBe(false);
+    expect(s.screenOrientation()).toBe('portrait');
+    jest.advanceTimersByTime(3000);
+    await flush(10);
+    expect(s.orientationLocks).toEqual(['portrait', ...afterUnlock]);
+    expect(h.state.landScape).toBe(landScape);
+    expect(s.screenOrientation()).toBe(landScape ? 'landscape' : 'portrait');
+  });
+
+  it('held upright by then: the lock stays lifted and the next turn enters full screen', async () => {
+    const s = makeTestServices();
+    const h = makeHost({ landScape: true });
+    s.orientation.addChangeListener((o) => orientationDidChange(s, h.host, o));
+    s.turnDevice('landscapeLeft');
+    await flush();
+    orientationHandler(s, h.host);
+    s.turnDevice('portrait');
+    jest.advanceTimersByTime(3000);
+    await flush(10);
+    expect(s.orientationLocks.slice(-2)).toEqual(['portrait', 'all']);
+    expect(h.state.landScape).toBe(false);
+    s.turnDevice('landscapeLeft');
+    await flush();
+    expect(h.state.landScape).toBe(true);
+    expect(s.screenOrientation()).toBe('landscape');
+  });
+});
+
+describe('the auto-rotate answer', () => {
   it('applies the auto-rotate answer to the state current when it arrives', async () => {
     const s = makeTestServices();
     let answer!: (on: boolean) => void;
     s.orientation.isAutoRotateEnabled = () => new Promise((r) => (answer = r));
     const h = makeHost();
-    orientationDidChange(s, h.host, 'landscape');
+    orientationDidChange(s, h.host, 'landscapeLeft');
     h.set({ landScape: true }); // the button was pressed meanwhile
     answer(true);
     await flush();
@@ -143,7 +257,7 @@ describe('full screen by turning the device', () => {
         fail = reject;
       });
     const h = makeHost();
-    orientationDidChange(s, h.host, 'landscape');
+    orientationDidChange(s, h.host, 'landscapeLeft');
     meanwhile(h);
     if (gone) answer(true);
     else fail(new Error('no setting'));

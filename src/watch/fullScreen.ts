@@ -1,6 +1,6 @@
 // Full screen, by the full-screen button and by turning the device. Pure logic over
 // services.orientation; the live screen model supplies its state and its own timer.
-import type { OrientationLock, Services } from '../app/services';
+import type { DeviceOrientation, OrientationLock, Services } from '../app/services';
 
 /** The live screen's state fields full screen reads. */
 export interface FullScreenFields {
@@ -28,6 +28,11 @@ function lock(services: Services, to: OrientationLock): void {
     .catch((e: unknown) => services.debugLog(`orientation lock refused: ${String(e)}`));
 }
 
+/** Held sideways, either way round ("LANDSCAPE-LEFT" or "LANDSCAPE-RIGHT"). */
+export function isSideways(o: DeviceOrientation | null): o is 'landscapeLeft' | 'landscapeRight' {
+  return o === 'landscapeLeft' || o === 'landscapeRight';
+}
+
 /** `orientationHandler`, the full-screen button: enter, or leave and unlock 3 s later. */
 export function orientationHandler(services: Services, host: FullScreenHost): void {
   if (!host.getState().landScape) {
@@ -40,6 +45,13 @@ export function orientationHandler(services: Services, host: FullScreenHost): vo
   host.setTimer(() => {
     services.orientation
       .unlock()
+      .then(() => services.orientation.deviceOrientation())
+      .then((held) => {
+        // Turns are reported only when they happen: a device still held sideways when the lock lifts
+        // sends nothing, while the unlocked screen turns with it. Taken as the turn it is, so the layout
+        // follows the screen (full screen again with auto-rotate on, portrait kept with it off).
+        if (host.alive() && isSideways(held)) orientationDidChange(services, host, held);
+      })
       .catch((e: unknown) => services.debugLog(`orientation unlock refused: ${String(e)}`));
   }, UNLOCK_AFTER_EXIT_MS);
 }
@@ -52,7 +64,7 @@ export function orientationHandler(services: Services, host: FullScreenHost): vo
 export function orientationDidChange(
   services: Services,
   host: FullScreenHost,
-  orientation: OrientationLock,
+  orientation: DeviceOrientation,
 ): void {
   const s = host.getState();
   if (!s.hasM3u8 || s.userData.user === '') {
@@ -69,7 +81,7 @@ export function orientationDidChange(
         lock(services, now.landScape ? 'landscape' : 'portrait');
         return;
       }
-      if (orientation === 'landscape') {
+      if (isSideways(orientation)) {
         host.setState({ landScape: true });
         lock(services, 'landscape');
       }

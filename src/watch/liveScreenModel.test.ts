@@ -646,7 +646,7 @@ describe('commands, back button and links', () => {
     if (record) s.secureStore.data.set('userLoginData', JSON.stringify(record));
     if (stream) s.http.on(DETAIL, json(withStream()));
     await open('m-1', { loggedIn: false });
-    s.turnDevice('landscape');
+    s.turnDevice('landscapeLeft');
     await settle();
     expect(state().landScape).toBe(landScape);
     expect(screenLayout({ ...state(), loading: false })).toBe(landScape ? 'fullScreen' : 'content');

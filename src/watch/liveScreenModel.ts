@@ -6,7 +6,7 @@ import { navigateUrl } from '../app/links';
 import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
-import type { AppStateStatus, OrientationLock, Services } from '../app/services';
+import type { AppStateStatus, DeviceOrientation, Services } from '../app/services';
 import { cooldownTimerCalc } from '../app/utils';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
 import { orientationDidChange, orientationHandler, type FullScreenHost } from './fullScreen';
@@ -46,6 +46,8 @@ export interface LiveScreenState {
   videoOverlayAnimation: OverlayAnimation;
   viewPlayPuaseIcon: boolean;
   landScape: boolean;
+  /** the stream plays on in the system's picture-in-picture window */
+  pictureInPicture: boolean;
   overlayWidth: number | '';
   overlayHeight: number | '';
   // stream qualities
@@ -89,6 +91,7 @@ export const initialLiveState: LiveScreenState = {
   videoOverlayAnimation: 'fadeIn',
   viewPlayPuaseIcon: true,
   landScape: false,
+  pictureInPicture: false,
   overlayWidth: '',
   overlayHeight: '',
   qualityArr: [],
@@ -185,6 +188,8 @@ export class LiveScreenModel extends Model<LiveScreenState> {
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private scroller: (() => void) | null = null;
   private shareToastTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The app's leaving paused a playing stream (undone when picture-in-picture turns out to take it). */
+  private pausedByLeaving = false;
   /** the controls overlay and its one pending timeout (`videoTouchTimeOut`) */
   readonly overlay: PlayerOverlay;
   /** `playTime` and the two report timers */
@@ -489,8 +494,37 @@ export class LiveScreenModel extends Model<LiveScreenState> {
     return true;
   };
 
+  /**
+   * Leaving the app pauses the stream, unless it plays on in picture-in-picture; coming back plays it
+   * again, also when the viewer had paused it before leaving.
+   */
   handleAppStateChange = (state: AppStateStatus): void => {
-    this.setState({ paused: state !== 'active' });
+    if (state === 'active') {
+      this.pausedByLeaving = false;
+      this.setState({ paused: false });
+      return;
+    }
+    if (this.state.pictureInPicture) return;
+    this.pausedByLeaving = !this.state.paused;
+    this.setState({ paused: true });
+  };
+
+  /**
+   * The player went into (true) or out of (false) the picture-in-picture window. Android reports the
+   * window before the app's leaving; should the leaving come first, the pause it set is undone. A window
+   * closed while the app stays in the background stops the stream, as leaving without one does.
+   */
+  onPictureInPicture = (active: boolean): void => {
+    if (active) {
+      const resume = this.pausedByLeaving;
+      this.pausedByLeaving = false;
+      this.setState(resume ? { pictureInPicture: true, paused: false } : { pictureInPicture: true });
+      return;
+    }
+    if (!this.state.pictureInPicture) return;
+    const away = this.services.appState.current() !== 'active';
+    this.pausedByLeaving = away && !this.state.paused;
+    this.setState(away ? { pictureInPicture: false, paused: true } : { pictureInPicture: false });
   };
 
   handleOpenURL = (url: string): void => {
@@ -529,13 +563,16 @@ export class LiveScreenModel extends Model<LiveScreenState> {
     }
   };
 
+  /** The player's own clock: makes up the play-time seconds and report while the app's timers are held. */
+  onPlayerHeartbeat = (): void => this.playTime.heartbeat();
+
   onAudioBecomingNoisy = (): void => {
     this.setState({ paused: true });
   };
 
   orientationHandler = (): void => orientationHandler(this.services, this.fullScreen);
 
-  _orientationDidChange = (orientation: OrientationLock): void =>
+  _orientationDidChange = (orientation: DeviceOrientation): void =>
     orientationDidChange(this.services, this.fullScreen, orientation);
 
   onShare = async (): Promise<void> => {

@@ -209,3 +209,70 @@ describe('PlayTimeReporter', () => {
     expect(renders - rendersAfterMount).toBe(0);
   });
 });
+
+// Android holds an app's timers while its activity is paused, as it is while the stream plays in the
+// picture-in-picture window: here the clock moves on while no timer fires (jest.setSystemTime), and
+// the player's own clock beats once a second.
+describe('while the app’s timers are held', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  /** `seconds` of wall time with the timers held, the player beating once a second. */
+  function hold(reporter: PlayTimeReporter, seconds: number) {
+    for (let i = 0; i < seconds; i++) {
+      jest.setSystemTime(Date.now() + 1000);
+      reporter.heartbeat();
+    }
+  }
+
+  it('the player’s heartbeat goes on counting and reporting; once the timers run again, nothing twice', async () => {
+    const { host, sent, bodies } = setup();
+    const start = Date.now();
+    const elapsed = () => Math.floor((Date.now() - start) / 1000);
+    host.reporter.restart(STAT_A);
+    await advance(10_000);
+    expect(host.reporter.playTime).toBe(10);
+
+    hold(host.reporter, 150);
+    await flush(20);
+    // Behind by less than the make-up step, never ahead.
+    expect(elapsed() - host.reporter.playTime).toBeLessThanOrEqual(1);
+    // A report each minute, a beat or two late.
+    const held = bodies().map((b) => b.current_player_time);
+    expect(held).toHaveLength(2);
+    held.forEach((t, i) => expect(t - 60 * (i + 1)).toBeGreaterThanOrEqual(0));
+    held.forEach((t, i) => expect(t - 60 * (i + 1)).toBeLessThanOrEqual(2));
+
+    // Back: the held timers fire late, once, and count nothing the heartbeat has counted.
+    await advance(1_000);
+    expect(sent()).toHaveLength(2);
+    await advance(120_000);
+    expect(Math.abs(elapsed() - host.reporter.playTime)).toBeLessThanOrEqual(1);
+    const times = bodies().map((b) => b.current_player_time);
+    expect(times).toHaveLength(4);
+    times.slice(1).forEach((t, i) => expect(t - times[i]).toBeGreaterThanOrEqual(59));
+  });
+
+  it('with the timers running, the heartbeat changes nothing', async () => {
+    const { host, sent } = setup();
+    host.reporter.restart(STAT_A);
+    for (let i = 0; i < 130; i++) {
+      await advance(500);
+      host.reporter.heartbeat();
+    }
+    expect(host.reporter.playTime).toBe(65);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('beats into nothing before the first answer with a stream and after unmount', async () => {
+    const { host, sent } = setup();
+    hold(host.reporter, 120);
+    host.reporter.restart(STAT_A);
+    host.dispose();
+    hold(host.reporter, 120);
+    await flush(20);
+    expect(host.reporter.playTime).toBe(0);
+    expect(sent()).toEqual([]);
+  });
+});

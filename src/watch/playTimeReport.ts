@@ -42,6 +42,8 @@ export interface PlayTimeHooks {
 
 export const PLAY_TIME_TICK_MS = 1000;
 export const REPORT_PERIOD_MS = 60_000;
+/** A timer this late is being held (the app's timers do not run), not merely busy. */
+const HELD_MS = 1500;
 
 type TimerName = 'playTime' | 'sendPlayTimeToApi';
 
@@ -83,6 +85,11 @@ export function buildPlayTimeReport(playTime: number, s: PayloadState): PlayTime
  */
 export class PlayTimeReporter {
   private count = 0;
+  /** When the last second counted ended, by the clock. */
+  private countedTo = 0;
+  /** When the running period's report falls due, by the clock. */
+  private reportDueAt = 0;
+  private statUrl: string | undefined;
   /** Bumped by `stop`, so an answer that comes back after the screen has gone changes nothing. */
   private generation = 0;
   private readonly timers = new Map<TimerName, ReturnType<typeof setInterval>>();
@@ -107,20 +114,51 @@ export class PlayTimeReporter {
    * for this address goes out 60 s from now. `statUrl` is used exactly as the answer gave it.
    */
   restart(statUrl: string | undefined): void {
-    this.startTimer(
-      'playTime',
-      () => {
-        this.count += 1;
-      },
-      PLAY_TIME_TICK_MS,
-    );
-    this.startTimer(
-      'sendPlayTimeToApi',
-      () => {
-        void this.sendPlayTimeToApi(statUrl);
-      },
-      REPORT_PERIOD_MS,
-    );
+    const now = Date.now();
+    this.statUrl = statUrl;
+    this.countedTo = now;
+    this.reportDueAt = now + REPORT_PERIOD_MS;
+    this.startTimer('playTime', () => this.tick(), PLAY_TIME_TICK_MS);
+    this.startTimer('sendPlayTimeToApi', () => this.reportTimer(), REPORT_PERIOD_MS);
+  }
+
+  /**
+   * A sign of life from outside the app's timers: the player's own clock, which runs while the stream
+   * plays. Android holds an app's timers while its activity is paused, as it is while the stream plays
+   * in the picture-in-picture window; the seconds and the report that fell due meanwhile are made up
+   * here. While the timers run this does nothing, and a timer that fires late after a hold counts nothing
+   * twice.
+   */
+  heartbeat(): void {
+    if (this.timers.size === 0) return;
+    const now = Date.now();
+    const behind = now - this.countedTo;
+    if (behind >= HELD_MS) {
+      const seconds = Math.floor(behind / PLAY_TIME_TICK_MS);
+      this.count += seconds;
+      this.countedTo += seconds * PLAY_TIME_TICK_MS;
+    }
+    if (now - this.reportDueAt >= HELD_MS) {
+      // In step with the period, one report a beat however long the beats stopped.
+      this.reportDueAt += REPORT_PERIOD_MS;
+      if (this.reportDueAt <= now) this.reportDueAt = now + REPORT_PERIOD_MS;
+      void this.sendPlayTimeToApi(this.statUrl);
+    }
+  }
+
+  private tick(): void {
+    // A second the heartbeat has already counted.
+    if (Date.now() - this.countedTo < PLAY_TIME_TICK_MS / 2) return;
+    this.count += 1;
+    this.countedTo += PLAY_TIME_TICK_MS;
+  }
+
+  private reportTimer(): void {
+    const now = Date.now();
+    // This period's report already went out from the heartbeat while the timer was held.
+    if (now < this.reportDueAt - REPORT_PERIOD_MS / 2) return;
+    this.reportDueAt = now + REPORT_PERIOD_MS;
+    void this.sendPlayTimeToApi(this.statUrl);
   }
 
   /** Stops both timers (the live screen's unmount). */

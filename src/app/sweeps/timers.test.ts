@@ -212,7 +212,7 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
       live.pauseHandler();
       live.orientationHandler();
       live.orientationHandler();
-      s.turnDevice('landscape');
+      s.turnDevice('landscapeLeft');
       s.setAppState('background');
       s.setAppState('active');
       focus.emit('blur');

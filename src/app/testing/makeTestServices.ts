@@ -1,11 +1,20 @@
 // Fakes for model tests: a routed HTTP transport that records requests, in-memory stores that can be told
 // to fail, and recording reporter, navigator, linking and platform services.
 import { makeLinkHub } from '../linkHub';
+import { makeOrientationService } from '../platform/orientation';
 import { makeFetch, type HttpResponse, type RequestOptions } from '../request';
 import type { Reporter } from '../reporting';
 import type { AppNavigator, RouteName } from '../routes';
-import type { AppStateStatus, KeyValueStore, OrientationLock, PickedImage, Services } from '../services';
+import type {
+  AppStateStatus,
+  DeviceOrientation,
+  KeyValueStore,
+  OrientationLock,
+  PickedImage,
+  Services,
+} from '../services';
 import type { Settings } from '../settings';
+import { FakePhone, ORIENTATION } from './fakePhone';
 
 export const testSettings: Settings = {
   serviceOrigin: 'https://www.telvaro.test',
@@ -233,8 +242,17 @@ export interface TestServices extends Services {
   /** Presses the hardware back button; true when a handler consumed it. */
   pressBack(): boolean;
   setAppState(state: AppStateStatus): void;
-  turnDevice(orientation: OrientationLock): void;
+  /**
+   * The user turns the device. As on Android, the orientation service reports it whatever the lock,
+   * only when it changes, and only in the foreground (a turn in the background is reported on return).
+   */
+  turnDevice(orientation: DeviceOrientation): void;
+  /** The system's auto-rotate switch. */
   autoRotate: boolean;
+  /** How the system draws the screen now: the lock, or the device when unlocked with auto-rotate on. */
+  screenOrientation(): OrientationLock;
+  /** The phone behind the orientation service. */
+  phone: FakePhone;
   isTV: boolean;
   version: string | null;
   /** Next picker answers, in order (an Error rejects). */
@@ -260,7 +278,8 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
   const hub = makeLinkHub();
   const backHandlers: (() => boolean)[] = [];
   const appStateListeners = new Set<(s: AppStateStatus) => void>();
-  const orientationListeners = new Set<(o: OrientationLock) => void>();
+  // The real adapter over a phone that behaves as the library does on Android.
+  const phone = new FakePhone();
   let appState: AppStateStatus = 'active';
   let linkListeners = 0;
 
@@ -274,11 +293,18 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
     navigator: recordingNavigator(),
     opened: [],
     shared: [],
-    orientationLocks: [],
+    orientationLocks: phone.locks,
     navigationBar: [],
     exited: 0,
     cookiesCleared: 0,
-    autoRotate: true,
+    get autoRotate() {
+      return phone.autoRotate;
+    },
+    set autoRotate(on: boolean) {
+      phone.setAutoRotate(on);
+    },
+    phone,
+    screenOrientation: () => phone.screen,
     isTV: false,
     version: '1.0.0',
     pickerReplies: [],
@@ -314,19 +340,7 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
         s.shared.push(content);
       },
     },
-    orientation: {
-      lock: async (lock) => {
-        s.orientationLocks.push(lock);
-      },
-      unlock: async () => {
-        s.orientationLocks.push('all');
-      },
-      isAutoRotateEnabled: async () => s.autoRotate,
-      addChangeListener: (l) => {
-        orientationListeners.add(l);
-        return () => orientationListeners.delete(l);
-      },
-    },
+    orientation: makeOrientationService(phone),
     device: { isTV: async () => s.isTV, versionName: () => s.version },
     systemBars: {
       setNavigationBar: async (color, buttons) => {
@@ -384,13 +398,14 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
     },
     setAppState: (state) => {
       appState = state;
+      phone.setForeground(state === 'active');
       appStateListeners.forEach((l) => l(state));
     },
-    turnDevice: (o) => orientationListeners.forEach((l) => l(o)),
+    turnDevice: (o) => phone.turn(ORIENTATION[o]),
     listenerCounts: () => ({
       backHandler: backHandlers.length,
       appState: appStateListeners.size,
-      orientation: orientationListeners.size,
+      orientation: phone.listenerCount,
       links: linkListeners,
     }),
     ...overrides,

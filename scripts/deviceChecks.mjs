@@ -1,0 +1,161 @@
+// Checks of the generated Android project for what the player needs on a device: turns under the
+// portrait lock (react-native-orientation-director, linked, with its MainActivity hook), headphones
+// pulled out (the app's own audio-noisy module, linked, registering for the broadcast) and the
+// picture-in-picture window (the main activity). Pure functions over texts and autolinking answers, so
+// each can be tried on a good and a bad project; `runDeviceChecks` reads them from a prebuilt copy.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { withoutComments } from './androidChecks.mjs';
+
+export const AUDIO_NOISY_CLASS = 'com.telvaro.audionoisy.AudioNoisyModule';
+const ORIENTATION_LIBRARY = 'react-native-orientation-director';
+
+/** The start tag of the activity that the launcher opens; null when there is none. */
+function mainActivityTag(manifest) {
+  // A self-closing <activity/> has no intent filter of its own.
+  for (const m of manifest.matchAll(/<activity\b([^>]*?)(?:\/>|>([\s\S]*?)<\/activity>)/g)) {
+    if (m[2]?.includes('android.intent.action.MAIN')) return m[1];
+  }
+  return null;
+}
+
+/** The text inside the brace block that opens after `from`; null when there is none. */
+function braceBody(src, from) {
+  const open = src.indexOf('{', from);
+  if (open === -1) return null;
+  let depth = 0;
+  for (let i = open; i < src.length; i++) {
+    if (src[i] === '{') depth++;
+    else if (src[i] === '}' && --depth === 0) return src.slice(open + 1, i);
+  }
+  return null;
+}
+
+/**
+ * The main activity: picture-in-picture allowed, started locked to portrait, and handling turns and
+ * window resizes itself, so neither a turn nor the small window restarts it (and the stream with it).
+ */
+export function checkMainActivityManifest(manifest) {
+  const tag = mainActivityTag(manifest);
+  if (tag === null) return ['a main (launcher) activity in the manifest'];
+  const missing = [];
+  if (!/\bandroid:supportsPictureInPicture="true"/.test(tag))
+    missing.push('android:supportsPictureInPicture="true" on the main activity');
+  if (!/\bandroid:screenOrientation="portrait"/.test(tag))
+    missing.push('the main activity starts locked to portrait (android:screenOrientation="portrait")');
+  const changes = new Set((/\bandroid:configChanges="([^"]*)"/.exec(tag)?.[1] ?? '').split('|'));
+  for (const change of ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']) {
+    if (!changes.has(change))
+      missing.push(`the main activity handles ${change} changes itself (configChanges)`);
+  }
+  return missing;
+}
+
+/**
+ * MainActivity passes every configuration change to the orientation library (its broadcast), which
+ * keeps the screen's orientation right when the user rotates by the system's button with auto-rotate off.
+ */
+export function checkOrientationHook(sources) {
+  const activity = sources
+    .map(({ text }) => withoutComments(text))
+    .find((text) => /\bclass\s+MainActivity\b/.test(text));
+  if (!activity) return ['a MainActivity source'];
+  const at = /\boverride\s+fun\s+onConfigurationChanged\s*\(\s*\w+\s*:\s*Configuration\s*\)/.exec(activity);
+  const body = at ? braceBody(activity, at.index) : null;
+  if (body === null) return ['MainActivity overrides onConfigurationChanged'];
+  const missing = [];
+  if (!/\bsuper\.onConfigurationChanged\s*\(/.test(body))
+    missing.push('MainActivity.onConfigurationChanged calls super');
+  if (
+    !/\bConfigurationChangedBroadcastReceiver\.CUSTOM_INTENT_ACTION\b/.test(body) ||
+    !/\bsetPackage\s*\(\s*packageName\s*\)/.test(body) ||
+    !/\bsendBroadcast\s*\(/.test(body)
+  )
+    missing.push("MainActivity.onConfigurationChanged sends the orientation library's broadcast to the app");
+  if (
+    !/import\s+com\.orientationdirector\.implementation\.ConfigurationChangedBroadcastReceiver\b/.test(
+      activity,
+    )
+  )
+    missing.push("MainActivity imports the orientation library's receiver");
+  return missing;
+}
+
+/** React Native's autolinking answer (`react-native-config`) links the orientation library's package. */
+export function checkOrientationLinked(rnConfig) {
+  const android = rnConfig?.dependencies?.[ORIENTATION_LIBRARY]?.platforms?.android;
+  if (!android) return [`${ORIENTATION_LIBRARY} autolinked for Android`];
+  if (!/\bOrientationDirectorPackage\b/.test(android.packageImportPath ?? ''))
+    return [`${ORIENTATION_LIBRARY} links its OrientationDirectorPackage`];
+  return [];
+}
+
+/**
+ * Expo's autolinking answer (`resolve`) links the audio-noisy module, under the name the JavaScript
+ * wrapper asks for, and its source registers for the broadcast while JavaScript listens and lets go after.
+ * `readSource(file)` gives a file's text or null.
+ */
+export function checkAudioNoisyLinked(expoModules, wrapperName, readSource) {
+  const project = (expoModules?.modules ?? [])
+    .flatMap((m) => m.projects ?? [])
+    .find((p) => (p.modules ?? []).some((x) => x.classifier === AUDIO_NOISY_CLASS));
+  if (!project) return [`the audio-noisy module autolinked (${AUDIO_NOISY_CLASS})`];
+  const file = path.join(project.sourceDir, 'src/main/java', ...AUDIO_NOISY_CLASS.split('.')) + '.kt';
+  const raw = readSource(file);
+  if (raw === null) return [`the audio-noisy module's source at ${file}`];
+  const src = withoutComments(raw);
+  const missing = [];
+  const name = /\bName\s*\(\s*"([^"]+)"\s*\)/.exec(src)?.[1];
+  if (!name || name !== wrapperName)
+    missing.push(
+      `the audio-noisy module named as its JavaScript wrapper asks ("${wrapperName}", found "${name}")`,
+    );
+  const start = /\bOnStartObserving\s*\(/.exec(src);
+  const stop = /\bOnStopObserving\s*\(/.exec(src);
+  if (!start || !stop) missing.push('the audio-noisy module starts and stops with its listeners');
+  if (
+    !/\bregisterReceiver\s*\(/.test(src) ||
+    !/IntentFilter\s*\(\s*AudioManager\.ACTION_AUDIO_BECOMING_NOISY\s*\)/.test(src)
+  )
+    missing.push('the audio-noisy module registers a receiver for AudioManager.ACTION_AUDIO_BECOMING_NOISY');
+  if (!/\bunregisterReceiver\s*\(/.test(src)) missing.push('the audio-noisy module unregisters its receiver');
+  if (!/\bsendEvent\s*\(/.test(src)) missing.push('the audio-noisy module sends its event');
+  return missing;
+}
+
+/** The wrapper's native module name, from its requireOptionalNativeModule call; null when not found. */
+export function wrapperModuleName(wrapperSource) {
+  return /requireOptionalNativeModule\s*<[^>]*>\s*\(\s*'([^']+)'\s*\)/.exec(wrapperSource)?.[1] ?? null;
+}
+
+/** All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it). */
+export function runDeviceChecks(dir) {
+  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+        cwd: dir,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }).toString(),
+    );
+  const javaDir = path.join(dir, 'android/app/src/main/java');
+  const sources = fs
+    .readdirSync(javaDir, { recursive: true })
+    .filter((f) => /\.(kt|java)$/.test(f))
+    .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
+  const wrapperName = wrapperModuleName(read(path.join(dir, 'src/app/platform/audioNoisy.ts')) ?? '');
+  const missing = [
+    ...checkMainActivityManifest(read(path.join(dir, 'android/app/src/main/AndroidManifest.xml')) ?? ''),
+    ...checkOrientationHook(sources),
+    ...checkOrientationLinked(autolinking('react-native-config')),
+    ...checkAudioNoisyLinked(autolinking('resolve'), wrapperName, read),
+  ];
+  return {
+    missing,
+    summary:
+      'Device: picture-in-picture on the main activity; orientation-director linked with its ' +
+      `MainActivity hook; audio-noisy module linked as ${wrapperName}.`,
+  };
+}

@@ -1,0 +1,220 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  AUDIO_NOISY_CLASS,
+  checkAudioNoisyLinked,
+  checkMainActivityManifest,
+  checkOrientationHook,
+  checkOrientationLinked,
+  wrapperModuleName,
+} from './deviceChecks.mjs';
+
+const CONFIG_CHANGES =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|locale|layoutDirection';
+const manifest = (attributes: string) => `<manifest>
+  <application>
+    <activity android:name=".SettingsActivity" android:exported="false"/>
+    <activity android:name=".MainActivity" ${attributes} android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
+    <activity android:name=".OtherActivity" android:supportsPictureInPicture="true"><intent-filter/></activity>
+  </application>
+</manifest>`;
+const GOOD_ATTRIBUTES = `android:configChanges="${CONFIG_CHANGES}" android:screenOrientation="portrait" android:supportsPictureInPicture="true"`;
+
+const HOOK = `
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    super.onConfigurationChanged(newConfig)
+    val action = packageName + "." + ConfigurationChangedBroadcastReceiver.CUSTOM_INTENT_ACTION
+    val intent = Intent(action).apply {
+      putExtra("newConfig", newConfig)
+      setPackage(packageName)
+    }
+    this.sendBroadcast(intent)
+  }
+`;
+const activity = (
+  hook: string,
+  imports = 'import com.orientationdirector.implementation.ConfigurationChangedBroadcastReceiver',
+) => [
+  {
+    file: 'com/telvaro/app/MainActivity.kt',
+    text: `package com.telvaro.app
+
+import android.content.Intent
+import android.content.res.Configuration
+${imports}
+class MainActivity : ReactActivity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(null)
+  }
+${hook}
+  override fun getMainComponentName(): String = "main"
+}
+`,
+  },
+];
+
+const MODULE_DIR = '/project/modules/audio-noisy/android';
+const MODULE_FILE = path.join(MODULE_DIR, 'src/main/java/com/telvaro/audionoisy/AudioNoisyModule.kt');
+const MODULE_SOURCE = fs.readFileSync(
+  path.join(
+    __dirname,
+    '../modules/audio-noisy/android/src/main/java/com/telvaro/audionoisy/AudioNoisyModule.kt',
+  ),
+  'utf8',
+);
+const resolved = (classifier = AUDIO_NOISY_CLASS) => ({
+  modules: [
+    {
+      packageName: 'expo-video',
+      projects: [{ sourceDir: '/x', modules: [{ classifier: 'expo.modules.video.VideoModule' }] }],
+    },
+    { packageName: 'audio-noisy', projects: [{ sourceDir: MODULE_DIR, modules: [{ classifier }] }] },
+  ],
+});
+const reading = (text: string | null) => (file: string) => (file === MODULE_FILE ? text : null);
+
+describe('the main activity in the manifest', () => {
+  it('passes the generated one', () => {
+    expect(checkMainActivityManifest(manifest(GOOD_ATTRIBUTES))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'allows no picture-in-picture (only another activity does)',
+      GOOD_ATTRIBUTES.replace(' android:supportsPictureInPicture="true"', ''),
+      ['android:supportsPictureInPicture="true" on the main activity'],
+    ],
+    [
+      'does not start in portrait',
+      GOOD_ATTRIBUTES.replace('portrait', 'unspecified'),
+      ['the main activity starts locked to portrait (android:screenOrientation="portrait")'],
+    ],
+    [
+      'is restarted by a resize',
+      GOOD_ATTRIBUTES.replace('|smallestScreenSize', '').replace('|screenLayout', ''),
+      [
+        'the main activity handles smallestScreenSize changes itself (configChanges)',
+        'the main activity handles screenLayout changes itself (configChanges)',
+      ],
+    ],
+  ])('fails one that %s', (_case, attributes, missing) => {
+    expect(checkMainActivityManifest(manifest(attributes))).toEqual(missing);
+  });
+
+  it('fails a manifest without a launcher activity', () => {
+    expect(checkMainActivityManifest('<manifest><application/></manifest>')).toEqual([
+      'a main (launcher) activity in the manifest',
+    ]);
+  });
+});
+
+describe("MainActivity's hook for the orientation library", () => {
+  it('passes the one the library’s plugin writes', () => {
+    expect(checkOrientationHook(activity(HOOK))).toEqual([]);
+  });
+
+  it.each([
+    ['is missing', '', ['MainActivity overrides onConfigurationChanged']],
+    ['is commented out', `/*${HOOK}*/`, ['MainActivity overrides onConfigurationChanged']],
+    [
+      'does not call super',
+      HOOK.replace('super.onConfigurationChanged(newConfig)', ''),
+      ['MainActivity.onConfigurationChanged calls super'],
+    ],
+    [
+      'broadcasts to any app',
+      HOOK.replace('setPackage(packageName)', ''),
+      ["MainActivity.onConfigurationChanged sends the orientation library's broadcast to the app"],
+    ],
+    [
+      'never sends',
+      HOOK.replace('this.sendBroadcast(intent)', ''),
+      ["MainActivity.onConfigurationChanged sends the orientation library's broadcast to the app"],
+    ],
+  ])('fails a hook that %s', (_case, hook, missing) => {
+    expect(checkOrientationHook(activity(hook))).toEqual(missing);
+  });
+
+  it('fails without the receiver import, and without a MainActivity', () => {
+    expect(checkOrientationHook(activity(HOOK, ''))).toEqual([
+      "MainActivity imports the orientation library's receiver",
+    ]);
+    expect(checkOrientationHook([])).toEqual(['a MainActivity source']);
+  });
+});
+
+describe('the orientation library in autolinking', () => {
+  const linked = (android: object | undefined) => ({
+    dependencies: { 'react-native-orientation-director': { platforms: { android } } },
+  });
+
+  it.each([
+    [
+      'linked',
+      linked({ packageImportPath: 'import com.orientationdirector.OrientationDirectorPackage;' }),
+      [],
+    ],
+    [
+      'not linked for Android',
+      linked(undefined),
+      ['react-native-orientation-director autolinked for Android'],
+    ],
+    ['absent', { dependencies: {} }, ['react-native-orientation-director autolinked for Android']],
+    [
+      'linked without its package',
+      linked({ packageImportPath: null }),
+      ['react-native-orientation-director links its OrientationDirectorPackage'],
+    ],
+  ])('%s', (_case, config, missing) => {
+    expect(checkOrientationLinked(config)).toEqual(missing);
+  });
+});
+
+describe('the audio-noisy module in autolinking', () => {
+  it('passes the module of this app, named as the wrapper asks', () => {
+    const wrapper = fs.readFileSync(path.join(__dirname, '../src/app/platform/audioNoisy.ts'), 'utf8');
+    expect(wrapperModuleName(wrapper)).toBe('TelvaroAudioNoisy');
+    expect(checkAudioNoisyLinked(resolved(), 'TelvaroAudioNoisy', reading(MODULE_SOURCE))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'not linked',
+      resolved('expo.modules.other.OtherModule'),
+      MODULE_SOURCE,
+      [`the audio-noisy module autolinked (${AUDIO_NOISY_CLASS})`],
+    ],
+    ['without its source', resolved(), null, [`the audio-noisy module's source at ${MODULE_FILE}`]],
+    [
+      'under another name',
+      resolved(),
+      MODULE_SOURCE.replace('Name("TelvaroAudioNoisy")', 'Name("AudioNoisy")'),
+      [
+        'the audio-noisy module named as its JavaScript wrapper asks ("TelvaroAudioNoisy", found "AudioNoisy")',
+      ],
+    ],
+    [
+      'registering for another broadcast',
+      resolved(),
+      MODULE_SOURCE.replace(
+        'IntentFilter(AudioManager.ACTION_AUDIO_BECOMING_NOISY)',
+        'IntentFilter(Intent.ACTION_HEADSET_PLUG)',
+      ),
+      ['the audio-noisy module registers a receiver for AudioManager.ACTION_AUDIO_BECOMING_NOISY'],
+    ],
+    [
+      'never letting go of its receiver',
+      resolved(),
+      MODULE_SOURCE.replace('?.unregisterReceiver(noisy)', '?.let { }'),
+      ['the audio-noisy module unregisters its receiver'],
+    ],
+  ])('fails a module %s', (_case, modules, source, missing) => {
+    expect(checkAudioNoisyLinked(modules, 'TelvaroAudioNoisy', reading(source))).toEqual(missing);
+  });
+});

@@ -1,0 +1,55 @@
+// Screen orientation in a browser: expo-screen-orientation over the Screen Orientation API. A page cannot
+// read the device's sensors apart from its window, but nothing locks a browser window outside the
+// browser's own full screen either, so the window turns whenever the device turns and the system lets it:
+// a window turn is a device turn, and a turn reported at all means the system's auto-rotate is on.
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { DeviceOrientation, OrientationService } from '../services';
+
+const { Orientation } = ScreenOrientation;
+
+/**
+ * The window's orientation as the device's. A phone's primary landscape is the device turned to the
+ * left (landscape-left in device terms); the app only tells sideways from upright.
+ */
+function toDeviceOrientation(o: ScreenOrientation.Orientation): DeviceOrientation | null {
+  switch (o) {
+    case Orientation.PORTRAIT_UP:
+      return 'portrait';
+    case Orientation.PORTRAIT_DOWN:
+      return 'portraitUpsideDown';
+    case Orientation.LANDSCAPE_LEFT:
+      return 'landscapeLeft';
+    case Orientation.LANDSCAPE_RIGHT:
+      return 'landscapeRight';
+    default:
+      return null;
+  }
+}
+
+export const orientation: OrientationService = {
+  // Refused outside the browser's full screen; callers log the refusal and lay out by their own state.
+  lock: async (lock) => {
+    await ScreenOrientation.lockAsync(
+      lock === 'portrait'
+        ? ScreenOrientation.OrientationLock.PORTRAIT_UP
+        : ScreenOrientation.OrientationLock.LANDSCAPE,
+    );
+  },
+  unlock: async () => {
+    await ScreenOrientation.unlockAsync();
+  },
+  isAutoRotateEnabled: async () => true,
+  deviceOrientation: async () => toDeviceOrientation(await ScreenOrientation.getOrientationAsync()),
+  addChangeListener: (listener) => {
+    let last: DeviceOrientation | null = null;
+    const sub = ScreenOrientation.addOrientationChangeListener((e) => {
+      const o = toDeviceOrientation(e.orientationInfo.orientation);
+      // Reported once per change, as on Android.
+      if (o === null || o === last) return;
+      last = o;
+      listener(o);
+    });
+    return () => sub.remove();
+  },
+};
