@@ -2,7 +2,7 @@
 // Pure over the live screen's state; the live screen model applies the patches and runs the timeouts
 // through its own PlayerOverlay (playerOverlayModel.ts), which holds the one pending overlay timeout.
 import type { Services } from '../app/services';
-import type { OverlayFields, OverlayStep } from './playerOverlayModel';
+import type { OverlayFields, OverlayStep } from './overlayStep';
 
 /** One choice of the quality menu: the name shown (ASCII digits; drawn through e2p) and the playlist URL. */
 export interface QualityEntry {
