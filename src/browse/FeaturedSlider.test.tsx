@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { FeaturedSlider, SLIDE_EXTENT, SLIDE_HEIGHT, carouselOrder, slideIsComing } from './FeaturedSlider';
 
 const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppHeader, type AppHeaderProps } from './AppHeader';
-import { renderWithServices } from './renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 
 function renderHeader(props: Partial<AppHeaderProps>) {
   const HeaderBtnController = jest.fn();
