@@ -16,7 +16,6 @@ import { addIncomingLinkListener } from './platform/incomingLinks';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { share } from './platform/share';
-import { transport } from './platform/transport';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
 import type { RootStackParamList } from './routes';
@@ -45,7 +44,9 @@ export function createServices(): Services {
   const win = Dimensions.get('window');
   return {
     settings,
-    fetch: makeFetch(transport),
+    // The platform's fetch on both targets. Android's OkHttp client follows no redirects (config plugin
+    // withNoRedirects), so a 307 arrives as it is; on web the helper reads the opaque-redirect answer.
+    fetch: makeFetch((url, options) => fetch(url, options as RequestInit)),
     store,
     secureStore,
     reporter: makeReporter(sdks, settings.appMetricaKey),
