@@ -20,7 +20,6 @@ import { sliderOnpressHandler } from './sliderLinks';
 export const SLIDE_EXTENT = 0.82 * W;
 /** 0.8 W to a whole number, three quarters of that to a whole number, divided by 0.625. */
 export const SLIDE_HEIGHT = Math.round(0.75 * Math.round(0.8 * W)) / 0.625;
-export const SLIDE_WIDTH = W - 60;
 
 /** A slide shows its countdown while its start time is readable and still ahead on the service clock. */
 export function slideIsComing(startTime: string): boolean {

@@ -10,8 +10,6 @@ export const fontRoles = {
   $P_M: 'YekanBakh_Heavy',
 } as const;
 
-export type FontRole = keyof typeof fontRoles;
-
 /** Family name -> font file, for expo-font. */
 export const fontFiles = {
   YekanBakh_Regular: require('../../assets/fonts/Vazirmatn-Regular.ttf'),

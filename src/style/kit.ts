@@ -242,10 +242,6 @@ export const postes = StyleSheet.create({
   FlatList_T_O: { backgroundColor: palette.surface },
 });
 
-export const topTeam = StyleSheet.create({
-  touchableStyle: { width: (0.8 * W) / 1.65, backgroundColor: palette.surface },
-});
-
 export const modal = StyleSheet.create({
   modalInnerStyle: { width: 0.8 * W, height: H / 1.2, backgroundColor: palette.surface },
   modalWrap: { height: H / 1.5, elevation: 10, backgroundColor: palette.surface },
