@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import * as Linking from 'expo-linking';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, BackHandler, Dimensions, Platform } from 'react-native';
@@ -13,6 +12,7 @@ import { makeNavigator } from './navigatorAdapter';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
 import { addIncomingLinkListener } from './platform/incomingLinks';
+import { openUrl } from './platform/openUrl';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { share } from './platform/share';
@@ -52,16 +52,7 @@ export function createServices(): Services {
     reporter: makeReporter(sdks, settings.appMetricaKey),
     navigator,
     linking: {
-      openURL: async (url) => {
-        // On web, leaving the app's own tab would end the session: links outside open in a new tab.
-        if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.open === 'function') {
-          const opened = window.open(url, '_blank', 'noopener,noreferrer');
-          if (opened === null && !/^https?:/i.test(url))
-            throw new Error(`Cannot open ${url.split(':')[0]} link`);
-          return;
-        }
-        await Linking.openURL(url);
-      },
+      openURL: openUrl,
       addUrlListener: (listener) => linkHub.subscribe(listener),
     },
     share,
@@ -76,7 +67,8 @@ export function createServices(): Services {
       unlock: async () => {
         await ScreenOrientation.unlockAsync();
       },
-      // expo-screen-orientation cannot read the system auto-rotate switch; a native module may add it.
+      // Platform.OS: Android's own setting, not a web difference. expo-screen-orientation cannot read the
+      // system auto-rotate switch, so Android counts it as on; a native module may add the real reading.
       isAutoRotateEnabled: async () => Platform.OS === 'android',
       addChangeListener: (listener) => {
         const sub = ScreenOrientation.addOrientationChangeListener((e) =>
@@ -91,6 +83,7 @@ export function createServices(): Services {
     },
     systemBars: {
       setNavigationBar: async (_color, buttons) => {
+        // Platform.OS: only Android has a navigation bar, not a web difference.
         if (Platform.OS !== 'android') return;
         // Edge-to-edge Android draws the app's own background under the bar; only the button style is
         // set. A dark bar ("dark" style) carries light buttons.

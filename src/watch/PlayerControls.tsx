@@ -1,9 +1,10 @@
 // The layers over the player: buffering spinner, muted mark, and the controls overlay (centre, top bar
 // in full screen, bottom bar). Props only: every press goes to the live screen model.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { nativeDriver } from '../app/platform/nativeDriver';
 import { e2p } from '../app/utils';
 import {
   fullScreenExitSVG,
@@ -52,7 +53,6 @@ export interface PlayerControlsProps {
 }
 
 const FADE_MS = 300;
-const nativeDriver = Platform.OS !== 'web';
 
 /**
  * A layer that plays its fade once when it comes onto the screen and again whenever `animation`
