@@ -1,48 +1,162 @@
 // Browser journeys: dev-service serving the exported web build, driven in Debian's Chromium.
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const root = path.resolve(import.meta.dirname, '..');
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
-export const ORIGIN = `http://telvaro.localhost:${E2E_PORT}`;
 export const WEB_DIR = path.join(root, 'dist-e2e');
 export const ARTIFACTS = path.join(root, 'artifacts');
+/** Where a web build records the port whose origin it was made for: the origin is baked into the build. */
+const BUILT_PORT_FILE = path.join(WEB_DIR, 'e2e-port.txt');
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** The port the web build in WEB_DIR was made for; null when there is none. */
+export function builtPort() {
+  try {
+    return Number(fs.readFileSync(BUILT_PORT_FILE, 'utf8').trim()) || null;
+  } catch {
+    return null;
+  }
+}
+
+// run.mjs passes the port to the journeys; a journey started by hand takes the port of the last build.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? builtPort() ?? 8791);
+export const originFor = (port) => `http://telvaro.localhost:${port}`;
+export const ORIGIN = originFor(E2E_PORT);
+
+/** The one command that installs Debian's Chromium. */
+export const CHROMIUM_INSTALL = 'apt-get update && apt-get install -y chromium';
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when none. */
+export function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    try {
+      fs.accessSync(given, fs.constants.X_OK);
+      return fs.statSync(given).isFile() ? given : null;
+    } catch {
+      return null;
+    }
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      const p = execFileSync('which', [name]).toString().trim();
+      const p = execFileSync('which', [name], { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
       if (p) return p;
     } catch {
       // try the next name
     }
   }
-  throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH");
+  return null;
 }
 
-export function buildWeb() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TELVARO_SERVICE_ORIGIN: ORIGIN,
-      TELVARO_GALLERY: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+export function chromiumPath() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH)
+    throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`);
+  throw new Error(`No Chromium found. Install it with: ${CHROMIUM_INSTALL}  (or set CHROMIUM_PATH)`);
+}
+
+/** A port that nothing listens on now, chosen by the system. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
   });
 }
 
-async function waitFor(url, exitCode, ms = 30_000) {
+// Children started through `spawnGroup`, each the leader of a process group of its own (npx and tsx run the
+// real work in children of theirs). They are stopped when this process exits or is told to stop, however
+// that happens, so a failed or interrupted run leaves no service, build or port behind.
+const children = new Set();
+let guarded = false;
+
+function stopGroup(child, sig = 'SIGTERM') {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, sig);
+  } catch {
+    child.kill(sig);
+  }
+}
+
+function guardExit() {
+  if (guarded) return;
+  guarded = true;
+  process.on('exit', () => children.forEach((c) => stopGroup(c)));
+  for (const [sig, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ])
+    process.once(sig, () => {
+      children.forEach((c) => stopGroup(c, sig));
+      process.exit(code);
+    });
+}
+
+/**
+ * Spawns a command in a process group of its own; `exited` resolves with its exit code (or signal) and
+ * `stop()` ends the whole group and waits for that. A `background` child does not keep this process alive
+ * by itself: the exit guard stops it when the process ends.
+ */
+export function spawnGroup(command, args, { background = false, ...options } = {}) {
+  guardExit();
+  const child = spawn(command, args, { ...options, detached: true });
+  children.add(child);
+  if (background) child.unref();
+  const exited = new Promise((resolve) => {
+    child.once('error', (e) => resolve(e.message));
+    child.once('exit', (code, sig) => resolve(code ?? sig));
+  }).finally(() => children.delete(child));
+  return {
+    child,
+    exited,
+    async stop() {
+      // Wait for the end even when it is the last thing this process waits for: the port must be free.
+      child.ref();
+      stopGroup(child);
+      await exited;
+    },
+  };
+}
+
+/** Builds the web app, with the development gallery, for `port`'s origin, and records that port. */
+export async function buildWeb(port = E2E_PORT) {
+  fs.rmSync(BUILT_PORT_FILE, { force: true });
+  const build = spawnGroup(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        TELVARO_SERVICE_ORIGIN: originFor(port),
+        TELVARO_GALLERY: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const result = await build.exited;
+  if (result !== 0) throw new Error(`the web build failed (${result})`);
+  fs.writeFileSync(BUILT_PORT_FILE, `${port}\n`);
+}
+
+async function waitFor(url, exited, ms = 30_000) {
   const until = Date.now() + ms;
+  let ended = null;
+  exited.then((how) => (ended = how));
   for (;;) {
-    if (exitCode() !== null)
-      throw new Error(`dev-service exited (${exitCode()}); is port ${E2E_PORT} taken?`);
+    if (ended !== null) throw new Error(`dev-service exited (${ended}); is port ${E2E_PORT} taken?`);
     try {
       const r = await fetch(url);
       if (r.status < 500) return;
@@ -54,62 +168,65 @@ async function waitFor(url, exitCode, ms = 30_000) {
   }
 }
 
-/** Starts dev-service (with the web build) and Chromium; `close()` stops both. */
+/**
+ * Starts dev-service (with the web build) and Chromium; `close()` stops both. Chromium is looked for before
+ * anything starts, and when a step fails, what was started is stopped before the error is thrown.
+ */
 export async function startStack({ locale = 'fa-IR' } = {}) {
+  const executablePath = chromiumPath();
   const taken = await fetch(`http://127.0.0.1:${E2E_PORT}/`).then(
     () => true,
     () => false,
   );
   if (taken) throw new Error(`Port ${E2E_PORT} is already in use; stop what runs there or set E2E_PORT`);
-  const service = spawn(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts'], {
+  const service = spawnGroup(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts'], {
     cwd: root,
     env: { ...process.env, DEV_SERVICE_PORT: String(E2E_PORT), DEV_SERVICE_WEB_DIR: WEB_DIR },
     stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
+    background: true,
   });
-  let exited = null;
-  service.on('exit', (code) => (exited = code));
-  await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`, () => exited);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-  const contextOptions = { locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 };
-  const context = await browser.newContext(contextOptions);
-  const errors = [];
-  context.on('page', (page) => watch(page, errors));
-  await dev('/dev/reset', {});
-  return {
-    browser,
-    context,
-    errors,
-    async newPage() {
-      const page = await context.newPage();
-      return page;
-    },
-    /** A page in a context of its own: no stored config, session or login cookie from an earlier journey. */
-    async freshPage() {
-      const own = await browser.newContext(contextOptions);
-      own.on('page', (page) => watch(page, errors));
-      return own.newPage();
-    },
-    async close() {
-      await browser.close().catch(() => {});
-      // tsx runs the service in a child process of its own: stop the whole group.
-      try {
-        process.kill(-service.pid, 'SIGTERM');
-      } catch {
-        service.kill('SIGTERM');
-      }
-      await new Promise((r) => (exited !== null ? r() : service.once('exit', r)));
-    },
+  let browser;
+  const close = async () => {
+    await browser?.close().catch(() => {});
+    await service.stop();
   };
+  try {
+    await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`, service.exited);
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    });
+    const contextOptions = { locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 };
+    const context = await browser.newContext(contextOptions);
+    const errors = [];
+    context.on('page', (page) => watch(page, errors));
+    await dev('/dev/reset', {});
+    return {
+      browser,
+      context,
+      errors,
+      async newPage() {
+        const page = await context.newPage();
+        return page;
+      },
+      /** A page in a context of its own: no stored config, session or login cookie from an earlier journey. */
+      async freshPage() {
+        const own = await browser.newContext(contextOptions);
+        own.on('page', (page) => watch(page, errors));
+        return own.newPage();
+      },
+      close,
+    };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }
 
 // Chromium's notice that the sandboxed login frame may not follow the "telvaro://" callback itself: that

@@ -1,11 +1,42 @@
 // Builds the web app for the journeys' dev-service origin, then runs every journey with node's test runner.
-import { spawnSync } from 'node:child_process';
+// Chromium is checked before anything is built or started. The port is E2E_PORT, else (with E2E_SKIP_BUILD)
+// the one the last build was made for, else a free one; it is chosen before the build, because the app's
+// origin is baked into the build, and handed to the journeys in E2E_PORT.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, root } from './harness.mjs';
+import { builtPort, buildWeb, chromiumPath, freePort, root, spawnGroup } from './harness.mjs';
 
-if (!process.env.E2E_SKIP_BUILD) buildWeb();
+try {
+  chromiumPath();
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+
+const skipBuild = Boolean(process.env.E2E_SKIP_BUILD);
+const given = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : null;
+const built = skipBuild ? builtPort() : null;
+if (skipBuild && built === null) {
+  console.error('E2E_SKIP_BUILD is set but there is no web build of the journeys: run without it once');
+  process.exit(1);
+}
+if (skipBuild && given !== null && given !== built) {
+  console.error(
+    `The web build was made for port ${built}, not E2E_PORT=${given}: run without E2E_SKIP_BUILD`,
+  );
+  process.exit(1);
+}
+const port = given ?? built ?? (await freePort());
+
+if (!skipBuild) {
+  try {
+    await buildWeb(port);
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}
 const only = process.argv.slice(2);
 const files = only.length
   ? only
@@ -14,9 +45,10 @@ const files = only.length
       .filter((f) => f.endsWith('.test.mjs'))
       .sort()
       .map((f) => path.join('e2e', f));
-const run = spawnSync(
+const run = spawnGroup(
   process.execPath,
   ['--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_PORT: String(port) } },
 );
-process.exit(run.status ?? 1);
+const result = await run.exited;
+process.exit(typeof result === 'number' ? result : 1);

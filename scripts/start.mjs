@@ -1,7 +1,10 @@
 // `npm start`: builds the web app for dev-service's origin and serves both from dev-service, so the web
-// app, its links (/m/…, /tag/…) and the service share one origin, as on the real site.
+// app, its links (/m/…, /tag/…) and the service share one origin, as on the real site. The address is
+// printed once dev-service listens.
 import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
+import readline from 'node:readline';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = process.env.DEV_SERVICE_PORT ?? '8790';
@@ -14,6 +17,21 @@ const env = {
   CI: '1',
 };
 
+// A port in use would only show after the build: say so before it.
+const free = await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', () => resolve(false));
+  probe.listen(Number(port), process.env.DEV_SERVICE_HOST ?? '127.0.0.1', () =>
+    probe.close(() => resolve(true)),
+  );
+});
+if (!free) {
+  console.error(
+    `Port ${port} is in use: stop what runs there or choose another with DEV_SERVICE_PORT=<port>`,
+  );
+  process.exit(1);
+}
+
 console.log(`Building the web app for ${origin} …`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: root,
@@ -25,10 +43,17 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const service = spawn('npx', ['tsx', 'dev-service/main.ts'], {
   cwd: root,
   env: { ...env, DEV_SERVICE_PORT: port, DEV_SERVICE_WEB_DIR: path.join(root, 'dist') },
-  stdio: 'inherit',
+  stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });
-console.log(`\nTelvaro is served at ${origin}/  (open it in Chromium or Chrome; Ctrl+C stops)\n`);
+let listening = false;
+readline.createInterface({ input: service.stdout }).on('line', (line) => {
+  console.log(line);
+  if (!listening && line.startsWith('dev-service listening on ')) {
+    listening = true;
+    console.log(`\nTelvaro is served at ${origin}/  (open it in Chromium or Chrome; Ctrl+C stops)\n`);
+  }
+});
 // tsx runs the service in a child process of its own: stop the whole group.
 const stop = () => {
   try {

@@ -1,7 +1,11 @@
-// `npm test`: every check the project has, in order; stops at the first that fails.
-import { spawnSync } from 'node:child_process';
+// `npm test`: every check the project has, in order; stops at the first that fails. Chromium, which the
+// browser journeys need, is checked first (and installed where this machine can), so a machine without it
+// stops at once instead of after the other steps.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { CHROMIUM_INSTALL, findChromium, spawnGroup } from '../e2e/harness.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -40,6 +44,9 @@ const steps = [
   ['type-check (dev-service)', 'npx', ['tsc', '--noEmit', '-p', 'dev-service']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['import rules', 'npm', ['run', '--silent', 'lint:deps']],
+  ['unused files, exports and dependencies', 'npm', ['run', '--silent', 'lint:unused']],
+  ['inline platform checks', 'npm', ['run', '--silent', 'lint:platform']],
   ['jest', 'npx', ['jest', '--ci']],
   inZone('Asia/Tehran'),
   inZone('America/Santiago'),
@@ -53,14 +60,60 @@ const steps = [
   ['browser journeys', 'node', ['e2e/run.mjs']],
 ];
 
+const onPath = (name) => {
+  try {
+    execFileSync('which', [name], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+async function ensureChromium() {
+  if (findChromium()) return;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`);
+    process.exit(1);
+  }
+  if (!onPath('apt-get')) {
+    console.error("No Chromium found: install your system's chromium package, or set CHROMIUM_PATH to it");
+    process.exit(1);
+  }
+  if (process.getuid?.() !== 0) {
+    console.error(`No Chromium found. Install it with:\n  sudo sh -c '${CHROMIUM_INSTALL}'`);
+    process.exit(1);
+  }
+  console.log(`\n=== Chromium (not found; installing: ${CHROMIUM_INSTALL})`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+    const result = await spawnGroup('apt-get', args, { stdio: 'inherit', env }).exited;
+    if (result !== 0) {
+      console.error(
+        `apt-get ${args.join(' ')} failed (${result}); install Chromium with: ${CHROMIUM_INSTALL}`,
+      );
+      process.exit(1);
+    }
+  }
+  if (!findChromium()) {
+    console.error('chromium was installed but is not on PATH; set CHROMIUM_PATH to it');
+    process.exit(1);
+  }
+}
+
+await ensureChromium();
 for (const [name, cmd, args, env] of steps) {
   const started = Date.now();
   console.log(`\n=== ${name}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...(env ?? {}) } });
+  // Each step in a process group of its own, stopped with this script (Ctrl+C, a CI time limit).
+  const result = await spawnGroup(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...(env ?? {}) },
+  }).exited;
   const secs = ((Date.now() - started) / 1000).toFixed(1);
-  if (r.status !== 0) {
+  if (result !== 0) {
     console.error(`=== ${name} failed (${secs} s)`);
-    process.exit(r.status ?? 1);
+    process.exit(typeof result === 'number' ? result : 1);
   }
   console.log(`=== ${name} passed (${secs} s)`);
 }

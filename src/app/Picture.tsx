@@ -12,6 +12,7 @@ import type { Settings } from './settings';
 export function pictureSource(
   uri: unknown,
   settings: Pick<Settings, 'pictureAuth'>,
+  // Platform.OS: a parameter, so that both forms of the address are tested on one target.
   platform: string = Platform.OS,
 ): ImageSource | null {
   if (typeof uri !== 'string' || uri.trim() === '') return null;

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import * as Linking from 'expo-linking';
 import * as NavigationBar from 'expo-navigation-bar';
 import { AppState, BackHandler, Dimensions, Platform } from 'react-native';
 
@@ -12,11 +11,11 @@ import { makeNavigator } from './navigatorAdapter';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
 import { addIncomingLinkListener } from './platform/incomingLinks';
+import { openUrl } from './platform/openUrl';
 import { orientation } from './platform/orientation';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { share } from './platform/share';
-import { transport } from './platform/transport';
 import { appWindow } from './platform/windowSize';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
@@ -45,22 +44,15 @@ export function createServices(): Services {
   const win = Dimensions.get('window');
   return {
     settings,
-    fetch: makeFetch(transport),
+    // The platform's fetch on both targets. Android's OkHttp client follows no redirects (config plugin
+    // withNoRedirects), so a 307 arrives as it is; on web the helper reads the opaque-redirect answer.
+    fetch: makeFetch((url, options) => fetch(url, options as RequestInit)),
     store,
     secureStore,
     reporter: makeReporter(sdks, settings.appMetricaKey, debugLog),
     navigator,
     linking: {
-      openURL: async (url) => {
-        // On web, leaving the app's own tab would end the session: links outside open in a new tab.
-        if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.open === 'function') {
-          const opened = window.open(url, '_blank', 'noopener,noreferrer');
-          if (opened === null && !/^https?:/i.test(url))
-            throw new Error(`Cannot open ${url.split(':')[0]} link`);
-          return;
-        }
-        await Linking.openURL(url);
-      },
+      openURL: openUrl,
       addUrlListener: (listener) => linkHub.subscribe(listener),
     },
     share,
@@ -71,6 +63,7 @@ export function createServices(): Services {
     },
     systemBars: {
       setNavigationBar: async (_color, buttons) => {
+        // Platform.OS: only Android has a navigation bar, not a web difference.
         if (Platform.OS !== 'android') return;
         // Edge-to-edge Android draws the app's own background under the bar; only the button style is
         // set. A dark bar ("dark" style) carries light buttons.

@@ -19,11 +19,6 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
   return list;
 }
 
-/** Service-clock now, as a Date whose UTC fields are the service's wall clock. */
-export function serviceNow(): Date {
-  return new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS);
-}
-
 /** "YYYY-MM-DD HH:MM:SS" of a Date's UTC fields. */
 export function toServiceText(d: Date): string {
   const iso = d.toISOString();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { flush, json, makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { BroadcastSchedule } from './BroadcastSchedule';
 
 const SCHEDULE = '/get_match_list_data?date=';

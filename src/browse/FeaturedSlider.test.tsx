@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import {
   FeaturedSlider,
   SLIDE_EXTENT,

@@ -101,6 +101,7 @@ function Slide({ item, onPress, onCountdownEnd }: SlideProps) {
 
 /** On web the carousel's row must run left to right whatever the document's direction (see `carouselOrder`). */
 function webDirection(dir: 'ltr' | 'rtl'): object {
+  // Platform.OS: one prop of the slider's row, which only react-native-web reads.
   return Platform.OS === 'web' ? { dir } : {};
 }
 

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { HomeScreen } from './HomeScreen';
 
 const HOME = '/get_home_data';

@@ -1,8 +1,9 @@
 // The lower row of a match card: the reporter line on the right, the start time or the live mark on the left.
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { nativeDriver } from '../app/platform/nativeDriver';
 import { e2p } from '../app/utils';
 import { FontS, Main } from '../style/kit';
 import { liveOnlineSVG, reporterMiceSVG, watchSVG } from '../style/icons';
@@ -27,7 +28,7 @@ function LiveMark() {
         toValue,
         duration: LIVE_FADE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       });
     // Starts fading in; the direction switches at the end of every fade.
     const loop = Animated.loop(Animated.sequence([fade(1), fade(0)]));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { MatchList } from './MatchList';
 import { SectionBlock } from './SectionBlock';
 import { parseMatchSections } from './matchTypes';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
 import { POPULAR_TEAMS } from './popularTables';

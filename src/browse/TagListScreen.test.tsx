@@ -8,7 +8,7 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { renderInNavigator } from '../app/testing/inNavigator';
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { PopularSports } from './PopularSports';
 import { TagListScreen } from './TagListScreen';
 

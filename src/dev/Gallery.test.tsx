@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { Gallery } from './Gallery';
 
 describe('Gallery', () => {

@@ -2,9 +2,10 @@
 // prompt or the move to HOME (all decided by SplashModel).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { nativeDriver } from '../app/platform/nativeDriver';
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
@@ -16,9 +17,6 @@ import { SplashModel, type SplashState } from './splashModel';
 import { UpdatePrompt } from './UpdatePrompt';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SPLASH'>;
-
-// The web target has no native animation driver; the same motion runs on the JS side there.
-const nativeDriver = Platform.OS !== 'web';
 
 export const SPLASH_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
 const RLI = '\u2067';

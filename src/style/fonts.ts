@@ -1,5 +1,6 @@
 // Font roles. The families keep the typeface's role names; the files behind them are Vazirmatn (OFL,
-// assets/fonts/OFL.txt) until licensed files of the named face replace them.
+// taken from the vazirmatn package when the app is bundled) until licensed files of the named face
+// replace them.
 export const fontRoles = {
   $P_R: 'YekanBakh_Regular',
   $P_B: 'YekanBakh_Bold',
@@ -10,14 +11,12 @@ export const fontRoles = {
   $P_M: 'YekanBakh_Heavy',
 } as const;
 
-export type FontRole = keyof typeof fontRoles;
-
 /** Family name -> font file, for expo-font. */
 export const fontFiles = {
-  YekanBakh_Regular: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
-  YekanBakh_Bold: require('../../assets/fonts/Vazirmatn-Bold.ttf'),
-  YekanBakh_Fat: require('../../assets/fonts/Vazirmatn-ExtraBold.ttf'),
-  YekanBakh_Light: require('../../assets/fonts/Vazirmatn-Light.ttf'),
-  YekanBakh_Thin: require('../../assets/fonts/Vazirmatn-Thin.ttf'),
-  YekanBakh_Heavy: require('../../assets/fonts/Vazirmatn-Black.ttf'),
+  YekanBakh_Regular: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  YekanBakh_Bold: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  YekanBakh_Fat: require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
+  YekanBakh_Light: require('vazirmatn/fonts/ttf/Vazirmatn-Light.ttf'),
+  YekanBakh_Thin: require('vazirmatn/fonts/ttf/Vazirmatn-Thin.ttf'),
+  YekanBakh_Heavy: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
 };

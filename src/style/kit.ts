@@ -124,7 +124,8 @@ function cornerSides(code: BRCode, value: number, colour?: ColorValue): Fragment
 }
 
 /** The size as given: the kit applies no scaling. */
-// On web left/right are named start/end, so they follow the layout direction as on Android.
+// Platform.OS: on web left/right are named start/end, so they follow the layout direction as on Android;
+// every builder of the kit goes through this one switch.
 const sides: (f: Fragment) => Fragment = Platform.OS === 'web' ? toLogical : (f) => f;
 
 export const padding = (code: PaddingCode, value: SpaceValue): Fragment => sides(paddingSides(code, value));
@@ -207,8 +208,9 @@ export const indicator = StyleSheet.create({
 
 export const LiveOneStyle = StyleSheet.create({
   video: { width: W, height: (9 * W) / 16.1, backgroundColor: palette.deepBackground },
-  // Android turns the screen, so the window is then H wide and W high; a browser window does not turn.
   videoLandscape:
+    // Platform.OS: Android turns the screen, so the window is then H wide and W high; a browser window
+    // does not turn. One entry of the kit's style group.
     Platform.OS === 'web'
       ? { width: W, height: H, backgroundColor: '#000000' }
       : { width: H, height: W, backgroundColor: '#000000' },
@@ -250,10 +252,6 @@ export const nextDayTab = StyleSheet.create({
 
 export const postes = StyleSheet.create({
   FlatList_T_O: { backgroundColor: palette.surface },
-});
-
-export const topTeam = StyleSheet.create({
-  touchableStyle: { width: (0.8 * W) / 1.65, backgroundColor: palette.surface },
 });
 
 export const modal = StyleSheet.create({

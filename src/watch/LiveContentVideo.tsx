@@ -96,6 +96,7 @@ export function LiveContentVideo({ state, model }: Props) {
   // A phone's browser window turns with the phone: full screen there fills the window as it is now.
   const win = useWindowDimensions();
   const landscape =
+    // Platform.OS: one size choice inside the view; a file split would copy the whole view for it.
     Platform.OS === 'web'
       ? [LiveOneStyle.videoLandscape, { width: win.width, height: win.height }]
       : LiveOneStyle.videoLandscape;

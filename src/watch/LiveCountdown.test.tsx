@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
-import { renderWithServices } from '../widgets/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { LiveCountdown } from './LiveCountdown';
 
 const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));

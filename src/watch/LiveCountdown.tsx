@@ -16,7 +16,7 @@ import {
   type LiveCountdownState,
 } from './liveCountdownModel';
 
-export type { CountdownData, CountdownRoute, CountdownSignal, LiveDoneData } from './liveCountdownModel';
+export type { CountdownData, CountdownRoute, CountdownSignal } from './liveCountdownModel';
 
 /**
  * Props of `LiveCountdown`. The target is taken once, at mount: a host that needs a new target shows a new

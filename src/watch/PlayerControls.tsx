@@ -1,10 +1,11 @@
 // The layers over the player: buffering spinner, muted mark, and the controls overlay (centre, top bar
 // in full screen, bottom bar). Props only: every press goes to the live screen model.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { getRTL } from '../app/direction';
+import { nativeDriver } from '../app/platform/nativeDriver';
 import { e2p } from '../app/utils';
 import {
   fullScreenExitSVG,
@@ -75,7 +76,6 @@ const pictureInPictureSVG = (
     <Path fill="#FFFFFF" d="M12 11h8v7h-8Z" />
   </Svg>
 );
-const nativeDriver = Platform.OS !== 'web';
 
 /**
  * A layer that plays its fade once when it comes onto the screen and again whenever `animation`

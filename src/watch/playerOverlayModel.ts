@@ -1,27 +1,9 @@
 // The controls overlay: its rules as a table of pure steps over the live screen's state, and the small
 // runner that applies them with the one pending overlay timeout (`videoTouchTimeOut`).
+import type { OverlayFields, OverlayStep } from './overlayStep';
 import { chooseQualityPatch, qualityHandlerStep, type QualityEntry } from './quality';
 
-export type OverlayAnimation = 'fadeIn' | 'fadeOut';
-
-/** The live screen's state fields the overlay rules read and write. */
-export interface OverlayFields {
-  paused: boolean;
-  videoOverlay: boolean;
-  videoOverlayAnimation: OverlayAnimation;
-  qualityOpacity: boolean;
-  viewPlayPuaseIcon: boolean;
-}
-
-/**
- * What one event does: an immediate patch, whether the pending timeout is cancelled first, and the
- * timeout that becomes the pending one (its patch is computed from the state when it fires).
- */
-export interface OverlayStep {
-  cancel: boolean;
-  patch: Partial<OverlayFields>;
-  schedule?: { ms: number; apply: (now: OverlayFields) => Partial<OverlayFields> };
-}
+export type { OverlayAnimation, OverlayFields } from './overlayStep';
 
 /** A press on the video area that no control takes. */
 export function videoTouchStep(s: OverlayFields): OverlayStep {

@@ -2,7 +2,6 @@ import { flush, makeTestServices, response } from '../app/testing/makeTestServic
 import type { HttpResponse } from '../app/request';
 import {
   AUTO_QUALITY_NAME,
-  decodeUtf8,
   getQualityFromM3U8,
   parseQualityList,
   qualityListPatch,
@@ -196,29 +195,5 @@ describe('getQualityFromM3U8', () => {
     pending[0].fn();
     await flush();
     expect(result).toEqual([auto(), { name: '360p', url: `${BASE}/livehls/360.m3u8` }]);
-  });
-});
-
-describe('decodeUtf8 without a platform decoder', () => {
-  const platform = globalThis.TextDecoder;
-  const bytes = (...b: number[]) => new Uint8Array(b).buffer as ArrayBuffer;
-
-  it.each<[string, ArrayBuffer]>([
-    ['ASCII', new TextEncoder().encode('#EXTM3U\nNAME="720p"').buffer as ArrayBuffer],
-    ['Persian and a four-byte sign', new TextEncoder().encode('کیفیت بالا 🎥').buffer as ArrayBuffer],
-    ['a leading byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x41)],
-    ['a cut-off sequence', bytes(0x41, 0xe2, 0x82)],
-    ['an overlong form', bytes(0xe0, 0x80, 0x41)],
-    ['a surrogate', bytes(0xed, 0xa0, 0x80)],
-    ['stray continuation and invalid lead bytes', bytes(0x80, 0xc0, 0xff, 0x41)],
-    ['beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-  ])('matches the platform decoder for %s', (_case, buffer) => {
-    const expected = new platform('utf-8').decode(buffer);
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
-    try {
-      expect(decodeUtf8(buffer)).toBe(expected);
-    } finally {
-      globalThis.TextDecoder = platform;
-    }
   });
 });

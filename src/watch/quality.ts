@@ -2,7 +2,7 @@
 // Pure over the live screen's state; the live screen model applies the patches and runs the timeouts
 // through its own PlayerOverlay (playerOverlayModel.ts), which holds the one pending overlay timeout.
 import type { Services } from '../app/services';
-import type { OverlayFields, OverlayStep } from './playerOverlayModel';
+import type { OverlayFields, OverlayStep } from './overlayStep';
 
 /** One choice of the quality menu: the name shown (ASCII digits; drawn through e2p) and the playlist URL. */
 export interface QualityEntry {
@@ -80,7 +80,8 @@ export async function getQualityFromM3U8(
   let unreadable = false;
   body.then(
     (bytes) => {
-      text = decodeUtf8(bytes);
+      // Every target has TextDecoder: Expo's runtime installs one on native before the app starts.
+      text = new TextDecoder('utf-8').decode(bytes);
     },
     (e) => {
       unreadable = true;
@@ -127,61 +128,4 @@ export function chooseQualityPatch(entry: QualityEntry): {
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/**
- * UTF-8 to text as the platform decoder gives it (a leading byte-order mark dropped, each bad sequence
- * one U+FFFD). The platform decoder is used where there is one; Hermes may lack it.
- */
-export function decodeUtf8(bytes: ArrayBuffer): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  const b = new Uint8Array(bytes);
-  const out: string[] = [];
-  let needed = 0;
-  let seen = 0;
-  let cp = 0;
-  let lower = 0x80;
-  let upper = 0xbf;
-  let i = b.length >= 3 && b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf ? 3 : 0;
-  while (i < b.length) {
-    const c = b[i];
-    if (needed === 0) {
-      if (c <= 0x7f) out.push(String.fromCharCode(c));
-      else if (c >= 0xc2 && c <= 0xdf) {
-        needed = 1;
-        cp = c & 0x1f;
-      } else if (c >= 0xe0 && c <= 0xef) {
-        if (c === 0xe0) lower = 0xa0;
-        if (c === 0xed) upper = 0x9f;
-        needed = 2;
-        cp = c & 0x0f;
-      } else if (c >= 0xf0 && c <= 0xf4) {
-        if (c === 0xf0) lower = 0x90;
-        if (c === 0xf4) upper = 0x8f;
-        needed = 3;
-        cp = c & 0x07;
-      } else out.push('\uFFFD');
-      i += 1;
-      continue;
-    }
-    if (c < lower || c > upper) {
-      // The sequence ends here; this byte starts afresh.
-      needed = seen = cp = 0;
-      lower = 0x80;
-      upper = 0xbf;
-      out.push('\uFFFD');
-      continue;
-    }
-    lower = 0x80;
-    upper = 0xbf;
-    cp = (cp << 6) | (c & 0x3f);
-    seen += 1;
-    i += 1;
-    if (seen === needed) {
-      out.push(String.fromCodePoint(cp));
-      needed = seen = cp = 0;
-    }
-  }
-  if (needed !== 0) out.push('\uFFFD');
-  return out.join('');
 }

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import * as direction from '../app/direction';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
-import { renderWithServices } from './renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 
 function renderHeader(props: Partial<AppHeaderProps>) {
   const HeaderBtnController = jest.fn();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
-import { renderWithServices } from './renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 
 describe('ModalLayer', () => {
   beforeEach(() => {

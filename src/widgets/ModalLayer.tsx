@@ -2,16 +2,9 @@
 // Drawn as an absolutely positioned overlay with Animated (not the platform Modal) so it behaves the same
 // on Android and on web. Place it last in the host screen's root view so it covers the screen.
 import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { nativeDriver } from '../app/platform/nativeDriver';
 import { useServices } from '../app/ServicesContext';
 import { H } from '../style/kit';
 
@@ -38,8 +31,6 @@ export interface ModalLayerProps {
   backdropLabel?: string;
   testID?: string;
 }
-
-const nativeDriver = Platform.OS !== 'web';
 
 export function ModalLayer({
   visible,

@@ -1,14 +1,13 @@
 // Busy dots, the rotating-logo loading view, the server-error notice and the empty-list notice.
 // They hold no data; the two animated ones run on the native driver, declared once.
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { nativeDriver } from '../app/platform/nativeDriver';
 import { ERROR_PICTURE_ASPECT, images } from '../style/images';
 import { BR, FontS, H, Main, Margin, W, indicator, padding } from '../style/kit';
 import { palette } from '../style/palette';
-
-const nativeDriver = Platform.OS !== 'web';
 
 export const SERVER_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
 export const EMPTY_TODAY_TEXT = 'محتوایی جهت نمایش برای امروز وجود ندارد';

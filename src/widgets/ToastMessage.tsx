@@ -1,9 +1,10 @@
 // A transient notice near the bottom edge. The host mounts it and removes it; the toast only plays its
 // motions: in when mounted, out 6000 ms later (then it stays mounted, invisible, until removed).
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { nativeDriver } from '../app/platform/nativeDriver';
 import { useModel } from '../app/useModel';
 import { successSVG, warningSVG } from '../style/icons';
 import { FontS, Main, ToastMain, W } from '../style/kit';
@@ -14,8 +15,6 @@ export interface ToastMessageProps {
   type: ToastKind;
   text: string;
 }
-
-const nativeDriver = Platform.OS !== 'web';
 
 export function ToastMessage({ type, text }: ToastMessageProps) {
   const [{ motion }] = useModel<ToastState, ToastModel>(() => new ToastModel());

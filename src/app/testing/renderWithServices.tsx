@@ -2,8 +2,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ServicesContext } from '../app/ServicesContext';
-import { makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { ServicesContext } from '../ServicesContext';
+import { makeTestServices, type TestServices } from './makeTestServices';
 
 export function renderWithServices(ui: ReactElement, services: TestServices = makeTestServices()) {
   const wrap = (node: ReactElement) => (

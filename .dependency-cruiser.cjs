@@ -1,0 +1,70 @@
+// Import rules, checked by `npm test` (`npm run lint:deps`).
+// Platform modules: React Native, Expo and the native libraries around them. Models reach the platform
+// only through `Services`, so they stay testable with fakes and the same on Android and web.
+const PLATFORM = [
+  '^node_modules/react-native/',
+  '^node_modules/react-native-[^/]+/',
+  '^node_modules/@react-native[^/]*/',
+  '^node_modules/expo/',
+  '^node_modules/expo-[^/]+/',
+  '^node_modules/@expo/',
+  '^node_modules/@react-navigation/',
+  '^node_modules/@appmetrica/',
+  '^node_modules/hls\\.js/',
+];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules that import each other, directly or round a loop: move the shared piece out.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'models-import-no-platform',
+      comment: 'A model (*Model.ts) talks to the platform only through Services.',
+      severity: 'error',
+      from: { path: 'Model\\.ts$' },
+      to: { path: PLATFORM },
+    },
+    {
+      name: 'app-imports-no-dev-dependency',
+      comment:
+        'Development dependencies are not in the app bundle: only tests and src/app/testing/ may use them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/testing/', '\\.test\\.tsx?$'] },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'app-imports-no-test',
+      comment: 'App code never imports a test or the test helpers.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/testing/', '\\.test\\.tsx?$'] },
+      to: { path: ['^src/app/testing/', '\\.test\\.tsx?$'] },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import that resolves to nothing: a missing package or a wrong path.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^dist', '^artifacts/', '^dev-service/media/'] },
+    // Type-only imports count: a loop of types still ties the modules together.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types', 'react-native'],
+      mainFields: ['react-native', 'main', 'types', 'typings', 'module'],
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json', '.d.ts'],
+    },
+    skipAnalysisNotInRules: true,
+  },
+};
