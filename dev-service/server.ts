@@ -553,7 +553,11 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     (ctx) => {
       const jwt = cookies(ctx.req).get(COOKIE);
       if (jwt) accounts.logout(jwt);
-      return json({ status: true }, 200, { 'Set-Cookie': `${COOKIE}=; ${cookieAttributes()}; Max-Age=0` });
+      // What the login page kept in the browser (its storage, its cache) goes with the session.
+      return json({ status: true }, 200, {
+        'Set-Cookie': `${COOKIE}=; ${cookieAttributes()}; Max-Age=0`,
+        'Clear-Site-Data': '"cache", "storage"',
+      });
     },
     'login',
   );

@@ -439,6 +439,7 @@ describe('login page', () => {
     const again = await (await h.loginGet('/login', { headers: { Cookie: cookie } })).text();
     expect(again).toMatch(/var callback = "telvaro:\/\/login\?jwt=/);
     const out = await h.loginGet('/login/logout', { method: 'POST', headers: { Cookie: cookie } });
+    expect(out.headers.get('clear-site-data')).toBe('"cache", "storage"');
     expect(out.headers.get('set-cookie')).toMatch(
       /^telvaro_session=; Path=\/; HttpOnly; SameSite=Lax; Domain=.*Max-Age=0/,
     );

@@ -7,6 +7,8 @@ import { chromium } from 'playwright-core';
 export const root = path.resolve(import.meta.dirname, '..');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
 export const ORIGIN = `http://telvaro.localhost:${E2E_PORT}`;
+/** dev-service's login site: the login page's own origin, apart from the app's. */
+export const LOGIN_ORIGIN = `http://login.telvaro.localhost:${E2E_PORT}`;
 export const WEB_DIR = path.join(root, 'dist-e2e');
 export const ARTIFACTS = path.join(root, 'artifacts');
 
