@@ -26,7 +26,7 @@ const segments = (playlist: string) => playlist.split('\n').filter((l) => l.ends
 const sequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
 
 async function bytes(url: string) {
-  const res = await h.get(url.replace(h.url, ''));
+  const res = await h.get(url.replace(h.origin, ''));
   expect([url, res.status]).toEqual([url, 200]);
   return Buffer.from(await res.arrayBuffer());
 }
@@ -75,7 +75,7 @@ describe('live HLS', () => {
   });
 
   it('slides its window with the clock and serves only the segments that exist', async () => {
-    const url = `${h.url}/livehls/m5101/360p.m3u8`;
+    const url = `${h.origin}/livehls/m5101/360p.m3u8`;
     const before = (await bytes(url)).toString('utf8');
     h.clock.now = T0 + 4000;
     const after = (await bytes(url)).toString('utf8');
@@ -83,17 +83,17 @@ describe('live HLS', () => {
     expect(segments(after).slice(0, 3)).toEqual(segments(before).slice(2));
     const newest = sequence(after) + 4;
     for (const s of segments(after))
-      expect((await bytes(`${h.url}/livehls/m5101/${s}`)).length % 188).toBe(0);
+      expect((await bytes(`${h.origin}/livehls/m5101/${s}`)).length % 188).toBe(0);
     expect((await h.get(`/livehls/m5101/360p/${newest + 1}.ts`)).status).toBe(404);
     expect((await h.get(`/livehls/m5101/360p/${newest - 80}.ts`)).status).toBe(404);
   });
 
   it('plays on across the end of its loop without a jump in time or in continuity counters', async () => {
-    const playlist = (await bytes(`${h.url}/livehls/m5101/720p.m3u8`)).toString('utf8');
+    const playlist = (await bytes(`${h.origin}/livehls/m5101/720p.m3u8`)).toString('utf8');
     const first = sequence(playlist);
     const wrap = Math.ceil((first + 1) / 4) * 4; // first segment of a new pass over the four files
-    const a = scan(await bytes(`${h.url}/livehls/m5101/720p/${wrap - 1}.ts`));
-    const b = scan(await bytes(`${h.url}/livehls/m5101/720p/${wrap}.ts`));
+    const a = scan(await bytes(`${h.origin}/livehls/m5101/720p/${wrap - 1}.ts`));
+    const b = scan(await bytes(`${h.origin}/livehls/m5101/720p/${wrap}.ts`));
     expect(((b.pts as number) - (a.pts as number) + 2 ** 33) % 2 ** 33).toBe(2 * 90_000);
     for (const [pid, { last }] of a.cc) expect([pid, b.cc.get(pid)?.first]).toEqual([pid, (last + 1) % 16]);
   });

@@ -1,6 +1,6 @@
 // The service's web login page: mobile number and code. It ends at the app's "telvaro://" callback.
 // Inside the web target it runs in an iframe, where the parent cannot see that navigation, so every
-// page load and the callback are also posted to the embedding page, when its origin was given and allowed.
+// page load and the callback are also posted to the embedding page, when its origin is the web app's.
 
 export const DEMO_CODE = '1234';
 export const COOKIE = 'telvaro_session';
@@ -41,7 +41,7 @@ const html = (text: string) =>
 const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 export interface LoginPageInput {
-  /** Allowed origin of the embedding page, or null. */
+  /** The web app origin that embeds the page (checked against the settings), or null. */
   parent: string | null;
   mobile?: string;
   error?: string;
@@ -100,8 +100,14 @@ ${body}
   }
   tell(location.href);
   if (callback) {
-    tell(callback);
-    location.href = callback;
+    // Only once this page has finished loading: the app takes a callback only from a loaded page of
+    // the login site.
+    window.addEventListener('load', function () {
+      setTimeout(function () {
+        tell(callback);
+        location.href = callback;
+      }, 0);
+    });
   }
 })();
 </script>

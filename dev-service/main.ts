@@ -1,5 +1,6 @@
-// Starts dev-service: `npx tsx dev-service/main.ts [--port N] [--host H] [--web DIR] [--quiet]`.
-// Env: DEV_SERVICE_PORT (8790), DEV_SERVICE_HOST (127.0.0.1), DEV_SERVICE_WEB_DIR, TELVARO_PICTURE_AUTH,
+// Starts dev-service: `npx tsx dev-service/main.ts [--port N] [--host H] [--web DIR] [--origin O]
+// [--login-origin O] [--quiet]`. Env: DEV_SERVICE_PORT (8790), DEV_SERVICE_HOST (127.0.0.1),
+// DEV_SERVICE_WEB_DIR, DEV_SERVICE_ORIGIN, DEV_SERVICE_LOGIN_ORIGIN, TELVARO_PICTURE_AUTH,
 // DEV_SERVICE_ALLOWED_ORIGINS.
 import { startDevService } from './server';
 
@@ -16,11 +17,12 @@ async function main() {
     port,
     host: arg('--host') ?? process.env.DEV_SERVICE_HOST ?? '127.0.0.1',
     webDir: arg('--web') ?? process.env.DEV_SERVICE_WEB_DIR,
+    origin: arg('--origin'),
+    loginOrigin: arg('--login-origin'),
     log: quiet ? undefined : (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
-  const shown = new URL(service.url);
   console.log(`dev-service listening on ${service.url}`);
-  console.log(`app origin: http://telvaro.localhost:${shown.port} (emulator: http://10.0.2.2:${shown.port})`);
+  console.log(`service origin: ${service.origin}, login page: ${service.loginUrl}`);
 
   let stopping = false;
   const stop = () => {

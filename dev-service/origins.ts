@@ -1,16 +1,7 @@
-// Which web origins may use the service from a browser: credentialed CORS and the login page's report
-// to its embedding page are given only to them, so a foreign site can neither read a profile with the
-// user's cookie nor frame the login page and receive the session.
-
-/** Origin of the service as the client addressed it; only a plain host[:port] is trusted from Host. */
-export function originFromHost(host: string | undefined, fallback: string): string {
-  if (host && /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host))
-    return `http://${host.toLowerCase()}`;
-  return fallback;
-}
-
-const LOOPBACK_HOST =
-  /^(localhost|[a-z0-9-]+(\.[a-z0-9-]+)*\.localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
+// The origins dev-service answers for, all from its own settings: the service (its data, the user
+// endpoints, the web build), the login site (the login page and its logout), and the web app origins
+// that may frame the login page, receive its report and use the service with credentials. No address
+// it hands out comes from a request's Host header.
 
 /** The exact origin text of an http(s) address, or null when `value` is anything else. */
 export function parseOrigin(value: string | null | undefined): string | null {
@@ -24,13 +15,27 @@ export function parseOrigin(value: string | null | undefined): string | null {
   }
 }
 
-export function isAllowedOrigin(
-  value: string | null | undefined,
-  selfOrigin: string,
-  extra: readonly string[],
-): boolean {
-  const origin = parseOrigin(value);
-  if (!origin) return false;
-  if (origin === selfOrigin || extra.includes(origin)) return true;
-  return LOOPBACK_HOST.test(new URL(origin).hostname);
+const IP_HOST = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;
+
+/**
+ * The login site beside a service origin: the host "login." under the service host, on the same port,
+ * as a real service keeps its login page on a host of its own. An address without a host name (an
+ * emulator's 10.0.2.2) has no sub-domains: there the login page shares the service origin.
+ */
+export function defaultLoginOrigin(serviceOrigin: string): string {
+  const u = new URL(serviceOrigin);
+  if (IP_HOST.test(u.hostname)) return u.origin;
+  return `${u.protocol}//login.${u.host}`;
+}
+
+/**
+ * The `Domain` of the login cookie: the service host, when the login site is a host under it, so that the
+ * cookie the login page sets also goes with the service's user requests. Null keeps a host-only cookie
+ * (the login page on the service's own host).
+ */
+export function cookieDomain(serviceOrigin: string, loginOrigin: string): string | null {
+  const service = new URL(serviceOrigin).hostname;
+  const login = new URL(loginOrigin).hostname;
+  if (IP_HOST.test(service) || login === service || !login.endsWith(`.${service}`)) return null;
+  return service;
 }

@@ -26,7 +26,7 @@ import { MINUTE, serviceDayStart, serviceText } from './clock';
 import { Faults, parseKind, slowMs, type Fault, type FaultKind } from './faults';
 import { loadMedia, masterPlaylist, mediaPlaylist, segmentBytes } from './hls';
 import { asciiDigits, COOKIE, DEMO_CODE, loginPage, normaliseMobile, TEXT } from './login-page';
-import { isAllowedOrigin, originFromHost, parseOrigin } from './origins';
+import { cookieDomain, defaultLoginOrigin, parseOrigin } from './origins';
 import { pictureSvg } from './pictures';
 
 export interface DevServiceOptions {
@@ -38,7 +38,18 @@ export interface DevServiceOptions {
   now?: () => number;
   /** Value that picture requests must carry; env TELVARO_PICTURE_AUTH, else "TelvaroPicKey". */
   pictureAuth?: string;
-  /** Web origins allowed besides loopback ones; env DEV_SERVICE_ALLOWED_ORIGINS (comma-separated). */
+  /**
+   * The service's own origin, the start of every address it hands out; env DEV_SERVICE_ORIGIN, else
+   * http://telvaro.localhost:<port>.
+   */
+  origin?: string;
+  /** Origin of the login site; env DEV_SERVICE_LOGIN_ORIGIN, else the host "login." under the service host. */
+  loginOrigin?: string;
+  /**
+   * Web app origins besides the service's own (where `webDir` is served), for example Expo's dev server;
+   * env DEV_SERVICE_ALLOWED_ORIGINS (comma-separated). Only these frame the login page and get its report
+   * and credentialed CORS.
+   */
   allowedOrigins?: string[];
   log?: (line: string) => void;
   mediaDir?: string;
@@ -55,7 +66,13 @@ export interface PlayReport {
 }
 
 export interface DevService {
+  /** Where it listens (http://<host>:<port>). */
   url: string;
+  /** The service origin of the addresses it hands out. */
+  origin: string;
+  /** The login site's origin; `loginUrl` is on it. */
+  loginOrigin: string;
+  loginUrl: string;
   close(): Promise<void>;
   /** Every play-time report received, oldest first; emptied by /dev/reset. */
   reports: PlayReport[];
@@ -72,13 +89,17 @@ interface Ctx {
   req: http.IncomingMessage;
   method: string;
   url: URL;
-  /** Origin of the service as this client addressed it; every address handed out starts with it. */
+  /** Which site the request addressed (by its Host); the login site answers only the login routes. */
+  site: Site;
+  /** The service origin from the settings: every address handed out starts with it. */
   origin: string;
   now: number;
   view: View;
 }
 
 type UpdateMode = 'auto' | 'none' | 'optional' | 'forced';
+/** `both` when the login site and the service share one origin. */
+type Site = 'service' | 'login' | 'both';
 interface Settings {
   update: UpdateMode;
   link: 'store' | 'file';
@@ -227,7 +248,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const floorMinute = (t: number) => t - (t % MINUTE);
   let anchor = floorMinute(now());
   const timers = new Set<NodeJS.Timeout>();
+  // Set once the port is known (before the first request is answered).
   let serviceUrl = '';
+  let serviceOrigin = '';
+  let loginOrigin = '';
+  let appOrigins: string[] = [];
+  let loginCookieDomain: string | null = null;
 
   // The demo day starts again when it has run out, so a long-running service keeps live and coming matches.
   const viewAt = (origin: string, t: number): View => {
@@ -290,17 +316,27 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       .join('&');
     return { session, url: `telvaro://login?${query}` };
   };
-  const sessionCookie = (jwt: string) =>
-    `${COOKIE}=${jwt}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${30 * 24 * 3600}`;
+  // On the service host too (the login site is a host under it), so the user endpoints get it.
+  const cookieAttributes = () =>
+    `Path=/; HttpOnly; SameSite=Lax${loginCookieDomain ? `; Domain=${loginCookieDomain}` : ''}`;
+  const sessionCookie = (jwt: string) => `${COOKIE}=${jwt}; ${cookieAttributes()}; Max-Age=${30 * 24 * 3600}`;
+  const isAppOrigin = (value: string | null | undefined) => !!value && appOrigins.includes(value);
+  // The page reports its loads and the session only to a web app origin of the settings, never to a
+  // page that merely names itself as parent.
   const loginParent = (ctx: Ctx) => {
     const parent = ctx.url.searchParams.get('parent');
-    return isAllowedOrigin(parent, ctx.origin, allowedOrigins) ? parseOrigin(parent) : null;
+    return isAppOrigin(parent) ? parent : null;
   };
+  // Only the web app may frame the login page.
+  const loginPageHeaders = (extra: Record<string, string> = {}) => ({
+    'Content-Security-Policy': `frame-ancestors ${appOrigins.join(' ')}`,
+    ...extra,
+  });
 
   type Handler = (ctx: Ctx, params: string[]) => Reply | Promise<Reply>;
-  const routes: { methods: string[]; pattern: RegExp; handler: Handler }[] = [];
-  const on = (methods: string, pattern: RegExp, handler: Handler) =>
-    routes.push({ methods: methods.split(','), pattern, handler });
+  const routes: { methods: string[]; pattern: RegExp; handler: Handler; site: Exclude<Site, 'both'> }[] = [];
+  const on = (methods: string, pattern: RegExp, handler: Handler, site: 'service' | 'login' = 'service') =>
+    routes.push({ methods: methods.split(','), pattern, handler, site });
 
   // --- sport ---
   on(
@@ -321,7 +357,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return json([
         {
           update,
-          appConfig: { afcn: settings.afcn, loginUrl: `${ctx.origin}/login`, support_phone: '02100000000' },
+          appConfig: { afcn: settings.afcn, loginUrl: `${loginOrigin}/login`, support_phone: '02100000000' },
         },
       ]);
     },
@@ -469,36 +505,62 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     };
   });
 
-  // --- web login page ---
-  on('GET', /^\/login$/, (ctx) => {
-    const parent = loginParent(ctx);
-    const signedIn = cookieUser(ctx);
-    if (signedIn) {
-      // Signed in by the cookie from an earlier visit: straight back to the app, as the real page does.
-      const { session, url } = loginCallback(signedIn.mobile);
-      return page(loginPage({ parent, callback: url }), 200, { 'Set-Cookie': sessionCookie(session.jwt) });
-    }
-    return page(loginPage({ parent }));
-  });
-  on('POST', /^\/login$/, async (ctx) => {
-    const parent = loginParent(ctx);
-    const form = new URLSearchParams((await readBody(ctx.req, 16 * 1024)).toString('utf8'));
-    const typed = form.get('mobile') ?? '';
-    const mobile = normaliseMobile(typed);
-    if (!mobile) return page(loginPage({ parent, mobile: typed, error: TEXT.badMobile }));
-    if (asciiDigits(form.get('code') ?? '') !== DEMO_CODE)
-      return page(loginPage({ parent, mobile: typed, error: TEXT.badCode }));
-    const { session, url } = loginCallback(mobile);
-    return page(loginPage({ parent, callback: url }), 200, { 'Set-Cookie': sessionCookie(session.jwt) });
-  });
+  // --- web login page (on the login site) ---
+  on(
+    'GET',
+    /^\/login$/,
+    (ctx) => {
+      const parent = loginParent(ctx);
+      const signedIn = cookieUser(ctx);
+      if (signedIn) {
+        // Signed in by the cookie from an earlier visit: straight back to the app, as the real page does.
+        const { session, url } = loginCallback(signedIn.mobile);
+        return page(
+          loginPage({ parent, callback: url }),
+          200,
+          loginPageHeaders({ 'Set-Cookie': sessionCookie(session.jwt) }),
+        );
+      }
+      return page(loginPage({ parent }), 200, loginPageHeaders());
+    },
+    'login',
+  );
+  on(
+    'POST',
+    /^\/login$/,
+    async (ctx) => {
+      const parent = loginParent(ctx);
+      const form = new URLSearchParams((await readBody(ctx.req, 16 * 1024)).toString('utf8'));
+      const typed = form.get('mobile') ?? '';
+      const mobile = normaliseMobile(typed);
+      if (!mobile)
+        return page(loginPage({ parent, mobile: typed, error: TEXT.badMobile }), 200, loginPageHeaders());
+      if (asciiDigits(form.get('code') ?? '') !== DEMO_CODE)
+        return page(loginPage({ parent, mobile: typed, error: TEXT.badCode }), 200, loginPageHeaders());
+      const { session, url } = loginCallback(mobile);
+      return page(
+        loginPage({ parent, callback: url }),
+        200,
+        loginPageHeaders({ 'Set-Cookie': sessionCookie(session.jwt) }),
+      );
+    },
+    'login',
+  );
   // An HttpOnly cookie cannot be cleared by the web target's script; this ends the session and clears it.
-  on('GET,POST', /^\/login\/logout$/, (ctx) => {
-    const jwt = cookies(ctx.req).get(COOKIE);
-    if (jwt) accounts.logout(jwt);
-    return json({ status: true }, 200, {
-      'Set-Cookie': `${COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
-    });
-  });
+  on(
+    'GET,POST',
+    /^\/login\/logout$/,
+    (ctx) => {
+      const jwt = cookies(ctx.req).get(COOKIE);
+      if (jwt) accounts.logout(jwt);
+      // What the login page kept in the browser (its storage, its cache) goes with the session.
+      return json({ status: true }, 200, {
+        'Set-Cookie': `${COOKIE}=; ${cookieAttributes()}; Max-Age=0`,
+        'Clear-Site-Data': '"cache", "storage"',
+      });
+    },
+    'login',
+  );
 
   // --- dev switches ---
   on('GET', /^\/dev\/reports$/, () => json(reports));
@@ -557,6 +619,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const method = ctx.method === 'HEAD' ? 'GET' : ctx.method;
     let allowed: string[] = [];
     for (const r of routes) {
+      if (ctx.site !== 'both' && r.site !== ctx.site) continue;
       const match = r.pattern.exec(ctx.url.pathname);
       if (!match) continue;
       if (r.methods.includes(method)) return r.handler(ctx, match.slice(1).map(safeDecode));
@@ -564,6 +627,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     }
     if (allowed.length)
       return { ...fail(405, 'method not allowed'), headers: { Allow: [...new Set(allowed)].join(', ') } };
+    // The login site holds the login page and nothing else: no web app, no service data.
+    if (ctx.site === 'login') return notFound();
     if (webDir && method === 'GET' && !SERVICE_PATHS.test(ctx.url.pathname))
       return serveStatic(webDir, ctx.url.pathname);
     if (ctx.url.pathname === '/' && method === 'GET') {
@@ -598,7 +663,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         return {
           status: 307,
           body: '',
-          headers: { Location: ctx.origin + ctx.url.pathname + ctx.url.search },
+          headers: {
+            Location: (ctx.site === 'login' ? loginOrigin : ctx.origin) + ctx.url.pathname + ctx.url.search,
+          },
         };
       case '500':
         return fail(500, 'خطای داخلی سرور');
@@ -622,7 +689,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
 
   const corsHeaders = (ctx: Ctx): Record<string, string> => {
     const origin = ctx.req.headers.origin;
-    if (!origin || !isAllowedOrigin(origin, ctx.origin, allowedOrigins)) return {};
+    if (!isAppOrigin(origin) || !origin) return {};
     return {
       'Access-Control-Allow-Origin': origin,
       'Access-Control-Allow-Credentials': 'true',
@@ -632,11 +699,23 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = Date.now();
-    const origin = originFromHost(req.headers.host, serviceUrl);
+    // The Host only picks which of the two sites answers; the addresses come from the settings.
+    const site: Site =
+      loginOrigin === serviceOrigin
+        ? 'both'
+        : (req.headers.host ?? '').toLowerCase() === new URL(loginOrigin).host
+          ? 'login'
+          : 'service';
+    const siteOrigin = site === 'login' ? loginOrigin : serviceOrigin;
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', origin);
+      url = new URL(req.url ?? '/', siteOrigin);
     } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (url.origin !== siteOrigin) {
+      // An absolute-form request target naming another origin.
       res.writeHead(400).end();
       return;
     }
@@ -645,9 +724,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       req,
       method: (req.method ?? 'GET').toUpperCase(),
       url,
-      origin,
+      site,
+      origin: serviceOrigin,
       now: t,
-      view: viewAt(origin, t),
+      view: viewAt(serviceOrigin, t),
     };
     const cors = corsHeaders(ctx);
     let reply: Reply;
@@ -713,9 +793,29 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   serviceUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const configured = (value: string | undefined, name: string) => {
+    if (value === undefined || value === '') return null;
+    const origin = parseOrigin(value.replace(/\/+$/, ''));
+    if (!origin) {
+      server.close();
+      throw new Error(`${name} must be an http(s) origin: ${value}`);
+    }
+    return origin;
+  };
+  serviceOrigin =
+    configured(options.origin ?? process.env.DEV_SERVICE_ORIGIN, 'origin') ??
+    `http://telvaro.localhost:${port}`;
+  loginOrigin =
+    configured(options.loginOrigin ?? process.env.DEV_SERVICE_LOGIN_ORIGIN, 'login origin') ??
+    defaultLoginOrigin(serviceOrigin);
+  appOrigins = [serviceOrigin, ...allowedOrigins.filter((o) => o !== serviceOrigin)];
+  loginCookieDomain = cookieDomain(serviceOrigin, loginOrigin);
 
   return {
     url: serviceUrl,
+    origin: serviceOrigin,
+    loginOrigin,
+    loginUrl: `${loginOrigin}/login`,
     reports,
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { httpFetch, login, startHarness, T0, type Harness } from './test-helpers';
+import { login, sendAs, startHarness, T0, type Harness } from './test-helpers';
 
 const S = '/api/fa/v1/sport/sport';
 const U = '/api/fa/v1/user/user';
@@ -46,7 +45,13 @@ describe('answer shapes', () => {
       url: `${S}/get_update_config/v/1.0.0/devicetype/android/store/m`,
       check: (body, origin) => {
         expect(body).toEqual([
-          { update: null, appConfig: expect.objectContaining({ afcn: '', loginUrl: `${origin}/login` }) },
+          {
+            update: null,
+            appConfig: expect.objectContaining({
+              afcn: '',
+              loginUrl: `${origin.replace('//telvaro.', '//login.telvaro.')}/login`,
+            }),
+          },
         ]);
       },
     },
@@ -139,32 +144,30 @@ describe('answer shapes', () => {
     const res = await h.get(url, init);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-    check(await res.json(), h.url);
+    check(await res.json(), h.origin);
   });
 
-  it('hands out addresses built from the Host the client used', async () => {
-    const port = new URL(h.url).port;
-    const body = await new Promise<string>((resolve, reject) => {
-      http
-        .get(
-          {
-            host: '127.0.0.1',
-            port,
-            path: `${S}/get_match_with_uuid?uuid=${CLASICO}`,
-            headers: { Host: 'telvaro.localhost:8790' },
-          },
-          (res) => {
-            let text = '';
-            res.on('data', (c) => (text += c));
-            res.on('end', () => resolve(text));
-          },
-        )
-        .on('error', reject);
-    });
-    const detail = JSON.parse(body);
-    expect(detail.m3u8).toBe('http://telvaro.localhost:8790/livehls/m5101.m3u8');
-    expect(detail.thumb_website.startsWith('http://telvaro.localhost:8790/media/pic/')).toBe(true);
-  });
+  it.each(['evil.example', 'telvaro.localhost:9999', 'login.telvaro.localhost:8790', ''])(
+    'hands out addresses from its own settings whatever the Host (%j)',
+    async (host) => {
+      const options = { origin: 'https://www.telvaro.test', loginOrigin: 'https://login.telvaro.test' };
+      const own = await startHarness(options);
+      try {
+        const res = await sendAs(own.service, host, `${S}/get_match_with_uuid?uuid=${CLASICO}`);
+        const detail = (await res.json()) as any;
+        expect(detail.m3u8).toBe('https://www.telvaro.test/livehls/m5101.m3u8');
+        expect(detail.stat_url).toBe(`https://www.telvaro.test/stat/play/${CLASICO}`);
+        expect(detail.thumb_website.startsWith('https://www.telvaro.test/media/pic/')).toBe(true);
+        const config = (await (
+          await sendAs(own.service, host, `${S}/get_update_config/v/0.8.0/devicetype/android/store/m`)
+        ).json()) as any;
+        expect(config[0].appConfig.loginUrl).toBe('https://login.telvaro.test/login');
+        expect(config[0].update.store_url.startsWith('https://www.telvaro.test/')).toBe(true);
+      } finally {
+        await own.service.close();
+      }
+    },
+  );
 
   it.each([
     'football',
@@ -227,7 +230,7 @@ describe('answer shapes', () => {
     const detail = () => h.json(`${S}/get_match_with_uuid?uuid=${COMING}&device_type=android_app`);
     expect((await detail()).m3u8).toBe('');
     h.clock.now = T0 + 5 * 60_000;
-    expect((await detail()).m3u8).toBe(`${h.url}/livehls/m5201.m3u8`);
+    expect((await detail()).m3u8).toBe(`${h.origin}/livehls/m5201.m3u8`);
     const home = await h.json(`${S}/get_home_data`);
     expect(home.match[0].match_detail.map((m: any) => m.uuid)).toContain(COMING);
   });
@@ -246,8 +249,8 @@ describe('answer shapes', () => {
         expect.objectContaining({
           force_update: forced,
           change_log: expect.any(String),
-          store_url: link === 'store' ? `${h.url}/dev/store/com.telvaro.app` : '',
-          file_url: `${h.url}/dev/download/telvaro.apk`,
+          store_url: link === 'store' ? `${h.origin}/dev/store/com.telvaro.app` : '',
+          file_url: `${h.origin}/dev/download/telvaro.apk`,
         }),
       );
     },
@@ -324,7 +327,8 @@ describe('login page', () => {
     });
   });
 
-  // Runs the page's own script in a stand-in window and records what reaches the embedding page.
+  // Runs the page's own script in a stand-in window and records what reaches the embedding page; the
+  // page's load event fires once the script has run, and its timers run at once.
   function runPage(html: string, href: string) {
     const events: string[] = [];
     const parent = {
@@ -338,45 +342,111 @@ describe('login page', () => {
         events.push(`navigate ${v}`);
       },
     };
+    const loads: (() => void)[] = [];
+    const window = {
+      parent,
+      addEventListener: (type: string, fn: () => void) => type === 'load' && loads.push(fn),
+    };
     const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
-    vm.runInNewContext(script, { window: { parent }, location });
+    vm.runInNewContext(script, { window, location, setTimeout: (fn: () => void) => fn() });
+    events.push('load');
+    loads.forEach((fn) => fn());
     return events;
   }
 
-  it('tells an allowed parent about each load and the callback before navigating to it', async () => {
-    const form = await (await h.get('/login?parent=http%3A%2F%2Flocalhost%3A8081')).text();
-    expect(runPage(form, `${h.url}/login`)).toEqual([
-      `post http://localhost:8081 telvaro-nav ${h.url}/login`,
-    ]);
-    const { html, callback } = await login(h, '09351112233', '1234', '?parent=http%3A%2F%2Flocalhost%3A8081');
-    expect(runPage(html, `${h.url}/login`)).toEqual([
-      `post http://localhost:8081 telvaro-nav ${h.url}/login`,
-      `post http://localhost:8081 telvaro-nav ${callback}`,
-      `navigate ${callback}`,
-    ]);
-  });
+  const APP_DEV_SERVER = 'http://localhost:8081';
 
-  it.each(['https://evil.example', 'http://localhost:8081/path', 'javascript:alert(1)'])(
-    'posts nothing to the parent %s',
-    async (parent) => {
-      const { html, callback } = await login(
-        h,
-        '09351112233',
-        '1234',
-        `?parent=${encodeURIComponent(parent)}`,
-      );
-      expect(runPage(html, `${h.url}/login`)).toEqual([`navigate ${callback}`]);
+  it.each<[string, string[], (self: string) => string]>([
+    ['the web app on the service origin', [], (o) => o],
+    ['a web app origin of the settings', [APP_DEV_SERVER], () => APP_DEV_SERVER],
+  ])(
+    'tells %s about each load, and the callback after the page has loaded',
+    async (_name, allowedOrigins, parentOf) => {
+      const own = await startHarness({ allowedOrigins });
+      try {
+        const parent = parentOf(own.origin);
+        const query = `?parent=${encodeURIComponent(parent)}`;
+        const loginUrl = own.service.loginUrl;
+        const form = await (await own.loginGet(`/login${query}`)).text();
+        expect(runPage(form, loginUrl)).toEqual([`post ${parent} telvaro-nav ${loginUrl}`, 'load']);
+        const { html, callback } = await login(own, '09351112233', '1234', query);
+        expect(runPage(html, loginUrl)).toEqual([
+          `post ${parent} telvaro-nav ${loginUrl}`,
+          'load',
+          `post ${parent} telvaro-nav ${callback}`,
+          `navigate ${callback}`,
+        ]);
+      } finally {
+        await own.service.close();
+      }
     },
   );
 
+  it.each([
+    // another port of the service host: a browser shares the cookie with it, not the trust
+    (o: string) => o.replace(/:\d+$/, ':9999'),
+    () => 'http://localhost:8081',
+    () => 'http://127.0.0.1:8790',
+    (o: string) => `${o}/path`,
+    (o: string) => o.replace('telvaro.', 'login.telvaro.'),
+    () => 'https://evil.example',
+    () => 'javascript:alert(1)',
+  ])('posts nothing to a parent that is not the web app (%#)', async (parentOf) => {
+    const parent = parentOf(h.origin);
+    const { html, callback } = await login(h, '09351112233', '1234', `?parent=${encodeURIComponent(parent)}`);
+    expect(callback).toMatch(/^telvaro:\/\/login\?jwt=/);
+    expect(runPage(html, h.service.loginUrl)).toEqual(['load', `navigate ${callback}`]);
+    expect(html).not.toContain(JSON.stringify(parent));
+  });
+
+  it('lets only the web app frame the login page', async () => {
+    const own = await startHarness({ allowedOrigins: [APP_DEV_SERVER] });
+    try {
+      const form = await own.loginGet('/login');
+      const done = await login(own);
+      const refused = await login(own, '09351112233', '9999');
+      for (const res of [form, done.res, refused.res]) {
+        expect(res.headers.get('content-security-policy')).toBe(
+          `frame-ancestors ${own.origin} ${APP_DEV_SERVER}`,
+        );
+      }
+    } finally {
+      await own.service.close();
+    }
+  });
+
+  it('lives on a login site of its own, beside the service', async () => {
+    expect(h.service.loginUrl).toBe(h.origin.replace('//telvaro.', '//login.telvaro.') + '/login');
+    const { appConfig } = (await h.json(`${S}/get_update_config/v/1.0.0/devicetype/android/store/m`))[0];
+    expect(appConfig.loginUrl).toBe(h.service.loginUrl);
+    // The service site has no login page, and the login site nothing but it.
+    expect((await h.get('/login')).status).toBe(404);
+    expect((await h.loginGet(`${S}/get_home_data`)).status).toBe(404);
+    expect((await h.loginGet(`${U}/information`)).status).toBe(404);
+    expect((await h.loginGet('/dev/state')).status).toBe(404);
+  });
+
+  it('sets the login cookie for the service host too, so the user endpoints get it', async () => {
+    const { res, cookie } = await login(h);
+    const host = new URL(h.origin).hostname;
+    expect(res.headers.get('set-cookie')).toMatch(new RegExp(`; Domain=${host.replace(/\./g, '\\.')}; `));
+    const info = await h.get(`${U}/information`, { headers: { Cookie: cookie } });
+    expect(info.status).toBe(200);
+  });
+
   it('signs a returning browser straight in by its cookie until it logs out', async () => {
     const { cookie } = await login(h);
-    const again = await (await h.get('/login', { headers: { Cookie: cookie } })).text();
+    const again = await (await h.loginGet('/login', { headers: { Cookie: cookie } })).text();
     expect(again).toMatch(/var callback = "telvaro:\/\/login\?jwt=/);
-    await h.get('/login/logout', { method: 'POST', headers: { Cookie: cookie } });
-    expect(await (await h.get('/login', { headers: { Cookie: cookie } })).text()).toContain(
+    const out = await h.loginGet('/login/logout', { method: 'POST', headers: { Cookie: cookie } });
+    expect(out.headers.get('clear-site-data')).toBe('"cache", "storage"');
+    expect(out.headers.get('set-cookie')).toMatch(
+      /^telvaro_session=; Path=\/; HttpOnly; SameSite=Lax; Domain=.*Max-Age=0/,
+    );
+    expect(await (await h.loginGet('/login', { headers: { Cookie: cookie } })).text()).toContain(
       'var callback = null',
     );
+    expect((await h.get(`${U}/information`, { headers: { Cookie: cookie } })).status).toBe(401);
   });
 });
 
@@ -408,7 +478,9 @@ describe('profile', () => {
     expect(await saved.json()).toEqual({ status: true, msg: expect.any(String) });
     const { attributes } = (await h.json(`${U}/information`, { headers: auth })).data;
     expect(attributes).toEqual(expect.objectContaining({ username: 'new.name', email: 'me@example.com' }));
-    const photo = await httpFetch(attributes.pic_m, { headers: { Authorization: 'TelvaroPicKey' } });
+    const photo = await h.get(attributes.pic_m.replace(h.origin, ''), {
+      headers: { Authorization: 'TelvaroPicKey' },
+    });
     expect(photo.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await photo.arrayBuffer()).toString('base64')).toBe(png.toString('base64'));
     expect(await (await h.post(`${U}/remove_user_profile_photo`, '{}', auth)).json()).toEqual({
@@ -484,7 +556,7 @@ describe('report sink', () => {
       watch_time: 60,
     };
     h.clock.now = T0 + 61_000;
-    const res = await httpFetch(detail.stat_url, {
+    const res = await h.get(detail.stat_url.replace(h.origin, ''), {
       method: 'POST',
       headers: {
         Accept: 'application/json',
@@ -511,26 +583,38 @@ describe('report sink', () => {
 });
 
 describe('web target support', () => {
-  it.each([
-    ['http://localhost:8081', 'http://localhost:8081'],
-    ['http://telvaro.localhost:8790', 'http://telvaro.localhost:8790'],
-    ['https://evil.example', null],
-  ])('CORS for origin %s', async (origin, allowed) => {
-    const res = await h.get(`${S}/get_home_data`, { headers: { Origin: origin } });
-    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
-    const pre = await h.get(`${U}/update_user_profile`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: origin,
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-headers')).toBe(
-      allowed ? 'Authorization, Content-Type, Accept' : null,
-    );
-    expect(pre.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+  it.each<[string, (self: string) => string, boolean, string[]]>([
+    ['the web app on the service origin', (o) => o, true, []],
+    ['a web app origin of the settings', () => 'http://localhost:8081', true, ['http://localhost:8081']],
+    ['a loopback origin not in the settings', () => 'http://localhost:8081', false, []],
+    ['another port of the service host', (o) => o.replace(/:\d+$/, ':9999'), false, []],
+    ['a foreign site', () => 'https://evil.example', false, []],
+  ])('CORS for %s', async (_name, originOf, isAllowed, allowedOrigins) => {
+    const own = await startHarness({ allowedOrigins });
+    try {
+      const origin = originOf(own.origin);
+      const allowed = isAllowed ? origin : null;
+      const res = await own.get(`${S}/get_home_data`, { headers: { Origin: origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+      const pre = await own.get(`${U}/update_user_profile`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('access-control-allow-headers')).toBe(
+        allowed ? 'Authorization, Content-Type, Accept' : null,
+      );
+      expect(pre.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+      // The web app's logout goes to the login site.
+      const out = await own.loginGet('/login/logout', { method: 'POST', headers: { Origin: origin } });
+      expect(out.headers.get('access-control-allow-origin')).toBe(allowed);
+    } finally {
+      await own.service.close();
+    }
   });
 
   it('serves the web build with a fallback to index.html for app routes', async () => {

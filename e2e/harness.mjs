@@ -24,6 +24,8 @@ export function builtPort() {
 export const E2E_PORT = Number(process.env.E2E_PORT ?? builtPort() ?? 8791);
 export const originFor = (port) => `http://telvaro.localhost:${port}`;
 export const ORIGIN = originFor(E2E_PORT);
+/** dev-service's login site: the login page's own origin, apart from the app's. */
+export const LOGIN_ORIGIN = `http://login.telvaro.localhost:${E2E_PORT}`;
 
 /** The one command that installs Debian's Chromium. */
 export const CHROMIUM_INSTALL = 'apt-get update && apt-get install -y chromium';

@@ -178,3 +178,26 @@ export async function submitLogin(sheet, mobile = DEMO_MOBILE) {
 
 /** How many screens with this testID are in the page, covered ones included. */
 export const screensInPage = (page, testId) => page.getByTestId(testId).count();
+
+/** The login page's frame in an open sheet. */
+export async function loginFrame(sheet) {
+  const frame = await (await sheet.locator('iframe').elementHandle()).contentFrame();
+  if (!frame) throw new Error('The login sheet has no page in its frame');
+  return frame;
+}
+
+/** From the header of `screen` (logged in), opens the profile, logs out through its dialog, back on home. */
+export async function logOutFromProfile(page, screen) {
+  await screen.getByTestId('header-account').click();
+  await page.waitForURL(/\/profile$/);
+  const profile = onScreen(page, 'profile-screen');
+  await profile.getByTestId('header-account').click();
+  const dialog = profile.getByTestId('logout-dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'بله، مطمئنم' }).click();
+  await page.waitForURL(/\/home$/);
+  const home = onScreen(page, 'home-screen');
+  await home.getByTestId('home-sections').waitFor({ timeout: 15_000 });
+  await home.getByTestId('header-account').and(page.getByLabel(LOGIN_TEXT)).waitFor();
+  return home;
+}

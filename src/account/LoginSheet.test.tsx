@@ -30,9 +30,11 @@ async function show(props: Partial<LoginSheetProps> = {}) {
 
 // The jest mock of the web view names itself "webview".
 const webView = () => screen.getByTestId('webview');
+/** What the web view sends for a main-frame page it shows and loads (for a callback: its failed load). */
 const report = (url: string) =>
   act(async () => {
     webView().props.onNavigationStateChange({ url, loading: false });
+    webView().props.onLoad({ nativeEvent: { url, loading: false } });
     await flush();
   });
 
@@ -91,6 +93,7 @@ describe('LoginSheet', () => {
 
   it('keeps the sheet open and tells the host nothing when the store fails', async () => {
     await show();
+    await report(LOGIN);
     s.secureStore.failNext('setItem');
     await report(CALLBACK);
     expect(modalController).not.toHaveBeenCalled();
@@ -98,9 +101,11 @@ describe('LoginSheet', () => {
     expect(webView()).toBeTruthy();
   });
 
-  it('stops a callback before it loads', async () => {
+  it('stops a main-frame callback of a loaded login page before it loads (the test platform tells frames)', async () => {
     await show();
-    const allowed = await act(async () => webView().props.onShouldStartLoadWithRequest({ url: CALLBACK }));
+    await report(LOGIN);
+    const request = { url: CALLBACK, isTopFrame: true, lockIdentifier: 1 };
+    const allowed = await act(async () => webView().props.onShouldStartLoadWithRequest(request));
     await act(async () => flush());
     expect(allowed).toBe(false);
     expect(modalController.mock.calls).toEqual([[false]]);

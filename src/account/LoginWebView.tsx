@@ -1,7 +1,7 @@
 // The service's web login page inside the login sheet (Android). The model decides what may load and
 // catches the callback; this view wires the web view to it.
-import { useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -9,6 +9,7 @@ import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { H, W, palette } from '../style/kit';
 import { LoadingView } from '../widgets/StatusViews';
+import { CLEAR_PAGE_STORAGE } from './loginViewData';
 import { LoginWebViewModel, type LoginWebViewState } from './loginWebViewModel';
 
 export interface LoginWebViewProps {
@@ -19,9 +20,13 @@ export interface LoginWebViewProps {
   modalController: (show: boolean) => void;
 }
 
-// Every address reaches the model's own start-load check: the library would hand an address outside its
-// list to the system as a link, and a mis-cased "TELVARO://?jwt=…" must not leave the app that way.
-const PASS_ALL_TO_CHECK = ['*'];
+// Every address reaches the model's own start-load check: the library hands an address outside this list
+// to the system as a link (Linking.openURL), and the callback "telvaro://…?jwt=…", or a mis-cased
+// "TELVARO://…", must never leave the app that way: any app that registers the scheme would get the token.
+export const PASS_ALL_TO_CHECK = ['*'];
+
+// Only iOS tells truly which frame asks to load (react-native-webview's Android check leaves it out).
+const START_TELLS_FRAME = Platform.OS === 'ios';
 
 export function LoginWebView({ modalController }: LoginWebViewProps) {
   const services = useServices();
@@ -30,10 +35,23 @@ export function LoginWebView({ modalController }: LoginWebViewProps) {
     controllerRef.current = modalController;
   });
   const [state, model] = useModel<LoginWebViewState, LoginWebViewModel>(
-    () => new LoginWebViewModel(services, (show) => controllerRef.current(show)),
+    () =>
+      new LoginWebViewModel(services, (show) => controllerRef.current(show), {
+        startTellsFrame: START_TELLS_FRAME,
+      }),
   );
   const webRef = useRef<WebView>(null);
   const url = model.pageUrl();
+  const hasPage = url !== null;
+
+  // After a logout the web view's HTTP cache goes (for every web view of the app); this sheet loads past
+  // it, and its pages start with their storage emptied.
+  const cacheCleared = useRef(false);
+  useEffect(() => {
+    if (!state.clearViewData || !hasPage || cacheCleared.current) return;
+    cacheCleared.current = true;
+    webRef.current?.clearCache?.(true);
+  }, [state.clearViewData, hasPage]);
 
   const onNavigationStateChange = (nav: WebViewNavigation) => {
     if (model._onNavigationStateChange(nav)) webRef.current?.stopLoading();
@@ -54,6 +72,9 @@ export function LoginWebView({ modalController }: LoginWebViewProps) {
           originWhitelist={PASS_ALL_TO_CHECK}
           onShouldStartLoadWithRequest={onShouldStart}
           onNavigationStateChange={onNavigationStateChange}
+          onLoad={(event) => model.pageLoaded(event.nativeEvent)}
+          cacheEnabled={!state.clearViewData}
+          injectedJavaScriptBeforeContentLoaded={state.clearViewData ? CLEAR_PAGE_STORAGE : undefined}
           startInLoadingState
           renderLoading={renderLoading}
           renderError={renderBlank}

@@ -86,7 +86,7 @@ export function LoginWebView({ modalController }: LoginWebViewProps) {
           referrerPolicy="origin"
           style={frameStyle}
           onLoad={onFrameLoad}
-          onError={model.pageFailed}
+          onError={() => model.pageFailed()}
         />
       )}
       {!model.showsFailure() && (src === null ? !state.configRead : !frameLoaded) && (

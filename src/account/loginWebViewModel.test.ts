@@ -1,6 +1,7 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { flush, makeTestServices, testSettings, type TestServices } from '../app/testing/makeTestServices';
-import { LoginWebViewModel, loginOrigins } from './loginWebViewModel';
+import { LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
+import { LoginWebViewModel, loginOrigins, type StartRequest } from './loginWebViewModel';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
 const KEY = 'c0ffee00-0000-4000-8000-000000000001';
@@ -26,8 +27,15 @@ const stored = () => {
   return text === undefined ? undefined : JSON.parse(text);
 };
 
-/** The web view reports a finished page, as it does for every load. */
-const page = (url: string) => model._onNavigationStateChange({ url });
+/**
+ * The web view shows a main-frame page and finishes loading it: its navigation report, then its load
+ * event. For a callback, what the web view sends when it fails to open the scheme in the main frame.
+ */
+const page = (url: string) => {
+  const stop = model._onNavigationStateChange({ url });
+  model.pageLoaded({ url });
+  return stop;
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -126,6 +134,7 @@ describe('catching the callback', () => {
 
   it('stores "{}" as text for a callback without a query', async () => {
     await open();
+    page(LOGIN);
     page('telvaro://');
     await flush();
     expect(s.secureStore.data.get(USER_LOGIN_DATA_KEY)).toBe('{}');
@@ -154,6 +163,7 @@ describe('catching the callback', () => {
     model = new LoginWebViewModel(s, () => seenAtClose.push(stored()));
     model.mount();
     await flush();
+    page(LOGIN);
     model._onNavigationStateChange({ url: CALLBACK });
     await flush();
     expect(seenAtClose).toEqual([]);
@@ -164,6 +174,7 @@ describe('catching the callback', () => {
 
   it('reports a failed store, keeps the sheet open, and takes the next callback', async () => {
     await open();
+    page(LOGIN);
     s.secureStore.failNext('setItem', new Error('keystore locked'));
     page(CALLBACK);
     await flush();
@@ -175,26 +186,44 @@ describe('catching the callback', () => {
     expect(stored()).toMatchObject({ jwt: JWT });
   });
 
-  it('catches the callback before it loads and does not count its navigation report twice', async () => {
+  it('takes the callback of a loaded login page that already holds a session (Android)', async () => {
     await open();
-    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK })).toBe(false);
+    page(LOGIN);
+    // The direct check cannot tell the frame: the load goes ahead and fails in the web view ...
+    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK, lockIdentifier: 4 })).toBe(true);
+    await flush();
+    expect(closes).toEqual([]);
+    // ... whose failed main-frame load reports it, and that failure is no failure of the page.
     expect(page(CALLBACK)).toBe(true);
+    model.pageFailed({ nativeEvent: { url: CALLBACK } });
     await flush();
     expect(closes).toEqual([false]);
-    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK })).toBe(false);
-    await flush();
-    expect(closes).toEqual([false, false]);
+    expect(stored()).toEqual({ jwt: JWT, ltoken: 'lt', luser: 'ali', name: 'Ali' });
+    expect(model.showsFailure()).toBe(false);
+    expect(s.opened).toEqual([]);
   });
 
-  it('accepts a callback that the login page answers at once (a session the page already holds)', async () => {
-    await open();
-    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK })).toBe(false);
+  it('takes a main-frame callback at the start check where the frame is told (iOS), once', async () => {
+    model = new LoginWebViewModel(s, (show) => closes.push(show), { startTellsFrame: true });
+    s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: KEY, loginUrl: LOGIN }));
+    model.mount();
+    await flush();
+    page(LOGIN);
+    expect(model.onShouldStartLoadWithRequest({ url: CALLBACK, isTopFrame: true, lockIdentifier: 1 })).toBe(
+      false,
+    );
+    expect(model._onNavigationStateChange({ url: CALLBACK })).toBe(true);
     await flush();
     expect(closes).toEqual([false]);
+    expect(model.onShouldStartLoadWithRequest({ url: 'telvaro://?jwt=sub', isTopFrame: false })).toBe(false);
+    await flush();
+    expect(closes).toEqual([false]);
+    expect(stored()).toMatchObject({ jwt: JWT });
   });
 
   it('tells the host even when the sheet went away while storing', async () => {
     await open();
+    page(LOGIN);
     page(CALLBACK);
     model.dispose();
     await flush();
@@ -254,6 +283,128 @@ describe('a callback led by a page of another site', () => {
     page(CALLBACK);
     await flush();
     expect(closes).toEqual([false]);
+  });
+});
+
+describe('a forged callback', () => {
+  const FORGED = 'telvaro://login?jwt=ATTACKER&luser=victim';
+  const FOREIGN = 'https://evil.example/promo';
+  const LOGIN_STEP = 'https://www.telvaro.test/login/verify';
+  // Android's direct start check: it waits for the answer and cannot tell the frame.
+  const ask = (url: string) => model.onShouldStartLoadWithRequest({ url, lockIdentifier: 7 });
+
+  async function expectNothingStored() {
+    await flush();
+    expect(stored()).toBeUndefined();
+    expect(closes).toEqual([]);
+    expect(s.opened).toEqual([]);
+  }
+
+  it('is refused when a foreign page asks for the login site and leaves for the callback before it loads', async () => {
+    await open();
+    page(LOGIN);
+    expect(ask(FOREIGN)).toBe(true);
+    page(FOREIGN);
+    // The foreign page starts a load of the login site and, before it commits, goes to the callback.
+    expect(ask(LOGIN_STEP)).toBe(true);
+    ask(FORGED);
+    expect(page(FORGED)).toBe(true);
+    model.pageFailed({ nativeEvent: { url: FORGED } });
+    await expectNothingStored();
+    // The honest login still works once a page of the login site has loaded.
+    page(LOGIN_STEP);
+    ask(CALLBACK);
+    page(CALLBACK);
+    await flush();
+    expect(stored()).toMatchObject({ jwt: JWT });
+    expect(closes).toEqual([false]);
+  });
+
+  it('is refused when the login page asks for a page of another host and the callback follows at once', async () => {
+    await open();
+    page(LOGIN);
+    expect(ask('https://cdn.other.test/redirect')).toBe(true);
+    ask(FORGED);
+    page(FORGED);
+    await expectNothingStored();
+  });
+
+  it('is refused after a page of another host is shown without a start check (a form post)', async () => {
+    await open();
+    page(LOGIN);
+    model._onNavigationStateChange({ url: FOREIGN });
+    page(FORGED);
+    await expectNothingStored();
+  });
+
+  it('is refused after the login page failed to load', async () => {
+    await open();
+    page(LOGIN);
+    model.pageFailed({ nativeEvent: { url: LOGIN_STEP } });
+    page(FORGED);
+    await expectNothingStored();
+  });
+
+  it.each<[string, StartRequest]>([
+    ["a sub-frame, at Android's direct check", { url: 'telvaro://login?jwt=ATTACKER', lockIdentifier: 7 }],
+    [
+      "the library's fallback check, which calls every frame the top one",
+      { url: 'telvaro://login?jwt=ATTACKER', isTopFrame: true },
+    ],
+    ['a request without its frame', { url: 'telvaro://login?jwt=ATTACKER' }],
+  ])('is never taken from the start check of %s', async (_name, request) => {
+    await open();
+    page(LOGIN);
+    model.onShouldStartLoadWithRequest(request);
+    await expectNothingStored();
+  });
+
+  it('is never loaded by the library in the main frame on its fallback check', async () => {
+    await open();
+    page(LOGIN);
+    // Without a lock the library itself would load an allowed address in the main frame.
+    expect(model.onShouldStartLoadWithRequest({ url: FORGED, isTopFrame: true })).toBe(false);
+    expect(model.onShouldStartLoadWithRequest({ url: FORGED })).toBe(false);
+  });
+});
+
+describe('the web view data after a logout', () => {
+  it('is cleared by the next sheet, which ends the mark once its first page has loaded', async () => {
+    s.store.data.set(LOGIN_VIEW_CLEAR_KEY, '1');
+    await open();
+    expect(model.getState().clearViewData).toBe(true);
+    model._onNavigationStateChange({ url: LOGIN });
+    await flush();
+    expect(s.store.data.has(LOGIN_VIEW_CLEAR_KEY)).toBe(true);
+    model.pageLoaded({ url: LOGIN });
+    await flush();
+    expect(s.store.data.has(LOGIN_VIEW_CLEAR_KEY)).toBe(false);
+    // The sheet goes on clearing the storage of the origins it shows.
+    expect(model.getState().clearViewData).toBe(true);
+  });
+
+  it('is kept by a sheet without a logout before it', async () => {
+    await open();
+    expect(model.getState().clearViewData).toBe(false);
+  });
+
+  it('is cleared when the mark cannot be read', async () => {
+    const getItem = s.store.getItem.bind(s.store);
+    s.store.getItem = (key) =>
+      key === LOGIN_VIEW_CLEAR_KEY ? Promise.reject(new Error('disk')) : getItem(key);
+    await open();
+    expect(model.getState().clearViewData).toBe(true);
+    expect(model.pageUrl()).toBe(LOGIN);
+  });
+
+  it('reports a failed end of the mark, which the next sheet then clears again', async () => {
+    s.store.data.set(LOGIN_VIEW_CLEAR_KEY, '1');
+    await open();
+    s.store.failNext('removeItem', new Error('disk full'));
+    page(LOGIN);
+    await flush();
+    expect(s.reporter.errors.map((e) => e.message)).toEqual(['disk full']);
+    expect(s.store.data.has(LOGIN_VIEW_CLEAR_KEY)).toBe(true);
   });
 });
 

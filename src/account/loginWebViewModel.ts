@@ -5,6 +5,7 @@ import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import type { Services } from '../app/services';
 import { callbackAllowed, isLoginCallback, parseCallbackQuery, webHostOf } from './loginCallback';
+import { loginViewCleared, loginViewNeedsClearing } from './loginViewData';
 import { writeSession, type UserLoginData } from './sessionRecord';
 
 export interface LoginWebViewState {
@@ -16,11 +17,30 @@ export interface LoginWebViewState {
   configRead: boolean;
   /** the page failed to load: the loading view covers the web view, with no retry inside the sheet */
   pageFailed: boolean;
+  /** a logout came before this sheet: the web view clears its cache and page storage first */
+  clearViewData: boolean;
 }
 
 /** What the web view reports: at least the address. */
 export interface NavigationReport {
   url?: string | null;
+}
+
+/** The web view's question before a load (react-native-webview's should-start request). */
+export interface StartRequest extends NavigationReport {
+  /** The asking frame is the main frame; see `LoginWebViewOptions.startTellsFrame`. */
+  isTopFrame?: boolean;
+  /** Set when the web view waits for the answer (Android's direct check). */
+  lockIdentifier?: number;
+}
+
+export interface LoginWebViewOptions {
+  /**
+   * Whether the should-start request's `isTopFrame` is true to the frame that asks. On Android it is
+   * not: react-native-webview leaves it out of the direct check (which also runs for sub-frames) and
+   * sets it to true for every request on its fallback path.
+   */
+  startTellsFrame?: boolean;
 }
 
 /** On the web target a frame that loaded without a word from the login page's script has failed. */
@@ -41,19 +61,29 @@ function originMatches(pattern: string, url: string): boolean {
 
 export class LoginWebViewModel extends Model<LoginWebViewState> {
   readonly allowedOrigins: string[];
-  /** The page the web view is showing or going to: the page that leads to a callback. */
+  /**
+   * The page that may lead to a callback: the last main-frame page that finished loading, dropped as soon
+   * as a page of another host is asked for or shown, or a load fails. Never a page that was only asked
+   * for: a foreign page can ask for the login page and leave for a forged callback before it loads.
+   */
   private leadingPage: string | null = null;
   /** A callback already caught by the start-load check, so its navigation report is not a second one. */
   private stoppedCallback: string | null = null;
+  /** The callback last taken, whose failed load in the web view is no failure of the page. */
+  private takenCallback: string | null = null;
   private frameSilence: ReturnType<typeof setTimeout> | null = null;
   private frameWordPending = false;
+  private viewDataClearedMarked = false;
+  private readonly startTellsFrame: boolean;
 
   constructor(
     private readonly services: Services,
     private readonly modalController: (show: boolean) => void,
+    options: LoginWebViewOptions = {},
   ) {
-    super({ loginUrl: '', afcn: '', configRead: false, pageFailed: false });
+    super({ loginUrl: '', afcn: '', configRead: false, pageFailed: false, clearViewData: false });
     this.allowedOrigins = loginOrigins(services.settings.serviceOrigin);
+    this.startTellsFrame = options.startTellsFrame === true;
   }
 
   mount(): void {
@@ -70,10 +100,18 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
 
   /** Reads `appConfig` for `loginUrl` and `afcn`; a failed read is reported and leaves both empty. */
   async getAppConfig(): Promise<void> {
-    const { loginUrl, afcn } = await readAppConfig(this.services);
+    const [{ loginUrl, afcn }, clearViewData] = await Promise.all([
+      readAppConfig(this.services),
+      loginViewNeedsClearing(this.services),
+    ]);
     if (this.disposed) return;
-    this.leadingPage = loginUrl || null;
-    this.setState({ loginUrl, afcn, configRead: true });
+    // Once a sheet clears, it clears for its whole life (the page it shows first decides nothing).
+    this.setState({
+      loginUrl,
+      afcn,
+      configRead: true,
+      clearViewData: this.state.clearViewData || clearViewData,
+    });
   }
 
   /** Whether the web view may load an address at all (the allowed origins, plus the blank page). */
@@ -94,27 +132,41 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     return this.state.pageFailed || (this.state.configRead && this.pageUrl() === null);
   }
 
+  /** A page of another host than the trusted one is asked for or shown: it may script what follows. */
+  private dropTrustUnlessOnHost(url: string): void {
+    const host = webHostOf(url);
+    if (host !== null && host !== webHostOf(this.leadingPage)) this.leadingPage = null;
+  }
+
   /**
-   * The web view asks before it loads an address. A callback is caught here and never loaded, so it does
-   * not go on to the system as a link; addresses outside the allowed origins are refused without being
-   * handed to another app. Returns true when the load may go ahead.
+   * The web view asks before it loads an address, in the main frame or (on Android) in any sub-frame.
+   * Addresses outside the allowed origins are refused without being handed to another app. A callback is
+   * taken here only when the request is known to come from the main frame; otherwise it is never loaded
+   * as the library would load it (in the main frame), except on Android's direct check, where the load
+   * goes ahead in the frame that asked: the web view cannot open the scheme and fails the load, and only
+   * a failed load of the main frame reaches the navigation reports, where it is taken. Returns true when
+   * the load may go ahead.
    */
-  onShouldStartLoadWithRequest = (request: NavigationReport): boolean => {
+  onShouldStartLoadWithRequest = (request: StartRequest): boolean => {
     const url = request.url;
     if (typeof url !== 'string') return false;
     if (isLoginCallback(url)) {
-      this.stoppedCallback = url;
-      this.catchCallback(url);
-      return false;
+      if (this.startTellsFrame) {
+        if (request.isTopFrame !== true) return false;
+        this.stoppedCallback = url;
+        this.catchCallback(url);
+        return false;
+      }
+      return typeof request.lockIdentifier === 'number' && request.lockIdentifier !== 0;
     }
     if (!this.mayLoad(url)) return false;
-    if (webHostOf(url) !== null) this.leadingPage = url;
+    this.dropTrustUnlessOnHost(url);
     return true;
   };
 
   /**
-   * Every navigation report of the web view (and, on the web target, every address the login page posts).
-   * Returns true when the address is a callback, whose load the caller stops.
+   * Every navigation report of the web view (main frame only), and on the web target every address the
+   * login page posts. Returns true when the address is a callback, whose load the caller stops.
    */
   _onNavigationStateChange = (nav: NavigationReport): boolean => {
     const url = nav?.url;
@@ -129,8 +181,24 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
       return true;
     }
     this.stoppedCallback = null;
-    if (webHostOf(url) !== null) this.leadingPage = url;
+    this.dropTrustUnlessOnHost(url);
     return false;
+  };
+
+  /**
+   * The web view finished loading a main-frame page (its load event). Only such a page of the login site
+   * may lead to a callback. The first page of a sheet that clears the web view's data ends the mark.
+   */
+  pageLoaded = (nav: NavigationReport): void => {
+    const url = nav?.url;
+    if (typeof url !== 'string' || isLoginCallback(url)) return;
+    this.leadingPage = webHostOf(url) === null ? null : url;
+    if (this.state.clearViewData && this.leadingPage !== null && !this.viewDataClearedMarked) {
+      this.viewDataClearedMarked = true;
+      loginViewCleared(this.services).catch((e: unknown) =>
+        reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'other' }),
+      );
+    }
   };
 
   private catchCallback(url: string): void {
@@ -146,6 +214,7 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
       );
       return;
     }
+    this.takenCallback = url;
     void this.setDataUsers(parseCallbackQuery(url));
   }
 
@@ -165,8 +234,14 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     this.modalController(false);
   }
 
-  /** The page failed to load (network error or an HTTP error answer of the page itself). */
-  pageFailed = (): void => {
+  /**
+   * The page failed to load (network error or an HTTP error answer of the page itself). The web view's
+   * failure to open a callback that was taken is none: the sheet is closing.
+   */
+  pageFailed = (event?: { nativeEvent?: NavigationReport }): void => {
+    this.leadingPage = null;
+    const url = event?.nativeEvent?.url;
+    if (typeof url === 'string' && url === this.takenCallback) return;
     this.clearTimer(this.frameSilence);
     this.frameSilence = null;
     this.setState({ pageFailed: true });
@@ -198,6 +273,9 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     }
     // The page speaks, so it is there after all (its word came late).
     if (this.state.pageFailed) this.setState({ pageFailed: false });
+    // Only the login page's own document can speak here (origin and sender checked): its address is a
+    // loaded page of the login site.
+    if (!isLoginCallback(url)) this.leadingPage = webHostOf(url) === null ? null : url;
     return this._onNavigationStateChange({ url });
   };
 }

@@ -1,3 +1,4 @@
+import { APP_CONFIG_KEY } from '../app/appConfig';
 import { makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import {
   EMPTY_USER_DATA,
@@ -8,6 +9,7 @@ import {
   USER_LOGIN_DATA_KEY,
   writeSession,
 } from './sessionRecord';
+import { LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
 
 const KEY = 'b7e1c2d3-0000-4000-8000-00000000beef';
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.secret-payload.sig';
@@ -125,6 +127,27 @@ describe('removeSession', () => {
     await expect(removeSession(s, KEY)).rejects.toThrow('removeItem failed');
     expect(s.secureStore.data.has(USER_LOGIN_DATA_KEY)).toBe(true);
     expect(s.cookiesCleared).toBe(0);
+  });
+
+  it("clears the cookies through the login page's site and marks the web view's data for clearing", async () => {
+    const loginUrl = 'https://login.telvaro.test/login';
+    s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: KEY, loginUrl }));
+    const asked: string[] = [];
+    s.cookies = { clearAll: async (url) => void asked.push(url) };
+    s.secureStore.data.set(USER_LOGIN_DATA_KEY, JSON.stringify({ jwt: JWT }));
+    await removeSession(s, KEY);
+    expect(asked).toEqual([loginUrl]);
+    expect(s.store.data.get(LOGIN_VIEW_CLEAR_KEY)).toBe('1');
+    expect(s.reporter.calls).toEqual([]);
+  });
+
+  it('completes the logout when marking the web view data fails, and reports that', async () => {
+    s.secureStore.data.set(USER_LOGIN_DATA_KEY, JSON.stringify({ jwt: JWT }));
+    s.store.failNext('setItem', new Error('disk full'));
+    await expect(removeSession(s, KEY)).resolves.toBeUndefined();
+    expect(s.secureStore.data.has(USER_LOGIN_DATA_KEY)).toBe(false);
+    expect(s.cookiesCleared).toBe(1);
+    expect(s.reporter.calls).toEqual([`activate:${KEY}`, 'error:disk full']);
   });
 
   it('completes the logout when only the cookie clearing fails, and reports that', async () => {

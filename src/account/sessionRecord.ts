@@ -1,8 +1,10 @@
 // The session record `userLoginData`: written by the login sheet only, removed by the profile logout only,
 // read by every screen that needs the user. It lives in the protected store, never in the plain one, and
 // its contents (the `jwt` above all) never go into a log line or an error report.
+import { APP_CONFIG_KEY, parseAppConfig } from '../app/appConfig';
 import { reportFailure } from '../app/reporting';
 import type { Services } from '../app/services';
+import { markLoginViewForClearing } from './loginViewData';
 
 export const USER_LOGIN_DATA_KEY = 'userLoginData';
 
@@ -94,15 +96,25 @@ export async function writeSession(services: Services, record: UserLoginData): P
 
 /**
  * Logout, used by the profile screen only: removes `userLoginData`, then clears the cookie store that the
- * HTTP client shares with the login web view, so the next login page does not sign the same user in again
- * without asking. Rejects (and leaves the cookies alone) when the removal fails: the caller reports it and
- * keeps its dialog open. A failed cookie clearing is reported here with `afcn` and does not undo the logout.
+ * HTTP client shares with the login web view and marks the web view's own data (cache, page storage) for
+ * clearing by the next login sheet, so the next login page does not sign the same user in again without
+ * asking. Rejects (and leaves the rest alone) when the removal fails: the caller reports it and keeps its
+ * dialog open. A failed clearing is reported here with `afcn` and does not undo the logout.
  */
 export async function removeSession(services: Services, afcn: string): Promise<void> {
   await services.secureStore.removeItem(USER_LOGIN_DATA_KEY);
-  try {
-    await services.cookies.clearAll();
-  } catch (e) {
-    reportFailure(services.reporter, afcn, e, { kind: 'other' });
+  const steps = [
+    async () => {
+      const { loginUrl } = parseAppConfig(await services.store.getItem(APP_CONFIG_KEY));
+      await services.cookies.clearAll(loginUrl);
+    },
+    () => markLoginViewForClearing(services),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (e) {
+      reportFailure(services.reporter, afcn, e, { kind: 'other' });
+    }
   }
 }

@@ -88,8 +88,11 @@ export interface ImagePickerService {
 }
 
 export interface CookieService {
-  /** Clears the cookie store shared by the HTTP client and the login web view. */
-  clearAll(): Promise<void>;
+  /**
+   * Clears the cookie store shared by the HTTP client and the login web view (on web, through the logout
+   * address of the login page's site, `loginUrl`). Rejects when it could not.
+   */
+  clearAll(loginUrl: string): Promise<void>;
 }
 
 export interface WindowSize {

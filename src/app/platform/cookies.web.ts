@@ -1,13 +1,22 @@
-// Web: the login cookie is HttpOnly on the service's origin; the service's logout address clears it.
+// Web: the login cookie is HttpOnly and set by the login page's site; that site's logout address ends the
+// session and clears the cookie (a page script cannot).
 import type { CookieService } from '../services';
-import { settings } from '../settings';
+
+/** The logout address of the login page's site. */
+export function logoutAddress(loginUrl: string): string {
+  let origin: string;
+  try {
+    origin = new URL(loginUrl).origin;
+  } catch {
+    throw new Error('No login page address to log out from');
+  }
+  if (!/^https?:/.test(origin)) throw new Error('No login page address to log out from');
+  return `${origin}/login/logout`;
+}
 
 export const cookies: CookieService = {
-  clearAll: async () => {
-    try {
-      await fetch(`${settings.serviceOrigin}/login/logout`, { method: 'POST', credentials: 'include' });
-    } catch {
-      // Nothing more can be done from the page; the next login page asks again for the code anyway.
-    }
+  clearAll: async (loginUrl) => {
+    const res = await fetch(logoutAddress(loginUrl), { method: 'POST', credentials: 'include' });
+    if (!res.ok) throw new Error(`Logout address answered ${res.status}`);
   },
 };

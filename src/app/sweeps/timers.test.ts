@@ -308,8 +308,8 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
       await advance(1_600);
       sheet.onShouldStartLoadWithRequest({ url: `${ORIGIN}/login` });
       sheet.frameReported(`${ORIGIN}/login`);
+      sheet.frameReported('telvaro://login?jwt=a.b.c&luser=fan');
       sheet.frameLoaded();
-      sheet.onShouldStartLoadWithRequest({ url: 'telvaro://login?jwt=a.b.c&luser=fan' });
       await advance(0);
       expect(told).toEqual([false]);
       sheet.frameLoaded();
