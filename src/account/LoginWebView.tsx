@@ -26,6 +26,7 @@ export interface LoginWebViewProps {
 export const PASS_ALL_TO_CHECK = ['*'];
 
 // Only iOS tells truly which frame asks to load (react-native-webview's Android check leaves it out).
+// Platform.OS: iOS against Android inside the native web view; the web target has its own file.
 const START_TELLS_FRAME = Platform.OS === 'ios';
 
 export function LoginWebView({ modalController }: LoginWebViewProps) {
