@@ -45,14 +45,6 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
-// Shaped like the library's own CommonJS export; its native module (the system CookieManager) is absent here.
-jest.mock('@react-native-cookies/cookies', () => ({
-  clearAll: jest.fn(async () => true),
-  get: jest.fn(async () => ({})),
-  set: jest.fn(async () => true),
-  flush: jest.fn(async () => {}),
-  removeSessionCookies: jest.fn(async () => true),
-}));
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setVisibilityAsync: jest.fn() }));
 jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),

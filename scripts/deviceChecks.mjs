@@ -1,7 +1,8 @@
-// Checks of the generated Android project for what the player needs on a device: turns under the
+// Checks of the generated Android project for what the app needs on a device: turns under the
 // portrait lock (react-native-orientation-director, linked, with its MainActivity hook), headphones
-// pulled out (the app's own audio-noisy module, linked, registering for the broadcast) and the
-// picture-in-picture window (the main activity). Pure functions over texts and autolinking answers, so
+// pulled out (the app's own audio-noisy module, linked, registering for the broadcast), the
+// picture-in-picture window (the main activity) and the logout's clearing of the web views' cookies and
+// storage (the app's own web-data module, linked). Pure functions over texts and autolinking answers, so
 // each can be tried on a good and a bad project; `runDeviceChecks` reads them from a prebuilt copy.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { withoutComments } from './androidChecks.mjs';
 
 export const AUDIO_NOISY_CLASS = 'com.telvaro.audionoisy.AudioNoisyModule';
+export const WEB_DATA_CLASS = 'com.telvaro.webdata.WebDataModule';
 const ORIENTATION_LIBRARY = 'react-native-orientation-director';
 
 /** The start tag of the activity that the launcher opens; null when there is none. */
@@ -21,16 +23,21 @@ function mainActivityTag(manifest) {
   return null;
 }
 
-/** The text inside the brace block that opens after `from`; null when there is none. */
-function braceBody(src, from) {
+/** The brace block that opens after `from`: its text inside and where it closes; null when there is none. */
+function braceBlock(src, from) {
   const open = src.indexOf('{', from);
   if (open === -1) return null;
   let depth = 0;
   for (let i = open; i < src.length; i++) {
     if (src[i] === '{') depth++;
-    else if (src[i] === '}' && --depth === 0) return src.slice(open + 1, i);
+    else if (src[i] === '}' && --depth === 0) return { body: src.slice(open + 1, i), end: i + 1 };
   }
   return null;
+}
+
+/** The text inside the brace block that opens after `from`; null when there is none. */
+function braceBody(src, from) {
+  return braceBlock(src, from)?.body ?? null;
 }
 
 /**
@@ -93,25 +100,42 @@ export function checkOrientationLinked(rnConfig) {
 }
 
 /**
+ * An app module in Expo's autolinking answer (`resolve`): linked through its class, its Kotlin source
+ * found, and registered under the name its JavaScript wrapper asks for. Gives the source without
+ * comments, or null with what is missing.
+ */
+function linkedModuleSource(expoModules, label, moduleClass, wrapperName, readSource) {
+  const project = (expoModules?.modules ?? [])
+    .flatMap((m) => m.projects ?? [])
+    .find((p) => (p.modules ?? []).some((x) => x.classifier === moduleClass));
+  if (!project) return { src: null, missing: [`the ${label} module autolinked (${moduleClass})`] };
+  const file = path.join(project.sourceDir, 'src/main/java', ...moduleClass.split('.')) + '.kt';
+  const raw = readSource(file);
+  if (raw === null) return { src: null, missing: [`the ${label} module's source at ${file}`] };
+  const src = withoutComments(raw);
+  const name = /\bName\s*\(\s*"([^"]+)"\s*\)/.exec(src)?.[1];
+  const missing = [];
+  if (!name || name !== wrapperName)
+    missing.push(
+      `the ${label} module named as its JavaScript wrapper asks ("${wrapperName}", found "${name}")`,
+    );
+  return { src, missing };
+}
+
+/**
  * Expo's autolinking answer (`resolve`) links the audio-noisy module, under the name the JavaScript
  * wrapper asks for, and its source registers for the broadcast while JavaScript listens and lets go after.
  * `readSource(file)` gives a file's text or null.
  */
 export function checkAudioNoisyLinked(expoModules, wrapperName, readSource) {
-  const project = (expoModules?.modules ?? [])
-    .flatMap((m) => m.projects ?? [])
-    .find((p) => (p.modules ?? []).some((x) => x.classifier === AUDIO_NOISY_CLASS));
-  if (!project) return [`the audio-noisy module autolinked (${AUDIO_NOISY_CLASS})`];
-  const file = path.join(project.sourceDir, 'src/main/java', ...AUDIO_NOISY_CLASS.split('.')) + '.kt';
-  const raw = readSource(file);
-  if (raw === null) return [`the audio-noisy module's source at ${file}`];
-  const src = withoutComments(raw);
-  const missing = [];
-  const name = /\bName\s*\(\s*"([^"]+)"\s*\)/.exec(src)?.[1];
-  if (!name || name !== wrapperName)
-    missing.push(
-      `the audio-noisy module named as its JavaScript wrapper asks ("${wrapperName}", found "${name}")`,
-    );
+  const { src, missing } = linkedModuleSource(
+    expoModules,
+    'audio-noisy',
+    AUDIO_NOISY_CLASS,
+    wrapperName,
+    readSource,
+  );
+  if (src === null) return missing;
   const start = /\bOnStartObserving\s*\(/.exec(src);
   const stop = /\bOnStopObserving\s*\(/.exec(src);
   if (!start || !stop) missing.push('the audio-noisy module starts and stops with its listeners');
@@ -122,6 +146,52 @@ export function checkAudioNoisyLinked(expoModules, wrapperName, readSource) {
     missing.push('the audio-noisy module registers a receiver for AudioManager.ACTION_AUDIO_BECOMING_NOISY');
   if (!/\bunregisterReceiver\s*\(/.test(src)) missing.push('the audio-noisy module unregisters its receiver');
   if (!/\bsendEvent\s*\(/.test(src)) missing.push('the audio-noisy module sends its event');
+  return missing;
+}
+
+/** The body of the module's `AsyncFunction("name")` and whether it runs on the main queue; null when absent. */
+function asyncFunction(src, name) {
+  const at = new RegExp(`\\bAsyncFunction\\s*(?:<[^>]*>)?\\s*\\(\\s*"${name}"\\s*\\)`).exec(src);
+  const block = at ? braceBlock(src, at.index + at[0].length) : null;
+  if (!block) return null;
+  return { body: block.body, onMain: /^\s*\.runOnQueue\s*\(\s*Queues\.MAIN\s*\)/.test(src.slice(block.end)) };
+}
+
+/**
+ * Expo's autolinking answer links the web-data module, under the name its JavaScript wrapper asks for,
+ * and its source clears the system CookieManager (the store React Native's HTTP client forwards to),
+ * written to disk, and the web views' storage, each on the main thread (the cookie callback needs a
+ * Looper, WebStorage the UI thread).
+ */
+export function checkWebDataLinked(expoModules, wrapperName, readSource) {
+  const { src, missing } = linkedModuleSource(
+    expoModules,
+    'web-data',
+    WEB_DATA_CLASS,
+    wrapperName,
+    readSource,
+  );
+  if (src === null) return missing;
+  const cookies = asyncFunction(src, 'clearCookies');
+  if (
+    !cookies ||
+    !/\bCookieManager\.getInstance\s*\(\s*\)/.test(cookies.body) ||
+    !/\.removeAllCookies\s*[({]/.test(cookies.body)
+  )
+    missing.push("the web-data module's clearCookies removes every cookie of the CookieManager");
+  else if (!/\.flush\s*\(\s*\)/.test(cookies.body))
+    missing.push("the web-data module's clearCookies writes the removal to disk (flush)");
+  const storage = asyncFunction(src, 'clearWebStorage');
+  if (!storage || !/\bWebStorage\.getInstance\s*\(\s*\)\s*\.deleteAllData\s*\(\s*\)/.test(storage.body))
+    missing.push(
+      "the web-data module's clearWebStorage deletes the web views' storage (WebStorage.deleteAllData)",
+    );
+  for (const [name, fn] of [
+    ['clearCookies', cookies],
+    ['clearWebStorage', storage],
+  ]) {
+    if (fn && !fn.onMain) missing.push(`the web-data module's ${name} runs on the main thread`);
+  }
   return missing;
 }
 
@@ -146,16 +216,19 @@ export function runDeviceChecks(dir) {
     .filter((f) => /\.(kt|java)$/.test(f))
     .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
   const wrapperName = wrapperModuleName(read(path.join(dir, 'src/app/platform/audioNoisy.ts')) ?? '');
+  const webDataName = wrapperModuleName(read(path.join(dir, 'src/app/platform/webData.ts')) ?? '');
+  const expoModules = autolinking('resolve');
   const missing = [
     ...checkMainActivityManifest(read(path.join(dir, 'android/app/src/main/AndroidManifest.xml')) ?? ''),
     ...checkOrientationHook(sources),
     ...checkOrientationLinked(autolinking('react-native-config')),
-    ...checkAudioNoisyLinked(autolinking('resolve'), wrapperName, read),
+    ...checkAudioNoisyLinked(expoModules, wrapperName, read),
+    ...checkWebDataLinked(expoModules, webDataName, read),
   ];
   return {
     missing,
     summary:
       'Device: picture-in-picture on the main activity; orientation-director linked with its ' +
-      `MainActivity hook; audio-noisy module linked as ${wrapperName}.`,
+      `MainActivity hook; audio-noisy module linked as ${wrapperName}; web-data module linked as ${webDataName}.`,
   };
 }

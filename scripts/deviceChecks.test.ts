@@ -7,6 +7,8 @@ import {
   checkMainActivityManifest,
   checkOrientationHook,
   checkOrientationLinked,
+  checkWebDataLinked,
+  WEB_DATA_CLASS,
   wrapperModuleName,
 } from './deviceChecks.mjs';
 
@@ -216,5 +218,72 @@ describe('the audio-noisy module in autolinking', () => {
     ],
   ])('fails a module %s', (_case, modules, source, missing) => {
     expect(checkAudioNoisyLinked(modules, 'TelvaroAudioNoisy', reading(source))).toEqual(missing);
+  });
+});
+
+describe('the web-data module in autolinking', () => {
+  const DIR = '/project/modules/web-data/android';
+  const FILE = path.join(DIR, 'src/main/java/com/telvaro/webdata/WebDataModule.kt');
+  const SOURCE = fs.readFileSync(
+    path.join(__dirname, '../modules/web-data/android/src/main/java/com/telvaro/webdata/WebDataModule.kt'),
+    'utf8',
+  );
+  const linked = (classifier = WEB_DATA_CLASS) => ({
+    modules: [
+      {
+        packageName: 'audio-noisy',
+        projects: [{ sourceDir: MODULE_DIR, modules: [{ classifier: AUDIO_NOISY_CLASS }] }],
+      },
+      { packageName: 'web-data', projects: [{ sourceDir: DIR, modules: [{ classifier }] }] },
+    ],
+  });
+  const read = (text: string | null) => (file: string) => (file === FILE ? text : null);
+
+  it('passes the module of this app, named as the wrapper asks', () => {
+    const wrapper = fs.readFileSync(path.join(__dirname, '../src/app/platform/webData.ts'), 'utf8');
+    expect(wrapperModuleName(wrapper)).toBe('TelvaroWebData');
+    expect(checkWebDataLinked(linked(), 'TelvaroWebData', read(SOURCE))).toEqual([]);
+  });
+
+  it.each([
+    ['not linked', linked(AUDIO_NOISY_CLASS), SOURCE, [`the web-data module autolinked (${WEB_DATA_CLASS})`]],
+    ['without its source', linked(), null, [`the web-data module's source at ${FILE}`]],
+    [
+      'under another name',
+      linked(),
+      SOURCE.replace('Name("TelvaroWebData")', 'Name("RNCookieManagerAndroid")'),
+      [
+        'the web-data module named as its JavaScript wrapper asks ("TelvaroWebData", found "RNCookieManagerAndroid")',
+      ],
+    ],
+    [
+      'clearing only the session cookies',
+      linked(),
+      SOURCE.replace('manager.removeAllCookies {', 'manager.removeSessionCookies {'),
+      ["the web-data module's clearCookies removes every cookie of the CookieManager"],
+    ],
+    [
+      'leaving the removal off the disk',
+      linked(),
+      SOURCE.replace('manager.flush()', ''),
+      ["the web-data module's clearCookies writes the removal to disk (flush)"],
+    ],
+    [
+      'without the storage clearing',
+      linked(),
+      SOURCE.replace('WebStorage.getInstance().deleteAllData()', 'Unit'),
+      ["the web-data module's clearWebStorage deletes the web views' storage (WebStorage.deleteAllData)"],
+    ],
+    [
+      'clearing off the main thread',
+      linked(),
+      SOURCE.replace(/\}\.runOnQueue\(Queues\.MAIN\)/g, '}'),
+      [
+        "the web-data module's clearCookies runs on the main thread",
+        "the web-data module's clearWebStorage runs on the main thread",
+      ],
+    ],
+  ])('fails a module %s', (_case, modules, source, missing) => {
+    expect(checkWebDataLinked(modules, 'TelvaroWebData', read(source))).toEqual(missing);
   });
 });

@@ -1,24 +1,17 @@
 // Android: React Native's HTTP client keeps its cookies in the system CookieManager (its cookie jar only
-// forwards there), the store the login web view writes; @react-native-cookies/cookies empties it.
+// forwards there), the store the login web view writes; the app's web-data module empties it, and the
+// page storage of the web views with it, as the login site's logout does on web.
 import type { CookieService } from '../services';
+import { clearCookies, clearWebStorage } from './webData';
 
-interface CookieManager {
-  clearAll(useWebKit?: boolean): Promise<boolean>;
-}
-
-// The library checks for its native module when it is first loaded and throws without it: loaded on
-// first use, so a build without it fails the logout's clearing (reported), not the app's start.
-function cookieManager(): CookieManager {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  const mod = require('@react-native-cookies/cookies') as CookieManager & { default?: CookieManager };
-  const manager = mod.default ?? mod;
-  if (typeof manager.clearAll !== 'function') throw new Error('Cookie manager is not available');
-  return manager;
-}
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const cookies: CookieService = {
-  // The answer only says whether there were cookies to remove; a failure rejects.
+  // Both are tried whatever the other does; a failure of either rejects, so the logout reports it.
   clearAll: async () => {
-    await cookieManager().clearAll();
+    const results = await Promise.allSettled([clearCookies(), clearWebStorage()]);
+    const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new Error(failures.map(messageOf).join('; '));
   },
 };
