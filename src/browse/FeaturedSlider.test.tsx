@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { serviceTextIn as startIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import {
   FeaturedSlider,
@@ -11,8 +11,6 @@ import {
   carouselOrder,
   slideIsComing,
 } from './FeaturedSlider';
-
-const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });

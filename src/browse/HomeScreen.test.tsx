@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { serviceTextIn as startIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { HomeScreen } from './HomeScreen';
 
 const HOME = '/get_home_data';
 const SCHEDULE = '/get_match_list_data';
-const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 const entry = (uuid: string, start_time = '') => ({
   uuid,
   title: `بازی ${uuid}`,

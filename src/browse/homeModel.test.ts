@@ -1,4 +1,5 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
+import { nextServiceMidnight, serviceTextIn as startIn } from '../app/serviceClock';
 import {
   deferred,
   flush,
@@ -10,16 +11,11 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
-import { comingLiveTimer, contentShown, HomeModel, homeSheet, nextServiceMidnight } from './homeModel';
+import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 
 const HOME = '/get_home_data';
 const KEY = 'home-afcn-key';
-const SERVICE = 12_600_000;
 const MIN = 60_000;
-
-/** Service-clock text of the moment `ms` from now. */
-const startIn = (ms: number) =>
-  new Date(Date.now() + SERVICE + ms).toISOString().replace('T', ' ').slice(0, 19);
 
 const item = (uuid: string, start_time = '') => ({ uuid, title: `بازی ${uuid}`, start_time });
 const section = (type: string, title: string, entries: unknown[]) => ({ type, title, match_detail: entries });

@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { serviceTextIn as startIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { LiveCountdown } from './LiveCountdown';
 
-const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 const boxTexts = () => screen.queryAllByTestId(/^countdown-/).map((b) => b.props.testID);
 
 beforeEach(() => {

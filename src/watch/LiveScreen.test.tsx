@@ -6,13 +6,12 @@ import type { RootStackParamList } from '../app/routes';
 import { ServicesContext, useServices } from '../app/ServicesContext';
 import { renderInNavigator } from '../app/testing/inNavigator';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { serviceTextIn as serviceAt } from '../app/serviceClock';
 import { sliderOnpressHandler } from '../browse/sliderLinks';
 import { LiveScreen } from './LiveScreen';
 
 const DETAIL = '/get_match_with_uuid';
 const TODAY = '/get_today_match_data';
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
 const match = (over: Record<string, unknown> = {}) => ({
   title: 'سپاهان - تراکتور',

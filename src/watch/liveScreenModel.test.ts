@@ -9,7 +9,7 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import type { ShareOutcome } from '../app/services';
-import { get3MinLater, SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
 import { LiveCountdownModel } from './liveCountdownModel';
 import {
   countdownRow,
@@ -26,9 +26,6 @@ const ORIGIN = testSettings.serviceOrigin;
 const DETAIL = '/get_match_with_uuid';
 const PLAYLIST = 'https://cdn.telvaro.test/live/m1/index.m3u8';
 const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,NAME="360p"\nm1/360.m3u8\n';
-
-/** A service-clock text `ms` from now. */
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
 const detail = (over: Record<string, unknown> = {}) => ({
   title: 'استقلال - پرسپولیس',

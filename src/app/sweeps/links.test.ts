@@ -23,7 +23,7 @@ import {
   recordingNavigator,
   testSettings,
 } from '../testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../utils';
+import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;
 const LINKS = 1200;
@@ -168,8 +168,6 @@ function tablePath(url: string): string | undefined {
   }
   return undefined;
 }
-
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
 /** No lone surrogate: a text that holds one has no percent-encoding, so no address can carry it. */
 const wellFormed = (v: string) =>

@@ -23,12 +23,11 @@ import {
   testSettings,
   type TestServices,
 } from '../testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../utils';
+import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;
 const PLAYLIST = 'https://cdn.telvaro.test/live/m1/livehls/index.m3u8';
 const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,NAME="360p"\nm1/360.m3u8\n';
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 const matches = (n: number, ahead = 3_600_000) =>
   Array.from({ length: n }, (_, i) => ({ uuid: `m${i}`, title: `بازی ${i}`, start_time: serviceAt(ahead) }));
 
