@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginSheet, type LoginSheetProps } from './LoginSheet';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
@@ -38,8 +39,8 @@ const report = (url: string) =>
     await flush();
   });
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: 'k', loginUrl: LOGIN }));
   configReads = 0;

@@ -11,6 +11,7 @@ import {
   networkFailure,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
 import { MOBILE_LABEL } from './profileFormModel';
 import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
@@ -52,8 +53,8 @@ async function advance(ms: number) {
 
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.navigator.stack.push({ name: 'USERPROFILE', params: { jwt: JWT } });
 });

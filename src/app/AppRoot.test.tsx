@@ -6,6 +6,7 @@ import type { AppNavigator } from './routes';
 import { AppRoot } from './AppRoot';
 import { createServices, navigationRef } from './createServices';
 import { flush, json, makeTestServices, networkFailure, type TestServices } from './testing/makeTestServices';
+import { withFakeClock } from './testing/fakeClock';
 
 const O = 'https://www.telvaro.test';
 const CHECK = '/get_update_config/';
@@ -51,8 +52,8 @@ async function start(link: string | null = null) {
   await settle();
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   fonts = undefined;
   // Fonts load at once unless a test holds them.
   fontLoad.next = () => Promise.resolve();

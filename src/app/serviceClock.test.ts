@@ -6,11 +6,9 @@ import {
   SERVICE_CLOCK_OFFSET_MS,
   serviceTextIn,
 } from './serviceClock';
+import { withFakeClock } from './testing/fakeClock';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-01-01T20:58:30.000Z'));
-});
+withFakeClock('2024-01-01T20:58:30.000Z');
 
 describe('the service clock', () => {
   it('is UTC+03:30, whatever the device zone', () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { serviceTextIn as startIn } from '../app/serviceClock';
+import { serviceTextIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import {
   FeaturedSlider,
   SLIDE_EXTENT,
@@ -12,9 +13,10 @@ import {
   slideIsComing,
 } from './FeaturedSlider';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+// A name of its own: the table below names its cases by the source of their functions.
+const startIn = serviceTextIn;
+
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 describe('slideIsComing', () => {
   it.each([

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { HomeScreen } from './HomeScreen';
 
 const HOME = '/get_home_data';
@@ -48,9 +49,8 @@ async function renderHome() {
   await settle();
 }
 
+withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-10-25T10:00:00.000Z'));
   s = makeTestServices();
   s.http.on(SCHEDULE, json([]));
 });

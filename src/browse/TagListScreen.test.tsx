@@ -9,6 +9,7 @@ import {
 } from '../app/testing/makeTestServices';
 import { renderInNavigator } from '../app/testing/inNavigator';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { PopularSports } from './PopularSports';
 import { TagListScreen } from './TagListScreen';
 
@@ -33,8 +34,8 @@ async function renderTag(enVal: string | string[]) {
   });
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.navigator = recordingNavigator('HOME');
   s.navigator.push('TAGList', { enVal: 'football' });

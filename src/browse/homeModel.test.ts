@@ -10,6 +10,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
 import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 
@@ -42,9 +43,8 @@ async function settle(): Promise<void> {
   await flush(20);
 }
 
+withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-10-25T10:00:00.000Z'));
   s = makeTestServices();
   s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: KEY, loginUrl: 'https://www.telvaro.test/login' }));
 });

@@ -10,6 +10,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginWebViewModel } from '../account/loginWebViewModel';
 import { TagListModel } from '../browse/tagListModel';
 import { storeConfigForLinkStart } from './linkStartConfig';
@@ -22,8 +23,8 @@ const withUpdate = json([{ update: { force_update: true, store_url: 'myket://x' 
 
 let s: TestServices;
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.version = '3.0.0';
 });

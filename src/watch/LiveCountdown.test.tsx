@@ -3,13 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveCountdown } from './LiveCountdown';
 
 const boxTexts = () => screen.queryAllByTestId(/^countdown-/).map((b) => b.props.testID);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 describe('LiveCountdown', () => {
   it('shows the busy dots for a second, then the boxes days to seconds', () => {

@@ -8,6 +8,7 @@ import { Animated } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveScreen } from './LiveScreen';
 
 // Which player the live screen draws: the Android one (expo-video) or the browser one (<video>).
@@ -84,8 +85,8 @@ const timing = jest.spyOn(Animated, 'timing');
 /** Fades the controls' layers have started (300 ms each): a layer drawn anew fades in again. */
 const fades = () => timing.mock.calls.filter(([, config]) => config.duration === 300).length;
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   useVideoPlayerMock.mockClear();
   videos = [];
   timing.mockClear();

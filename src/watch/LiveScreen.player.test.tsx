@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
 import { pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveScreen } from './LiveScreen';
 
 const MASTER = 'https://cdn.telvaro.test/app/livehls/m42.m3u8';
@@ -62,8 +63,8 @@ async function showStream({ loggedIn = true } = {}) {
   await elapse(2000);
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   useVideoPlayerMock.mockClear();
   s = makeTestServices();
   s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));

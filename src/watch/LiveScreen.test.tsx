@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../app/routes';
 import { ServicesContext, useServices } from '../app/ServicesContext';
 import { renderInNavigator } from '../app/testing/inNavigator';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { serviceTextIn as serviceAt } from '../app/serviceClock';
 import { sliderOnpressHandler } from '../browse/sliderLinks';
 import { LiveScreen } from './LiveScreen';
@@ -67,9 +68,8 @@ async function show(opts: { loggedIn: boolean }) {
   return view;
 }
 
+withFakeClock('2024-05-01T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
   s = makeTestServices();
   s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));
   s.http.on(DETAIL, json(match()));

@@ -1,6 +1,7 @@
 import { flush, makeTestServices } from '../app/testing/makeTestServices';
 import type { DeviceOrientation, OrientationLock } from '../app/services';
 import type { TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import {
   orientationDidChange,
   orientationHandler,
@@ -48,9 +49,7 @@ function hold(s: TestServices, o: DeviceOrientation) {
 }
 
 describe('full screen by the button', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   it('enters: locks landscape at once', () => {
     const s = makeTestServices();
@@ -183,9 +182,7 @@ describe('full screen by turning the device', () => {
 });
 
 describe('leaving full screen by the button while the device is still held sideways', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   // No turn is reported when the lock lifts (the device did not move), but the unlocked screen turns
   // with it: the layout must follow the screen, never a portrait layout on a landscape screen.

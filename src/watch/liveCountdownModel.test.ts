@@ -6,6 +6,7 @@ import {
   networkFailure,
   response,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import {
   LiveCountdownModel,
@@ -42,9 +43,7 @@ const units = (m: LiveCountdownModel) => {
 };
 const shown = (m: LiveCountdownModel) => visibleBoxes(m.getState()).map((b) => `${b.label}:${b.value}`);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
+withFakeClock(NOW);
 
 describe('the tick', () => {
   it.each([

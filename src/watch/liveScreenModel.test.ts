@@ -8,6 +8,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
 import { LiveCountdownModel } from './liveCountdownModel';
@@ -112,9 +113,8 @@ async function advance(ms: number) {
   }
 }
 
+withFakeClock('2024-05-01T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
   s = makeTestServices();
   focus = focusEvents();
   s.store.data.set(

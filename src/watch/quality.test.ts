@@ -1,4 +1,5 @@
 import { flush, makeTestServices, response } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import type { HttpResponse } from '../app/request';
 import {
   AUTO_QUALITY_NAME,
@@ -92,9 +93,7 @@ describe('parseQualityList', () => {
 });
 
 describe('getQualityFromM3U8', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   /** An answer whose body arrives `delayMs` after it is asked for; its text() must not be used. */
   function slowBody(text: string, delayMs: number): HttpResponse {

@@ -8,6 +8,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveScreenModel } from './liveScreenModel';
 import {
   cardSize,
@@ -60,8 +61,8 @@ async function mountPanel(over: Partial<TodayMatchesInputs> = {}) {
   return panel;
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   signals = [];
   s.http.on(TODAY, json(groups));

@@ -32,6 +32,7 @@ import {
   testSettings,
   type TestServices,
 } from '../testing/makeTestServices';
+import { withFakeClock } from '../testing/fakeClock';
 
 /** What the fake transport answers: a response, or an error it throws. */
 type Reply = HttpResponse | Error;
@@ -994,8 +995,8 @@ function rowsOf(e: Endpoint): [string, Row][] {
 
 let s: TestServices;
 
+withFakeClock(NOW);
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
   s = seeded();
 });
 

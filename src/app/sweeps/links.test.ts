@@ -23,6 +23,7 @@ import {
   recordingNavigator,
   testSettings,
 } from '../testing/makeTestServices';
+import { withFakeClock } from '../testing/fakeClock';
 import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;
@@ -269,9 +270,7 @@ const isAction = (a: LinkAction) =>
   (a.kind === 'navigate' && a.route === 'HOME') ||
   (a.kind === 'push' && (a.route === 'LIVE' || a.route === 'TAGList'));
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 // A rejection that nothing handled fails the test it comes from.
 afterEach(() => nextRealTurn());

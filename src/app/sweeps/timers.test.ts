@@ -23,6 +23,7 @@ import {
   testSettings,
   type TestServices,
 } from '../testing/makeTestServices';
+import { withFakeClock } from '../testing/fakeClock';
 import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;
@@ -383,9 +384,7 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
   ],
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 // A rejection that nothing handled fails the test it comes from.
 afterEach(() => nextRealTurn());
