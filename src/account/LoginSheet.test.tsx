@@ -142,10 +142,7 @@ describe('LoginSheet', () => {
   it('reads appConfig afresh each time the sheet opens again', async () => {
     await show();
     screen.rerender(<Host modalShow={false} />);
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-      await flush();
-    });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('login-sheet')).toBeNull();
     screen.rerender(<Host />);
     await act(async () => flush());

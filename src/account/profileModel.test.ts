@@ -67,8 +67,7 @@ async function type(text: string, field: 'username' | 'email'): Promise<void> {
 }
 
 async function advance(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await flush(20);
+  await jest.advanceTimersByTimeAsync(ms);
 }
 
 withFakeClock();

@@ -45,10 +45,7 @@ async function show(pic_m: string | null = null) {
 }
 
 async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flush(20);
-  });
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;

@@ -64,10 +64,7 @@ async function start(real: Real, link: string) {
   const services = { ...s, navigator: createServices().navigator } as Services;
   render(<App real={real} services={services} />);
   await settle();
-  await act(async () => {
-    jest.advanceTimersByTime(2000);
-    await flush(40);
-  });
+  await act(() => jest.advanceTimersByTimeAsync(2000));
   return services;
 }
 

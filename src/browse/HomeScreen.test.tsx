@@ -25,10 +25,7 @@ const settle = async () => {
     await flush(20);
   });
 };
-const advance = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const homeRequests = () => s.http.requestsTo(HOME).length;
 
 /** testIDs of the drawn tree in document order, limited to the ones asked for. */

@@ -91,10 +91,7 @@ describe('TagListScreen in the navigator', () => {
   const NAMES: Record<string, string> = { football: 'فوتبال', basketball: 'بسکتبال' };
   const asked = () => s.http.requestsTo(TAG).map((r) => JSON.parse(r.body!).tag_name);
   const settle = () => act(() => flush(20));
-  const elapse = async (ms: number) => {
-    act(() => jest.advanceTimersByTime(ms));
-    await settle();
-  };
+  const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   beforeEach(() => {
     s.http.on(TAG, (req) => {

@@ -38,9 +38,7 @@ async function start(): Promise<HomeModel> {
 
 /** Lets the loading view of the last answer run out, so the content is drawn. */
 async function settle(): Promise<void> {
-  await flush(20);
-  jest.advanceTimersByTime(2000);
-  await flush(20);
+  await jest.advanceTimersByTimeAsync(2000);
 }
 
 withFakeClock('2024-10-25T10:00:00.000Z');
@@ -309,8 +307,7 @@ describe('coming-live timer', () => {
     await settle();
     expect(state().autoRefreshing).toBe(1);
     expect(comingLiveTimer(state())).toEqual({ shown: true, target: startIn(3 * MIN) });
-    jest.advanceTimersByTime(60_000);
-    await flush(20);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(homeRequests()).toBe(2);
   });
 

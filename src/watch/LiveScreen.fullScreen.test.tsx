@@ -52,10 +52,7 @@ function fakeVideo() {
 let s: TestServices;
 let videos: ReturnType<typeof fakeVideo>[];
 const settle = () => act(() => flush(40));
-const elapse = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Distinct expo-video players the screen has created so far (the hook makes one per mount and source). */
 const androidPlayers = () => new Set(useVideoPlayerMock.mock.results.map((r) => r.value)).size;

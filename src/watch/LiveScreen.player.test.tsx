@@ -23,10 +23,7 @@ interface FakePlayer {
 
 let s: TestServices;
 const settle = () => act(() => flush(40));
-const elapse = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** The expo-video player on the stream's source. */
 const player = () => useVideoPlayerMock.mock.results.at(-1)!.value as FakePlayer;
 /** Whether the player was last told to play (true) or to pause (false). */

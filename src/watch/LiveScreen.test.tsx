@@ -47,8 +47,7 @@ let s: TestServices;
 const settle = () => act(() => flush(40));
 const elapse = async (ms: number) => {
   for (let left = ms; left > 0; left -= 1000) {
-    act(() => jest.advanceTimersByTime(Math.min(1000, left)));
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(1000, left)));
   }
 };
 

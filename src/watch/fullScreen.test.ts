@@ -201,8 +201,7 @@ describe('leaving full screen by the button while the device is still held sidew
     orientationHandler(s, h.host);
     expect(h.state.landScape).toBe(false);
     expect(s.screenOrientation()).toBe('portrait');
-    jest.advanceTimersByTime(3000);
-    await flush(10);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(s.orientationLocks).toEqual(['portrait', ...afterUnlock]);
     expect(h.state.landScape).toBe(landScape);
     expect(s.screenOrientation()).toBe(landScape ? 'landscape' : 'portrait');
@@ -216,8 +215,7 @@ describe('leaving full screen by the button while the device is still held sidew
     await flush();
     orientationHandler(s, h.host);
     s.turnDevice('portrait');
-    jest.advanceTimersByTime(3000);
-    await flush(10);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(s.orientationLocks.slice(-2)).toEqual(['portrait', 'all']);
     expect(h.state.landScape).toBe(false);
     s.turnDevice('landscapeLeft');

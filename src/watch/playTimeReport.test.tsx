@@ -49,8 +49,7 @@ function setup(start?: Partial<HostState>) {
 }
 
 async function advance(ms: number) {
-  jest.advanceTimersByTime(ms);
-  await flush(20);
+  await jest.advanceTimersByTimeAsync(ms);
 }
 
 describe('PlayTimeReport body', () => {

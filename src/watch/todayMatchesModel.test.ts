@@ -112,8 +112,7 @@ describe('loading', () => {
     await mountPanel();
     expect(signals).toEqual(['error']);
     expect(s.reporter.calls.map((c) => (c.startsWith('error:') ? 'error:' : c))).toEqual(calls);
-    jest.advanceTimersByTime(60_000);
-    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(s.http.requests).toHaveLength(1);
   });
 

@@ -15,7 +15,6 @@ import { ToastModel } from '../../widgets/toastModel';
 import { APP_CONFIG_KEY } from '../appConfig';
 import { leftovers, liveTimerCount, nextRealTurn, type HoldsResources } from '../testing/liveTimers';
 import {
-  flush,
   json,
   makeTestServices,
   networkFailure,
@@ -34,7 +33,6 @@ const matches = (n: number, ahead = 3_600_000) =>
 
 async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush(20);
 }
 
 interface Disposable extends HoldsResources {
