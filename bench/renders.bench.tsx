@@ -32,6 +32,7 @@ import {
   testSettings,
   type TestServices,
 } from '../src/app/testing/makeTestServices';
+import { withFakeClock } from '../src/app/testing/fakeClock';
 import { HomeScreen } from '../src/browse/HomeScreen';
 import { LiveCountdownModel } from '../src/watch/liveCountdownModel';
 import { LiveScreen } from '../src/watch/LiveScreen';
@@ -216,9 +217,8 @@ const logIn = () =>
 let counters: { handle: unknown; tick: () => void }[] = [];
 let stopCounterAtStart = false;
 
+withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-10-25T10:00:00.000Z'));
   anchor = Date.now() - (Date.now() % 60_000);
   counters = [];
   stopCounterAtStart = false;

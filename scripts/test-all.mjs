@@ -13,7 +13,7 @@ const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 // in zones where local time is not UTC: Tehran (the service's own offset) and Santiago (behind UTC, with
 // daylight saving). Code that reads a time as local time passes in UTC and fails there.
 const timeSuites = [
-  'src/app/utils.test.ts',
+  'src/app/serviceClock.test.ts',
   'src/app/sweeps/timers.test.ts',
   'src/browse/scheduleModel.test.ts',
   'src/browse/BroadcastSchedule.test.tsx',

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginSheet, type LoginSheetProps } from './LoginSheet';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
@@ -38,8 +39,8 @@ const report = (url: string) =>
     await flush();
   });
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: 'k', loginUrl: LOGIN }));
   configReads = 0;
@@ -141,10 +142,7 @@ describe('LoginSheet', () => {
   it('reads appConfig afresh each time the sheet opens again', async () => {
     await show();
     screen.rerender(<Host modalShow={false} />);
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-      await flush();
-    });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('login-sheet')).toBeNull();
     screen.rerender(<Host />);
     await act(async () => flush());

@@ -6,6 +6,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginWebView } from './LoginWebView';
 import { CLEAR_PAGE_STORAGE, LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
@@ -39,8 +40,8 @@ async function show() {
   return screen.getByTestId('webview').props;
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: 'k', loginUrl: LOGIN }));
   mockCommands.clearCache.mockClear();

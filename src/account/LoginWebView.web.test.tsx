@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginWebView, loginFrameUrl, navMessageUrl } from './LoginWebView.web';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
@@ -48,8 +49,8 @@ const post = (data: unknown, origin = PAGE_ORIGIN, source: unknown = frameWindow
 const nav = (url: string) => ({ type: 'telvaro-nav', url });
 const frame = () => screen.UNSAFE_getByType('iframe' as never);
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: 'k', loginUrl: LOGIN }));
   modalController = jest.fn();

@@ -1,5 +1,6 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { flush, makeTestServices, testSettings, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
 import { LoginWebViewModel, loginOrigins, type StartRequest } from './loginWebViewModel';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
@@ -37,8 +38,8 @@ const page = (url: string) => {
   return stop;
 };
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   closes = [];
 });

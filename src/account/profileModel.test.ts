@@ -9,6 +9,7 @@ import {
   response,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { saveButtonLook } from './profileFormModel';
 import {
   MAX_PHOTO_BYTES,
@@ -66,12 +67,11 @@ async function type(text: string, field: 'username' | 'email'): Promise<void> {
 }
 
 async function advance(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await flush(20);
+  await jest.advanceTimersByTimeAsync(ms);
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: AFCN, loginUrl: `${ORIGIN}/login` }));
   s.navigator.stack.push({ name: 'USERPROFILE', params: { jwt: JWT } });

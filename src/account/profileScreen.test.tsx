@@ -11,6 +11,7 @@ import {
   networkFailure,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
 import { MOBILE_LABEL } from './profileFormModel';
 import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
@@ -44,16 +45,13 @@ async function show(pic_m: string | null = null) {
 }
 
 async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flush(20);
-  });
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.navigator.stack.push({ name: 'USERPROFILE', params: { jwt: JWT } });
 });

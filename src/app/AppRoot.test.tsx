@@ -6,6 +6,7 @@ import type { AppNavigator } from './routes';
 import { AppRoot } from './AppRoot';
 import { createServices, navigationRef } from './createServices';
 import { flush, json, makeTestServices, networkFailure, type TestServices } from './testing/makeTestServices';
+import { withFakeClock } from './testing/fakeClock';
 
 const O = 'https://www.telvaro.test';
 const CHECK = '/get_update_config/';
@@ -51,8 +52,8 @@ async function start(link: string | null = null) {
   await settle();
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   fonts = undefined;
   // Fonts load at once unless a test holds them.
   fontLoad.next = () => Promise.resolve();
@@ -107,8 +108,7 @@ describe('TV notice', () => {
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.queryByTestId('live-screen')).toBeNull();
     expect(screen.queryByTestId('tag-list-screen')).toBeNull();
-    act(() => jest.advanceTimersByTime(5000));
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(s.http.requests).toEqual([]);
     expect(s.reporter.calls).toEqual([]);
   });
@@ -129,8 +129,7 @@ describe('screen views', () => {
     expect(s.reporter.screenViews).toEqual([]);
 
     // The splash replaces itself with HOME 2 s after its answer.
-    act(() => jest.advanceTimersByTime(2000));
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(currentRoute()).toBe('HOME');
     expect(s.reporter.screenViews).toEqual(['HOME']);
 
@@ -168,8 +167,7 @@ describe('appConfig on a start by link', () => {
       expect(currentRoute()).toBe(route);
       expect(s.http.requestsTo(CHECK)).toHaveLength(1);
       expect(s.store.data.get(APP_CONFIG_KEY)).toBe(JSON.stringify(config));
-      act(() => jest.advanceTimersByTime(5000));
-      await settle();
+      await act(() => jest.advanceTimersByTimeAsync(5000));
       // Nothing else of the splash: no prompt, no move, no second ask.
       expect(screen.queryByTestId('splash-screen')).toBeNull();
       expect(screen.queryByTestId('update-prompt')).toBeNull();

@@ -16,6 +16,7 @@ import type { RootStackParamList, RouteName } from './routes';
 import type { Services } from './services';
 import { ServicesContext } from './ServicesContext';
 import { flush, json, makeTestServices, testSettings, type TestServices } from './testing/makeTestServices';
+import { withFakeClock } from './testing/fakeClock';
 
 const ORIGIN = testSettings.serviceOrigin;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,16 +64,12 @@ async function start(real: Real, link: string) {
   const services = { ...s, navigator: createServices().navigator } as Services;
   render(<App real={real} services={services} />);
   await settle();
-  await act(async () => {
-    jest.advanceTimersByTime(2000);
-    await flush(40);
-  });
+  await act(() => jest.advanceTimersByTimeAsync(2000));
   return services;
 }
 
+withFakeClock('2024-05-01T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
   s = makeTestServices();
   s.http.on('/get_match_with_tag', json({ tag_detail: [{ f_tag_name: 'فوتبال' }], tag_match: [] }));
   s.http.on('/get_match_with_uuid', json({ title: 'سپاهان - تراکتور', match_id: 42, tag_config: [] }));

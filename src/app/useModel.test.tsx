@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { Model } from './model';
 import { useModel } from './useModel';
+import { withFakeClock } from './testing/fakeClock';
 
 /** A model that shows its value, tells when it is mounted and ticks a second later. */
 class Probe extends Model<{ text: string }> {
@@ -38,8 +39,8 @@ const shown = () => screen.getByTestId('probe').props.children as string;
 /** Models that were mounted and are still live. */
 const live = () => Probe.made.filter((m) => m.mounts > 0 && !m.isDisposed);
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   Probe.made = [];
 });
 

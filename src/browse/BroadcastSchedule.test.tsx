@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { flush, json, makeTestServices } from '../app/testing/makeTestServices';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { BroadcastSchedule } from './BroadcastSchedule';
 
 const SCHEDULE = '/get_match_list_data?date=';
@@ -12,10 +13,7 @@ const settle = async () => {
   });
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-10-25T20:31:00.000Z'));
-});
+withFakeClock('2024-10-25T20:31:00.000Z');
 
 describe('BroadcastSchedule', () => {
   it('draws eight tabs with tomorrow highlighted, then the day the user picks', async () => {

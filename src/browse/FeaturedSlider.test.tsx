@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { serviceTextIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import {
   FeaturedSlider,
   SLIDE_EXTENT,
@@ -12,11 +13,10 @@ import {
   slideIsComing,
 } from './FeaturedSlider';
 
-const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
+// A name of its own: the table below names its cases by the source of their functions.
+const startIn = serviceTextIn;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 describe('slideIsComing', () => {
   it.each([

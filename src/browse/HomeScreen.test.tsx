@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { serviceTextIn as startIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { HomeScreen } from './HomeScreen';
 
 const HOME = '/get_home_data';
 const SCHEDULE = '/get_match_list_data';
-const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 const entry = (uuid: string, start_time = '') => ({
   uuid,
   title: `بازی ${uuid}`,
@@ -25,10 +25,7 @@ const settle = async () => {
     await flush(20);
   });
 };
-const advance = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const homeRequests = () => s.http.requestsTo(HOME).length;
 
 /** testIDs of the drawn tree in document order, limited to the ones asked for. */
@@ -49,9 +46,8 @@ async function renderHome() {
   await settle();
 }
 
+withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-10-25T10:00:00.000Z'));
   s = makeTestServices();
   s.http.on(SCHEDULE, json([]));
 });

@@ -9,6 +9,7 @@ import {
 } from '../app/testing/makeTestServices';
 import { renderInNavigator } from '../app/testing/inNavigator';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { PopularSports } from './PopularSports';
 import { TagListScreen } from './TagListScreen';
 
@@ -33,8 +34,8 @@ async function renderTag(enVal: string | string[]) {
   });
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.navigator = recordingNavigator('HOME');
   s.navigator.push('TAGList', { enVal: 'football' });
@@ -90,10 +91,7 @@ describe('TagListScreen in the navigator', () => {
   const NAMES: Record<string, string> = { football: 'فوتبال', basketball: 'بسکتبال' };
   const asked = () => s.http.requestsTo(TAG).map((r) => JSON.parse(r.body!).tag_name);
   const settle = () => act(() => flush(20));
-  const elapse = async (ms: number) => {
-    act(() => jest.advanceTimersByTime(ms));
-    await settle();
-  };
+  const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   beforeEach(() => {
     s.http.on(TAG, (req) => {

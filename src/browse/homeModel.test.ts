@@ -1,4 +1,5 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
+import { nextServiceMidnight, serviceTextIn as startIn } from '../app/serviceClock';
 import {
   deferred,
   flush,
@@ -9,17 +10,13 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
-import { comingLiveTimer, contentShown, HomeModel, homeSheet, nextServiceMidnight } from './homeModel';
+import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 
 const HOME = '/get_home_data';
 const KEY = 'home-afcn-key';
-const SERVICE = 12_600_000;
 const MIN = 60_000;
-
-/** Service-clock text of the moment `ms` from now. */
-const startIn = (ms: number) =>
-  new Date(Date.now() + SERVICE + ms).toISOString().replace('T', ' ').slice(0, 19);
 
 const item = (uuid: string, start_time = '') => ({ uuid, title: `بازی ${uuid}`, start_time });
 const section = (type: string, title: string, entries: unknown[]) => ({ type, title, match_detail: entries });
@@ -41,14 +38,11 @@ async function start(): Promise<HomeModel> {
 
 /** Lets the loading view of the last answer run out, so the content is drawn. */
 async function settle(): Promise<void> {
-  await flush(20);
-  jest.advanceTimersByTime(2000);
-  await flush(20);
+  await jest.advanceTimersByTimeAsync(2000);
 }
 
+withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-10-25T10:00:00.000Z'));
   s = makeTestServices();
   s.store.data.set(APP_CONFIG_KEY, JSON.stringify({ afcn: KEY, loginUrl: 'https://www.telvaro.test/login' }));
 });
@@ -313,8 +307,7 @@ describe('coming-live timer', () => {
     await settle();
     expect(state().autoRefreshing).toBe(1);
     expect(comingLiveTimer(state())).toEqual({ shown: true, target: startIn(3 * MIN) });
-    jest.advanceTimersByTime(60_000);
-    await flush(20);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(homeRequests()).toBe(2);
   });
 

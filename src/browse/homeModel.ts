@@ -5,13 +5,7 @@ import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
 import type { Services } from '../app/services';
-import {
-  cooldownTimerCalc,
-  get3MinLater,
-  msUntil,
-  SERVICE_CLOCK_OFFSET_MS,
-  toServiceText,
-} from '../app/utils';
+import { cooldownTimerCalc, get3MinLater, msUntil, nextServiceMidnight } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
 import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
 
@@ -21,7 +15,6 @@ export const LOADING_MS = 2000;
 export const REFRESHING_MS = 2000;
 export const EXIT_DELAY_MS = 500;
 export const SCROLL_TOP_THRESHOLD = 365;
-const DAY_MS = 86_400_000;
 
 export interface HomeState {
   loading: boolean;
@@ -73,12 +66,6 @@ export function lastMatchSectionEntries(sections: MatchSection[] | ''): MatchIte
   let kept: MatchItem[] | undefined;
   for (const section of sections) if (section.type === 'match') kept = section.match_detail;
   return kept;
-}
-
-/** One minute past midnight at the start of the next service-clock day. */
-export function nextServiceMidnight(now: number = Date.now()): string {
-  const tomorrow = new Date(now + SERVICE_CLOCK_OFFSET_MS + DAY_MS);
-  return `${toServiceText(tomorrow).slice(0, 10)} 00:01:00`;
 }
 
 export class HomeModel extends Model<HomeState> {

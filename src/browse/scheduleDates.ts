@@ -2,20 +2,14 @@
 import dayjs from 'dayjs';
 import jalaliday from 'jalaliday';
 
-import { e2p, SERVICE_CLOCK_OFFSET_MS } from '../app/utils';
+import { serviceDate } from '../app/serviceClock';
+import { e2p } from '../app/utils';
 
 dayjs.extend(jalaliday);
 
 export const SCHEDULE_DAYS = 8;
 export const TODAY_LABEL = 'امروز';
 export const TOMORROW_LABEL = 'فردا';
-
-const DAY_MS = 86_400_000;
-
-/** YYYY-MM-DD of the service-clock day `offset` days after today; the device's own zone plays no part. */
-export function serviceDate(offset: number, now: number = Date.now()): string {
-  return new Date(now + SERVICE_CLOCK_OFFSET_MS + offset * DAY_MS).toISOString().slice(0, 10);
-}
 
 /** "dddd D MMMM" in the Solar Hijri calendar with Persian names and digits, e.g. "شنبه ۵ آبان". */
 export function dayLabel(date: string): string {

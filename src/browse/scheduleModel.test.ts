@@ -7,6 +7,7 @@ import {
   response,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { dayLabel, get7DaysLater } from './scheduleDates';
 import { ScheduleModel } from './scheduleModel';
 
@@ -30,10 +31,9 @@ function start(): ScheduleModel {
   return model;
 }
 
+// 23:00 on the device (UTC) is 02:30 of the next day on the service clock.
+withFakeClock('2024-10-25T23:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  // 23:00 on the device (UTC) is 02:30 of the next day on the service clock.
-  jest.setSystemTime(new Date('2024-10-25T23:00:00.000Z'));
   s = makeTestServices();
 });
 

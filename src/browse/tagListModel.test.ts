@@ -11,6 +11,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
 import { keepSections, tagDisplayName, TagListModel } from './tagListModel';
 
@@ -37,9 +38,8 @@ async function start(enVal: TagValue | undefined): Promise<TagListModel> {
   return model;
 }
 
+withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-10-25T10:00:00.000Z'));
   s = makeTestServices();
   s.navigator = recordingNavigator('HOME');
   s.navigator.push('TAGList', { enVal: 'football' });

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { Gallery } from './Gallery';
 
 describe('Gallery', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   it('shows every header state and relays the commands it receives', () => {
     renderWithServices(<Gallery />);

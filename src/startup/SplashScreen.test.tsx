@@ -10,6 +10,7 @@ import {
   networkFailure,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { SPLASH_ERROR_TEXT, SplashScreen } from './SplashScreen';
 
 const CHECK = '/get_update_config/';
@@ -32,8 +33,8 @@ async function show(...replies: Parameters<TestServices['http']['once']>[1][]) {
   return view;
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.version = '2.0.1';
 });

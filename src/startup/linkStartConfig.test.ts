@@ -10,6 +10,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginWebViewModel } from '../account/loginWebViewModel';
 import { TagListModel } from '../browse/tagListModel';
 import { storeConfigForLinkStart } from './linkStartConfig';
@@ -22,8 +23,8 @@ const withUpdate = json([{ update: { force_update: true, store_url: 'myket://x' 
 
 let s: TestServices;
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   s.version = '3.0.0';
 });
@@ -65,8 +66,7 @@ describe('a start by link with nothing stored', () => {
     s.http.on(CHECK, reply);
     await storeConfigForLinkStart(s);
     expect(s.store.data.has(APP_CONFIG_KEY)).toBe(false);
-    jest.advanceTimersByTime(60_000);
-    await flush();
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(s.http.requests.length).toBe(reply instanceof Error || reply.status !== 307 ? 1 : 3);
     // No answer, no key from the service: the default key, once the wait is over.
     expect(s.reporter.calls.map((c) => c.replace(/^error:.*/, 'error:*'))).toEqual([

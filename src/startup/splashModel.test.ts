@@ -8,6 +8,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { palette } from '../style/palette';
 import { SplashModel, type UpdateRecord } from './splashModel';
 
@@ -43,8 +44,8 @@ async function start(...replies: Parameters<TestServices['http']['once']>[1][]):
 
 const replaces = () => s.navigator.calls.filter((c) => c.op === 'replace');
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
 });
 

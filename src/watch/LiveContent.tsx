@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { get3MinLater } from '../app/utils';
+import { get3MinLater } from '../app/serviceClock';
 import { lineSVG, reporterMiceSVG, shareSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';

@@ -1,16 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { serviceTextIn as startIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveCountdown } from './LiveCountdown';
 
-const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 const boxTexts = () => screen.queryAllByTestId(/^countdown-/).map((b) => b.props.testID);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 describe('LiveCountdown', () => {
   it('shows the busy dots for a second, then the boxes days to seconds', () => {

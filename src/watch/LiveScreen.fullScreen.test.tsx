@@ -8,6 +8,7 @@ import { Animated } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveScreen } from './LiveScreen';
 
 // Which player the live screen draws: the Android one (expo-video) or the browser one (<video>).
@@ -51,10 +52,7 @@ function fakeVideo() {
 let s: TestServices;
 let videos: ReturnType<typeof fakeVideo>[];
 const settle = () => act(() => flush(40));
-const elapse = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Distinct expo-video players the screen has created so far (the hook makes one per mount and source). */
 const androidPlayers = () => new Set(useVideoPlayerMock.mock.results.map((r) => r.value)).size;
@@ -84,8 +82,8 @@ const timing = jest.spyOn(Animated, 'timing');
 /** Fades the controls' layers have started (300 ms each): a layer drawn anew fades in again. */
 const fades = () => timing.mock.calls.filter(([, config]) => config.duration === 300).length;
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   useVideoPlayerMock.mockClear();
   videos = [];
   timing.mockClear();

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
 import { pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveScreen } from './LiveScreen';
 
 const MASTER = 'https://cdn.telvaro.test/app/livehls/m42.m3u8';
@@ -22,10 +23,7 @@ interface FakePlayer {
 
 let s: TestServices;
 const settle = () => act(() => flush(40));
-const elapse = async (ms: number) => {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-};
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** The expo-video player on the stream's source. */
 const player = () => useVideoPlayerMock.mock.results.at(-1)!.value as FakePlayer;
 /** Whether the player was last told to play (true) or to pause (false). */
@@ -62,8 +60,8 @@ async function showStream({ loggedIn = true } = {}) {
   await elapse(2000);
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   useVideoPlayerMock.mockClear();
   s = makeTestServices();
   s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));

@@ -6,13 +6,13 @@ import type { RootStackParamList } from '../app/routes';
 import { ServicesContext, useServices } from '../app/ServicesContext';
 import { renderInNavigator } from '../app/testing/inNavigator';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { withFakeClock } from '../app/testing/fakeClock';
+import { serviceTextIn as serviceAt } from '../app/serviceClock';
 import { sliderOnpressHandler } from '../browse/sliderLinks';
 import { LiveScreen } from './LiveScreen';
 
 const DETAIL = '/get_match_with_uuid';
 const TODAY = '/get_today_match_data';
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
 const match = (over: Record<string, unknown> = {}) => ({
   title: 'سپاهان - تراکتور',
@@ -47,8 +47,7 @@ let s: TestServices;
 const settle = () => act(() => flush(40));
 const elapse = async (ms: number) => {
   for (let left = ms; left > 0; left -= 1000) {
-    act(() => jest.advanceTimersByTime(Math.min(1000, left)));
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(1000, left)));
   }
 };
 
@@ -68,9 +67,8 @@ async function show(opts: { loggedIn: boolean }) {
   return view;
 }
 
+withFakeClock('2024-05-01T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
   s = makeTestServices();
   s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));
   s.http.on(DETAIL, json(match()));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 
 import { noisyReceiverRegistered, pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { MAX_LOAD_RETRIES, Player, type PlayerProps } from './Player';
 
 const SRC = 'https://cdn.telvaro.test/app/livehls/ch7/master.m3u8';
@@ -46,8 +47,8 @@ function draw(overrides: Partial<PlayerProps> = {}) {
 }
 
 describe('Player (Android)', () => {
+  withFakeClock();
   beforeEach(() => {
-    jest.useFakeTimers();
     useVideoPlayerMock.mockClear();
   });
 

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import type { PlayerProps } from './Player';
 import { Player } from './Player.web';
+import { withFakeClock } from '../app/testing/fakeClock';
 
 const SRC = 'http://telvaro.localhost:8790/livehls/master.m3u8';
 
@@ -70,8 +71,8 @@ function draw(video: ReturnType<typeof fakeVideo>, overrides: Partial<PlayerProp
 }
 
 describe('Player (web)', () => {
+  withFakeClock();
   beforeEach(() => {
-    jest.useFakeTimers();
     mockHlsInstances.length = 0;
     mockHlsSupported = false;
   });

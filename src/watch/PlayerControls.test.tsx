@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fontRoles, palette } from '../style/kit';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
 import type { QualityEntry } from './quality';
+import { withFakeClock } from '../app/testing/fakeClock';
 
 const qualityArr: QualityEntry[] = [
   { name: 'خودکار', url: 'https://c.test/livehls/m.m3u8' },
@@ -42,9 +43,7 @@ function draw(overrides: Partial<PlayerControlsProps> = {}) {
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
 describe('PlayerControls layers', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   it.each<[string, Partial<PlayerControlsProps>, Record<string, boolean>]>([
     [

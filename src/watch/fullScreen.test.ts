@@ -1,6 +1,7 @@
 import { flush, makeTestServices } from '../app/testing/makeTestServices';
 import type { DeviceOrientation, OrientationLock } from '../app/services';
 import type { TestServices } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import {
   orientationDidChange,
   orientationHandler,
@@ -48,9 +49,7 @@ function hold(s: TestServices, o: DeviceOrientation) {
 }
 
 describe('full screen by the button', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   it('enters: locks landscape at once', () => {
     const s = makeTestServices();
@@ -183,9 +182,7 @@ describe('full screen by turning the device', () => {
 });
 
 describe('leaving full screen by the button while the device is still held sideways', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   // No turn is reported when the lock lifts (the device did not move), but the unlocked screen turns
   // with it: the layout must follow the screen, never a portrait layout on a landscape screen.
@@ -204,8 +201,7 @@ describe('leaving full screen by the button while the device is still held sidew
     orientationHandler(s, h.host);
     expect(h.state.landScape).toBe(false);
     expect(s.screenOrientation()).toBe('portrait');
-    jest.advanceTimersByTime(3000);
-    await flush(10);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(s.orientationLocks).toEqual(['portrait', ...afterUnlock]);
     expect(h.state.landScape).toBe(landScape);
     expect(s.screenOrientation()).toBe(landScape ? 'landscape' : 'portrait');
@@ -219,8 +215,7 @@ describe('leaving full screen by the button while the device is still held sidew
     await flush();
     orientationHandler(s, h.host);
     s.turnDevice('portrait');
-    jest.advanceTimersByTime(3000);
-    await flush(10);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(s.orientationLocks.slice(-2)).toEqual(['portrait', 'all']);
     expect(h.state.landScape).toBe(false);
     s.turnDevice('landscapeLeft');

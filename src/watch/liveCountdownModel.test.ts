@@ -6,7 +6,8 @@ import {
   networkFailure,
   response,
 } from '../app/testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { withFakeClock } from '../app/testing/fakeClock';
+import { serviceTextIn as startIn } from '../app/serviceClock';
 import {
   LiveCountdownModel,
   NOT_LISTED_REFRESH_MS,
@@ -22,9 +23,6 @@ const SEC = 1000;
 const MIN = 60 * SEC;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
-
-/** Service-clock text `ms` from now. */
-const startIn = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
 function setup(
   route: CountdownRoute,
@@ -45,9 +43,7 @@ const units = (m: LiveCountdownModel) => {
 };
 const shown = (m: LiveCountdownModel) => visibleBoxes(m.getState()).map((b) => `${b.label}:${b.value}`);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
+withFakeClock(NOW);
 
 describe('the tick', () => {
   it.each([
@@ -104,7 +100,7 @@ describe('the tick', () => {
 
   it('a first tick held up past the start also sends refresh', () => {
     jest.setSystemTime(new Date(NOW.getTime() + 500));
-    const { signals } = setup('home', toServiceText(new Date(NOW.getTime() + SERVICE_CLOCK_OFFSET_MS + SEC)));
+    const { signals } = setup('home', startIn(SEC, NOW.getTime()));
     jest.advanceTimersByTime(SEC);
     expect(signals).toEqual(['refresh']);
   });

@@ -6,7 +6,7 @@ import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
 import type { Services } from '../app/services';
-import { cooldownTimerCalc, msUntil } from '../app/utils';
+import { cooldownTimerCalc, msUntil } from '../app/serviceClock';
 import { isRecord } from '../browse/matchTypes';
 
 /** The variant: an invisible timer on the home screen, over a slide, or on the live screen. */

@@ -8,8 +8,9 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import type { ShareOutcome } from '../app/services';
-import { get3MinLater, SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
+import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
 import { LiveCountdownModel } from './liveCountdownModel';
 import {
   countdownRow,
@@ -26,9 +27,6 @@ const ORIGIN = testSettings.serviceOrigin;
 const DETAIL = '/get_match_with_uuid';
 const PLAYLIST = 'https://cdn.telvaro.test/live/m1/index.m3u8';
 const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,NAME="360p"\nm1/360.m3u8\n';
-
-/** A service-clock text `ms` from now. */
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 
 const detail = (over: Record<string, unknown> = {}) => ({
   title: 'استقلال - پرسپولیس',
@@ -108,16 +106,12 @@ async function open(uuid: string | null = 'm-1', opts: { loggedIn?: boolean } = 
 const state = (): LiveScreenState => model.getState();
 
 async function advance(ms: number) {
-  // Step by seconds so that answers settle between ticks, as they would on the device.
-  for (let left = ms; left > 0; left -= 1000) {
-    jest.advanceTimersByTime(Math.min(1000, left));
-    await settle();
-  }
+  // Answers settle between ticks, as they would on the device.
+  await jest.advanceTimersByTimeAsync(ms);
 }
 
+withFakeClock('2024-05-01T10:00:00.000Z');
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(new Date('2024-05-01T10:00:00.000Z'));
   s = makeTestServices();
   focus = focusEvents();
   s.store.data.set(
@@ -254,8 +248,7 @@ describe('answers', () => {
     s.http.on(DETAIL, json(withStream()));
     await open();
     expect(state().hasM3u8).toBe(true);
-    jest.advanceTimersByTime(500);
-    await settle();
+    await advance(500);
     expect(state().qualityArr.map((q) => q.name)).toEqual(['خودکار', '360p']);
     expect(state().videoData).toEqual({ qualityName: 'خودکار', videoComponentKey: PLAYLIST });
     await advance(60_000);
@@ -268,8 +261,7 @@ describe('answers', () => {
   it('a refresh whose playlist body cannot be read keeps the list and the chosen quality', async () => {
     s.http.on(DETAIL, json(withStream()));
     await open();
-    jest.advanceTimersByTime(500);
-    await settle();
+    await advance(500);
     const chosen = state().qualityArr[1];
     model.chooseQuality(chosen);
     s.http.on('.m3u8', { ...response(200, ''), arrayBuffer: () => Promise.reject(new Error('reset')) });
@@ -283,8 +275,7 @@ describe('answers', () => {
   it('a later answer without a stream empties the source but keeps the reports going', async () => {
     s.http.on(DETAIL, json(withStream()));
     await open();
-    jest.advanceTimersByTime(500);
-    await settle();
+    await advance(500);
     s.http.on(DETAIL, json(detail()));
     model.HandleRefreshing();
     await settle();
@@ -438,8 +429,7 @@ describe('the countdown row', () => {
     );
     await open();
     const view = showCountdowns(model);
-    jest.advanceTimersByTime(2000);
-    await settle();
+    await advance(2000);
     expect(view.shown).not.toBeNull();
     expect(new URL(s.http.requestsTo('/get_match_with_tag')[0].url).searchParams.get('tag_name')).toBe(
       'football',
@@ -753,8 +743,7 @@ describe('unmount', () => {
   it('drops every timer and subscription, locks portrait and ignores late answers', async () => {
     s.http.on(DETAIL, json(withStream()));
     await open();
-    jest.advanceTimersByTime(2500);
-    await settle();
+    await advance(2500);
     model.videoTouchHandler(); // a pending overlay timeout
     const late = deferred();
     s.http.once(DETAIL, late.reply);

@@ -7,7 +7,7 @@ import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
 import type { AppStateStatus, DeviceOrientation, Services } from '../app/services';
-import { cooldownTimerCalc } from '../app/utils';
+import { cooldownTimerCalc } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
 import { orientationDidChange, orientationHandler, type FullScreenHost } from './fullScreen';
 import type { CountdownData, CountdownRoute } from './liveCountdownModel';

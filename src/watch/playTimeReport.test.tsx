@@ -10,6 +10,7 @@ import {
   response,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { useModel } from '../app/useModel';
 import { buildPlayTimeReport, PlayTimeReporter, type PayloadState } from './playTimeReport';
 
@@ -48,8 +49,7 @@ function setup(start?: Partial<HostState>) {
 }
 
 async function advance(ms: number) {
-  jest.advanceTimersByTime(ms);
-  await flush(20);
+  await jest.advanceTimersByTimeAsync(ms);
 }
 
 describe('PlayTimeReport body', () => {
@@ -75,9 +75,7 @@ describe('PlayTimeReport body', () => {
 });
 
 describe('PlayTimeReporter', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   it('posts the first report 60 s after the answer, none at once', async () => {
     const { s, host, sent } = setup();
@@ -214,9 +212,7 @@ describe('PlayTimeReporter', () => {
 // picture-in-picture window: here the clock moves on while no timer fires (jest.setSystemTime), and
 // the player's own clock beats once a second.
 describe('while the app’s timers are held', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   /** `seconds` of wall time with the timers held, the player beating once a second. */
   function hold(reporter: PlayTimeReporter, seconds: number) {

@@ -78,8 +78,8 @@ export function buildPlayTimeReport(playTime: number, s: PayloadState): PlayTime
  *     onError: () => this.setState({ hasError: true }),
  *   });
  *   this.own(() => this.playTime.stop());          // unmount stops both timers
- *   // in getUuidData, for every answer A that carries a stream:
- *   this.playTime.restart(A.stat_url);
+ *   // for every answer that carries a stream (onStreamAnswer):
+ *   this.playTime.restart(detail.stat_url);
  *
  * The counter is never reset while the object lives: it carries across reloads and match switches.
  */

@@ -1,6 +1,7 @@
 import { Model } from '../app/model';
 import { PlayerOverlay, type OverlayFields } from './playerOverlayModel';
 import type { QualityEntry, VideoData } from './quality';
+import { withFakeClock } from '../app/testing/fakeClock';
 
 interface HostState extends OverlayFields {
   videoData: VideoData;
@@ -51,9 +52,7 @@ const pick = (s: HostState) => ({
 });
 
 describe('overlay rules', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   it.each<[string, Partial<HostState>, Step[], Partial<OverlayFields>]>([
     [

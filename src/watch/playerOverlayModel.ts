@@ -51,7 +51,7 @@ export interface OverlayHost {
  *
  *   this.overlay = new PlayerOverlay({
  *     getState: () => this.state,
- *     setState: (patch) => this.setState(patch),
+ *     setState: (patch) => this.setState(patch as Partial<LiveScreenState>),
  *     setTimer: (fn, ms) => this.setTimer(fn, ms),
  *     clearTimer: (h) => this.clearTimer(h as ReturnType<typeof setTimeout>),
  *   });

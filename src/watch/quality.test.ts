@@ -1,4 +1,5 @@
 import { flush, makeTestServices, response } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import type { HttpResponse } from '../app/request';
 import {
   AUTO_QUALITY_NAME,
@@ -92,9 +93,7 @@ describe('parseQualityList', () => {
 });
 
 describe('getQualityFromM3U8', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   /** An answer whose body arrives `delayMs` after it is asked for; its text() must not be used. */
   function slowBody(text: string, delayMs: number): HttpResponse {
@@ -119,11 +118,9 @@ describe('getQualityFromM3U8', () => {
     const { result } = await run(s);
     expect(s.http.requests).toMatchObject([{ url: MASTER, method: 'GET' }]);
     expect(s.http.requests.map((r) => r.headers)).toEqual([{}]);
-    jest.advanceTimersByTime(499);
-    await flush();
+    await jest.advanceTimersByTimeAsync(499);
     expect(result()).toBe('pending');
-    jest.advanceTimersByTime(1);
-    await flush();
+    await jest.advanceTimersByTimeAsync(1);
     expect(result()).toEqual([auto(), { name: 'کیفیت ۷۲۰', url: `${BASE}/livehls/720.m3u8` }]);
   });
 
@@ -131,8 +128,7 @@ describe('getQualityFromM3U8', () => {
     const s = makeTestServices();
     s.http.on('master.m3u8', slowBody(HEAD + variant('NAME="720p"', '720.m3u8'), 501));
     const { result } = await run(s);
-    jest.advanceTimersByTime(500);
-    await flush();
+    await jest.advanceTimersByTimeAsync(500);
     expect(result()).toEqual([auto()]);
   });
 
@@ -143,8 +139,7 @@ describe('getQualityFromM3U8', () => {
       arrayBuffer: () => Promise.reject(new Error('stream reset')),
     });
     const { result } = await run(s);
-    jest.advanceTimersByTime(500);
-    await flush();
+    await jest.advanceTimersByTimeAsync(500);
     expect(result()).toBeNull();
     expect(s.logs.join()).toContain('stream reset');
     expect(s.reporter.calls).toEqual([]);
@@ -173,8 +168,7 @@ describe('getQualityFromM3U8', () => {
     const s = makeTestServices();
     arrange(s);
     const { result } = await run(s);
-    jest.advanceTimersByTime(1000);
-    await flush();
+    await jest.advanceTimersByTimeAsync(1000);
     expect(result()).toBeNull();
     expect(s.logs).toHaveLength(1);
     expect(s.reporter.calls).toEqual([]);
@@ -189,8 +183,7 @@ describe('getQualityFromM3U8', () => {
     await flush();
     expect(pending.map((p) => p.ms)).toEqual([500]);
     // A screen that has gone never runs the timer, so nothing is applied.
-    jest.advanceTimersByTime(10_000);
-    await flush();
+    await jest.advanceTimersByTimeAsync(10_000);
     expect(result).toBeNull();
     pending[0].fn();
     await flush();

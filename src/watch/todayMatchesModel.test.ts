@@ -8,6 +8,7 @@ import {
   testSettings,
   type TestServices,
 } from '../app/testing/makeTestServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { LiveScreenModel } from './liveScreenModel';
 import {
   cardSize,
@@ -60,8 +61,8 @@ async function mountPanel(over: Partial<TodayMatchesInputs> = {}) {
   return panel;
 }
 
+withFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers();
   s = makeTestServices();
   signals = [];
   s.http.on(TODAY, json(groups));
@@ -111,8 +112,7 @@ describe('loading', () => {
     await mountPanel();
     expect(signals).toEqual(['error']);
     expect(s.reporter.calls.map((c) => (c.startsWith('error:') ? 'error:' : c))).toEqual(calls);
-    jest.advanceTimersByTime(60_000);
-    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(s.http.requests).toHaveLength(1);
   });
 

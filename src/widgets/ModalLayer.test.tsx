@@ -3,11 +3,10 @@ import { Text } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
 import { renderWithServices } from '../app/testing/renderWithServices';
+import { withFakeClock } from '../app/testing/fakeClock';
 
 describe('ModalLayer', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   const sheet = (visible: boolean, onClose = jest.fn()) => (
     <ModalLayer visible={visible} onClose={onClose} testID="layer">

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ToastMessage } from './ToastMessage';
 import { ToastModel, toastLook } from './toastModel';
+import { withFakeClock } from '../app/testing/fakeClock';
 
 describe('toast kinds', () => {
   it.each([
@@ -22,9 +23,7 @@ describe('toast kinds', () => {
 });
 
 describe('toast timer', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
+  withFakeClock();
 
   it('leaves 6000 ms after mounting and holds nothing after dispose', () => {
     const model = new ToastModel();

@@ -20,7 +20,7 @@ import { photoSheetButtons, photoShown, ProfileModel, SERVER_ERROR_TEXT } from '
 import { USER_LOGIN_DATA_KEY } from '../../account/sessionRecord';
 import { APP_CONFIG_KEY } from '../appConfig';
 import { NETWORK_FAILURE, type HttpResponse } from '../request';
-import { get3MinLater, SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../utils';
+import { get3MinLater, serviceTextIn as serviceAt } from '../serviceClock';
 import { leftovers, nextRealTurn, type HoldsResources } from '../testing/liveTimers';
 import {
   deferred,
@@ -32,6 +32,7 @@ import {
   testSettings,
   type TestServices,
 } from '../testing/makeTestServices';
+import { withFakeClock } from '../testing/fakeClock';
 
 /** What the fake transport answers: a response, or an error it throws. */
 type Reply = HttpResponse | Error;
@@ -57,7 +58,6 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 const matches = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     uuid: `m${i}`,
@@ -995,8 +995,8 @@ function rowsOf(e: Endpoint): [string, Row][] {
 
 let s: TestServices;
 
+withFakeClock(NOW);
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
   s = seeded();
 });
 

@@ -23,7 +23,8 @@ import {
   recordingNavigator,
   testSettings,
 } from '../testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../utils';
+import { withFakeClock } from '../testing/fakeClock';
+import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;
 const LINKS = 1200;
@@ -169,8 +170,6 @@ function tablePath(url: string): string | undefined {
   return undefined;
 }
 
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
-
 /** No lone surrogate: a text that holds one has no percent-encoding, so no address can carry it. */
 const wellFormed = (v: string) =>
   !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(v);
@@ -271,9 +270,7 @@ const isAction = (a: LinkAction) =>
   (a.kind === 'navigate' && a.route === 'HOME') ||
   (a.kind === 'push' && (a.route === 'LIVE' || a.route === 'TAGList'));
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 // A rejection that nothing handled fails the test it comes from.
 afterEach(() => nextRealTurn());

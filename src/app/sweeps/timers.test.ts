@@ -15,7 +15,6 @@ import { ToastModel } from '../../widgets/toastModel';
 import { APP_CONFIG_KEY } from '../appConfig';
 import { leftovers, liveTimerCount, nextRealTurn, type HoldsResources } from '../testing/liveTimers';
 import {
-  flush,
   json,
   makeTestServices,
   networkFailure,
@@ -23,18 +22,17 @@ import {
   testSettings,
   type TestServices,
 } from '../testing/makeTestServices';
-import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../utils';
+import { withFakeClock } from '../testing/fakeClock';
+import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;
 const PLAYLIST = 'https://cdn.telvaro.test/live/m1/livehls/index.m3u8';
 const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,NAME="360p"\nm1/360.m3u8\n';
-const serviceAt = (ms: number) => toServiceText(new Date(Date.now() + SERVICE_CLOCK_OFFSET_MS + ms));
 const matches = (n: number, ahead = 3_600_000) =>
   Array.from({ length: n }, (_, i) => ({ uuid: `m${i}`, title: `بازی ${i}`, start_time: serviceAt(ahead) }));
 
 async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-  await flush(20);
 }
 
 interface Disposable extends HoldsResources {
@@ -384,9 +382,7 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
   ],
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-});
+withFakeClock('2024-05-01T10:00:00.000Z');
 
 // A rejection that nothing handled fails the test it comes from.
 afterEach(() => nextRealTurn());
