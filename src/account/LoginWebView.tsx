@@ -1,6 +1,6 @@
 // The service's web login page inside the login sheet (Android). The model decides what may load and
 // catches the callback; this view wires the web view to it.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -10,7 +10,7 @@ import { useModel } from '../app/useModel';
 import { H, W, palette } from '../style/kit';
 import { LoadingView } from '../widgets/StatusViews';
 import { CLEAR_PAGE_STORAGE } from './loginViewData';
-import { LoginWebViewModel, type LoginWebViewState } from './loginWebViewModel';
+import { LoginWebViewModel } from './loginWebViewModel';
 
 export interface LoginWebViewProps {
   /**
@@ -25,21 +25,18 @@ export interface LoginWebViewProps {
 // "TELVARO://…", must never leave the app that way: any app that registers the scheme would get the token.
 export const PASS_ALL_TO_CHECK = ['*'];
 
-// Only iOS tells truly which frame asks to load (react-native-webview's Android check leaves it out).
-// Platform.OS: iOS against Android inside the native web view; the web target has its own file.
+// Platform.OS: only iOS tells truly which frame asks to load (react-native-webview's Android check leaves
+// it out); a parameter of the model, not a web difference.
 const START_TELLS_FRAME = Platform.OS === 'ios';
 
 export function LoginWebView({ modalController }: LoginWebViewProps) {
   const services = useServices();
-  const controllerRef = useRef(modalController);
-  useLayoutEffect(() => {
-    controllerRef.current = modalController;
-  });
-  const [state, model] = useModel<LoginWebViewState, LoginWebViewModel>(
-    () =>
-      new LoginWebViewModel(services, (show) => controllerRef.current(show), {
+  const [state, model] = useModel(
+    (inputs) =>
+      new LoginWebViewModel(services, (show) => inputs.modalController(show), {
         startTellsFrame: START_TELLS_FRAME,
       }),
+    { inputs: { modalController } },
   );
   const webRef = useRef<WebView>(null);
   const url = model.pageUrl();

@@ -1,7 +1,7 @@
 // Web target: the login page in an iframe. A browser tells the parent nothing about a cross-origin frame's
 // navigations, so the login page posts {type: 'telvaro-nav', url} to its parent on every load and just
 // before it goes to the callback; only messages from that frame and the login page's origin count.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
@@ -9,7 +9,7 @@ import { useModel } from '../app/useModel';
 import { H, W, palette } from '../style/kit';
 import { LoadingView } from '../widgets/StatusViews';
 import type { LoginWebViewProps } from './LoginWebView';
-import { LoginWebViewModel, type LoginWebViewState } from './loginWebViewModel';
+import { LoginWebViewModel } from './loginWebViewModel';
 
 export type { LoginWebViewProps } from './LoginWebView';
 
@@ -41,12 +41,9 @@ export function navMessageUrl(data: unknown): string | null {
 
 export function LoginWebView({ modalController }: LoginWebViewProps) {
   const services = useServices();
-  const controllerRef = useRef(modalController);
-  useLayoutEffect(() => {
-    controllerRef.current = modalController;
-  });
-  const [state, model] = useModel<LoginWebViewState, LoginWebViewModel>(
-    () => new LoginWebViewModel(services, (show) => controllerRef.current(show)),
+  const [state, model] = useModel(
+    (inputs) => new LoginWebViewModel(services, (show) => inputs.modalController(show)),
+    { inputs: { modalController } },
   );
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [frameLoaded, setFrameLoaded] = useState(false);

@@ -2,7 +2,6 @@
 // sheet, notices and logout. Behaviour lives in profileModel.ts; this view draws and routes presses.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import type { RootStackParamList } from '../app/routes';
+import { ScreenFrame } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { RefreshableScroll } from '../widgets/RefreshableScroll';
@@ -127,21 +127,19 @@ function SaveButton({ state, onPress }: { state: ProfileState; onPress: () => vo
 
 export function ProfileScreen({ route }: Props) {
   const services = useServices();
-  const params = route.params;
   // Another session token in the route is another user's profile: a new load.
-  const [state, model, generation] = useModel<ProfileState, ProfileModel>(
-    () => new ProfileModel(services, params),
-    { key: params?.jwt },
-  );
+  const [state, model, generation] = useModel((inputs) => new ProfileModel(services, inputs), {
+    inputs: { jwt: route.params?.jwt },
+    keys: ['jwt'],
+  });
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
   const rtl = getRTL();
 
   return (
-    <View key={generation} style={[styles.frame, { paddingTop: insets.top }]} testID="profile-screen">
-      {/* Edge to edge: the status bar lies over the header-coloured top band. */}
-      <StatusBar style="light" />
+    // Edge to edge: the status bar lies over the header-coloured top band.
+    <ScreenFrame key={generation} style={[styles.frame, { paddingTop: insets.top }]} testID="profile-screen">
       <AppHeader hasNotHome screen="profile" HeaderBtnController={model.HeaderBtnControllerFunction} />
       {state.loading ? (
         <View style={styles.body}>
@@ -202,7 +200,7 @@ export function ProfileScreen({ route }: Props) {
       >
         <LogoutDialog modalController={model.modalLogouteController} />
       </ModalLayer>
-    </View>
+    </ScreenFrame>
   );
 }
 

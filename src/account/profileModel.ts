@@ -1,9 +1,9 @@
 // The profile screen: loading the profile, the form's keystrokes and user-name check, saving, the photo
 // sheet and picker, notices, and logout. The pure form rules are in profileFormModel.ts.
 import { readAppConfig } from '../app/appConfig';
-import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson, type RequestOptions } from '../app/request';
+import { ScreenModel } from '../app/screenModel';
 import type { PickedImage, Services } from '../app/services';
 import { e2p } from '../app/utils';
 import type { ToastKind } from '../widgets/toastModel';
@@ -24,9 +24,6 @@ export const UPDATE_PROFILE_PATH = `${USER_API}update_user_profile`;
 export const REMOVE_PHOTO_PATH = `${USER_API}remove_user_profile_photo`;
 export const CHANGE_USERNAME_PATH = `${USER_API}change_username?username=`;
 
-export const SCREEN_BACKGROUND = '#11121A';
-export const LOADING_MS = 2000;
-export const REFRESHING_MS = 2000;
 export const SAVE_INDICATOR_MS = 1000;
 export const NOTICE_MS = 10000;
 export const USERNAME_PAUSE_MS = 500;
@@ -146,43 +143,41 @@ function readOutcome(answer: unknown, what: string): Outcome {
 
 const EMPTY_INFO: ProfileInfo = { username: '', mobile: '', email: '', pic: '' };
 
-export class ProfileModel extends Model<ProfileState> {
+export class ProfileModel extends ScreenModel<ProfileState> {
   private usernamePause: ReturnType<typeof setTimeout> | undefined;
   private indicatorTimer: ReturnType<typeof setTimeout> | undefined;
   private loggingOut = false;
   private readonly routeJwt: string;
 
-  constructor(
-    private readonly services: Services,
-    params: { jwt?: unknown } | undefined,
-  ) {
-    super({
-      jwt: '',
-      afcn: '',
-      profileInfo: { ...EMPTY_INFO },
-      newProfileInfo: { ...EMPTY_INFO, picBase64: null },
-      inputError: { inputName: '', inputStatus: null, userCheckMsg: '' },
-      indicator: false,
-      saveIndicator: false,
-      ToastContent: { showToast: false, Type: '', Text: '' },
-      loading: true,
-      refreshing: false,
-      modalSelectPhoto: false,
-      photoRemoveStatus: false,
-      modalLogout: false,
-      profileLoaded: false,
-    });
+  constructor(services: Services, params: { jwt?: unknown } | undefined) {
+    super(
+      services,
+      {
+        jwt: '',
+        afcn: '',
+        profileInfo: { ...EMPTY_INFO },
+        newProfileInfo: { ...EMPTY_INFO, picBase64: null },
+        inputError: { inputName: '', inputStatus: null, userCheckMsg: '' },
+        indicator: false,
+        saveIndicator: false,
+        ToastContent: { showToast: false, Type: '', Text: '' },
+        loading: true,
+        refreshing: false,
+        modalSelectPhoto: false,
+        photoRemoveStatus: false,
+        modalLogout: false,
+        profileLoaded: false,
+      },
+      { portrait: 'never', timedLoading: true },
+    );
     this.routeJwt = typeof params?.jwt === 'string' ? params.jwt : '';
   }
 
   mount(): void {
-    const { services } = this;
-    services.systemBars.setNavigationBar(SCREEN_BACKGROUND, 'light').catch(() => {});
+    this.mountScreen();
     this.setState({ jwt: this.routeJwt });
-    this.armLoading();
     void this.getAppConfig();
     void this.getUserProfileInfo();
-    this.own(services.backHandler.addListener(this.onBackPress));
   }
 
   async getAppConfig(): Promise<void> {
@@ -228,7 +223,7 @@ export class ProfileModel extends Model<ProfileState> {
         email: textOf(attributes.email),
         pic: typeof attributes.pic_m === 'string' ? attributes.pic_m : null,
       };
-      this.apply({
+      this.setState({
         profileInfo: info,
         newProfileInfo: { ...info, picBase64: null },
         loading: !this.state.loading,
@@ -243,9 +238,7 @@ export class ProfileModel extends Model<ProfileState> {
   };
 
   HandleRefreshing = (): void => {
-    this.setState({ refreshing: true });
-    void this.getUserProfileInfo();
-    this.setTimer(() => this.setState({ refreshing: false }), REFRESHING_MS);
+    this.refreshWith(() => void this.getUserProfileInfo());
   };
 
   // ---- the form ----
@@ -466,28 +459,12 @@ export class ProfileModel extends Model<ProfileState> {
     this.services.navigator.replace('HOME');
   };
 
-  /** Hardware back: the logout dialog closes; the photo sheet ignores it; else back, or the system's (D6). */
-  onBackPress = (): boolean => {
-    if (this.state.modalLogout) {
-      this.closeLogoutDialog();
-      return true;
-    }
-    if (this.state.modalSelectPhoto) return true;
-    if (!this.services.navigator.canGoBack()) return false;
-    this.services.navigator.goBack();
-    return true;
-  };
-
-  // ---- loading ----
-
-  private apply(patch: Partial<ProfileState>): void {
-    const before = this.state.loading;
-    this.setState(patch);
-    if (this.state.loading !== before) this.armLoading();
-  }
-
-  /** Each time the loading view comes up it ends 2000 ms later (or when an answer flips it off). */
-  private armLoading(): void {
-    this.armLoadingEnd(this.state.loading, LOADING_MS, () => this.apply({ loading: false }));
+  /** Hardware back: the logout dialog closes; the photo sheet takes the press and stays. */
+  protected sheetBack(): (() => void) | null {
+    if (this.state.modalLogout) return this.closeLogoutDialog;
+    if (this.state.modalSelectPhoto) return ignoreBack;
+    return null;
   }
 }
+
+const ignoreBack = (): void => {};

@@ -4,6 +4,21 @@
 type Listener = () => void;
 type Handle = ReturnType<typeof setTimeout>;
 
+/**
+ * A model as the helpers it owns see it: the part of its state a helper names (`ModelHost<F>` for the
+ * fields `F` of the model's state), its timers and subscriptions, which die with the model.
+ */
+export interface ModelHost<F extends object> {
+  getState(): F;
+  setState(patch: Partial<F>): void;
+  setTimer(fn: () => void, ms: number): Handle;
+  clearTimer(handle: Handle | undefined | null): void;
+  /** Runs `cleanup` when the model is disposed; the function returned runs it early. */
+  own(cleanup: () => void): () => void;
+  /** False once the model is disposed. */
+  alive(): boolean;
+}
+
 export abstract class Model<S extends object> {
   protected state: S;
   protected disposed = false;
@@ -16,6 +31,16 @@ export abstract class Model<S extends object> {
   constructor(initial: S) {
     this.state = initial;
   }
+
+  /** This model for its helpers (a helper typed with fewer fields takes it as it is). */
+  protected readonly host: ModelHost<S> = {
+    getState: () => this.state,
+    setState: (patch) => this.setState(patch),
+    setTimer: (fn, ms) => this.setTimer(fn, ms),
+    clearTimer: (h) => this.clearTimer(h),
+    own: (cleanup) => this.own(cleanup),
+    alive: () => !this.disposed,
+  };
 
   getState = (): S => this.state;
 
@@ -32,10 +57,19 @@ export abstract class Model<S extends object> {
 
   protected setState(patch: Partial<S> | ((s: S) => Partial<S>)): void {
     if (this.disposed) return;
-    const next = typeof patch === 'function' ? patch(this.state) : patch;
-    this.state = { ...this.state, ...next };
+    const before = this.state;
+    const next = typeof patch === 'function' ? patch(before) : patch;
+    this.state = { ...before, ...next };
+    this.onChange(before, this.state);
     this.listeners.forEach((l) => l());
   }
+
+  /**
+   * Called after every change of the state, before the view hears of it: the place of the rules that
+   * hold after any change (a loading view that came up gets its end, a covered screen keeps its player
+   * paused). It may change the state again; the view is then told of the final state.
+   */
+  protected onChange(_before: S, _after: S): void {}
 
   protected setTimer(fn: () => void, ms: number): Handle {
     const h = setTimeout(() => {

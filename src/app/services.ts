@@ -1,5 +1,6 @@
-// Everything a model talks to comes in one record, built once from the real libraries (createServices.ts,
-// over the platform adapters in platform/) and from fakes in tests (testing/makeTestServices.ts).
+// Everything a model talks to comes in one record, built once by the root from the real libraries
+// (createServices.ts, over the adapters in platform/, each with its *.web.ts twin) and from fakes in
+// tests (testing/makeTestServices.ts).
 import type { FetchFn } from './request';
 import type { Reporter } from './reporting';
 import type { AppNavigator } from './routes';

@@ -26,13 +26,37 @@ class Probe extends Model<{ text: string }> {
   adopted = new Set<string>();
 }
 
+const joined = (value: string | string[]) => (Array.isArray(value) ? value.join('+') : value);
+
 function View({ value, keyed = true }: { value: string | string[]; keyed?: boolean }) {
-  const text = Array.isArray(value) ? value.join('+') : value;
-  const [state, model, generation] = useModel<{ text: string }, Probe>(
-    () => new Probe(text),
-    keyed ? { key: value, follows: (m) => m.adopted.has(text) } : undefined,
-  );
+  const [state, model, generation] = useModel((inputs) => new Probe(joined(inputs.value)), {
+    inputs: { value },
+    keys: keyed ? ['value'] : [],
+    follows: (m, inputs) => m.adopted.has(joined(inputs.value)),
+  });
   return <Text testID="probe">{`${state.text} ${model.value} #${generation}`}</Text>;
+}
+
+/** A model that calls its host's latest callback a second after a press, and copies `label` once. */
+class Relay extends Model<{ shown: string }> {
+  static made: Relay[] = [];
+  constructor(private readonly inputs: Readonly<{ label: string; onDone: (label: string) => void }>) {
+    super({ shown: inputs.label });
+    Relay.made.push(this);
+  }
+
+  press(): void {
+    this.setTimer(() => this.inputs.onDone(this.inputs.label), 1000);
+  }
+}
+
+function RelayView(props: { id: string; label: string; onDone: (label: string) => void }) {
+  const [state, model] = useModel((inputs) => new Relay(inputs), { inputs: props, keys: ['id'] });
+  return (
+    <Text testID="relay" onPress={() => model.press()}>
+      {state.shown}
+    </Text>
+  );
 }
 
 const shown = () => screen.getByTestId('probe').props.children as string;
@@ -111,6 +135,26 @@ describe('useModel', () => {
     expect(shown()).toBe('a mounted a #0');
     view.rerender(<View value="c" />);
     expect(live().map((m) => m.value)).toEqual(['c']);
+  });
+
+  it('the model reads the latest inputs; a keyed one changed is a new model made with the new values', () => {
+    Relay.made = [];
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = render(<RelayView id="a" label="one" onDone={first} />);
+    screen.getByTestId('relay').props.onPress();
+    view.rerender(<RelayView id="a" label="two" onDone={second} />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('two');
+    // copied once, when the model was made
+    expect(screen.getByTestId('relay')).toHaveTextContent('one');
+    expect(Relay.made).toHaveLength(1);
+
+    view.rerender(<RelayView id="b" label="three" onDone={second} />);
+    expect(Relay.made).toHaveLength(2);
+    expect(Relay.made[0].isDisposed).toBe(true);
+    expect(screen.getByTestId('relay')).toHaveTextContent('three');
   });
 
   it('without a key the model stays whatever the view is given', () => {

@@ -10,7 +10,7 @@ import { palette } from '../style/palette';
 import { EmptyStateView, LoadingView } from '../widgets/StatusViews';
 import { parseMatchItems } from './matchTypes';
 import { MatchList } from './MatchList';
-import { ScheduleModel, type ScheduleState } from './scheduleModel';
+import { ScheduleModel } from './scheduleModel';
 
 export const SCHEDULE_HEADING = 'برنامه پخش';
 
@@ -26,7 +26,7 @@ interface Tab {
 
 export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn }: BroadcastScheduleProps) {
   const services = useServices();
-  const [state, model] = useModel<ScheduleState, ScheduleModel>(() => new ScheduleModel(services, { afcn }));
+  const [state, model] = useModel((inputs) => new ScheduleModel(services, inputs), { inputs: { afcn } });
   const { nextDayArrFA, mainTabSelectedIndex, loading, tabData } = state;
   const tabs: Tab[] = nextDayArrFA.map((label, index) => ({ index, label }));
   const noEntries = useMemo(() => parseMatchItems(tabData).length === 0, [tabData]);

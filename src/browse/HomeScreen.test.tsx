@@ -202,6 +202,31 @@ describe('HomeScreen', () => {
     expect(s.exited).toBe(1);
   });
 
+  it('one back listener while a sheet is up: back closes the login sheet, then the exit dialog, then asks again', async () => {
+    s.http.on(HOME, homeData([]));
+    await renderHome();
+    const exitQuestion = 'آیا می\u200cخواهید از برنامه خارج شوید؟!';
+    fireEvent.press(screen.getByTestId('header-account'));
+    expect(screen.getByTestId('login-sheet')).toBeTruthy();
+    expect(s.listenerCounts().backHandler).toBe(1);
+    act(() => {
+      expect(s.pressBack()).toBe(true);
+    });
+    await advance(600);
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+    act(() => {
+      s.pressBack();
+    });
+    expect(screen.getByText(exitQuestion)).toBeTruthy();
+    expect(s.listenerCounts().backHandler).toBe(1);
+    act(() => {
+      s.pressBack();
+    });
+    await advance(600);
+    expect(screen.queryByText(exitQuestion)).toBeNull();
+    expect(s.exited).toBe(0);
+  });
+
   it('the server-error view stands in place of the content until a refresh succeeds', async () => {
     s.http.once(HOME, json('not an object'), homeData([{ type: 'plain', title: 'ویژه', match_detail: [] }]));
     await renderHome();

@@ -1,68 +1,72 @@
 // The HOME route: featured slider, the two unseen refresh timers, sections, teams, schedule and sports.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
+import { ScreenBody, ScreenFrame, ScreenHeader } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { palette } from '../style/palette';
-import { AppHeader } from '../widgets/AppHeader';
 import { ExitAppDialog } from '../widgets/Dialogs';
-import { EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
+import { EmptyStateView } from '../widgets/StatusViews';
 import { LiveCountdown } from '../watch/LiveCountdown';
 import { BroadcastSchedule } from './BroadcastSchedule';
 import { FeaturedSlider } from './FeaturedSlider';
-import { comingLiveTimer, HomeModel, homeSheet, type HomeState } from './homeModel';
+import { comingLiveTimer, HomeModel, homeSheet } from './homeModel';
 import type { MatchSection } from './matchTypes';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
 import { SectionBlock } from './SectionBlock';
-import { RefreshableScroll } from '../widgets/RefreshableScroll';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
 
+const NO_SECTIONS: MatchSection[] = [];
+
 interface ContentProps {
-  state: HomeState;
-  model: HomeModel;
+  /** field `slider` of the last answer; absent gives no slider */
+  sliderData: unknown;
+  sections: MatchSection[];
+  /** the coming-live timer (`comingLiveTimer`) */
+  comingLive: { shown: boolean; target: string };
+  tonightAutoReqTime: string;
+  afcn: string;
+  /** `timeOutControllHandler` */
+  onComingLiveEnd: () => void;
+  /** `tonightAutoReqHandler` */
+  onMidnight: () => void;
 }
 
 /** Mounted anew for every drawing (keyed by `contentKey`), so slider, timers and schedule start again. */
-function HomeContent({ state, model }: ContentProps) {
-  const timer = comingLiveTimer(state);
-  const sections = state.matchData === '' ? [] : state.matchData;
+function HomeContent({
+  sliderData,
+  sections,
+  comingLive,
+  tonightAutoReqTime,
+  afcn,
+  onComingLiveEnd,
+  onMidnight,
+}: ContentProps) {
   return (
     <View style={styles.content}>
-      {state.sliderData !== undefined && <FeaturedSlider data={state.sliderData} />}
-      {timer.shown && (
-        <LiveCountdown _route="home" data={timer.target} timeOutController={model.timeOutControllHandler} />
+      {sliderData !== undefined && <FeaturedSlider data={sliderData} />}
+      {comingLive.shown && (
+        <LiveCountdown _route="home" data={comingLive.target} timeOutController={onComingLiveEnd} />
       )}
-      <LiveCountdown
-        _route="home"
-        data={state.tonightAutoReqTime}
-        timeOutController={model.tonightAutoReqHandler}
-      />
+      <LiveCountdown _route="home" data={tonightAutoReqTime} timeOutController={onMidnight} />
       <FlatList<MatchSection>
         data={sections}
         keyExtractor={(section) => section.title}
-        renderItem={({ item }) => <SectionBlock section={item} Screen="home" exteraData={state} />}
-        extraData={state}
+        // The sections are what the rows draw from: a timer's end or a sheet redraws no row.
+        renderItem={({ item }) => <SectionBlock section={item} Screen="home" exteraData={sections} />}
+        extraData={sections}
         scrollEnabled={false}
         showsVerticalScrollIndicator={false}
         ListEmptyComponent={<EmptyStateView screen />}
         testID="home-sections"
       />
       <PopularTeams />
-      <BroadcastSchedule afcn={state.afcn} />
+      <BroadcastSchedule afcn={afcn} />
       <PopularSports />
     </View>
   );
@@ -70,44 +74,29 @@ function HomeContent({ state, model }: ContentProps) {
 
 export function HomeScreen(_props: Props) {
   const services = useServices();
-  const [state, model] = useModel<HomeState, HomeModel>(() => new HomeModel(services));
-  const scroll = useRef<ScrollView>(null);
-
-  useEffect(
-    () => model.bindScrollTop(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: true })),
-    [model],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    model.onScroll(e.nativeEvent.contentOffset.y);
+  const [state, model] = useModel(() => new HomeModel(services));
 
   return (
-    <View style={styles.screen} testID="home-screen">
-      <StatusBar style="light" />
-      <AppHeader
-        userChecker={state.userData.user}
-        HeaderBtnController={model.HeaderBtnControllerFunction}
-        sizeOfHeight={model.onHeaderHeight}
-      />
-      {state.loading ? (
-        <LoadingView />
-      ) : (
-        <RefreshableScroll
-          ref={scroll}
-          style={styles.scroll}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="home-scroll"
-          refreshing={state.refreshing}
-          onRefresh={model.HandleRefreshing}
-        >
-          {state.hasError ? (
-            <ServerErrorView Active HHS={state.HeaderSizeOfHeight} />
-          ) : (
-            <HomeContent key={state.contentKey} state={state} model={model} />
-          )}
-        </RefreshableScroll>
-      )}
+    <ScreenFrame style={styles.screen} testID="home-screen">
+      <ScreenHeader model={model} userChecker={state.userData.user} />
+      <ScreenBody
+        model={model}
+        state={state}
+        style={styles.scroll}
+        scrollEventThrottle={16}
+        testID="home-scroll"
+      >
+        <HomeContent
+          key={state.contentKey}
+          sliderData={state.sliderData}
+          sections={state.matchData === '' ? NO_SECTIONS : state.matchData}
+          comingLive={comingLiveTimer(state)}
+          tonightAutoReqTime={state.tonightAutoReqTime}
+          afcn={state.afcn}
+          onComingLiveEnd={model.timeOutControllHandler}
+          onMidnight={model.tonightAutoReqHandler}
+        />
+      </ScreenBody>
       <LoginSheet
         modalShow={state.modalShow}
         modalController={model.modalShowCallbackFunction}
@@ -115,7 +104,7 @@ export function HomeScreen(_props: Props) {
         replacement={<ExitAppDialog modalController={model.onBackHandler} />}
         replacementShown={homeSheet(state) === 'exit'}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

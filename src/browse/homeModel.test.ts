@@ -430,7 +430,7 @@ describe('header commands', () => {
     await start();
     const scroll = jest.fn();
     model.bindScrollTop(scroll);
-    model.onScroll(offset);
+    model.handleScroll(offset);
     model.HeaderBtnControllerFunction('goToTop');
     expect(scroll).toHaveBeenCalledTimes(scrolls);
   });
@@ -499,7 +499,7 @@ describe('login sheet', () => {
     s.http.on(HOME, home([]));
     await start();
     model.HeaderBtnControllerFunction('modalShow');
-    model.onHeaderHeight(64);
+    model.HeaderSizeOfHeight(64);
     s.secureStore.data.set(USER_LOGIN_DATA_KEY, JSON.stringify({ jwt: 'new', luser: 'sara' }));
     model.modalShowCallbackFunction(false);
     expect(state()).toMatchObject({ modalShow: false, refreshing: true });

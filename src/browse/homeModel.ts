@@ -1,20 +1,15 @@
 // The home screen: home data, the two invisible refresh timers, the exit dialog and the login sheet.
 import { readAppConfig } from '../app/appConfig';
-import { navigateUrl } from '../app/links';
-import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
+import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, get3MinLater, msUntil, nextServiceMidnight } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
 import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
 
 export const HOME_DATA_PATH = '/api/fa/v1/sport/sport/get_home_data';
-export const SCREEN_BACKGROUND = '#11121A';
-export const LOADING_MS = 2000;
-export const REFRESHING_MS = 2000;
 export const EXIT_DELAY_MS = 500;
-export const SCROLL_TOP_THRESHOLD = 365;
 
 export interface HomeState {
   loading: boolean;
@@ -68,60 +63,52 @@ export function lastMatchSectionEntries(sections: MatchSection[] | ''): MatchIte
   return kept;
 }
 
-export class HomeModel extends Model<HomeState> {
-  private scrollTop: (() => void) | undefined;
-
-  constructor(private readonly services: Services) {
-    super({
-      loading: true,
-      refreshing: false,
-      hasError: false,
-      matchData: '',
-      sliderData: '',
-      comingLiveTime: '',
-      hasComingLiveTime: false,
-      matchDetailLength: 0,
-      autoRefreshing: 0,
-      tonightAutoReqTime: '',
-      userData: { ...EMPTY_USER_DATA },
-      afcn: '',
-      modalShow: false,
-      exitAppModal: false,
-      scrollToTop: false,
-      HeaderSizeOfHeight: undefined,
-      contentKey: 0,
-      threeMinTarget: '',
-    });
+export class HomeModel extends MatchScreenModel<HomeState> {
+  constructor(services: Services) {
+    super(
+      services,
+      {
+        loading: true,
+        refreshing: false,
+        hasError: false,
+        matchData: '',
+        sliderData: '',
+        comingLiveTime: '',
+        hasComingLiveTime: false,
+        matchDetailLength: 0,
+        autoRefreshing: 0,
+        tonightAutoReqTime: '',
+        userData: { ...EMPTY_USER_DATA },
+        afcn: '',
+        modalShow: false,
+        exitAppModal: false,
+        scrollToTop: false,
+        HeaderSizeOfHeight: undefined,
+        contentKey: 0,
+        threeMinTarget: '',
+      },
+      { portrait: 'mountAndLeave', timedLoading: true, hasNotHome: false },
+    );
   }
 
   mount(): void {
-    const { services } = this;
-    this.lockPortrait();
-    services.systemBars.setNavigationBar(SCREEN_BACKGROUND, 'light').catch(() => {});
-    this.armLoading();
+    this.mountScreen();
     void this.LoginChecker();
     void this.getAppConfig();
     void this.getHomeDataFromApi();
     this.tonightAutoReq();
-    this.own(services.linking.addUrlListener((url) => navigateUrl(services.navigator, url)));
-    this.own(services.backHandler.addListener(this.onHardwareBack));
-  }
-
-  override dispose(): void {
-    if (!this.disposed) this.lockPortrait();
-    super.dispose();
   }
 
   async LoginChecker(): Promise<void> {
     const record = await readSession(this.services, this.state.afcn);
     if (record === null) return;
-    this.apply({ userData: toUserData(record), HeaderSizeOfHeight: 0 });
+    this.setState({ userData: toUserData(record), HeaderSizeOfHeight: 0 });
   }
 
   async getAppConfig(): Promise<void> {
     // The home screen reports a failed read without activating first.
     const config = await readAppConfig(this.services, { activate: false });
-    this.apply({ afcn: config.afcn });
+    this.setState({ afcn: config.afcn });
   }
 
   async getHomeDataFromApi(): Promise<void> {
@@ -135,14 +122,14 @@ export class HomeModel extends Model<HomeState> {
     } catch (e) {
       if (this.disposed) return;
       // The data already held and the loading view stay as they are.
-      this.apply({ hasError: true });
+      this.setState({ hasError: true });
       reportFailure(services.reporter, this.state.afcn, e, { kind: 'request' });
     }
   }
 
   apiDataFilter(body: Record<string, unknown>): void {
     const matchData = Array.isArray(body.match) ? parseMatchSections(body.match) : '';
-    this.apply({
+    this.setState({
       ...this.comingLiveChecker(lastMatchSectionEntries(matchData)),
       matchData,
       sliderData: body.slider,
@@ -169,7 +156,7 @@ export class HomeModel extends Model<HomeState> {
 
   /** End of the coming-live timer. */
   timeOutControllHandler = (): void => {
-    this.apply({ hasComingLiveTime: true, comingLiveTime: '' });
+    this.setState({ hasComingLiveTime: true, comingLiveTime: '' });
     this.HandleRefreshing();
   };
 
@@ -180,86 +167,51 @@ export class HomeModel extends Model<HomeState> {
   };
 
   tonightAutoReq(): void {
-    this.apply({ tonightAutoReqTime: nextServiceMidnight() });
+    this.setState({ tonightAutoReqTime: nextServiceMidnight() });
   }
 
   HandleRefreshing = (): void => {
-    this.apply({ refreshing: true });
-    void this.getHomeDataFromApi();
-    void this.LoginChecker();
-    this.setTimer(() => this.apply({ refreshing: false }), REFRESHING_MS);
+    this.refreshWith(() => {
+      void this.getHomeDataFromApi();
+      void this.LoginChecker();
+    });
   };
-
-  HeaderBtnControllerFunction = (command: string): void => {
-    switch (command) {
-      case 'modalShow':
-        this.apply({ modalShow: !this.state.modalShow });
-        break;
-      case 'Profile':
-        this.services.navigator.push('USERPROFILE', { jwt: this.state.userData.jwt ?? '' });
-        break;
-      case 'goToTop':
-        if (this.state.scrollToTop) this.scrollTop?.();
-        break;
-      default:
-        break;
-    }
-  };
-
-  /** The header reports its height. */
-  onHeaderHeight = (height: number): void => {
-    if (height !== this.state.HeaderSizeOfHeight) this.apply({ HeaderSizeOfHeight: height });
-  };
-
-  onScroll = (offsetY: number): void => {
-    const scrollToTop = offsetY > SCROLL_TOP_THRESHOLD;
-    if (scrollToTop !== this.state.scrollToTop) this.apply({ scrollToTop });
-  };
-
-  /** The view hands over how to scroll its content to the top, animated. */
-  bindScrollTop(scroll: () => void): () => void {
-    this.scrollTop = scroll;
-    return () => {
-      if (this.scrollTop === scroll) this.scrollTop = undefined;
-    };
-  }
 
   /** Result of the exit dialog. */
   onBackHandler = (result: string): void => {
-    this.apply({ exitAppModal: false });
+    this.setState({ exitAppModal: false });
     if (result === 'exit') this.setTimer(() => this.services.backHandler.exitApp(), EXIT_DELAY_MS);
   };
 
   /** Close callback of the login sheet. */
   modalShowCallbackFunction = (show: boolean): void => {
-    this.apply({ modalShow: show });
+    this.setState({ modalShow: show });
     this.HandleRefreshing();
   };
 
   /** Backdrop tap or back while the sheet is up: the exit dialog when it shows, else the login sheet. */
-  modalClose = (): void => {
+  override modalClose = (): void => {
     const sheet = homeSheet(this.state);
-    if (sheet === 'exit') this.apply({ exitAppModal: false });
-    else if (sheet === 'login') this.apply({ modalShow: false });
+    if (sheet === 'exit') this.setState({ exitAppModal: false });
+    else if (sheet === 'login') this.setState({ modalShow: false });
   };
 
-  private onHardwareBack = (): boolean => {
-    if (homeSheet(this.state) !== null) this.modalClose();
-    else this.apply({ exitAppModal: true });
+  protected override sheetBack(): (() => void) | null {
+    return homeSheet(this.state) !== null ? this.modalClose : null;
+  }
+
+  /** Back with no sheet up is never the system's here: it asks whether to leave the app. */
+  protected override screenBack(): boolean {
+    this.setState({ exitAppModal: true });
     return true;
-  };
+  }
 
-  /** Every state change goes through here, so each drawing of the content is seen where it happens. */
-  private apply(patch: Partial<HomeState>): void {
-    if (this.disposed) return;
-    const before = this.state;
-    const after = { ...before, ...patch };
-    const drawn = contentShown(after) && !contentShown(before);
-    this.setState(
-      drawn ? { ...patch, contentKey: before.contentKey + 1, threeMinTarget: get3MinLater() } : patch,
-    );
-    if (after.loading !== before.loading) this.armLoading();
-    if (drawn) this.endPassedComingLive();
+  /** Each drawing of the content is seen where it happens: it is counted and its three minutes start. */
+  protected override onChange(before: HomeState, after: HomeState): void {
+    super.onChange(before, after);
+    if (!contentShown(after) || contentShown(before)) return;
+    this.setState({ contentKey: before.contentKey + 1, threeMinTarget: get3MinLater() });
+    this.endPassedComingLive();
   }
 
   /**
@@ -269,14 +221,5 @@ export class HomeModel extends Model<HomeState> {
   private endPassedComingLive(): void {
     const timer = comingLiveTimer(this.state);
     if (timer.shown && msUntil(timer.target) < 0) this.timeOutControllHandler();
-  }
-
-  /** The loading view ends 2000 ms after it comes up, or at once when an answer flips it off. */
-  private armLoading(): void {
-    this.armLoadingEnd(this.state.loading, LOADING_MS, () => this.apply({ loading: false }));
-  }
-
-  private lockPortrait(): void {
-    this.services.orientation.lock('portrait').catch(() => {});
   }
 }

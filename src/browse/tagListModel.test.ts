@@ -237,7 +237,7 @@ describe('header commands and back button', () => {
     await start('football');
     const scroll = jest.fn();
     model.bindScrollTop(scroll);
-    model.onScroll(offset);
+    model.handleScroll(offset);
     model.HeaderBtnControllerFunction('goToTop');
     expect(scroll).toHaveBeenCalledTimes(scrolls);
   });

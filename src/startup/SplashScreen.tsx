@@ -13,7 +13,7 @@ import { ReloadSVG } from '../style/icons';
 import { images } from '../style/images';
 import { BR, FontS, Main, Margin, padding, palette, W } from '../style/kit';
 import { ModalLayer } from '../widgets/ModalLayer';
-import { SplashModel, type SplashState } from './splashModel';
+import { SplashModel } from './splashModel';
 import { UpdatePrompt } from './UpdatePrompt';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SPLASH'>;
@@ -156,7 +156,7 @@ function RetryBox({ rotating, onRetry }: { rotating: boolean; onRetry: () => voi
 
 export function SplashScreen(_props: Props) {
   const services = useServices();
-  const [state, model] = useModel<SplashState, SplashModel>(() => new SplashModel(services));
+  const [state, model] = useModel(() => new SplashModel(services));
 
   return (
     <View style={styles.screen} testID="splash-screen">

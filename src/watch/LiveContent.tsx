@@ -1,7 +1,7 @@
 // The live screen's content: the video area, then title row, description, countdown row, reporter line,
 // tag buttons and today's matches (left out in full screen). Drawn anew after every loading phase, so the
 // countdown and the panel start fresh each time.
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -9,33 +9,63 @@ import { get3MinLater } from '../app/serviceClock';
 import { lineSVG, reporterMiceSVG, shareSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';
-import { LiveContentVideo } from './LiveContentVideo';
-import { LiveCountdown } from './LiveCountdown';
+import { LiveCountdown, type CountdownSignal } from './LiveCountdown';
 import {
   COMING_SOON_TEXT,
   FINISHED_BADGE_TEXT,
   UNTIL_START_TEXT,
   countdownRow,
   tagButtons,
-  type LiveScreenModel,
   type LiveScreenState,
 } from './liveScreenModel';
 import type { TagPair } from './matchDetail';
+import type { TodayMatchesSignal } from './todayMatchesModel';
 import { TodayMatchesPanel } from './TodayMatchesPanel';
 
+/** The fields of the live screen's state that the content draws. */
+export type LiveContentFields = Pick<
+  LiveScreenState,
+  | 'liveData'
+  | 'isDone'
+  | 'landScape'
+  | 'hasM3u8'
+  | 'autoRefresh'
+  | 'itsPast'
+  | 'tag_config'
+  | 'afcn'
+  | 'currentUuid'
+  | 'liveNextDay'
+>;
+
 interface Props {
-  state: LiveScreenState;
-  model: LiveScreenModel;
+  match: LiveContentFields;
+  /** `LiveContentVideo`, which stays in its place in and out of full screen */
+  videoArea: ReactNode;
+  onShare: () => void;
+  /** the countdown's signals (`timeOutControllHandler`) */
+  onCountdown: (signal: CountdownSignal) => void;
+  /** a tag button (`tagPressHandler`) */
+  onTag: (key: string) => void;
+  /** today's list's signal (`callbackUuid`) */
+  onTodayMatch: (value: TodayMatchesSignal) => void;
 }
 
-function TitleRow({ state, model, fromRight }: Props & { fromRight: object }) {
-  const title = state.liveData === '' ? '' : state.liveData.title;
+function TitleRow({
+  match,
+  onShare,
+  fromRight,
+}: {
+  match: Pick<LiveContentFields, 'liveData' | 'isDone'>;
+  onShare: () => void;
+  fromRight: object;
+}) {
+  const title = match.liveData === '' ? '' : match.liveData.title;
   return (
     <View style={[fromRight, Main.aligne_I_center, Main.jc_s_b, padding('lr', 15), Margin('t', 15)]}>
       <Text style={[styles.title, Main.boldFontFamily, Main.mainTextColor, FontS(14)]} testID="live-title">
         {title}
       </Text>
-      {state.isDone ? (
+      {match.isDone ? (
         <View style={[LiveOneStyle.isDoneBadge, BR('', 8), styles.badge]} testID="finished-badge">
           <Text style={[Main.SBoldFontFamily, Main.mainDarkColor, FontS(11)]}>{FINISHED_BADGE_TEXT}</Text>
         </View>
@@ -43,7 +73,7 @@ function TitleRow({ state, model, fromRight }: Props & { fromRight: object }) {
         <View style={[fromRight, Main.aligne_I_center]}>
           <View style={Margin('h', 8)}>{lineSVG(undefined, 25)}</View>
           <Pressable
-            onPress={() => void model.onShare()}
+            onPress={onShare}
             accessibilityRole="button"
             accessibilityLabel="اشتراک گذاری"
             testID="share-button"
@@ -61,8 +91,16 @@ function TitleRow({ state, model, fromRight }: Props & { fromRight: object }) {
  * The countdown row. The countdown takes its target once, when it is first shown, so the three-minute form
  * counts the three minutes after the loading phase that drew it; a change of form shows a new countdown.
  */
-function CountdownRow({ state, model, fromRight }: Props & { fromRight: object }) {
-  const form = countdownRow(state, get3MinLater);
+function CountdownRow({
+  match,
+  onCountdown,
+  fromRight,
+}: {
+  match: LiveContentFields;
+  onCountdown: (signal: CountdownSignal) => void;
+  fromRight: object;
+}) {
+  const form = countdownRow(match, get3MinLater);
   if (!form) return null;
   const key = `${form._route}:${form.soon}`;
   return (
@@ -72,12 +110,7 @@ function CountdownRow({ state, model, fromRight }: Props & { fromRight: object }
     >
       <Text style={[Main.boldFontFamily, Main.mainTextColor, FontS(12)]}>{UNTIL_START_TEXT}</Text>
       <View style={Margin('h', 8)}>
-        <LiveCountdown
-          key={key}
-          _route={form._route}
-          data={form.data}
-          timeOutController={model.timeOutControllHandler}
-        />
+        <LiveCountdown key={key} _route={form._route} data={form.data} timeOutController={onCountdown} />
       </View>
       {form.soon ? (
         <Text style={[Main.SBoldFontFamily, Main.GreenText, FontS(12)]}>{COMING_SOON_TEXT}</Text>
@@ -120,22 +153,22 @@ function TagButtons({
   );
 }
 
-export function LiveContent({ state, model }: Props) {
+export function LiveContent({ match, videoArea, onShare, onCountdown, onTag, onTodayMatch }: Props) {
   const rtl = getRTL();
   // Rows read from the right edge on every device.
   const fromRight = rtl ? Main.flexDir_row : Main.flexDir_row_rev;
-  const detail = state.liveData;
+  const detail = match.liveData;
   const descr = detail === '' ? '' : detail.descr;
   const reporter = detail === '' ? '' : detail.reporter_name;
 
   // The video area keeps its place whether full screen or not: moved elsewhere in the tree, its player
   // would be created anew (the stream rebuffers, the controls fade in again).
   return (
-    <View testID={state.landScape ? 'live-full-screen' : 'live-content'}>
-      <LiveContentVideo state={state} model={model} />
-      {state.landScape ? null : (
+    <View testID={match.landScape ? 'live-full-screen' : 'live-content'}>
+      {videoArea}
+      {match.landScape ? null : (
         <>
-          <TitleRow state={state} model={model} fromRight={fromRight} />
+          <TitleRow match={match} onShare={onShare} fromRight={fromRight} />
           {descr !== '' ? (
             <Text
               style={[
@@ -151,7 +184,7 @@ export function LiveContent({ state, model }: Props) {
               {descr}
             </Text>
           ) : null}
-          <CountdownRow state={state} model={model} fromRight={fromRight} />
+          <CountdownRow match={match} onCountdown={onCountdown} fromRight={fromRight} />
           <View style={[padding('lr', 15), Margin('v', 15)]}>
             {reporter !== '' ? (
               <View style={[fromRight, Main.aligne_I_center, Margin('b', 15)]} testID="reporter-line">
@@ -161,13 +194,13 @@ export function LiveContent({ state, model }: Props) {
                 >{`با گزارش ${reporter}`}</Text>
               </View>
             ) : null}
-            <TagButtons tags={state.tag_config} rtl={rtl} onPress={model.tagPressHandler} />
+            <TagButtons tags={match.tag_config} rtl={rtl} onPress={onTag} />
           </View>
           <TodayMatchesPanel
-            afcn={state.afcn}
-            _matchUuid={state.currentUuid}
-            updateCheck={state.liveNextDay}
-            modalController={model.callbackUuid}
+            afcn={match.afcn}
+            _matchUuid={match.currentUuid}
+            updateCheck={match.liveNextDay}
+            modalController={onTodayMatch}
           />
         </>
       )}

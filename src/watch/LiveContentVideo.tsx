@@ -6,13 +6,8 @@ import { Picture } from '../app/Picture';
 import { ProfileUserSVG, loginSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, W, padding } from '../style/kit';
 import { palette } from '../style/palette';
-import {
-  LOGIN_BUTTON_TEXT,
-  LOGIN_PROMPT_TEXT,
-  videoContent,
-  type LiveScreenModel,
-  type LiveScreenState,
-} from './liveScreenModel';
+import type { LivePlayer } from './livePlayerModel';
+import { LOGIN_BUTTON_TEXT, LOGIN_PROMPT_TEXT, videoContent, type LiveScreenState } from './liveScreenModel';
 import { togglePictureInPicture } from './pictureInPicture';
 import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
@@ -20,9 +15,50 @@ import { PlayerControls } from './PlayerControls';
 const PICTURE_BOX = { width: W, height: W / 1.97 };
 const PICTURE = { width: 0.9 * W, height: W / 1.97 };
 
+/** The fields of the live screen's state that the video area draws. */
+export type VideoAreaFields = Pick<
+  LiveScreenState,
+  | 'userData'
+  | 'hasM3u8'
+  | 'liveData'
+  | 'isDone'
+  | 'landScape'
+  | 'videoData'
+  | 'paused'
+  | 'muted'
+  | 'resizeMode'
+  | 'isBuffering'
+  | 'videoOverlay'
+  | 'videoOverlayAnimation'
+  | 'viewPlayPuaseIcon'
+  | 'qualityOpacity'
+  | 'overlayWidth'
+  | 'overlayHeight'
+  | 'qualityArr'
+  | 'pictureInPicture'
+>;
+
 interface Props {
-  state: LiveScreenState;
-  model: LiveScreenModel;
+  video: VideoAreaFields;
+  /** the player's and the controls' handlers */
+  player: Pick<
+    LivePlayer,
+    | 'videoTouchHandler'
+    | 'onBuffer'
+    | 'onPlayerLayout'
+    | 'onAudioBecomingNoisy'
+    | 'onPictureInPicture'
+    | 'onPlayerHeartbeat'
+    | 'pauseHandler'
+    | 'toggleMuted'
+    | 'qualityHandler'
+    | 'chooseQuality'
+    | 'bottomBarAnimationEnded'
+  >;
+  /** the login prompt's button (`toggleModal`) */
+  onLogin: () => void;
+  /** the full-screen button (`orientationHandler`) */
+  onFullScreen: () => void;
 }
 
 function StillPicture({ uri, blurred }: { uri: string; blurred: boolean }) {
@@ -89,9 +125,9 @@ function LoginGate({ uri, isDone, onLogin }: { uri: string; isDone: boolean; onL
 }
 
 /** A press that no control inside takes goes to `videoTouchHandler`, whatever the area shows. */
-export function LiveContentVideo({ state, model }: Props) {
-  const content = videoContent(state);
-  const detail = state.liveData;
+export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props) {
+  const content = videoContent(video);
+  const detail = video.liveData;
   const picture = detail === '' ? '' : detail.thumb_website;
   // A phone's browser window turns with the phone: full screen there fills the window as it is now.
   const win = useWindowDimensions();
@@ -100,56 +136,56 @@ export function LiveContentVideo({ state, model }: Props) {
     Platform.OS === 'web'
       ? [LiveOneStyle.videoLandscape, { width: win.width, height: win.height }]
       : LiveOneStyle.videoLandscape;
-  const playerSize = state.landScape ? landscape : LiveOneStyle.video;
+  const playerSize = video.landScape ? landscape : LiveOneStyle.video;
 
   return (
     <Pressable
-      onPress={model.videoTouchHandler}
+      onPress={player.videoTouchHandler}
       // With a stream the area keeps the player's size, also while the gate stands in front of it.
-      style={state.hasM3u8 ? playerSize : undefined}
+      style={video.hasM3u8 ? playerSize : undefined}
       accessibilityLabel="ناحیه پخش"
       testID="video-area"
     >
       {content === 'gate' ? (
-        <LoginGate uri={picture} isDone={state.isDone} onLogin={model.toggleModal} />
+        <LoginGate uri={picture} isDone={video.isDone} onLogin={onLogin} />
       ) : content === 'player' ? (
         <View style={playerSize}>
           <Player
-            key={state.videoData.videoComponentKey}
-            source={state.videoData.videoComponentKey}
-            paused={state.paused}
-            muted={state.muted}
-            resizeMode={state.resizeMode}
-            onBuffer={model.onBuffer}
-            onLayout={model.onPlayerLayout}
-            onAudioBecomingNoisy={model.onAudioBecomingNoisy}
-            pictureInPictureOnLeave={!state.paused}
-            onPictureInPicture={model.onPictureInPicture}
-            onHeartbeat={model.onPlayerHeartbeat}
+            key={video.videoData.videoComponentKey}
+            source={video.videoData.videoComponentKey}
+            paused={video.paused}
+            muted={video.muted}
+            resizeMode={video.resizeMode}
+            onBuffer={player.onBuffer}
+            onLayout={player.onPlayerLayout}
+            onAudioBecomingNoisy={player.onAudioBecomingNoisy}
+            pictureInPictureOnLeave={!video.paused}
+            onPictureInPicture={player.onPictureInPicture}
+            onHeartbeat={player.onPlayerHeartbeat}
             style={playerSize}
           />
           <PlayerControls
-            paused={state.paused}
-            muted={state.muted}
-            isBuffering={state.isBuffering}
-            videoOverlay={state.videoOverlay}
-            videoOverlayAnimation={state.videoOverlayAnimation}
-            viewPlayPuaseIcon={state.viewPlayPuaseIcon}
-            qualityOpacity={state.qualityOpacity}
-            landScape={state.landScape}
-            overlayWidth={state.overlayWidth}
-            overlayHeight={state.overlayHeight}
+            paused={video.paused}
+            muted={video.muted}
+            isBuffering={video.isBuffering}
+            videoOverlay={video.videoOverlay}
+            videoOverlayAnimation={video.videoOverlayAnimation}
+            viewPlayPuaseIcon={video.viewPlayPuaseIcon}
+            qualityOpacity={video.qualityOpacity}
+            landScape={video.landScape}
+            overlayWidth={video.overlayWidth}
+            overlayHeight={video.overlayHeight}
             title={detail === '' ? '' : detail.title}
-            qualityArr={state.qualityArr}
-            qualityName={state.videoData.qualityName}
-            onPause={model.pauseHandler}
-            onMute={model.toggleMuted}
-            onQuality={model.qualityHandler}
-            onChooseQuality={model.chooseQuality}
-            onFullScreen={model.orientationHandler}
-            pictureInPicture={state.pictureInPicture}
+            qualityArr={video.qualityArr}
+            qualityName={video.videoData.qualityName}
+            onPause={player.pauseHandler}
+            onMute={player.toggleMuted}
+            onQuality={player.qualityHandler}
+            onChooseQuality={player.chooseQuality}
+            onFullScreen={onFullScreen}
+            pictureInPicture={video.pictureInPicture}
             onPictureInPicture={togglePictureInPicture}
-            onBottomBarAnimationEnd={model.bottomBarAnimationEnded}
+            onBottomBarAnimationEnd={player.bottomBarAnimationEnded}
           />
         </View>
       ) : (

@@ -1,5 +1,4 @@
 // The countdown view: busy dots for the first second, then the unit boxes, placed by variant.
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -13,7 +12,6 @@ import {
   type CountdownData,
   type CountdownRoute,
   type CountdownSignal,
-  type LiveCountdownState,
 } from './liveCountdownModel';
 
 export type { CountdownData, CountdownRoute, CountdownSignal } from './liveCountdownModel';
@@ -40,13 +38,15 @@ export interface LiveCountdownProps {
 
 export function LiveCountdown({ _route, data, timeOutController }: LiveCountdownProps) {
   const services = useServices();
-  // The host's callback may change between drawings; the model always calls the latest one.
-  const controller = useRef(timeOutController);
-  useEffect(() => {
-    controller.current = timeOutController;
-  }, [timeOutController]);
-  const [state] = useModel<LiveCountdownState, LiveCountdownModel>(
-    () => new LiveCountdownModel(services, { _route, data, timeOutController: (s) => controller.current(s) }),
+  // The target is taken once; the host's callback may change between drawings and the latest is called.
+  const [state] = useModel(
+    (inputs) =>
+      new LiveCountdownModel(services, {
+        _route,
+        data,
+        timeOutController: (signal) => inputs.timeOutController(signal),
+      }),
+    { inputs: { timeOutController } },
   );
 
   const rtl = getRTL();

@@ -1,103 +1,83 @@
 // Route LIVE: one match with its stream or still picture, the countdown, today's other matches and the
 // login sheet. Behaviour lives in LiveScreenModel; this view draws its state and routes presses to it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
+import { ScreenBody, ScreenFrame, ScreenHeader } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { palette } from '../style/palette';
-import { AppHeader } from '../widgets/AppHeader';
-import { RefreshableScroll } from '../widgets/RefreshableScroll';
-import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
 import { LiveContent } from './LiveContent';
+import { LiveContentVideo } from './LiveContentVideo';
 import { ShareToast } from './ShareToast';
-import { LiveScreenModel, screenLayout, type FocusEvents, type LiveScreenState } from './liveScreenModel';
+import { LiveScreenModel, screenLayout } from './liveScreenModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LIVE'>;
 
 export function LiveScreen({ route, navigation }: Props) {
   const services = useServices();
-  const uuid = route.params?.uuid;
   // Another match in the route is a new load of the screen, unless the screen switched to it itself.
-  const [state, model, generation] = useModel<LiveScreenState, LiveScreenModel>(
-    () => {
-      const focus: FocusEvents = {
-        addListener: (event, listener) => navigation.addListener(event, listener),
-      };
-      return new LiveScreenModel(services, { uuid, focus });
+  const [state, model, generation] = useModel(
+    (inputs) =>
+      new LiveScreenModel(services, {
+        uuid: inputs.uuid,
+        focus: { addListener: (event, listener) => navigation.addListener(event, listener) },
+      }),
+    {
+      inputs: { uuid: route.params?.uuid },
+      keys: ['uuid'],
+      follows: (m, inputs) => m.showsMatch(inputs.uuid),
     },
-    { key: uuid, follows: (m) => m.showsMatch(uuid) },
   );
 
-  const scroll = useRef<ScrollView>(null);
-  useEffect(() => {
-    model.setScroller(() => scroll.current?.scrollTo({ y: 0, animated: true }));
-    return () => model.setScroller(null);
-  }, [model]);
-
   const insets = useSafeAreaInsets();
-  const layout = screenLayout(state);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    model.handleScroll(e.nativeEvent.contentOffset.y);
 
   return (
-    <View
+    // Edge to edge: the status bar lies over the screen's own top band; hidden in full screen.
+    <ScreenFrame
       key={generation}
       style={[styles.frame, { paddingTop: state.landScape ? 0 : insets.top }]}
+      statusBarHidden={state.landScape}
       testID="live-screen"
     >
-      {/* Edge to edge: the status bar lies over the screen's own top band; hidden in full screen. */}
-      <StatusBar style="light" hidden={state.landScape} />
-      {state.landScape ? null : (
-        <AppHeader
-          hasNotHome
-          userChecker={state.userData.user}
-          HeaderBtnController={model.HeaderBtnControllerFunction}
-          sizeOfHeight={model.HeaderSizeOfHeight}
+      {state.landScape ? null : <ScreenHeader model={model} userChecker={state.userData.user} />}
+      {/* One scroll area for every state after loading: in full screen the content keeps its place in the
+          tree and shows the video area alone, so the player is not created anew. */}
+      <ScreenBody
+        model={model}
+        state={state}
+        loadingStyle={styles.screen}
+        scrollEventThrottle={32}
+        style={styles.screen}
+        showsVerticalScrollIndicator
+        webRefresh={screenLayout(state) !== 'fullScreen'}
+      >
+        <LiveContent
+          match={state}
+          videoArea={
+            <LiveContentVideo
+              video={state}
+              player={model.player}
+              onLogin={model.toggleModal}
+              onFullScreen={model.orientationHandler}
+            />
+          }
+          onShare={model.share.onShare}
+          onCountdown={model.timeOutControllHandler}
+          onTag={model.tagPressHandler}
+          onTodayMatch={model.callbackUuid}
         />
-      )}
-      {layout === 'loading' ? (
-        <View style={styles.screen}>
-          <LoadingView />
-        </View>
-      ) : (
-        // One scroll area for every state after loading: in full screen the content keeps its place in
-        // the tree and shows the video area alone, so the player is not created anew.
-        <RefreshableScroll
-          ref={scroll}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          style={styles.screen}
-          showsVerticalScrollIndicator
-          refreshing={state.refreshing}
-          onRefresh={model.HandleRefreshing}
-          webRefresh={layout !== 'fullScreen'}
-        >
-          {layout === 'error' ? (
-            <ServerErrorView Active={state.hasError} HHS={state.HeaderSizeOfHeight} />
-          ) : (
-            <LiveContent state={state} model={model} />
-          )}
-        </RefreshableScroll>
-      )}
+      </ScreenBody>
       <ShareToast toast={state.shareToast} />
       <LoginSheet
         modalShow={state.modalShow}
         modalController={model.callbackFunction}
-        onClose={model.closeModal}
+        onClose={model.modalClose}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

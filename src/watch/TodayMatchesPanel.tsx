@@ -1,5 +1,5 @@
 // Today's matches at the bottom of the live screen: one titled group after another, each a row of cards.
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -19,7 +19,6 @@ import {
   snapInterval,
   TodayMatchesModel,
   type TodayMatchesInputs,
-  type TodayMatchesState,
 } from './todayMatchesModel';
 
 export type TodayMatchesPanelProps = TodayMatchesInputs;
@@ -120,15 +119,16 @@ const TodayGroup = memo(function TodayGroup({ group, rtl, onPress }: GroupProps)
   );
 });
 
-export function TodayMatchesPanel(props: TodayMatchesPanelProps) {
+export function TodayMatchesPanel({
+  afcn,
+  _matchUuid,
+  updateCheck,
+  modalController,
+}: TodayMatchesPanelProps) {
   const services = useServices();
-  const [state, model] = useModel<TodayMatchesState, TodayMatchesModel>(
-    () => new TodayMatchesModel(services, props),
-  );
-  const { afcn, _matchUuid, updateCheck, modalController } = props;
-  useEffect(() => {
-    model.setInputs({ afcn, _matchUuid, updateCheck, modalController });
-  }, [model, afcn, _matchUuid, updateCheck, modalController]);
+  const [state, model] = useModel((inputs) => new TodayMatchesModel(services, inputs), {
+    inputs: { afcn, _matchUuid, updateCheck, modalController },
+  });
 
   const content = useMemo(() => panelContent(state.todayMatches), [state.todayMatches]);
   const onPress = useCallback((uuid: string, type: string) => model.onCardPress(uuid, type), [model]);

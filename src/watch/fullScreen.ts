@@ -1,22 +1,25 @@
 // Full screen, by the full-screen button and by turning the device. Pure logic over
 // services.orientation; the live screen model supplies its state and its own timer.
+import type { UserData } from '../account/sessionRecord';
+import type { ModelHost } from '../app/model';
 import type { DeviceOrientation, OrientationLock, Services } from '../app/services';
 
-/** The live screen's state fields full screen reads. */
+/** The live screen's state fields full screen reads (it writes `landScape` only). */
 export interface FullScreenFields {
   landScape: boolean;
   hasM3u8: boolean;
-  userData: { user: string };
+  /** an absent `user` is a logged-in user: only the empty text means nobody */
+  userData: Pick<UserData, 'user'>;
 }
 
-export interface FullScreenHost {
-  getState(): FullScreenFields;
-  setState(patch: { landScape: boolean }): void;
-  /** The host's own one-shot timer, dropped when the screen unmounts. */
-  setTimer(fn: () => void, ms: number): unknown;
-  /** False once the screen has unmounted: a late auto-rotate answer must not lock the next screen. */
-  alive(): boolean;
-}
+/**
+ * The live screen model as full screen sees it: its state, its one-shot timer (dropped when the screen
+ * unmounts) and `alive()`, false once it has unmounted, so a late auto-rotate answer cannot lock the next
+ * screen.
+ */
+export type FullScreenHost = Pick<ModelHost<FullScreenFields>, 'getState' | 'setTimer' | 'alive'> & {
+  setState(patch: Pick<FullScreenFields, 'landScape'>): void;
+};
 
 /** After leaving full screen by the button the lock is lifted this much later, so a turn can enter again. */
 export const UNLOCK_AFTER_EXIT_MS = 3000;

@@ -263,7 +263,7 @@ describe('answers', () => {
     await open();
     await advance(500);
     const chosen = state().qualityArr[1];
-    model.chooseQuality(chosen);
+    model.player.chooseQuality(chosen);
     s.http.on('.m3u8', { ...response(200, ''), arrayBuffer: () => Promise.reject(new Error('reset')) });
     model.HandleRefreshing();
     await advance(2000);
@@ -511,7 +511,7 @@ describe('the video area and the tags', () => {
     await open('m-1', { loggedIn: false });
     model.toggleModal();
     s.secureStore.data.set('userLoginData', JSON.stringify({ luser: 'sara', jwt: 'J2' }));
-    model.closeModal();
+    model.modalClose();
     await settle();
     expect(state()).toMatchObject({ modalShow: false, userData: { user: '' } });
     model.toggleModal();
@@ -547,10 +547,10 @@ describe('pausing', () => {
     ['the app inactive', () => s.setAppState('inactive'), true],
     [
       'back in the foreground after the viewer paused',
-      () => (model.pauseHandler(), s.setAppState('background'), s.setAppState('active')),
+      () => (model.player.pauseHandler(), s.setAppState('background'), s.setAppState('active')),
       false,
     ],
-    ['headphones pulled out', () => model.onAudioBecomingNoisy(), true],
+    ['headphones pulled out', () => model.player.onAudioBecomingNoisy(), true],
   ])('%s', async (_case, act, paused) => {
     await open();
     act();
@@ -558,7 +558,7 @@ describe('pausing', () => {
   });
 
   it.each([
-    ['the viewer', () => model.pauseHandler()],
+    ['the viewer', () => model.player.pauseHandler()],
     ['another screen', () => focus.emit('blur')],
     ['the background', () => s.setAppState('background')],
   ])('paused by %s, the play-time counter runs on and the report says so', async (_case, pause) => {
@@ -575,7 +575,7 @@ describe('pausing', () => {
   it('any change while covered keeps the player paused', async () => {
     await open();
     focus.emit('blur');
-    model.pauseHandler(); // would resume
+    model.player.pauseHandler(); // would resume
     jest.advanceTimersByTime(3000);
     expect(state().paused).toBe(true);
   });
@@ -607,7 +607,7 @@ describe('commands, back button and links', () => {
   ])('goToTop after scrolling to %s', async (offset, scrolls) => {
     await open();
     const scroller = jest.fn();
-    model.setScroller(scroller);
+    model.bindScrollTop(scroller);
     model.handleScroll(offset);
     model.HeaderBtnControllerFunction('goToTop');
     expect(scroller).toHaveBeenCalledTimes(scrolls ? 1 : 0);
@@ -646,7 +646,7 @@ describe('commands, back button and links', () => {
     await open('m-1');
     await model.callbackUuid({ uuid: 'm 2', type: 'match' });
     await settle();
-    await model.onShare();
+    await model.share.onShare();
     expect(s.shared).toEqual([
       { message: `"استقلال - پرسپولیس" رو از لینک زیر ببین: \n${ORIGIN}/m/m%202`, link: `${ORIGIN}/m/m%202` },
     ]);
@@ -672,16 +672,16 @@ describe('commands, back button and links', () => {
   ])('after a share where %s, the notice is %j', async (_case, share, notice) => {
     s.share = { share };
     await open('m-1');
-    await model.onShare();
+    await model.share.onShare();
     expect(state().shareToast).toEqual(notice === null ? null : { id: 1, ...notice });
   });
 
   it('draws each copy notice anew and removes it 10 s after the last press', async () => {
     s.share = { share: async () => 'copied' };
     await open('m-1');
-    await model.onShare();
+    await model.share.onShare();
     await advance(4000);
-    await model.onShare();
+    await model.share.onShare();
     expect(state().shareToast).toMatchObject({ id: 2, type: 'success' });
     await advance(9000);
     expect(state().shareToast).not.toBeNull();
@@ -744,7 +744,7 @@ describe('unmount', () => {
     s.http.on(DETAIL, json(withStream()));
     await open();
     await advance(2500);
-    model.videoTouchHandler(); // a pending overlay timeout
+    model.player.videoTouchHandler(); // a pending overlay timeout
     const late = deferred();
     s.http.once(DETAIL, late.reply);
     model.HandleRefreshing();

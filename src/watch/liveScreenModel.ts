@@ -1,75 +1,66 @@
 // The live screen: one match, its stream or still picture, the countdown to its start, today's other
-// matches, the login gate, and the player pieces that share this one state record.
-import { headerBack } from '../app/navigation';
+// matches, the login gate, and the player pieces that share this one state record. Its parts are helpers
+// over that record: the player and its controls (livePlayerModel.ts), full screen (fullScreen.ts), the share
+// button (share.ts) and the play-time report (playTimeReport.ts).
 import { readAppConfig } from '../app/appConfig';
-import { navigateUrl } from '../app/links';
-import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
-import type { AppStateStatus, DeviceOrientation, Services } from '../app/services';
+import { MatchScreenModel, type MatchScreenFields } from '../app/screenModel';
+import type { DeviceOrientation, Services } from '../app/services';
 import { cooldownTimerCalc } from '../app/serviceClock';
-import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
-import { orientationDidChange, orientationHandler, type FullScreenHost } from './fullScreen';
+import { EMPTY_USER_DATA, readSession, toUserData } from '../account/sessionRecord';
+import { orientationDidChange, orientationHandler } from './fullScreen';
 import type { CountdownData, CountdownRoute } from './liveCountdownModel';
+import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayerModel';
 import { firstTagKey, parseMatchDetail, type MatchDetail, type TagPair } from './matchDetail';
-import { PlayerOverlay, type OverlayAnimation } from './playerOverlayModel';
 import { PlayTimeReporter } from './playTimeReport';
-import { getQualityFromM3U8, qualityListPatch, type QualityEntry, type VideoData } from './quality';
-import { LINK_COPIED_TEXT, LINK_NOT_COPIED_TEXT, onShare } from './share';
+import { getQualityFromM3U8, qualityListPatch, type QualityFields } from './quality';
+import { ShareButton, type ShareFields } from './share';
 import type { TodayMatchesSignal } from './todayMatchesModel';
 
-export interface LiveScreenState {
-  userData: UserData;
-  modalShow: boolean;
-  loading: boolean;
-  refreshing: boolean;
-  hasError: boolean;
+export type { FocusEvents } from './livePlayerModel';
+export type { ShareToast } from './share';
+
+/** The match on screen and its loading. */
+export interface LiveMatchFields {
   /** the last answer, or "" before the first */
   liveData: MatchDetail | '';
   tag_config: TagPair[];
+  hasError: boolean;
   hasM3u8: boolean;
   itsPast: boolean;
   isDone: boolean;
   autoRefresh: number;
   currentUuid: string;
-  liveNextDay: boolean;
-  liveNextDayUuid: string;
   afcn: string;
-  HeaderSizeOfHeight: number;
-  scrollToTop: boolean;
-  // player and controls
-  paused: boolean;
-  muted: boolean;
-  resizeMode: 'contain';
-  isBuffering: boolean;
-  videoOverlay: boolean;
-  videoOverlayAnimation: OverlayAnimation;
-  viewPlayPuaseIcon: boolean;
-  landScape: boolean;
-  /** the stream plays on in the system's picture-in-picture window */
-  pictureInPicture: boolean;
-  overlayWidth: number | '';
-  overlayHeight: number | '';
-  // stream qualities
-  qualityArr: QualityEntry[];
-  qualityOpacity: boolean;
-  videoData: VideoData;
-  /** the notice of a share that went to the clipboard (web), or null */
-  shareToast: ShareToast | null;
 }
 
-/** A share notice; `id` tells one press's notice from the next, so each is drawn anew. */
-export interface ShareToast {
-  id: number;
-  type: 'success' | 'error';
-  text: string;
+/** Today's panel's link: once a match is chosen there, every load asks for it instead of the route's. */
+export interface TodayLinkFields {
+  liveNextDay: boolean;
+  liveNextDayUuid: string;
 }
+
+export interface FullScreenFlag {
+  landScape: boolean;
+}
+
+/** The one state record, made of its parts' fields. */
+export type LiveScreenState = MatchScreenFields &
+  LiveMatchFields &
+  TodayLinkFields &
+  PlayerFields &
+  QualityFields &
+  FullScreenFlag &
+  ShareFields & { HeaderSizeOfHeight: number };
 
 export const initialLiveState: LiveScreenState = {
   userData: EMPTY_USER_DATA,
   modalShow: false,
   loading: true,
   refreshing: false,
+  HeaderSizeOfHeight: 0,
+  scrollToTop: false,
   hasError: false,
   liveData: '',
   tag_config: [],
@@ -78,32 +69,13 @@ export const initialLiveState: LiveScreenState = {
   isDone: false,
   autoRefresh: 0,
   currentUuid: '',
+  afcn: '',
   liveNextDay: false,
   liveNextDayUuid: '',
-  afcn: '',
-  HeaderSizeOfHeight: 0,
-  scrollToTop: false,
-  paused: false,
-  muted: false,
-  resizeMode: 'contain',
-  isBuffering: true,
-  videoOverlay: false,
-  videoOverlayAnimation: 'fadeIn',
-  viewPlayPuaseIcon: true,
+  ...initialPlayerFields,
   landScape: false,
-  pictureInPicture: false,
-  overlayWidth: '',
-  overlayHeight: '',
-  qualityArr: [],
-  qualityOpacity: false,
-  videoData: { qualityName: '', videoComponentKey: '' },
   shareToast: null,
 };
-
-/** The navigator's focus events for this screen (react-navigation's `navigation.addListener`). */
-export interface FocusEvents {
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-}
 
 export interface LiveScreenParams {
   /** the route's `uuid` */
@@ -111,13 +83,7 @@ export interface LiveScreenParams {
   focus?: FocusEvents;
 }
 
-export type HeaderCommandText = 'goToTop' | 'navigate' | 'modalShow' | 'Profile' | 'logOut' | (string & {});
-
 const LOADING_MS = 2000;
-/** A share notice is removed this long after it came, as the profile screen's notices are. */
-export const SHARE_TOAST_MS = 10_000;
-const SCROLL_TOP_THRESHOLD = 365;
-const NAVIGATION_BAR_COLOUR = '#11121A';
 /** Tags with this label are the service's catch-all: no button. */
 export const OTHER_TAG_LABEL = 'غیره';
 export const FINISHED_BADGE_TEXT = 'پایان یافته';
@@ -180,62 +146,40 @@ export function tagButtons(tags: TagPair[]): TagPair[] {
   return tags.filter((t) => t.label !== OTHER_TAG_LABEL);
 }
 
-export class LiveScreenModel extends Model<LiveScreenState> {
+/** The identifier to load: the match chosen in today's list, else the route's, else the requested one. */
+export function matchIdentifier(s: TodayLinkFields, routeUuid: string, requested: string): string {
+  if (s.liveNextDay) return s.liveNextDayUuid;
+  return requested === '' ? routeUuid : requested;
+}
+
+export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   private readonly routeUuid: string;
   private readonly focusEvents: FocusEvents | undefined;
-  private focused = true;
   private mounted = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
-  private scroller: (() => void) | null = null;
-  private shareToastTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The app's leaving paused a playing stream (undone when picture-in-picture turns out to take it). */
-  private pausedByLeaving = false;
-  /** the controls overlay and its one pending timeout (`videoTouchTimeOut`) */
-  readonly overlay: PlayerOverlay;
   /** `playTime` and the two report timers */
   private readonly playTime: PlayTimeReporter;
-  private readonly fullScreen: FullScreenHost;
+  /** the player, its controls and the quality menu */
+  readonly player: LivePlayer;
+  /** the title row's share button */
+  readonly share: ShareButton;
 
-  constructor(
-    private readonly services: Services,
-    params: LiveScreenParams = {},
-  ) {
-    super(initialLiveState);
+  constructor(services: Services, params: LiveScreenParams = {}) {
+    super(services, initialLiveState, { portrait: 'leave', timedLoading: false, hasNotHome: true });
     this.routeUuid = typeof params.uuid === 'string' ? params.uuid : '';
     this.focusEvents = params.focus;
-    this.overlay = new PlayerOverlay({
-      getState: () => this.state,
-      setState: (patch) => this.setState(patch as Partial<LiveScreenState>),
-      setTimer: (fn, ms) => this.setTimer(fn, ms),
-      clearTimer: (h) => this.clearTimer(h as ReturnType<typeof setTimeout>),
-    });
     this.playTime = new PlayTimeReporter(services, {
       getPayloadState: () => this.state,
       getAfcn: () => this.state.afcn,
       onError: () => this.setState({ hasError: true }),
     });
-    this.fullScreen = {
-      getState: () => ({
-        landScape: this.state.landScape,
-        hasM3u8: this.state.hasM3u8,
-        // An absent `luser` is a logged-in user: only the empty text means nobody.
-        userData: { user: this.state.userData.user ?? 'user' },
-      }),
-      setState: (patch) => this.setState(patch),
-      setTimer: (fn, ms) => this.setTimer(fn, ms),
-      alive: () => !this.disposed,
-    };
+    this.player = new LivePlayer(services, this.host, () => this.playTime.heartbeat());
+    this.share = new ShareButton(services, this.host);
   }
 
-  // ---- state rules that hold after every change ----
-
-  protected setState(
-    patch: Partial<LiveScreenState> | ((s: LiveScreenState) => Partial<LiveScreenState>),
-  ): void {
-    if (this.disposed) return;
-    const next = typeof patch === 'function' ? patch(this.state) : patch;
-    // Covered by another screen: every drawing pauses the player.
-    super.setState(!this.focused && next.paused !== true ? { ...next, paused: true } : next);
+  protected override onChange(before: LiveScreenState, after: LiveScreenState): void {
+    super.onChange(before, after);
+    this.player.keepCoveredPaused(after);
     // Every drawing in the loading state asks for the end of the phase; the first timeout ends it.
     if (this.state.loading) this.loadingHandler();
   }
@@ -245,37 +189,25 @@ export class LiveScreenModel extends Model<LiveScreenState> {
   mount(): void {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
-    this.services.systemBars
-      .setNavigationBar(NAVIGATION_BAR_COLOUR, 'light')
-      .catch((e: unknown) => this.services.debugLog(`navigation bar colour not set: ${String(e)}`));
+    this.mountScreen();
     void this.loginChecker();
     void this.getAppConfig();
     this.loadingHandler();
     void this.getUuidData('');
-    this.own(this.services.linking.addUrlListener((url) => this.handleOpenURL(url)));
-    this.own(this.services.orientation.addChangeListener((o) => this._orientationDidChange(o)));
-    this.own(this.services.backHandler.addListener(() => this.onBackPress()));
-    this.own(this.services.appState.addListener((state) => this.handleAppStateChange(state)));
-    if (this.focusEvents) {
-      this.own(this.focusEvents.addListener('focus', () => this.onFocus()));
-      this.own(this.focusEvents.addListener('blur', () => this.onBlur()));
-    }
+    this.own(this.services.orientation.addChangeListener(this._orientationDidChange));
+    this.player.listen(this.focusEvents);
     this.own(() => this.playTime.stop());
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    super.dispose();
     this.mounted = false;
-    this.scroller = null;
     // Leaving the screen, also from full screen, returns the device to portrait.
-    this.services.orientation
-      .lock('portrait')
-      .catch((e: unknown) => this.services.debugLog(`orientation lock refused: ${String(e)}`));
+    super.dispose();
   }
 
   /** Timers and subscriptions still held, the play-time timers included. */
-  liveResources(): number {
+  override liveResources(): number {
     return super.liveResources() + this.playTime.runningTimers;
   }
 
@@ -293,14 +225,8 @@ export class LiveScreenModel extends Model<LiveScreenState> {
 
   // ---- loading a match ----
 
-  /** The identifier to load: the match chosen in today's list, else the route's, else the requested one. */
-  identifierFor(requested: string): string {
-    if (this.state.liveNextDay) return this.state.liveNextDayUuid;
-    return requested === '' ? this.routeUuid : requested;
-  }
-
   async getUuidData(requested: string): Promise<void> {
-    const identifier = this.identifierFor(requested);
+    const identifier = matchIdentifier(this.state, this.routeUuid, requested);
     this.setState({ currentUuid: identifier });
     try {
       const response = await this.services.fetch(
@@ -354,6 +280,7 @@ export class LiveScreenModel extends Model<LiveScreenState> {
     return this.playTime.sendPlayTimeToApi(address);
   }
 
+  /** Pull-to-refresh: a reload; the answer, not the pull, starts the loading phase. */
   HandleRefreshing = (): void => {
     void this.getUuidData(this.state.currentUuid);
   };
@@ -394,7 +321,7 @@ export class LiveScreenModel extends Model<LiveScreenState> {
 
   /** Whether this screen already shows the match a route `uuid` names: a switch here put it there. */
   showsMatch(uuid: string | undefined): boolean {
-    return this.identifierFor('') === (typeof uuid === 'string' ? uuid : '');
+    return matchIdentifier(this.state, this.routeUuid, '') === (typeof uuid === 'string' ? uuid : '');
   }
 
   /** From the login sheet, once a login has been stored. */
@@ -421,179 +348,17 @@ export class LiveScreenModel extends Model<LiveScreenState> {
     }
   };
 
-  /** From the header. */
-  HeaderBtnControllerFunction = (command: HeaderCommandText): void => {
-    switch (command) {
-      case 'modalShow':
-        this.toggleModal();
-        break;
-      case 'Profile':
-        this.navigateHandler('profile');
-        break;
-      case 'navigate':
-        this.navigateHandler('back');
-        break;
-      case 'goToTop':
-        if (this.state.scrollToTop) this.goToTop();
-        break;
-      default:
-        break;
-    }
-  };
-
-  HeaderSizeOfHeight = (height: number): void => {
-    if (height !== this.state.HeaderSizeOfHeight) this.setState({ HeaderSizeOfHeight: height });
-  };
-
-  navigateHandler(to: string): void {
-    if (to === 'back') headerBack(this.services.navigator);
-    else this.services.navigator.push('USERPROFILE', { jwt: this.state.userData.jwt ?? '' });
-  }
-
   /** A tag button: the list of that tag's matches. */
   tagPressHandler = (key: string): void => {
     this.services.navigator.push('TAGList', { enVal: key });
   };
 
-  /** The login prompt's button and the header's login button. */
-  toggleModal = (): void => {
-    this.setState((s) => ({ modalShow: !s.modalShow }));
-  };
+  // ---- full screen ----
 
-  /** Backdrop press or hardware back over the sheet: closes it and reads nothing. */
-  closeModal = (): void => {
-    if (this.state.modalShow) this.setState({ modalShow: false });
-  };
+  /** The full-screen button. */
+  orientationHandler = (): void => orientationHandler(this.services, this.host);
 
-  // ---- scrolling ----
-
-  handleScroll = (offsetY: number): void => {
-    const scrollToTop = offsetY > SCROLL_TOP_THRESHOLD;
-    if (scrollToTop !== this.state.scrollToTop) this.setState({ scrollToTop });
-  };
-
-  /** The view hands over how to scroll its content to the top. */
-  setScroller(scroller: (() => void) | null): void {
-    this.scroller = scroller;
-  }
-
-  goToTop(): void {
-    this.scroller?.();
-  }
-
-  // ---- platform events ----
-
-  /** Hardware back: closes the sheet first; with nothing to go back to, the system takes the press. */
-  onBackPress = (): boolean => {
-    if (this.state.modalShow) {
-      this.setState({ modalShow: false });
-      return true;
-    }
-    if (!this.services.navigator.canGoBack()) return false;
-    this.services.navigator.goBack();
-    return true;
-  };
-
-  /**
-   * Leaving the app pauses the stream, unless it plays on in picture-in-picture; coming back plays it
-   * again, also when the viewer had paused it before leaving.
-   */
-  handleAppStateChange = (state: AppStateStatus): void => {
-    if (state === 'active') {
-      this.pausedByLeaving = false;
-      this.setState({ paused: false });
-      return;
-    }
-    if (this.state.pictureInPicture) return;
-    this.pausedByLeaving = !this.state.paused;
-    this.setState({ paused: true });
-  };
-
-  /**
-   * The player went into (true) or out of (false) the picture-in-picture window. Android reports the
-   * window before the app's leaving; should the leaving come first, the pause it set is undone. A window
-   * closed while the app stays in the background stops the stream, as leaving without one does.
-   */
-  onPictureInPicture = (active: boolean): void => {
-    if (active) {
-      const resume = this.pausedByLeaving;
-      this.pausedByLeaving = false;
-      this.setState(resume ? { pictureInPicture: true, paused: false } : { pictureInPicture: true });
-      return;
-    }
-    if (!this.state.pictureInPicture) return;
-    const away = this.services.appState.current() !== 'active';
-    this.pausedByLeaving = away && !this.state.paused;
-    this.setState(away ? { pictureInPicture: false, paused: true } : { pictureInPicture: false });
-  };
-
-  handleOpenURL = (url: string): void => {
-    navigateUrl(this.services.navigator, url);
-  };
-
-  onFocus = (): void => {
-    this.focused = true;
-    if (this.state.paused) this.setState({ paused: false });
-  };
-
-  onBlur = (): void => {
-    this.focused = false;
-    this.setState({ paused: true });
-  };
-
-  // ---- player and controls ----
-
-  videoTouchHandler = (): void => this.overlay.videoTouchHandler();
-  pauseHandler = (): void => this.overlay.pauseHandler();
-  qualityHandler = (): void => this.overlay.qualityHandler();
-  chooseQuality = (entry: QualityEntry): void => this.overlay.chooseQuality(entry);
-  bottomBarAnimationEnded = (): void => this.overlay.bottomBarAnimationEnded();
-
-  toggleMuted = (): void => {
-    this.setState((s) => ({ muted: !s.muted }));
-  };
-
-  onBuffer = (isBuffering: boolean): void => {
-    if (isBuffering !== this.state.isBuffering) this.setState({ isBuffering });
-  };
-
-  onPlayerLayout = (width: number, height: number): void => {
-    if (width !== this.state.overlayWidth || height !== this.state.overlayHeight) {
-      this.setState({ overlayWidth: width, overlayHeight: height });
-    }
-  };
-
-  /** The player's own clock: makes up the play-time seconds and report while the app's timers are held. */
-  onPlayerHeartbeat = (): void => this.playTime.heartbeat();
-
-  onAudioBecomingNoisy = (): void => {
-    this.setState({ paused: true });
-  };
-
-  orientationHandler = (): void => orientationHandler(this.services, this.fullScreen);
-
+  /** The device turned. */
   _orientationDidChange = (orientation: DeviceOrientation): void =>
-    orientationDidChange(this.services, this.fullScreen, orientation);
-
-  onShare = async (): Promise<void> => {
-    const detail = this.state.liveData;
-    const result = await onShare(this.services, {
-      title: detail === '' ? '' : detail.title,
-      currentUuid: this.state.currentUuid,
-      afcn: this.state.afcn,
-    });
-    // A sheet says for itself what happened; the clipboard does not, so the screen does.
-    if (result === 'copied') this.showShareToast('success', LINK_COPIED_TEXT);
-    else if (result === 'notCopied') this.showShareToast('error', LINK_NOT_COPIED_TEXT);
-  };
-
-  private showShareToast(type: ShareToast['type'], text: string): void {
-    if (this.disposed) return;
-    if (this.shareToastTimer !== null) this.clearTimer(this.shareToastTimer);
-    this.setState((s) => ({ shareToast: { id: (s.shareToast?.id ?? 0) + 1, type, text } }));
-    this.shareToastTimer = this.setTimer(() => {
-      this.shareToastTimer = null;
-      this.setState({ shareToast: null });
-    }, SHARE_TOAST_MS);
-  }
+    orientationDidChange(this.services, this.host, orientation);
 }

@@ -192,7 +192,7 @@ describe('PlayTimeReporter', () => {
     let emissions = 0;
     host.subscribe(() => (emissions += 1));
     function Probe() {
-      const [state] = useModel<HostState, Host>(() => host);
+      const [state] = useModel(() => host);
       renders += 1;
       return <Text>{state.hasError ? 'error' : 'ok'}</Text>;
     }

@@ -18,12 +18,7 @@ const initial: HostState = {
 
 /** A host wired as the live screen model wires it: its own state and timers. */
 class Host extends Model<HostState> {
-  overlay = new PlayerOverlay({
-    getState: () => this.state,
-    setState: (patch) => this.setState(patch as Partial<HostState>),
-    setTimer: (fn, ms) => this.setTimer(fn, ms),
-    clearTimer: (h) => this.clearTimer(h as ReturnType<typeof setTimeout>),
-  });
+  overlay = new PlayerOverlay(this.host);
   constructor(start: Partial<HostState>) {
     super({ ...initial, ...start });
   }

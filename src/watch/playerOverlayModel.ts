@@ -1,7 +1,8 @@
 // The controls overlay: its rules as a table of pure steps over the live screen's state, and the small
 // runner that applies them with the one pending overlay timeout (`videoTouchTimeOut`).
+import type { ModelHost } from '../app/model';
 import type { OverlayFields, OverlayStep } from './overlayStep';
-import { chooseQualityPatch, qualityHandlerStep, type QualityEntry } from './quality';
+import { chooseQualityPatch, qualityHandlerStep, type QualityEntry, type QualityFields } from './quality';
 
 export type { OverlayAnimation, OverlayFields } from './overlayStep';
 
@@ -37,31 +38,22 @@ export function pauseStep(s: OverlayFields): OverlayStep {
 /** While paused, the controls fade out this long after the bottom bar has finished coming in. */
 export const PAUSED_FADE_OUT_DELAY_MS = 3000;
 
-/** What the runner needs of its host (the live screen model). */
-export interface OverlayHost {
-  getState(): OverlayFields;
-  setState(patch: Partial<OverlayFields> & { videoData?: unknown }): void;
-  /** The host's own one-shot timer, so an unmounted screen drops it. */
-  setTimer(fn: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
-}
+/** What the runner needs of its host: the overlay's and the quality choice's fields, the host's timers. */
+export type OverlayHost = Pick<
+  ModelHost<OverlayFields & Pick<QualityFields, 'videoData'>>,
+  'getState' | 'setState' | 'setTimer' | 'clearTimer'
+>;
+
+type Handle = ReturnType<OverlayHost['setTimer']>;
 
 /**
- * Runs the overlay rules for the live screen. The live screen model creates one in its constructor:
- *
- *   this.overlay = new PlayerOverlay({
- *     getState: () => this.state,
- *     setState: (patch) => this.setState(patch as Partial<LiveScreenState>),
- *     setTimer: (fn, ms) => this.setTimer(fn, ms),
- *     clearTimer: (h) => this.clearTimer(h as ReturnType<typeof setTimeout>),
- *   });
- *
- * and routes `videoTouchHandler`, `pauseHandler`, `qualityHandler`, choosing a quality and the bottom
- * bar's animation end to it. Its timers are the host's, so they die with the screen.
+ * Runs the overlay rules for the live screen's player (`LivePlayer`, which creates it over the screen
+ * model's host and routes `videoTouchHandler`, `pauseHandler`, `qualityHandler`, choosing a quality and
+ * the bottom bar's animation end to it). Its timers are the host's, so they die with the screen.
  */
 export class PlayerOverlay {
   /** `videoTouchTimeOut`: the single pending overlay timeout. */
-  private videoTouchTimeOut: unknown = null;
+  private videoTouchTimeOut: Handle | null = null;
 
   constructor(private readonly host: OverlayHost) {}
 

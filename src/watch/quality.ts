@@ -16,6 +16,12 @@ export interface VideoData {
   videoComponentKey: string;
 }
 
+/** The live screen's fields of the quality list (the menu's own flag, `qualityOpacity`, is the overlay's). */
+export interface QualityFields {
+  qualityArr: QualityEntry[];
+  videoData: VideoData;
+}
+
 export const AUTO_QUALITY_NAME = 'خودکار';
 
 /** How long the body may take to be read before the list is built from what there is. */
@@ -46,7 +52,7 @@ export function parseQualityList(masterUrl: string, text: string | undefined): Q
 }
 
 /** The state patch that puts a freshly built list in place and returns the player to automatic. */
-export function qualityListPatch(list: QualityEntry[]): { qualityArr: QualityEntry[]; videoData: VideoData } {
+export function qualityListPatch(list: QualityEntry[]): QualityFields {
   return { qualityArr: list, videoData: { qualityName: list[0].name, videoComponentKey: list[0].url } };
 }
 
@@ -57,9 +63,8 @@ export function qualityListPatch(list: QualityEntry[]): { qualityArr: QualityEnt
  * that is written to the development log only, and the caller keeps `qualityArr` and `videoData` as
  * they are.
  *
- * Live screen: for every answer with a stream,
- *   `getQualityFromM3U8(services, A.m3u8, (fn, ms) => this.setTimer(fn, ms))
- *      .then((list) => { if (list) this.setState(qualityListPatch(list)); })`
+ * The live screen calls it for every answer with a stream, with its own timer (none once it has gone),
+ * and puts a list it gets in place with `qualityListPatch`.
  */
 export async function getQualityFromM3U8(
   services: Services,

@@ -1,6 +1,8 @@
-// The share button of the title row.
+// The share button of the title row, and the live screen's notice when the link went to the clipboard.
+import type { ModelHost } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import type { Services, ShareOutcome } from '../app/services';
+import type { MatchDetail } from './matchDetail';
 
 /** Shown when a browser without a share sheet has put the link on the clipboard. */
 export const LINK_COPIED_TEXT = 'پیوند کپی شد';
@@ -41,5 +43,60 @@ export async function onShare(
   } catch (e) {
     reportFailure(services.reporter, match.afcn, e, { kind: 'other' });
     return 'failed';
+  }
+}
+
+/** A share notice; `id` tells one press's notice from the next, so each is drawn anew. */
+export interface ShareToast {
+  id: number;
+  type: 'success' | 'error';
+  text: string;
+}
+
+export interface ShareFields {
+  /** the notice of a share that went to the clipboard (web), or null */
+  shareToast: ShareToast | null;
+}
+
+/** What the live screen's share button reads of the match on screen. */
+interface SharedMatchFields {
+  liveData: Pick<MatchDetail, 'title'> | '';
+  currentUuid: string;
+  afcn: string;
+}
+
+/** A share notice is removed this long after it came, as the profile screen's notices are. */
+export const SHARE_TOAST_MS = 10_000;
+
+/** The live screen's share button: the sheet, or where there is none the clipboard and a notice. */
+export class ShareButton {
+  private toastTimer: ReturnType<ModelHost<ShareFields>['setTimer']> | null = null;
+
+  constructor(
+    private readonly services: Services,
+    private readonly host: ModelHost<ShareFields & SharedMatchFields>,
+  ) {}
+
+  onShare = async (): Promise<void> => {
+    const s = this.host.getState();
+    const result = await onShare(this.services, {
+      title: s.liveData === '' ? '' : s.liveData.title,
+      currentUuid: s.currentUuid,
+      afcn: s.afcn,
+    });
+    // A sheet says for itself what happened; the clipboard does not, so the screen does.
+    if (result === 'copied') this.showShareToast('success', LINK_COPIED_TEXT);
+    else if (result === 'notCopied') this.showShareToast('error', LINK_NOT_COPIED_TEXT);
+  };
+
+  private showShareToast(type: ShareToast['type'], text: string): void {
+    if (!this.host.alive()) return;
+    if (this.toastTimer !== null) this.host.clearTimer(this.toastTimer);
+    const previous = this.host.getState().shareToast;
+    this.host.setState({ shareToast: { id: (previous?.id ?? 0) + 1, type, text } });
+    this.toastTimer = this.host.setTimer(() => {
+      this.toastTimer = null;
+      this.host.setState({ shareToast: null });
+    }, SHARE_TOAST_MS);
   }
 }

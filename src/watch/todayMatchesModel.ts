@@ -62,20 +62,14 @@ export function panelContent(todayMatches: unknown): PanelContent {
 }
 
 export class TodayMatchesModel extends Model<TodayMatchesState> {
-  private inputs: TodayMatchesInputs;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private services: Services,
-    inputs: TodayMatchesInputs,
+    /** The host's inputs as they stand (the view keeps them current); a press reads `updateCheck` as it was before the press. */
+    private readonly inputs: Readonly<TodayMatchesInputs>,
   ) {
     super({ todayMatches: '', loading: true, refreshing: false, afcn: '' });
-    this.inputs = inputs;
-  }
-
-  /** The host's inputs as they stand; a press reads `updateCheck` as it was before the press. */
-  setInputs(inputs: TodayMatchesInputs): void {
-    this.inputs = inputs;
   }
 
   mount(): void {
@@ -83,10 +77,7 @@ export class TodayMatchesModel extends Model<TodayMatchesState> {
     void this.getTodayMatches(this.inputs._matchUuid);
   }
 
-  protected setState(
-    patch: Partial<TodayMatchesState> | ((s: TodayMatchesState) => Partial<TodayMatchesState>),
-  ): void {
-    super.setState(patch);
+  protected override onChange(): void {
     // Every drawing in the loading state asks for the end of the phase; the first timeout ends it.
     if (this.state.loading) this.loadingHandler();
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
+import { ScreenOwnsBack } from '../app/screenBack';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 
@@ -48,5 +49,15 @@ describe('ModalLayer', () => {
     rerender(sheet(false, onClose));
     expect(services.pressBack()).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('on a screen that takes the back button itself, the layer leaves the press to it', () => {
+    const onClose = jest.fn();
+    const { services } = renderWithServices(<ScreenOwnsBack value>{sheet(true, onClose)}</ScreenOwnsBack>);
+    expect(services.listenerCounts().backHandler).toBe(0);
+    expect(services.pressBack()).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,15 @@
 // The one modal layer the screens share: a sheet that slides in from the bottom over a dimmed backdrop.
 // Drawn as an absolutely positioned overlay with Animated (not the platform Modal) so it behaves the same
 // on Android and on web. Place it last in the host screen's root view so it covers the screen.
-import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+//
+// The hardware back button: on a screen whose model takes it (the screen scaffold), that model's one
+// listener closes what is open first, so the layer leaves the press to it. Elsewhere (the splash) the
+// layer takes the press while it is shown.
+import { useContext, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from '../app/platform/nativeDriver';
+import { ScreenOwnsBack } from '../app/screenBack';
 import { useServices } from '../app/ServicesContext';
 import { H } from '../style/kit';
 
@@ -15,9 +20,12 @@ export interface ModalLayerProps {
   /** The host's flag: the sheet is shown while it is set. */
   visible: boolean;
   children: ReactNode;
-  /** Backdrop press and hardware back (unless `onBackPress` is given). Absent: both do nothing. */
+  /**
+   * Backdrop press, and hardware back (unless `onBackPress` is given) where the host screen does not
+   * take the button itself. Absent: both do nothing.
+   */
   onClose?: () => void;
-  /** Hardware back while shown; defaults to `onClose`. The press is consumed either way. */
+  /** Hardware back while shown, where the host screen does not take it; defaults to `onClose`. Consumed. */
   onBackPress?: () => void;
   /** Backdrop colour and opacity of the host. */
   backdropColor?: string;
@@ -46,6 +54,7 @@ export function ModalLayer({
   testID,
 }: ModalLayerProps) {
   const { backHandler } = useServices();
+  const screenTakesBack = useContext(ScreenOwnsBack);
   // Stays true through the slide-out so the child is not cut off mid-motion.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
@@ -73,12 +82,12 @@ export function ModalLayer({
   // The latest callbacks, without re-subscribing the back handler on every render.
   const onBack = useEffectEvent(() => (onBackPress ?? onClose)?.());
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || screenTakesBack) return;
     return backHandler.addListener(() => {
       onBack();
       return true;
     });
-  }, [visible, backHandler]);
+  }, [visible, backHandler, screenTakesBack]);
 
   const translateY = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [H, 0] }), [slide]);
   const opacity = useMemo(

@@ -8,7 +8,7 @@ import { nativeDriver } from '../app/platform/nativeDriver';
 import { useModel } from '../app/useModel';
 import { successSVG, warningSVG } from '../style/icons';
 import { FontS, Main, ToastMain, W } from '../style/kit';
-import { TOAST_MOTION_MS, ToastModel, toastLook, type ToastKind, type ToastState } from './toastModel';
+import { TOAST_MOTION_MS, ToastModel, toastLook, type ToastKind } from './toastModel';
 
 export interface ToastMessageProps {
   /** "success", "error", "warnning"; any other text draws without a background. */
@@ -17,7 +17,7 @@ export interface ToastMessageProps {
 }
 
 export function ToastMessage({ type, text }: ToastMessageProps) {
-  const [{ motion }] = useModel<ToastState, ToastModel>(() => new ToastModel());
+  const [{ motion }] = useModel(() => new ToastModel());
   // 0: far beyond the right edge and transparent; 1: in place.
   const [place] = useState(() => new Animated.Value(0));
 

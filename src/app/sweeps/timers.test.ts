@@ -10,7 +10,7 @@ import { SplashModel } from '../../startup/splashModel';
 import { LiveCountdownModel, type CountdownRoute, type CountdownData } from '../../watch/liveCountdownModel';
 import { LiveScreenModel, type FocusEvents } from '../../watch/liveScreenModel';
 import { PlayTimeReporter } from '../../watch/playTimeReport';
-import { TodayMatchesModel } from '../../watch/todayMatchesModel';
+import { TodayMatchesModel, type TodayMatchesInputs } from '../../watch/todayMatchesModel';
 import { ToastModel } from '../../widgets/toastModel';
 import { APP_CONFIG_KEY } from '../appConfig';
 import { leftovers, liveTimerCount, nextRealTurn, type HoldsResources } from '../testing/liveTimers';
@@ -194,20 +194,22 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
       const live = new LiveScreenModel(s, { uuid: 'abc', focus });
       live.mount();
       await advance(2500);
-      const today = new TodayMatchesModel(s, {
+      // The panel's inputs, as its view keeps them current.
+      const todayInputs: TodayMatchesInputs = {
         afcn: '',
         _matchUuid: live.getState().currentUuid,
         updateCheck: live.getState().liveNextDay,
         modalController: (v) => void live.callbackUuid(v),
-      });
+      };
+      const today = new TodayMatchesModel(s, todayInputs);
       today.mount();
       await advance(61_000);
-      live.videoTouchHandler();
-      live.qualityHandler();
-      live.chooseQuality(live.getState().qualityArr[1] ?? live.getState().qualityArr[0]);
-      live.pauseHandler();
-      live.bottomBarAnimationEnded();
-      live.pauseHandler();
+      live.player.videoTouchHandler();
+      live.player.qualityHandler();
+      live.player.chooseQuality(live.getState().qualityArr[1] ?? live.getState().qualityArr[0]);
+      live.player.pauseHandler();
+      live.player.bottomBarAnimationEnded();
+      live.player.pauseHandler();
       live.orientationHandler();
       live.orientationHandler();
       s.turnDevice('landscapeLeft');
@@ -216,12 +218,7 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
       focus.emit('blur');
       focus.emit('focus');
       today.onCardPress('m1', 'live');
-      today.setInputs({
-        afcn: '',
-        _matchUuid: 'm1',
-        updateCheck: true,
-        modalController: (v) => void live.callbackUuid(v),
-      });
+      Object.assign(todayInputs, { _matchUuid: 'm1', updateCheck: true });
       today.onCardPress('m2', 'live');
       today.HandleRefreshing();
       live.timeOutControllHandler('refresh');

@@ -1,0 +1,105 @@
+// The views of the screen scaffold (screenModel.ts): the screen's root, and on the match screens the
+// header and the body below it. Each hands the model's own operations to the shared views.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { View, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppHeader } from '../widgets/AppHeader';
+import { RefreshableScroll } from '../widgets/RefreshableScroll';
+import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
+import { ScreenOwnsBack } from './screenBack';
+import type { MatchScreenFields, MatchScreenModel } from './screenModel';
+
+type MatchScreen = MatchScreenModel<MatchScreenFields>;
+
+/** A screen's root view: its model takes the hardware back button for everything drawn inside. */
+export function ScreenFrame({
+  style,
+  statusBarHidden,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  /** full screen hides the status bar */
+  statusBarHidden?: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenOwnsBack value>
+      <View style={style} testID={testID}>
+        <StatusBar style="light" hidden={statusBarHidden} />
+        {children}
+      </View>
+    </ScreenOwnsBack>
+  );
+}
+
+/** The header of home, tag list and live: its commands and its height go to the screen's model. */
+export function ScreenHeader({
+  model,
+  userChecker,
+}: {
+  model: Pick<MatchScreen, 'hasNotHome' | 'HeaderBtnControllerFunction' | 'HeaderSizeOfHeight'>;
+  /** `userData.user` */
+  userChecker: string | undefined;
+}) {
+  return (
+    <AppHeader
+      hasNotHome={model.hasNotHome}
+      userChecker={userChecker}
+      HeaderBtnController={model.HeaderBtnControllerFunction}
+      sizeOfHeight={model.HeaderSizeOfHeight}
+    />
+  );
+}
+
+type ScrollProps = Omit<
+  ComponentProps<typeof RefreshableScroll>,
+  'ref' | 'onScroll' | 'onRefresh' | 'refreshing'
+>;
+
+/**
+ * Below the header of home, tag list and live: the loading view while `loading`; after it one scroll area
+ * (pull-to-refresh is `HandleRefreshing`, every scroll goes to `handleScroll`, and the model is handed the
+ * way back to the top for "goToTop") holding the server-error view while `hasError`, else the content.
+ */
+export function ScreenBody({
+  model,
+  state,
+  loadingStyle,
+  children,
+  ...scrollProps
+}: ScrollProps & {
+  model: Pick<MatchScreen, 'bindScrollTop' | 'handleScroll' | 'HandleRefreshing'>;
+  state: Pick<MatchScreenFields, 'loading' | 'refreshing' | 'HeaderSizeOfHeight'> & { hasError: boolean };
+  /** a view of this style around the loading view */
+  loadingStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  useEffect(
+    () => model.bindScrollTop(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: true })),
+    [model],
+  );
+  if (state.loading) {
+    return loadingStyle === undefined ? (
+      <LoadingView />
+    ) : (
+      <View style={loadingStyle}>
+        <LoadingView />
+      </View>
+    );
+  }
+  return (
+    <RefreshableScroll
+      ref={scroll}
+      onScroll={(e) => model.handleScroll(e.nativeEvent.contentOffset.y)}
+      refreshing={state.refreshing}
+      onRefresh={model.HandleRefreshing}
+      {...scrollProps}
+    >
+      {state.hasError ? <ServerErrorView Active HHS={state.HeaderSizeOfHeight} /> : children}
+    </RefreshableScroll>
+  );
+}
