@@ -1,8 +1,10 @@
 // The countdown view: busy dots for the first second, then the unit boxes, placed by variant.
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { Model } from '../app/model';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { BR, FontS, Main, W, cooldown } from '../style/kit';
@@ -38,6 +40,64 @@ export interface LiveCountdownProps {
   timeOutController: (signal: CountdownSignal) => void;
 }
 
+/**
+ * What the countdown view draws: the countdown model's state, handed on only while the view's screen is
+ * in front (a covered or blurred screen is not redrawn every second), and for the unseen home timer only
+ * when its dots give way to its row (nothing of it is ever seen). The countdown itself ticks and signals
+ * its host the same whatever is drawn; a screen that comes to the front again is drawn at once with the
+ * time left then.
+ */
+class CountdownDrawing extends Model<LiveCountdownState> {
+  private inFront = true;
+  private drawn: LiveCountdownState;
+
+  constructor(
+    private readonly countdown: LiveCountdownModel,
+    private readonly unseen: boolean,
+  ) {
+    super(countdown.getState());
+    this.drawn = countdown.getState();
+    this.own(countdown.subscribe(() => this.follow()));
+  }
+
+  mount(): void {
+    this.countdown.mount();
+  }
+
+  setInFront(inFront: boolean): void {
+    this.inFront = inFront;
+    this.follow();
+  }
+
+  private follow(): void {
+    const next = this.countdown.getState();
+    if (!this.inFront || next === this.drawn) return;
+    if (this.unseen && next.indicator === this.drawn.indicator) return;
+    this.drawn = next;
+    this.setState(next);
+  }
+
+  dispose(): void {
+    this.countdown.dispose();
+    super.dispose();
+  }
+}
+
+/** Tells `drawing` whether the screen it is on is the focused one; outside a navigator it stays in front. */
+function useFollowScreenFocus(drawing: CountdownDrawing): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    drawing.setInFront(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => drawing.setInFront(true));
+    const offBlur = navigation.addListener('blur', () => drawing.setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, drawing]);
+}
+
 export function LiveCountdown({ _route, data, timeOutController }: LiveCountdownProps) {
   const services = useServices();
   // The host's callback may change between drawings; the model always calls the latest one.
@@ -45,9 +105,14 @@ export function LiveCountdown({ _route, data, timeOutController }: LiveCountdown
   useEffect(() => {
     controller.current = timeOutController;
   }, [timeOutController]);
-  const [state] = useModel<LiveCountdownState, LiveCountdownModel>(
-    () => new LiveCountdownModel(services, { _route, data, timeOutController: (s) => controller.current(s) }),
+  const [state, drawing] = useModel<LiveCountdownState, CountdownDrawing>(
+    () =>
+      new CountdownDrawing(
+        new LiveCountdownModel(services, { _route, data, timeOutController: (s) => controller.current(s) }),
+        _route === 'home',
+      ),
   );
+  useFollowScreenFocus(drawing);
 
   const rtl = getRTL();
   const place: ViewStyle[] =
