@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SERVICE_CLOCK_OFFSET_MS, toServiceText } from '../app/utils';
@@ -116,6 +116,26 @@ describe('LiveCountdown redraws', () => {
     // Minus one in every box: the values of the tick that signalled, where the boxes stopped.
     expect(screen.getAllByText('-۱')).toHaveLength(4);
     expect(signals.mock.calls).toEqual([['refresh']]);
+  });
+
+  it('one that comes on a covered screen still gives up its dots for its row, then is not redrawn', () => {
+    target = startIn(60_000);
+    let show = (_: boolean) => {};
+    function LateHost() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        show = setShown;
+      }, []);
+      return shown ? <Host /> : null;
+    }
+    const { ref } = renderInNavigator(makeTestServices(), { HOME: LateHost }, 'HOME');
+    act(() => ref.navigate('LIVE', { uuid: 'm-1' }));
+    act(() => show(true));
+    expect(screen.getByTestId('busy-dots', { includeHiddenElements: true })).toBeTruthy();
+    expect(rendersOver(1000)).toBe(1);
+    expect(screen.queryByTestId('busy-dots', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('live-countdown', { includeHiddenElements: true })).toBeTruthy();
+    expect(rendersOver(5000)).toBe(0);
   });
 
   it('the unseen home timer is drawn when its dots give way to its row, never at a tick, and still signals', () => {

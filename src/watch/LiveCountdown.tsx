@@ -41,11 +41,11 @@ export interface LiveCountdownProps {
 }
 
 /**
- * What the countdown view draws: the countdown model's state, handed on only while the view's screen is
- * in front (a covered or blurred screen is not redrawn every second), and for the unseen home timer only
- * when its dots give way to its row (nothing of it is ever seen). The countdown itself ticks and signals
- * its host the same whatever is drawn; a screen that comes to the front again is drawn at once with the
- * time left then.
+ * What the countdown view draws: the countdown model's state, every change of it while the countdown can
+ * be seen. One that cannot (the home timer, never seen; any other while its screen is covered or blurred)
+ * is redrawn only when its dots give way to its row, so that no screen is redrawn every second out of
+ * sight and no dots keep turning there. The countdown itself ticks and signals its host the same whatever
+ * is drawn; a screen that comes to the front again is drawn at once with the time left then.
  */
 class CountdownDrawing extends Model<LiveCountdownState> {
   private inFront = true;
@@ -71,8 +71,8 @@ class CountdownDrawing extends Model<LiveCountdownState> {
 
   private follow(): void {
     const next = this.countdown.getState();
-    if (!this.inFront || next === this.drawn) return;
-    if (this.unseen && next.indicator === this.drawn.indicator) return;
+    if (next === this.drawn) return;
+    if ((this.unseen || !this.inFront) && next.indicator === this.drawn.indicator) return;
     this.drawn = next;
     this.setState(next);
   }
