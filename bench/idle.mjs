@@ -1,8 +1,8 @@
 // Idle commits per second on the web build: React commits counted in the page while nobody touches it,
 // through a `__REACT_DEVTOOLS_GLOBAL_HOOK__` put in place before the app loads (React calls its
-// `onCommitFiberRoot` at every commit, production builds included). A commit that changed the text of a
-// countdown the viewer can see (inside the window, not transparent) is counted apart: those are the only
-// commits an idle screen should make.
+// `onCommitFiberRoot` at every commit, production builds included). Each commit is sorted by what it
+// changed: the text of a countdown the viewer can see (inside the window, not transparent: the only
+// commits an idle screen should make), the text of a countdown out of sight, or neither.
 import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
 
 const RUNS = 3;
@@ -27,10 +27,12 @@ function commitProbe() {
     }
     return true;
   };
+  // The text of every countdown in the page, and of those the viewer can see.
+  let all = '';
   let shown = '';
-  const countdowns = () =>
+  const countdowns = (onlyVisible) =>
     [...document.querySelectorAll('[data-testid="live-countdown"]')]
-      .filter(visible)
+      .filter((el) => !onlyVisible || visible(el))
       .map((el) => el.textContent)
       .join('|');
   let id = 0;
@@ -45,16 +47,19 @@ function commitProbe() {
     },
     onCommitFiberRoot() {
       if (!b.counting) return;
-      const now = countdowns();
-      b.commits.push({ at: performance.now(), countdown: now !== shown });
-      shown = now;
+      const [nowAll, nowShown] = [countdowns(false), countdowns(true)];
+      b.commits.push({
+        at: performance.now(),
+        countdown: nowShown !== shown ? 'seen' : nowAll !== all ? 'unseen' : null,
+      });
+      [all, shown] = [nowAll, nowShown];
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
   b.start = () => {
-    shown = countdowns();
+    [all, shown] = [countdowns(false), countdowns(true)];
     b.commits = [];
     b.counting = true;
     b.from = performance.now();
@@ -163,8 +168,9 @@ export async function benchIdle() {
         screen: scenario.name,
         scenario: scenario.what,
         'commits/s': m('perSecond'),
-        'of which visible countdown ticks/s': m('ticks'),
-        'other commits/s (target 0)': m('rest'),
+        'visible countdown ticks/s': m('seen'),
+        'unseen countdown ticks/s': m('unseen'),
+        'other commits/s': m('rest'),
       });
     }
     return rows;
