@@ -40,7 +40,7 @@ function filesUnder(dir, ext) {
 }
 
 /** Exports `cwd` for `platform` into `outDir`, with source maps (their comment is left out of the sizes). */
-function exportApp(cwd, outDir, platform) {
+export function exportApp(cwd, outDir, platform) {
   // A Metro cache of its own: a cached transform would not see this build's environment.
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-size-cache-'));
   try {
@@ -73,7 +73,7 @@ const IMPORT_RE =
  * The packages the app's own modules in this bundle import, read from the bundle's source map (its sources
  * and their text): specifier → whether every import of it is an `import()`.
  */
-function packageImports(outDir) {
+export function packageImports(outDir) {
   const maps = filesUnder(outDir, '.map');
   const imports = new Map();
   for (const mapFile of maps) {
@@ -129,7 +129,9 @@ export function bareApp(imports = new Map()) {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
   );
-  fs.writeFileSync(path.join(dir, 'babel.config.js'), fs.readFileSync(path.join(root, 'babel.config.js')));
+  // The same toolchain: the app's Babel and Metro settings (the latter takes its web fonts as assets).
+  for (const file of ['babel.config.js', 'metro.config.js'])
+    if (fs.existsSync(path.join(root, file))) fs.copyFileSync(path.join(root, file), path.join(dir, file));
   const specs = [...imports];
   const kept = specs.map(([spec, dynamic], i) =>
     dynamic ? `() => import(${JSON.stringify(spec)})` : `m${i}`,

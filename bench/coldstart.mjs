@@ -3,6 +3,12 @@
 // pictures, marked as they enter the page; the first contentful paint beside it), the home content painted,
 // and what was loaded and run on the way (the main bundle's evaluation from the Long Animation Frames
 // timing, the script and font files fetched before the splash was painted).
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { freePort } from '../e2e/harness.mjs';
+import { bareApp, exportApp, packageImports } from './bundle-size.mjs';
 import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
 
 const RUNS = 5;
@@ -62,6 +68,49 @@ function startProbe() {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.ico': 'image/x-icon' };
+
+/** Serves a web export as it is (the bare app asks nothing of a service). */
+async function serveStatic(dir) {
+  const port = await freePort();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** The bare app with the same libraries, its first paint: the floor of any app made of them. */
+async function measureBareOnce(browser, origin) {
+  const { context, page, errors } = await freshPage(browser, { init: [[startProbe]] });
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByText('hello').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__startBench?.fcp !== undefined, null, { timeout: 60_000 });
+    const b = await page.evaluate(() => {
+      const res = performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }));
+      return { ...window.__startBench, res };
+    });
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const main = b.res.find((r) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(r.name));
+    return {
+      fcp: b.fcp,
+      bundleFetched: main.end,
+      evaluation: b.scripts
+        .filter((s) => s.url === main.name && s.invoker === 'classic-script')
+        .reduce((sum, s) => sum + s.duration, 0),
+      firstDom: b.firstDom,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureOnce(browser, origin) {
   const { context, page, errors } = await freshPage(browser, { init: [[startProbe]] });
   try {
@@ -114,29 +163,46 @@ export const COLD_START_TITLE = `Cold start, launcher start "/" in ms from the n
 
 export async function benchColdStart() {
   const stack = await openStack();
+  const bare = bareApp(packageImports(stack.webDir));
+  let served;
   try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       await stack.dev('/dev/reset');
       runs.push(await measureOnce(stack.browser, stack.origin));
     }
-    const m = (key) => Math.round(median(runs.map((r) => r[key])));
-    const splash = m('splashPaint');
+    exportApp(bare, path.join(bare, 'dist'), 'web');
+    served = await serveStatic(path.join(bare, 'dist'));
+    const bareRuns = [];
+    for (let i = 0; i < RUNS; i++) bareRuns.push(await measureBareOnce(stack.browser, served.origin));
+
+    const m = (rs, key) => Math.round(median(rs.map((r) => r[key])));
+    const splash = m(runs, 'splashPaint');
     return [
       {
+        app: 'telvaro',
         'splash logo painted': splash,
         [`target <= ${SPLASH_TARGET_MS}`]: splash <= SPLASH_TARGET_MS ? 'met' : 'not met',
-        'first contentful paint': m('fcp'),
-        'main bundle fetched': m('bundleFetched'),
-        'its evaluation': m('evaluation'),
-        'first app DOM': m('firstDom'),
-        [`home painted − ${SPLASH_MS}`]: m('homePaint') - SPLASH_MS,
-        'scripts by home': m('scripts'),
-        'fonts before splash': `${m('fonts')} (${m('fontKiB')} KiB)`,
-        'fonts by home': `${m('homeFonts')} ${runs[0].fontKinds} (${m('homeFontKiB')} KiB)`,
+        'first contentful paint': m(runs, 'fcp'),
+        'main bundle fetched': m(runs, 'bundleFetched'),
+        'its evaluation': m(runs, 'evaluation'),
+        'first app DOM': m(runs, 'firstDom'),
+        [`home painted − ${SPLASH_MS}`]: m(runs, 'homePaint') - SPLASH_MS,
+        'scripts by home': m(runs, 'scripts'),
+        'fonts before splash': `${m(runs, 'fonts')} (${m(runs, 'fontKiB')} KiB)`,
+        'fonts by home': `${m(runs, 'homeFonts')} ${runs[0].fontKinds} (${m(runs, 'homeFontKiB')} KiB)`,
+      },
+      {
+        app: 'bare + same libraries',
+        'first contentful paint': m(bareRuns, 'fcp'),
+        'main bundle fetched': m(bareRuns, 'bundleFetched'),
+        'its evaluation': m(bareRuns, 'evaluation'),
+        'first app DOM': m(bareRuns, 'firstDom'),
       },
     ];
   } finally {
+    await served?.close();
     await stack.close();
+    fs.rmSync(bare, { recursive: true, force: true });
   }
 }

@@ -26,18 +26,23 @@ export function webBuild() {
     const cacheDir = path.join(work, 'tmp');
     fs.mkdirSync(cacheDir);
     process.once('exit', () => fs.rmSync(work, { recursive: true, force: true }));
-    const build = spawnGroup('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-      cwd: root,
-      env: {
-        ...process.env,
-        TMPDIR: cacheDir,
-        TELVARO_SERVICE_ORIGIN: origin,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
+    // Source maps: the cold start's bare twin is made from the packages this bundle's own modules import.
+    const build = spawnGroup(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', webDir],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          TMPDIR: cacheDir,
+          TELVARO_SERVICE_ORIGIN: origin,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    );
     const result = await build.exited;
     if (result !== 0) throw new Error(`the web build failed (${result})`);
     const jsDir = path.join(webDir, '_expo/static/js/web');
