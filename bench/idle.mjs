@@ -140,11 +140,13 @@ async function countOnce(browser, origin, scenario) {
     const { commits, seconds } = await page.evaluate(() => window.__idleBench.stop());
     await scenario.check?.(page);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    const ticks = commits.filter((c) => c.countdown).length;
+    const seen = commits.filter((c) => c.countdown === 'seen').length;
+    const unseen = commits.filter((c) => c.countdown === 'unseen').length;
     return {
       perSecond: commits.length / seconds,
-      ticks: ticks / seconds,
-      rest: (commits.length - ticks) / seconds,
+      seen: seen / seconds,
+      unseen: unseen / seconds,
+      rest: (commits.length - seen - unseen) / seconds,
     };
   } finally {
     await context.close();
