@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { AppRoot } from './src/app/AppRoot';
-import { GalleryRoot } from './src/dev/GalleryRoot';
+import { GalleryRoot } from './src/dev/gallery';
 import { createServices, navigationRef } from './src/app/createServices';
 import { applyDocumentDirection } from './src/app/documentDirection';
 import { startAttribution } from './src/app/platform/attribution';
@@ -16,11 +16,12 @@ applyDocumentDirection();
 
 const services = createServices();
 
-const galleryRequested =
-  settings.gallery && typeof window !== 'undefined' && window.location?.pathname === '/__gallery';
+// The gallery is in gallery builds only (src/dev/gallery.ts).
+const gallery =
+  settings.gallery && typeof window !== 'undefined' && window.location?.pathname === '/__gallery'
+    ? GalleryRoot
+    : undefined;
 
 registerRootComponent(() =>
-  galleryRequested
-    ? createElement(GalleryRoot, { services })
-    : createElement(AppRoot, { services, navigationRef }),
+  gallery ? createElement(gallery, { services }) : createElement(AppRoot, { services, navigationRef }),
 );

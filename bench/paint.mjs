@@ -3,83 +3,15 @@
 // taken inside the page on one clock: the home-data answer's responseEnd (resource timing) and the frame
 // after the first section appears in the DOM (a requestAnimationFrame, then a message task, so the frame
 // that carries the sections has been painted).
-import { execFileSync, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
 
-import { chromiumPath } from '../e2e/harness.mjs';
-
-const root = path.resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const LATE_RUNS = 3;
-const CPU_SLOWDOWN = 4;
 /** The home screen's loading view: it stays this long after it comes up, unless an answer ends it first. */
 const LOADING_MS = 2000;
 /** A late answer, held by dev-service past the loading view. */
 const LATE_MS = 2500;
 const HOME_DATA = '/api/fa/v1/sport/sport/get_home_data';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/**
- * Metro's transform cache does not see the environment, so a cached build for another origin would keep
- * its old `serviceOrigin`: this build gets a cache of its own (TMPDIR) and so its own origin.
- */
-function buildWeb(outDir, cacheDir, origin) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TMPDIR: cacheDir,
-      TELVARO_SERVICE_ORIGIN: origin,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function startService(port, webDir) {
-  const service = spawn(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts', '--quiet'], {
-    cwd: root,
-    env: { ...process.env, DEV_SERVICE_PORT: String(port), DEV_SERVICE_WEB_DIR: webDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const until = Date.now() + 30_000;
-  for (;;) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/dev/state`);
-      if (r.ok) return service;
-    } catch {
-      // not up yet
-    }
-    if (service.exitCode !== null) throw new Error('dev-service exited');
-    if (Date.now() > until) throw new Error('dev-service did not come up');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-async function dev(port, pathname, body) {
-  const r = await fetch(`http://127.0.0.1:${port}${pathname}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`${pathname}: ${r.status}`);
-}
 
 /** Runs in the page before the app: notes the answer, the loading view and the content, each with its paint. */
 function pageProbe(homeData) {
@@ -122,18 +54,8 @@ function pageProbe(homeData) {
 }
 
 async function measureOnce(browser, origin) {
-  const context = await browser.newContext({
-    locale: 'fa-IR',
-    viewport: { width: 400, height: 860 },
-    deviceScaleFactor: 1,
-  });
+  const { context, page, errors } = await freshPage(browser, { init: [[pageProbe, HOME_DATA]] });
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.addInitScript(pageProbe, HOME_DATA);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${origin}/home`);
     await page.waitForFunction(
       () => window.__paintBench?.contentPaint !== undefined && window.__paintBench?.answer !== undefined,
@@ -156,11 +78,6 @@ async function measureOnce(browser, origin) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => Math.round(n);
 
 function row(name, runs, loadingShare) {
@@ -180,40 +97,18 @@ function row(name, runs, loadingShare) {
 export const PAINT_TITLE = `Home content: answer → paint in ms (Chromium, CPU ${CPU_SLOWDOWN}x slower, fresh context per run)`;
 
 export async function benchPaint() {
-  const port = await freePort();
-  const origin = `http://telvaro.localhost:${port}`;
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-paint-'));
-  const webDir = path.join(work, 'web');
-  const cacheDir = path.join(work, 'tmp');
-  fs.mkdirSync(cacheDir);
-  let service;
-  let browser;
+  const stack = await openStack();
   try {
-    buildWeb(webDir, cacheDir, origin);
-    const jsDir = path.join(webDir, '_expo/static/js/web');
-    const baked = fs
-      .readdirSync(jsDir)
-      .some((f) => fs.readFileSync(path.join(jsDir, f), 'utf8').includes(origin));
-    if (!baked) throw new Error(`the web build does not point at ${origin}`);
-    service = await startService(port, webDir);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    });
+    const { browser, origin, dev } = stack;
     const onTime = [];
     for (let i = 0; i < RUNS; i++) {
-      await dev(port, '/dev/reset');
+      await dev('/dev/reset');
       onTime.push(await measureOnce(browser, origin));
     }
     const late = [];
     for (let i = 0; i < LATE_RUNS; i++) {
-      await dev(port, '/dev/reset');
-      await dev(port, '/dev/faults', { path: HOME_DATA, kind: 'slow', ms: LATE_MS, count: 1 });
+      await dev('/dev/reset');
+      await dev('/dev/faults', { path: HOME_DATA, kind: 'slow', ms: LATE_MS, count: 1 });
       late.push(await measureOnce(browser, origin));
     }
     return [
@@ -229,8 +124,6 @@ export async function benchPaint() {
       ),
     ];
   } finally {
-    await browser?.close().catch(() => {});
-    if (service && service.exitCode === null) service.kill('SIGTERM');
-    fs.rmSync(work, { recursive: true, force: true });
+    await stack.close();
   }
 }

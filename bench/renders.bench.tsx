@@ -312,12 +312,17 @@ describe('renders per second', () => {
     results.rows.push(summarise('live', 'playing, controls hidden; play-time counter and report running', t));
 
     // Only the counter's interval fires: no other timer moves, so every commit or emission is the counter's.
+    // The clock is moved on a second before each tick (no timer runs for that): the counter skips a tick
+    // that comes less than half a second after the second it last counted.
     let emissions = 0;
     const unsubscribe = model.subscribe(() => {
       emissions += 1;
     });
     const commitsBefore = t.commits.length;
-    for (let i = 0; i < SECONDS; i++) act(() => counters[0].tick());
+    for (let i = 0; i < SECONDS; i++) {
+      jest.setSystemTime(Date.now() + PLAY_TIME_TICK_MS);
+      act(() => counters[0].tick());
+    }
     await settle();
     unsubscribe();
     const direct = {

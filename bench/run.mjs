@@ -1,10 +1,12 @@
 // `npm run bench`: every benchmark, printed as tables. Name some to run only those:
-// `node bench/run.mjs bundle renders paint`.
+// `node bench/run.mjs bundle renders paint idle coldstart`.
 import { benchBundleSize } from './bundle-size.mjs';
+import { benchColdStart, COLD_START_TITLE } from './coldstart.mjs';
+import { benchIdle, IDLE_TITLE } from './idle.mjs';
 import { benchPaint, PAINT_TITLE } from './paint.mjs';
 import { benchRenders } from './renders.mjs';
 
-const NAMES = ['bundle', 'renders', 'paint'];
+const NAMES = ['bundle', 'renders', 'paint', 'idle', 'coldstart'];
 const only = new Set(process.argv.slice(2));
 const unknown = [...only].filter((n) => !NAMES.includes(n));
 if (unknown.length) {
@@ -32,6 +34,16 @@ if (want('renders')) {
 if (want('paint')) {
   console.log(`\n${PAINT_TITLE}`);
   console.table(await benchPaint());
+}
+
+if (want('idle')) {
+  console.log(`\n${IDLE_TITLE}`);
+  console.table(await benchIdle());
+}
+
+if (want('coldstart')) {
+  console.log(`\n${COLD_START_TITLE}`);
+  console.table(await benchColdStart());
 }
 
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(1)} s`);

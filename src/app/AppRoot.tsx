@@ -1,6 +1,5 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
@@ -12,7 +11,7 @@ import { HomeScreen } from '../browse/HomeScreen';
 import { TagListScreen } from '../browse/TagListScreen';
 import { storeConfigForLinkStart } from '../startup/linkStartConfig';
 import { SplashScreen } from '../startup/SplashScreen';
-import { fontFiles } from '../style/fonts';
+import { useFontRoles } from '../style/fonts';
 import { palette } from '../style/palette';
 import { LiveScreen } from '../watch/LiveScreen';
 import { DirectionRoot } from './DirectionRoot';
@@ -33,7 +32,7 @@ interface Props {
 }
 
 export function AppRoot({ services, navigationRef }: Props) {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useFontRoles();
   // Undecided until the platform has answered; a failed query counts as a phone.
   const [isTV, setIsTV] = useState<boolean | undefined>(undefined);
   const linking = useMemo(() => makeLinkingOptions(services.settings.serviceOrigin), [services]);
@@ -57,8 +56,9 @@ export function AppRoot({ services, navigationRef }: Props) {
     if (route !== undefined && route !== 'SPLASH') void storeConfigForLinkStart(services);
   };
 
-  // Screens wait for the font roles (a font that fails to load falls back to the system face) and for
-  // the TV answer, so that no screen starts its work on a TV.
+  // Screens wait for the font roles (a font that fails to load falls back to the system face; on web the
+  // faces are only declared, the browser fetches each as text uses it) and for the TV answer, so that no
+  // screen starts its work on a TV.
   if ((!fontsLoaded && !fontError) || isTV === undefined)
     return <View style={{ flex: 1, backgroundColor: palette.deepBackground }} testID="app-waiting" />;
 

@@ -1,15 +1,13 @@
 // The lower row of a match card: the reporter line on the right, the start time or the live mark on the left.
-import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { nativeDriver } from '../app/platform/nativeDriver';
 import { e2p } from '../app/utils';
 import { FontS, Main } from '../style/kit';
-import { liveOnlineSVG, reporterMiceSVG, watchSVG } from '../style/icons';
+import { reporterMiceSVG, watchSVG } from '../style/icons';
+import { LiveMark } from './LiveMark';
 import { parseMatchItem } from './matchTypes';
-
-export const LIVE_FADE_MS = 1300;
 
 /** Props of `MatchCard`. */
 export interface MatchCardProps {
@@ -17,29 +15,6 @@ export interface MatchCardProps {
   Data: unknown;
   /** `type` of the entry's section, or none; only "live" changes what is drawn */
   Type?: string | null;
-}
-
-/** The live mark: fades in and out without end, 1300 ms each way at constant speed, on the native driver. */
-function LiveMark() {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: LIVE_FADE_MS,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      });
-    // Starts fading in; the direction switches at the end of every fade.
-    const loop = Animated.loop(Animated.sequence([fade(1), fade(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
-  return (
-    <Animated.View style={{ opacity }} testID="live-mark">
-      {liveOnlineSVG}
-    </Animated.View>
-  );
 }
 
 export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps) {

@@ -1,17 +1,16 @@
-import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DirectionRoot } from '../app/DirectionRoot';
 import type { Services } from '../app/services';
 import { ServicesContext } from '../app/ServicesContext';
-import { fontFiles } from '../style/fonts';
+import { useFontRoles } from '../style/fonts';
 import { palette } from '../style/palette';
 import { Gallery } from './Gallery';
 
 /** Root of the development gallery: the shared views without the navigator. */
 export function GalleryRoot({ services }: { services: Services }) {
-  const [loaded, error] = useFonts(fontFiles);
+  const [loaded, error] = useFontRoles();
   return (
     <SafeAreaProvider>
       <ServicesContext.Provider value={services}>

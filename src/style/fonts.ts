@@ -1,18 +1,12 @@
-// Font roles. The families keep the typeface's role names; the files behind them are Vazirmatn (OFL,
-// taken from the vazirmatn package when the app is bundled) until licensed files of the named face
-// replace them.
-export const fontRoles = {
-  $P_R: 'YekanBakh_Regular',
-  $P_B: 'YekanBakh_Bold',
-  $P_EB: 'YekanBakh_Fat',
-  $P_L: 'YekanBakh_Light',
-  $P_T: 'YekanBakh_Thin',
-  $P_HB: 'YekanBakh_Heavy',
-  $P_M: 'YekanBakh_Heavy',
-} as const;
+// The font roles' files on Android: TTF, loaded by expo-font before the first screen is drawn.
+import { useFonts } from 'expo-font';
+
+import type { FontFamily } from './fontRoles';
+
+export { fontRoles } from './fontRoles';
 
 /** Family name -> font file, for expo-font. */
-export const fontFiles = {
+export const fontFiles: Record<FontFamily, number> = {
   YekanBakh_Regular: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   YekanBakh_Bold: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
   YekanBakh_Fat: require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
@@ -20,3 +14,11 @@ export const fontFiles = {
   YekanBakh_Thin: require('vazirmatn/fonts/ttf/Vazirmatn-Thin.ttf'),
   YekanBakh_Heavy: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
 };
+
+/**
+ * Installs the font roles: [loaded, failed] as expo-font reports them. The root draws no screen before
+ * either (a face that fails to load falls back to the system face).
+ */
+export function useFontRoles(): [boolean, Error | null] {
+  return useFonts(fontFiles);
+}

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
+import { Profiler, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { LiveCountdown } from './LiveCountdown';
+import { renderInNavigator } from '../app/testing/inNavigator';
+import { makeTestServices } from '../app/testing/makeTestServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
+import { LiveCountdown, type CountdownRoute, type CountdownSignal } from './LiveCountdown';
 
 const boxTexts = () => screen.queryAllByTestId(/^countdown-/).map((b) => b.props.testID);
 
@@ -51,5 +54,97 @@ describe('LiveCountdown', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(first).not.toHaveBeenCalled();
     expect(latest.mock.calls).toEqual([['refresh']]);
+  });
+});
+
+describe('LiveCountdown redraws', () => {
+  // Commits of the countdown's own subtree, and of its host.
+  let countdownRenders = 0;
+  let hostRenders = 0;
+  let signals: jest.Mock<void, [CountdownSignal]>;
+  let target = '';
+  let route: CountdownRoute = 'live';
+
+  function Host() {
+    hostRenders += 1;
+    return (
+      <Profiler id="countdown" onRender={() => (countdownRenders += 1)}>
+        <LiveCountdown _route={route} data={target} timeOutController={signals} />
+      </Profiler>
+    );
+  }
+
+  beforeEach(() => {
+    countdownRenders = 0;
+    hostRenders = 0;
+    signals = jest.fn();
+    route = 'live';
+  });
+
+  /** Renders over `ms`, a second at a time: each tick is a task of its own, as on a device. */
+  const rendersOver = (ms: number) => {
+    const before = countdownRenders;
+    for (let left = ms; left > 0; left -= 1000) act(() => jest.advanceTimersByTime(Math.min(left, 1000)));
+    return countdownRenders - before;
+  };
+
+  it('a tick redraws the countdown alone, not its host', () => {
+    target = startIn(60_000);
+    renderWithServices(<Host />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(rendersOver(5000)).toBe(5);
+    expect(hostRenders).toBe(1);
+  });
+
+  it('while its screen is covered it is not redrawn, yet signals on time; back in front it shows the time left then', () => {
+    target = startIn(60_000);
+    const { ref } = renderInNavigator(makeTestServices(), { HOME: Host }, 'HOME');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('۵۸')).toBeTruthy();
+
+    act(() => ref.navigate('LIVE', { uuid: 'm-1' }));
+    expect(rendersOver(58_000)).toBe(0);
+    expect(signals).not.toHaveBeenCalled();
+    // The start came at 60 s; the tick after the all-zero one signals, as in front.
+    expect(rendersOver(1000)).toBe(0);
+    expect(signals.mock.calls).toEqual([['refresh']]);
+
+    act(() => jest.advanceTimersByTime(9000));
+    act(() => ref.goBack());
+    // Minus one in every box: the values of the tick that signalled, where the boxes stopped.
+    expect(screen.getAllByText('-۱')).toHaveLength(4);
+    expect(signals.mock.calls).toEqual([['refresh']]);
+  });
+
+  it('one that comes on a covered screen still gives up its dots for its row, then is not redrawn', () => {
+    target = startIn(60_000);
+    let show = (_: boolean) => {};
+    function LateHost() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        show = setShown;
+      }, []);
+      return shown ? <Host /> : null;
+    }
+    const { ref } = renderInNavigator(makeTestServices(), { HOME: LateHost }, 'HOME');
+    act(() => ref.navigate('LIVE', { uuid: 'm-1' }));
+    act(() => show(true));
+    expect(screen.getByTestId('busy-dots', { includeHiddenElements: true })).toBeTruthy();
+    expect(rendersOver(1000)).toBe(1);
+    expect(screen.queryByTestId('busy-dots', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('live-countdown', { includeHiddenElements: true })).toBeTruthy();
+    expect(rendersOver(5000)).toBe(0);
+  });
+
+  it('the unseen home timer is drawn when its dots give way to its row, never at a tick, and still signals', () => {
+    route = 'home';
+    target = startIn(3000);
+    renderWithServices(<Host />);
+    expect(rendersOver(1000)).toBe(1);
+    expect(screen.getByTestId('live-countdown', { includeHiddenElements: true })).toBeTruthy();
+    expect(rendersOver(2999)).toBe(0);
+    expect(signals).not.toHaveBeenCalled();
+    expect(rendersOver(1)).toBe(0);
+    expect(signals.mock.calls).toEqual([['refresh']]);
   });
 });

@@ -1,7 +1,10 @@
 // The countdown view: busy dots for the first second, then the unit boxes, placed by variant.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { Model } from '../app/model';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { BR, FontS, Main, W, cooldown } from '../style/kit';
@@ -12,6 +15,7 @@ import {
   type CountdownData,
   type CountdownRoute,
   type CountdownSignal,
+  type LiveCountdownState,
 } from './liveCountdownModel';
 
 export type { CountdownData, CountdownRoute, CountdownSignal } from './liveCountdownModel';
@@ -36,18 +40,80 @@ export interface LiveCountdownProps {
   timeOutController: (signal: CountdownSignal) => void;
 }
 
+/**
+ * What the countdown view draws: the countdown model's state, every change of it while the countdown can
+ * be seen. One that cannot (the home timer, never seen; any other while its screen is covered or blurred)
+ * is redrawn only when its dots give way to its row, so that no screen is redrawn every second out of
+ * sight and no dots keep turning there. The countdown itself ticks and signals its host the same whatever
+ * is drawn; a screen that comes to the front again is drawn at once with the time left then.
+ */
+class CountdownDrawing extends Model<LiveCountdownState> {
+  private inFront = true;
+  private drawn: LiveCountdownState;
+
+  constructor(
+    private readonly countdown: LiveCountdownModel,
+    private readonly unseen: boolean,
+  ) {
+    super(countdown.getState());
+    this.drawn = countdown.getState();
+    this.own(countdown.subscribe(() => this.follow()));
+  }
+
+  mount(): void {
+    this.countdown.mount();
+  }
+
+  setInFront(inFront: boolean): void {
+    this.inFront = inFront;
+    this.follow();
+  }
+
+  private follow(): void {
+    const next = this.countdown.getState();
+    if (next === this.drawn) return;
+    if ((this.unseen || !this.inFront) && next.indicator === this.drawn.indicator) return;
+    this.drawn = next;
+    this.setState(next);
+  }
+
+  dispose(): void {
+    this.countdown.dispose();
+    super.dispose();
+  }
+}
+
+/** Tells `drawing` whether the screen it is on is the focused one; outside a navigator it stays in front. */
+function useFollowScreenFocus(drawing: CountdownDrawing): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    drawing.setInFront(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => drawing.setInFront(true));
+    const offBlur = navigation.addListener('blur', () => drawing.setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, drawing]);
+}
+
 export function LiveCountdown({ _route, data, timeOutController }: LiveCountdownProps) {
   const services = useServices();
   // The target is taken once; the host's callback may change between drawings and the latest is called.
-  const [state] = useModel(
+  const [state, drawing] = useModel(
     (inputs) =>
-      new LiveCountdownModel(services, {
-        _route,
-        data,
-        timeOutController: (signal) => inputs.timeOutController(signal),
-      }),
+      new CountdownDrawing(
+        new LiveCountdownModel(services, {
+          _route,
+          data,
+          timeOutController: (signal) => inputs.timeOutController(signal),
+        }),
+        _route === 'home',
+      ),
     { inputs: { timeOutController } },
   );
+  useFollowScreenFocus(drawing);
 
   const rtl = getRTL();
   const place: ViewStyle[] =

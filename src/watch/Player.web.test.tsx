@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { flush } from '../app/testing/makeTestServices';
 import type { PlayerProps } from './Player';
 import { Player } from './Player.web';
 import { withFakeClock } from '../app/testing/fakeClock';
@@ -33,6 +34,9 @@ jest.mock('hls.js', () => {
     ErrorTypes: { MEDIA_ERROR: 'mediaError' },
   };
 });
+
+// Jest runs no `import()`; the loader hands over the module above as the web build's chunk would.
+jest.mock('./loadHls', () => ({ loadHls: () => Promise.resolve(jest.requireMock('hls.js')) }));
 
 /** Stands in for the <video> element the browser would create. */
 function fakeVideo(nativeHls: boolean) {
@@ -70,6 +74,9 @@ function draw(video: ReturnType<typeof fakeVideo>, overrides: Partial<PlayerProp
   return { props, ...view, redraw: (p: Partial<PlayerProps>) => view.rerender(<Player {...props} {...p} />) };
 }
 
+/** hls.js comes through `import()`: lets its promise settle. */
+const libraryLoaded = () => act(() => flush(10));
+
 describe('Player (web)', () => {
   withFakeClock();
   beforeEach(() => {
@@ -85,16 +92,35 @@ describe('Player (web)', () => {
     expect(mockHlsInstances).toHaveLength(0);
   });
 
-  it('uses hls.js where the browser has no HLS of its own, and lets it go on unmount', () => {
+  it('uses hls.js where the browser has no HLS of its own, and lets it go on unmount', async () => {
     mockHlsSupported = true;
     const video = fakeVideo(false);
     const { unmount } = draw(video);
+    await libraryLoaded();
     expect(mockHlsInstances).toHaveLength(1);
     expect(mockHlsInstances[0].loadSource).toHaveBeenCalledWith(SRC);
     expect(mockHlsInstances[0].attachMedia).toHaveBeenCalledWith(video);
     expect(video.src).toBe('');
+    expect(video.play).toHaveBeenCalled();
     unmount();
     expect(mockHlsInstances[0].destroy).toHaveBeenCalled();
+  });
+
+  it('starts no hls.js player when the screen has gone before the library arrived', async () => {
+    mockHlsSupported = true;
+    const { unmount } = draw(fakeVideo(false));
+    unmount();
+    await libraryLoaded();
+    expect(mockHlsInstances).toHaveLength(0);
+  });
+
+  it('leaves the playlist to the element where neither HLS nor hls.js is at hand', async () => {
+    const video = fakeVideo(false);
+    draw(video);
+    await libraryLoaded();
+    expect(mockHlsInstances).toHaveLength(0);
+    expect(video.src).toBe(SRC);
+    expect(video.play).toHaveBeenCalled();
   });
 
   it('follows paused and muted, and reports buffering', () => {

@@ -1,14 +1,14 @@
 // The HLS player view in a browser: a plain <video> that plays the playlist itself where the browser
 // has HLS (Chromium and Safari do), else hls.js on Media Source Extensions. The same props as the
 // Android player (Player.tsx).
-// The typings declare only the default export's members, so the class is reached through it.
-// eslint-disable-next-line import/no-named-as-default
-import Hls, { ErrorTypes, Events, type HlsConfig, type LoaderConfig } from 'hls.js';
+// hls.js is fetched and run only in a browser without HLS of its own (loadHls.ts).
+import type { default as Hls, HlsConfig, LoaderConfig } from 'hls.js';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 import type { PlayerProps } from './Player';
+import { loadHls } from './loadHls';
 import { attachPictureInPictureVideo } from './pictureInPicture';
 
 const MAX_LOAD_RETRIES = 20;
@@ -106,6 +106,7 @@ export function Player({
     video.addEventListener('playing', ready);
 
     let hls: Hls | null = null;
+    let gone = false;
     let failures = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const onNativeError = () => {
@@ -123,30 +124,48 @@ export function Player({
     const resetFailures = () => {
       failures = 0;
     };
-
-    // eslint-disable-next-line import/no-named-as-default-member -- see the import
-    if (video.canPlayType(HLS_MIME) !== '' || !Hls.isSupported()) {
+    const playNatively = () => {
       video.addEventListener('error', onNativeError);
       video.addEventListener('playing', resetFailures);
       video.src = source;
+      if (!pausedRef.current) playIgnoringRefusal(video);
+    };
+
+    if (video.canPlayType(HLS_MIME) !== '') {
+      playNatively();
     } else {
-      hls = new Hls(hlsConfig);
-      const h = hls;
-      h.on(Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
-        if (failures >= MAX_LOAD_RETRIES) return;
-        failures += 1;
-        onBufferRef.current(true);
-        if (data.type === ErrorTypes.MEDIA_ERROR) h.recoverMediaError();
-        else h.startLoad();
-      });
-      h.on(Events.FRAG_BUFFERED, resetFailures);
-      h.loadSource(source);
-      h.attachMedia(video);
+      loadHls().then(
+        ({ default: HlsPlayer, ErrorTypes, Events }) => {
+          if (gone) return;
+          // Without Media Source Extensions either, the element is left to try the playlist itself.
+          if (!HlsPlayer.isSupported()) {
+            playNatively();
+            return;
+          }
+          const h = new HlsPlayer(hlsConfig);
+          hls = h;
+          h.on(Events.ERROR, (_event, data) => {
+            if (!data.fatal) return;
+            if (failures >= MAX_LOAD_RETRIES) return;
+            failures += 1;
+            onBufferRef.current(true);
+            if (data.type === ErrorTypes.MEDIA_ERROR) h.recoverMediaError();
+            else h.startLoad();
+          });
+          h.on(Events.FRAG_BUFFERED, resetFailures);
+          h.loadSource(source);
+          h.attachMedia(video);
+          if (!pausedRef.current) playIgnoringRefusal(video);
+        },
+        // The library could not be fetched: the stream cannot play here, the spinner stays.
+        () => {
+          if (!gone) onBufferRef.current(true);
+        },
+      );
     }
-    if (!pausedRef.current) playIgnoringRefusal(video);
 
     return () => {
+      gone = true;
       video.removeEventListener('waiting', buffering);
       video.removeEventListener('canplay', ready);
       video.removeEventListener('playing', ready);

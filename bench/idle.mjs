@@ -1,0 +1,182 @@
+// Idle commits per second on the web build: React commits counted in the page while nobody touches it,
+// through a `__REACT_DEVTOOLS_GLOBAL_HOOK__` put in place before the app loads (React calls its
+// `onCommitFiberRoot` at every commit, production builds included). Each commit is sorted by what it
+// changed: the text of a countdown the viewer can see (inside the window, not transparent: the only
+// commits an idle screen should make), the text of a countdown out of sight, or neither.
+import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
+
+const RUNS = 3;
+/** Time after the screen is ready before counting: loading views end, first fades run once. */
+const SETTLE_MS = 3000;
+const COUNT_MS = 10_000;
+const uuidOf = (id) => `7e1a0c52-4d3b-4f6a-9c2e-${String(id).padStart(12, '0')}`;
+const LIVE_MATCH = uuidOf(5101); // live now, a stream of two qualities
+const COMING_MATCH = uuidOf(5201); // starts in minutes: the countdown row runs
+const SESSION = { jwt: 'bench.jwt', ltoken: 'bench', luser: 'telvaro_fan', name: 'هوادار' };
+
+/** Runs in the page before the app. */
+function commitProbe() {
+  const b = (window.__idleBench = { commits: [], counting: false });
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth)
+      return false;
+    for (let n = el; n instanceof Element; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if (Number(s.opacity) === 0 || s.visibility === 'hidden' || s.display === 'none') return false;
+    }
+    return true;
+  };
+  // The text of every countdown in the page, and of those the viewer can see.
+  let all = '';
+  let shown = '';
+  const countdowns = (onlyVisible) =>
+    [...document.querySelectorAll('[data-testid="live-countdown"]')]
+      .filter((el) => !onlyVisible || visible(el))
+      .map((el) => el.textContent)
+      .join('|');
+  let id = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) {
+      id += 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot() {
+      if (!b.counting) return;
+      const [nowAll, nowShown] = [countdowns(false), countdowns(true)];
+      b.commits.push({
+        at: performance.now(),
+        countdown: nowShown !== shown ? 'seen' : nowAll !== all ? 'unseen' : null,
+      });
+      [all, shown] = [nowAll, nowShown];
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  b.start = () => {
+    [all, shown] = [countdowns(false), countdowns(true)];
+    b.commits = [];
+    b.counting = true;
+    b.from = performance.now();
+  };
+  b.stop = () => {
+    b.counting = false;
+    b.to = performance.now();
+    return { commits: b.commits, seconds: (b.to - b.from) / 1000 };
+  };
+}
+
+function logIn(session) {
+  sessionStorage.setItem('userLoginData', JSON.stringify(session));
+}
+
+const shownTestId = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+
+async function homeReady(page) {
+  await shownTestId(page, 'home-sections').locator('[data-testid^="section-"]').first().waitFor({
+    timeout: 60_000,
+  });
+}
+
+const SCENARIOS = [
+  {
+    name: 'home',
+    what: 'content shown; slider, live marks, unseen timers',
+    async open(page, origin) {
+      await page.goto(`${origin}/home`);
+      await homeReady(page);
+    },
+  },
+  {
+    name: 'live, playing',
+    what: 'stream playing, controls hidden; today panel',
+    login: true,
+    async open(page, origin) {
+      await page.goto(`${origin}/m/${LIVE_MATCH}`);
+      await page.waitForFunction(
+        () => {
+          const v = document.querySelector('video');
+          return v !== null && !v.paused && v.currentTime > 1;
+        },
+        null,
+        { timeout: 60_000, polling: 200 },
+      );
+    },
+    async check(page) {
+      if (await page.getByTestId('overlay-bottom').count()) throw new Error('the controls are shown');
+      if (await page.evaluate(() => document.querySelector('video')?.paused !== false))
+        throw new Error('the stream is not playing');
+    },
+  },
+  {
+    name: 'live over home',
+    what: 'a coming match opened from home: its countdown row; home below',
+    async open(page, origin) {
+      await page.goto(`${origin}/home`);
+      await homeReady(page);
+      const row = shownTestId(page, `match-row-${COMING_MATCH}`);
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await shownTestId(page, 'countdown-row').getByTestId('live-countdown').waitFor({ timeout: 60_000 });
+    },
+  },
+];
+
+async function countOnce(browser, origin, scenario) {
+  const init = [[commitProbe]];
+  if (scenario.login) init.push([logIn, SESSION]);
+  const { context, page, errors } = await freshPage(browser, { init });
+  try {
+    await scenario.open(page, origin);
+    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), SETTLE_MS);
+    await scenario.check?.(page);
+    await page.evaluate(() => window.__idleBench.start());
+    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), COUNT_MS);
+    const { commits, seconds } = await page.evaluate(() => window.__idleBench.stop());
+    await scenario.check?.(page);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const seen = commits.filter((c) => c.countdown === 'seen').length;
+    const unseen = commits.filter((c) => c.countdown === 'unseen').length;
+    return {
+      perSecond: commits.length / seconds,
+      seen: seen / seconds,
+      unseen: unseen / seconds,
+      rest: (commits.length - seen - unseen) / seconds,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const IDLE_TITLE = `Idle commits per second (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${COUNT_MS / 1000} s after ${SETTLE_MS / 1000} s of rest, median of ${RUNS})`;
+
+export async function benchIdle() {
+  const stack = await openStack();
+  try {
+    const rows = [];
+    for (const scenario of SCENARIOS) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        await stack.dev('/dev/reset');
+        runs.push(await countOnce(stack.browser, stack.origin, scenario));
+      }
+      const m = (key) => median(runs.map((r) => r[key])).toFixed(1);
+      rows.push({
+        screen: scenario.name,
+        scenario: scenario.what,
+        'commits/s': m('perSecond'),
+        'visible countdown ticks/s': m('seen'),
+        'unseen countdown ticks/s': m('unseen'),
+        'other commits/s': m('rest'),
+      });
+    }
+    return rows;
+  } finally {
+    await stack.close();
+  }
+}

@@ -1,0 +1,155 @@
+// What the web build loads at start and redraws at rest: the fonts it fetches, the script chunks, the
+// redraws of a screen nobody touches. React's commits are counted through a `__REACT_DEVTOOLS_GLOBAL_HOOK__`
+// that the page gets before the app loads (React hands it every commit, production builds included).
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { ORIGIN, WEB_DIR, startStack } from './harness.mjs';
+import { launch, onScreen, uuidOf, waitForPlayback } from './steps.mjs';
+
+const COMING_MATCH = uuidOf(5201); // starts in minutes: the countdown row runs
+const LIVE_MATCH = uuidOf(5101);
+const SESSION = { jwt: 'e2e.jwt', ltoken: 'e2e', luser: 'telvaro_fan', name: 'هوادار' };
+
+/** Runs in the page before the app: every commit, with the text of the countdowns in the page after it. */
+function countCommits() {
+  const commits = (window.__commits = []);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot() {
+      const boxes = [...document.querySelectorAll('[data-testid="live-countdown"]')];
+      commits.push(boxes.map((b) => b.textContent).join('|'));
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+const scripts = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js')),
+  );
+
+describe('start cost and rest', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => stack?.close());
+
+  it('a live screen at rest redraws for its countdown ticks only: the live marks fade outside React', async () => {
+    const page = await stack.freshPage();
+    await page.addInitScript(countCommits);
+    // The app's timers and frames under Playwright's clock: a run of time without a sleep.
+    await page.clock.install();
+    await page.goto(`${ORIGIN}/m/${COMING_MATCH}`);
+    const live = onScreen(page, 'live-screen');
+    await live.getByTestId('countdown-row').getByTestId('live-countdown').waitFor({ timeout: 20_000 });
+    // Today's panel lists the matches on air, each card with its live mark.
+    const marks = live.getByTestId('live-mark');
+    await marks.first().waitFor({ timeout: 20_000 });
+    await page.clock.runFor(3000);
+
+    const from = await page.evaluate(() => window.__commits.length);
+    await page.clock.runFor(5000);
+    const commits = await page.evaluate((n) => window.__commits.slice(n - 1), from);
+    // Each commit after the first of the window changed what a countdown shows: one a second.
+    const changes = commits.slice(1).filter((text, i) => text !== commits[i]).length;
+    assert.equal(
+      commits.length - 1,
+      changes,
+      `commits that changed no countdown: ${commits.length - 1 - changes}`,
+    );
+    assert.ok(changes >= 4 && changes <= 6, `countdown ticks in 5 s: ${changes}`);
+
+    // The fade is the browser's own: in and out without end, 1300 ms each way at constant speed.
+    const fade = await marks.first().evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const t = a.effect.getComputedTiming();
+        return {
+          duration: t.duration,
+          iterations: t.iterations,
+          direction: t.direction,
+          easing: t.easing,
+          opacity: a.effect.getKeyframes().map((k) => Number(k.opacity)),
+        };
+      }),
+    );
+    assert.deepEqual(fade, [
+      { duration: 1300, iterations: Infinity, direction: 'alternate', easing: 'linear', opacity: [0, 1] },
+    ]);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('fetches WOFF2 faces as the text uses them, and no TTF', async () => {
+    const page = await stack.freshPage();
+    const home = await launch(page);
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname.split('/').pop())
+        .filter((f) => /\.(ttf|otf|woff2?)$/.test(f))
+        .map((f) => f.replace(/\.[0-9a-f]{32}\./, '.')),
+    );
+    assert.ok(fonts.length > 0 && fonts.every((f) => f.endsWith('.woff2')), fonts.join());
+    // The splash and the home feed draw with these faces; the kit's Fat and Light draw nothing there.
+    for (const face of ['Regular', 'Bold'])
+      assert.ok(fonts.includes(`Vazirmatn-${face}.woff2`), fonts.join());
+    for (const face of ['ExtraBold', 'Light'])
+      assert.ok(!fonts.includes(`Vazirmatn-${face}.woff2`), fonts.join());
+    const title = home.getByTestId('home-sections').locator('[data-testid^="section-"]').first();
+    const drawnIn = await title.evaluate(() => document.fonts.check('12px YekanBakh_Bold'));
+    assert.equal(drawnIn, true);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('plays with the browser’s own HLS and never fetches the hls.js chunk', async () => {
+    const chunks = fs
+      .readdirSync(path.join(WEB_DIR, '_expo/static/js/web'))
+      .filter(
+        (f) =>
+          f.endsWith('.js') &&
+          fs.readFileSync(path.join(WEB_DIR, '_expo/static/js/web', f), 'utf8').includes('hls.js'),
+      );
+    assert.ok(chunks.length > 0, 'the build has an hls.js chunk');
+    const page = await stack.freshPage();
+    await page.addInitScript((s) => sessionStorage.setItem('userLoginData', JSON.stringify(s)), SESSION);
+    await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
+    await waitForPlayback(page, 1);
+    const loaded = await scripts(page);
+    assert.equal(loaded.length, 1, loaded.join());
+    assert.ok(!chunks.some((c) => loaded[0].endsWith(c)), `${loaded[0]} is the hls.js chunk`);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('plays through hls.js, fetched then, in a browser without HLS of its own', async () => {
+    const page = await stack.freshPage();
+    await page.addInitScript((s) => {
+      sessionStorage.setItem('userLoginData', JSON.stringify(s));
+      const can = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type) {
+        return /mpegurl/i.test(type) ? '' : can.call(this, type);
+      };
+    }, SESSION);
+    await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
+    await waitForPlayback(page, 1);
+    // hls.js plays through Media Source Extensions: the element's source is a blob, not the playlist.
+    assert.match(await page.evaluate(() => document.querySelector('video').src), /^blob:/);
+    assert.equal((await scripts(page)).length, 2);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+});
