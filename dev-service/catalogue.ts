@@ -2,6 +2,7 @@
 // there is always something live, something starting in minutes and something finished.
 import { MINUTE, serviceDate, serviceHourMinute, serviceStartLabel, serviceText } from './clock';
 import type { PictureSpec, Side } from './pictures';
+import { COPY_BASE, copyId, type Scale } from './scale';
 
 export type TagKind = 'sport' | 'league' | 'team' | 'other';
 
@@ -302,6 +303,8 @@ export interface View {
   origin: string;
   anchor: number;
   now: number;
+  /** Large answers asked for by the dev switch; none by default. */
+  scale?: Scale;
 }
 
 const startOf = (def: MatchDef, anchor: number) => anchor + def.start * MINUTE;
@@ -313,8 +316,17 @@ export function statusOf(def: MatchDef, v: View): MatchStatus {
   return def.stream ? 'live' : 'delayed';
 }
 
-export const matchById = (id: number) => MATCHES.find((d) => d.id === id);
-export const matchByUuid = (uuid: string) => MATCHES.find((d) => d.uuid === uuid);
+/** A catalogue match, or a copy of one that a large answer handed out (with its own id and uuid). */
+export function matchById(id: number): MatchDef | undefined {
+  if (!Number.isSafeInteger(id) || id < COPY_BASE) return MATCHES.find((d) => d.id === id);
+  const base = MATCHES.find((d) => d.id === id % COPY_BASE);
+  return base && { ...base, id, uuid: uuidOf(id) };
+}
+
+export function matchByUuid(uuid: string): MatchDef | undefined {
+  const r = /^7e1a0c52-4d3b-4f6a-9c2e-(\d{12})$/.exec(uuid);
+  return r ? matchById(Number(r[1])) : undefined;
+}
 
 export const picturePath = (name: string) => `/media/pic/${name}.svg`;
 
@@ -380,6 +392,31 @@ const section = (type: string, title: string, defs: MatchDef[], v: View): Sectio
 
 const isFootball = (d: MatchDef) => d.tags.includes('football');
 
+/** `count` copies of the matches of `pool` in turn, numbered on from `first`. */
+function copies(pool: MatchDef[], count: number, first: number): MatchDef[] {
+  return Array.from({ length: count }, (_, j) => {
+    const base = pool[(first + j) % pool.length];
+    return { ...base, id: copyId(base.id, first + j + 1), uuid: uuidOf(copyId(base.id, first + j + 1)) };
+  });
+}
+
+const orAll = (defs: MatchDef[], v: View, statuses: MatchStatus[]) =>
+  defs.length > 0 ? defs : select(v, MATCHES, statuses);
+
+/** Home's large answer: a live section, then coming ones and every fourth a finished one, numbered. */
+function scaledHomeSections(v: View, [n, m]: [number, number]): Section[] {
+  const kinds = [
+    { type: 'live', title: 'پخش زنده', pool: select(v, MATCHES, ['live']) },
+    { type: 'match', title: 'بازی‌های پیش رو', pool: select(v, MATCHES, ['delayed', 'coming']) },
+    { type: 'match', title: 'سایر رشته‌ها', pool: select(v, MATCHES, ['coming']).reverse() },
+    { type: 'highlight', title: 'بازی‌های گذشته', pool: select(v, MATCHES, ['finished']).reverse() },
+  ];
+  return Array.from({ length: n }, (_, k) => {
+    const kind = kinds[k % kinds.length];
+    return section(kind.type, `${kind.title} ${k + 1}`, copies(kind.pool, m, k * m), v);
+  });
+}
+
 export function homeData(v: View) {
   const coming = select(v, MATCHES, ['coming']);
   const finished = select(v, MATCHES, ['finished']).reverse();
@@ -394,6 +431,7 @@ export function homeData(v: View) {
     ),
     section('highlight', 'بازی‌های گذشته', finished, v),
   ].filter((s) => s.match_detail.length > 0);
+  if (v.scale?.home) sections.splice(0, sections.length, ...scaledHomeSections(v, v.scale.home));
 
   const slider = SLIDES.map((s) => {
     const def = s.match === undefined ? undefined : matchById(s.match);
@@ -415,19 +453,38 @@ export function homeData(v: View) {
 }
 
 export function scheduleDay(date: string, v: View) {
-  return MATCHES.filter((d) => serviceDate(startOf(d, v.anchor)) === date)
-    .sort(byStart)
-    .map((d) => matchItem(d, v));
+  const day = MATCHES.filter((d) => serviceDate(startOf(d, v.anchor)) === date).sort(byStart);
+  const n = v.scale?.scheduleDay;
+  // Copies keep their match's start, so a large day stays in time order only per round.
+  const defs = n && day.length > 0 ? copies(day, n, 0).sort(byStart) : day;
+  return defs.map((d) => matchItem(d, v));
 }
 
 /** Tag answer for a list of tag keys: matches carrying any of them; live, coming (or late) and archive. */
 export function tagData(names: string[], v: View) {
   const keys = names.map((n) => n.trim().toLowerCase()).filter((n) => TAGS.has(n));
   const tagged = MATCHES.filter((d) => d.tags.some((t) => keys.includes(t)));
-  const sections = [
-    section('live', 'پخش زنده', select(v, tagged, ['live']), v),
-    section('match', 'بازی‌های پیش رو', select(v, tagged, ['delayed', 'coming']), v),
-  ].filter((s) => s.match_detail.length > 0);
+  const grid = keys.length > 0 ? v.scale?.tags : undefined;
+  const sections = grid
+    ? Array.from({ length: grid[0] }, (_, k) =>
+        k === 0
+          ? section(
+              'live',
+              'پخش زنده',
+              copies(orAll(select(v, tagged, ['live']), v, ['live']), grid[1], 0),
+              v,
+            )
+          : section(
+              'match',
+              `بازی‌های پیش رو ${k}`,
+              copies(orAll(select(v, tagged, ['delayed', 'coming']), v, ['coming']), grid[1], k * grid[1]),
+              v,
+            ),
+      )
+    : [
+        section('live', 'پخش زنده', select(v, tagged, ['live']), v),
+        section('match', 'بازی‌های پیش رو', select(v, tagged, ['delayed', 'coming']), v),
+      ].filter((s) => s.match_detail.length > 0);
   // The archive is always there, also empty, as the app's finished-match test reads it.
   sections.push(section('archive', 'آرشیو بازی‌ها', select(v, tagged, ['finished']).reverse(), v));
   const detail = [...new Set(keys)].map((k) => {

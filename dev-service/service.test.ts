@@ -644,3 +644,75 @@ describe('web target support', () => {
     }
   });
 });
+
+describe('large answers', () => {
+  const uuids = (sections: any[]) => sections.flatMap((s) => s.match_detail.map((m: any) => m.uuid));
+  const home = () => h.json<any>(`${S}/get_home_data`);
+  const tags = () => h.postJson(`${S}/get_match_with_tag`, { tag_name: ['football'] }) as Promise<any>;
+  const day = () => h.json<any[]>(`${S}/get_match_list_data?date=2025-06-10`);
+
+  it('builds home, tag lists and a schedule day of the asked size from distinct, valid matches', async () => {
+    const normalDay = (await day()).length;
+    expect((await h.post('/dev/scale', { home: [50, 20], tags: [2, 300], scheduleDay: 300 })).status).toBe(
+      200,
+    );
+    const [h1, t1, d1] = await Promise.all([home(), tags(), day()]);
+
+    expect(h1.match).toHaveLength(50);
+    expect(h1.match.every((s: any) => s.match_detail.length === 20)).toBe(true);
+    expect(h1.match[49].title).toMatch(/ 50$/);
+    expect(new Set(h1.match.map((s: any) => s.title)).size).toBe(50);
+    expect(new Set(uuids(h1.match)).size).toBe(1000);
+    expect(new Set(h1.match[1].match_detail.map((m: any) => m.title)).size).toBeGreaterThan(1);
+    h1.match.flatMap((s: any) => s.match_detail).forEach((m: any) => expectItem(m, h.origin));
+    expect(h1.slider).toHaveLength(5);
+
+    expect(t1.tag_match.map((s: any) => s.type)).toEqual(['live', 'match', 'archive']);
+    expect(t1.tag_match[0].match_detail).toHaveLength(300);
+    expect(t1.tag_match[1].match_detail).toHaveLength(300);
+    expect(new Set(uuids(t1.tag_match.slice(0, 2))).size).toBe(600);
+
+    expect(d1).toHaveLength(300);
+    expect(normalDay).toBeLessThan(300);
+    d1.forEach((m: any) => expect(m.start_time.startsWith('2025-06-10 ')).toBe(true));
+    expect(new Set(d1.map((m: any) => m.uuid)).size).toBe(300);
+
+    // A copy opens like the match it copies: detail, stream and picture.
+    const live = t1.tag_match[0].match_detail[299];
+    const detail = await h.json<any>(`${S}/get_match_with_uuid?uuid=${live.uuid}&device_type=android_app`);
+    expect(detail).toEqual(expect.objectContaining({ uuid: live.uuid, title: live.title, status: 'live' }));
+    expect((await h.get(new URL(detail.m3u8).pathname)).status).toBe(200);
+    const pic = new URL(live.thumb_mobile);
+    expect((await h.get(`${pic.pathname}?auth=TelvaroPicKey`)).status).toBe(200);
+
+    expect(await h.postJson('/dev/scale', {})).toEqual({});
+    expect((await home()).match).toHaveLength(4);
+    expect((await day()).length).toBe(normalDay);
+  });
+
+  it('takes the same switches by GET, one at a time, and /dev/reset turns them off', async () => {
+    expect(await h.json('/dev/set?home=3x2')).toEqual(expect.objectContaining({ update: 'auto' }));
+    await h.get('/dev/set?scheduleDay=7');
+    expect((await home()).match.map((s: any) => s.match_detail.length)).toEqual([2, 2, 2]);
+    expect(await day()).toHaveLength(7);
+    await h.get('/dev/set?home=off');
+    expect((await home()).match).toHaveLength(4);
+    expect((await h.json<any>('/dev/state')).scale).toEqual({ scheduleDay: 7 });
+    await h.post('/dev/reset', {});
+    expect(await day()).not.toHaveLength(7);
+  });
+
+  it.each([
+    [{ home: [0, 20] }],
+    [{ home: [50] }],
+    [{ tags: [2, 'x'] }],
+    [{ home: [1000, 1000] }],
+    [{ scheduleDay: -1 }],
+    [{ scheduleDay: 2.5 }],
+  ])('refuses %j and keeps what was set', async (body) => {
+    await h.post('/dev/scale', { home: [2, 2] });
+    expect((await h.post('/dev/scale', body)).status).toBe(400);
+    expect((await h.get('/dev/set?tags=2x')).status).toBe(400);
+    expect((await home()).match).toHaveLength(2);
+  });
+});

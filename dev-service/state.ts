@@ -5,6 +5,7 @@ import { DEMO_DAY_MS, type View } from './catalogue';
 import { MINUTE } from './clock';
 import type { Faults } from './faults';
 import type { Media } from './hls';
+import type { Scale } from './scale';
 
 export type UpdateMode = 'auto' | 'none' | 'optional' | 'forced';
 
@@ -35,6 +36,8 @@ export interface ServiceState {
   /** The value picture requests must carry. */
   readonly pictureAuth: string;
   settings: Settings;
+  /** Large answers on request (`/dev/scale`); none when absent. */
+  scale?: Scale;
   /** Start of the demo day: the times of the demo data are placed relative to it. */
   anchor: number;
   // The origins are set once the port is known, before the first request is answered.
@@ -54,7 +57,7 @@ export function restartDemoDay(state: ServiceState, t: number): void {
 /** The demo data as at `t`. The demo day starts again when it has run out, so a long-running service keeps live and coming matches. */
 export function viewAt(state: ServiceState, t: number): View {
   if (t - state.anchor >= DEMO_DAY_MS || t < state.anchor) restartDemoDay(state, t);
-  return { origin: state.serviceOrigin, anchor: state.anchor, now: t };
+  return { origin: state.serviceOrigin, anchor: state.anchor, now: t, scale: state.scale };
 }
 
 export const isAppOrigin = (state: ServiceState, value: string | null | undefined): value is string =>

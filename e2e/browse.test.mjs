@@ -6,6 +6,7 @@ import {
   everShown,
   launch,
   onScreen,
+  until,
   uuidOf,
   waitForPictures,
   waitForText,
@@ -50,9 +51,20 @@ describe('home feed and tag lists', () => {
     const sections = home.getByTestId('home-sections');
     await waitForPictures(sections.getByTestId(`match-row-${uuidOf(5103)}`));
     await shot(page, 'home');
-    const text = await sections.innerText();
-    for (const title of ['پخش زنده', 'بازی‌های پیش رو', 'سایر رشته‌ها', 'بازی‌های گذشته'])
-      assert.ok(text.includes(title), title);
+    // The list draws the rows near the view: each title is reached by scrolling down to it.
+    for (const title of ['پخش زنده', 'بازی‌های پیش رو', 'سایر رشته‌ها', 'بازی‌های گذشته']) {
+      const heading = sections.getByText(title, { exact: true });
+      await until(
+        async () =>
+          (await heading.count()) > 0 ||
+          sections.evaluate((el) => {
+            el.scrollTop += el.clientHeight / 2;
+            return false;
+          }),
+        { what: title },
+      );
+    }
+    await sections.evaluate((el) => el.scrollTo(0, 0));
     assert.equal(await sections.getByTestId('section-live').getByTestId('live-badge').count(), 1);
     await waitForPictures(sections.getByTestId(`match-row-${uuidOf(5101)}`));
 

@@ -1,9 +1,10 @@
-// Switches under /dev/: the update scenario, queued faults, the reports received, a reset, and the pages
+// Switches under /dev/: the update scenario, large answers, queued faults, the reports received, a reset, and the pages
 // the update links open.
 import { DEMO_MOBILE } from '../accounts';
 import { serviceText } from '../clock';
 import { DEMO_CODE } from '../login-page';
 import { fail, json, page, readJsonObject, type Reply, type Router } from '../router';
+import { readScale } from '../scale';
 import {
   DEFAULT_SETTINGS,
   restartDemoDay,
@@ -25,7 +26,10 @@ function applySettings(state: ServiceState, input: Record<string, unknown>): Rep
     next.link = String(input.link) as Settings['link'];
   }
   if (input.afcn !== undefined) next.afcn = String(input.afcn);
+  const scale = readScale(input, state.scale);
+  if (typeof scale === 'string') return fail(400, scale);
   state.settings = next;
+  state.scale = scale;
   return null;
 }
 
@@ -57,10 +61,18 @@ export function switchRoutes(router: Router, state: ServiceState): void {
     /^\/dev\/set$/,
     (ctx) => applySettings(state, Object.fromEntries(ctx.url.searchParams)) ?? json(state.settings),
   );
+  // The whole set of large answers at once; `{}` turns them off.
+  router.on('POST', /^\/dev\/scale$/, async (ctx) => {
+    const scale = readScale(await readJsonObject(ctx.req));
+    if (typeof scale === 'string') return fail(400, scale);
+    state.scale = scale;
+    return json(scale);
+  });
   router.on('POST', /^\/dev\/reset$/, (ctx) => {
     faults.clear();
     reports.length = 0;
     state.settings = { ...DEFAULT_SETTINGS };
+    state.scale = {};
     state.accounts.reset();
     restartDemoDay(state, ctx.now);
     return json({ status: true });
@@ -68,6 +80,7 @@ export function switchRoutes(router: Router, state: ServiceState): void {
   router.on('GET', /^\/dev\/state$/, (ctx) =>
     json({
       settings: state.settings,
+      scale: state.scale ?? {},
       faults: faults.pending(),
       reports: reports.length,
       anchor: serviceText(state.anchor),

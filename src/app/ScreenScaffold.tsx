@@ -2,10 +2,10 @@
 // header and the body below it. Each hands the model's own operations to the shared views.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import { View, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type FlatList, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppHeader } from '../widgets/AppHeader';
-import { RefreshableScroll } from '../widgets/RefreshableScroll';
+import { RefreshableList, RefreshableScroll, type RefreshableListProps } from '../widgets/RefreshableScroll';
 import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
 import { ScreenOwnsBack } from './screenBack';
 import type { MatchScreenFields, MatchScreenModel } from './screenModel';
@@ -54,6 +54,21 @@ export function ScreenHeader({
   );
 }
 
+type BodyModel = Pick<MatchScreen, 'bindScrollTop' | 'handleScroll' | 'HandleRefreshing'>;
+type BodyState = Pick<MatchScreenFields, 'loading' | 'refreshing' | 'HeaderSizeOfHeight'> & {
+  hasError: boolean;
+};
+
+function BodyLoading({ loadingStyle }: { loadingStyle?: StyleProp<ViewStyle> }) {
+  return loadingStyle === undefined ? (
+    <LoadingView />
+  ) : (
+    <View style={loadingStyle}>
+      <LoadingView />
+    </View>
+  );
+}
+
 type ScrollProps = Omit<
   ComponentProps<typeof RefreshableScroll>,
   'ref' | 'onScroll' | 'onRefresh' | 'refreshing'
@@ -71,8 +86,8 @@ export function ScreenBody({
   children,
   ...scrollProps
 }: ScrollProps & {
-  model: Pick<MatchScreen, 'bindScrollTop' | 'handleScroll' | 'HandleRefreshing'>;
-  state: Pick<MatchScreenFields, 'loading' | 'refreshing' | 'HeaderSizeOfHeight'> & { hasError: boolean };
+  model: BodyModel;
+  state: BodyState;
   /** a view of this style around the loading view */
   loadingStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -82,15 +97,7 @@ export function ScreenBody({
     () => model.bindScrollTop(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: true })),
     [model],
   );
-  if (state.loading) {
-    return loadingStyle === undefined ? (
-      <LoadingView />
-    ) : (
-      <View style={loadingStyle}>
-        <LoadingView />
-      </View>
-    );
-  }
+  if (state.loading) return <BodyLoading loadingStyle={loadingStyle} />;
   return (
     <RefreshableScroll
       ref={scroll}
@@ -101,5 +108,60 @@ export function ScreenBody({
     >
       {state.hasError ? <ServerErrorView Active HHS={state.HeaderSizeOfHeight} /> : children}
     </RefreshableScroll>
+  );
+}
+
+type ListProps<T> = Omit<RefreshableListProps<T>, 'ref' | 'onScroll' | 'onRefresh' | 'refreshing'>;
+
+/**
+ * `ScreenBody` for a screen whose content is one windowed list (header, items, footer): the same loading
+ * view, refresh, scroll reports and way back to the top; the server-error view stands in a plain scroll
+ * area of test id `errorTestID`.
+ */
+export function ScreenList<T>({
+  model,
+  state,
+  loadingStyle,
+  errorTestID,
+  ...listProps
+}: ListProps<T> & {
+  model: BodyModel;
+  state: BodyState;
+  loadingStyle?: StyleProp<ViewStyle>;
+  errorTestID?: string;
+}) {
+  const list = useRef<FlatList<T>>(null);
+  const scroll = useRef<ScrollView>(null);
+  useEffect(
+    () =>
+      model.bindScrollTop(() => {
+        list.current?.scrollToOffset({ offset: 0, animated: true });
+        scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
+      }),
+    [model],
+  );
+  if (state.loading) return <BodyLoading loadingStyle={loadingStyle} />;
+  if (state.hasError) {
+    return (
+      <RefreshableScroll
+        ref={scroll}
+        onScroll={(e) => model.handleScroll(e.nativeEvent.contentOffset.y)}
+        refreshing={state.refreshing}
+        onRefresh={model.HandleRefreshing}
+        style={listProps.style}
+        testID={errorTestID}
+      >
+        <ServerErrorView Active HHS={state.HeaderSizeOfHeight} />
+      </RefreshableScroll>
+    );
+  }
+  return (
+    <RefreshableList<T>
+      ref={list}
+      onScroll={(e) => model.handleScroll(e.nativeEvent.contentOffset.y)}
+      refreshing={state.refreshing}
+      onRefresh={model.HandleRefreshing}
+      {...listProps}
+    />
   );
 }

@@ -17,6 +17,8 @@ export const SCHEDULE_HEADING = 'برنامه پخش';
 export interface BroadcastScheduleProps {
   /** the home screen's analytics key, for error reports */
   afcn: string;
+  /** how many broadcasts of the day are drawn at most; the host grows it as the user nears the end */
+  rowLimit?: number;
 }
 
 interface Tab {
@@ -24,7 +26,7 @@ interface Tab {
   label: string;
 }
 
-export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn }: BroadcastScheduleProps) {
+export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn, rowLimit }: BroadcastScheduleProps) {
   const services = useServices();
   const [state, model] = useModel((inputs) => new ScheduleModel(services, inputs), { inputs: { afcn } });
   const { nextDayArrFA, mainTabSelectedIndex, loading, tabData } = state;
@@ -85,7 +87,7 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn }: Broad
           <EmptyStateView />
         </View>
       ) : (
-        <MatchList Data={tabData} Screen="nextDay" exteraData={state} />
+        <MatchList Data={tabData} Screen="nextDay" limit={rowLimit} />
       )}
     </View>
   );

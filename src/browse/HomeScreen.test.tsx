@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('draws slider, sections, teams, schedule and sports in this order, with the two unseen timers', async () => {
+  it('draws slider, sections, teams, schedule and sports in this order in one list, with the two unseen timers', async () => {
     s.http.on(
       HOME,
       homeData([
@@ -68,7 +68,8 @@ describe('HomeScreen', () => {
       order([
         'featured-slider',
         'live-countdown',
-        'home-sections',
+        'section-live',
+        'section-match',
         'popular-teams',
         'broadcast-schedule',
         'popular-sports',
@@ -76,12 +77,17 @@ describe('HomeScreen', () => {
     ).toEqual([
       'featured-slider',
       'live-countdown',
-      'home-sections',
+      'section-live',
+      'section-match',
       'popular-teams',
       'broadcast-schedule',
       'popular-sports',
     ]);
     expect(screen.getAllByTestId('live-countdown', { includeHiddenElements: true })).toHaveLength(2);
+    // one scrolling list holds all of it
+    const list = screen.getByTestId('home-sections');
+    for (const id of ['featured-slider', 'popular-sports', 'match-row-m1'])
+      expect(within(list).getByTestId(id)).toBeTruthy();
     expect(screen.getByText('زنده‌ها')).toBeTruthy();
     expect(screen.getByText('بزودی')).toBeTruthy();
   });
@@ -177,7 +183,9 @@ describe('HomeScreen', () => {
     await settle();
     expect(s.http.requestsTo(SCHEDULE)).toHaveLength(2);
     await act(async () => {
-      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      (
+        screen.queryByTestId('home-sections') ?? screen.getByTestId('home-scroll')
+      ).props.refreshControl.props.onRefresh();
       await flush(20);
     });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -234,7 +242,9 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('server-error-view')).toBeTruthy();
     expect(screen.queryByTestId('broadcast-schedule')).toBeNull();
     await act(async () => {
-      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      (
+        screen.queryByTestId('home-sections') ?? screen.getByTestId('home-scroll')
+      ).props.refreshControl.props.onRefresh();
       await flush(20);
     });
     await advance(2000);

@@ -15,6 +15,9 @@ export function LiveMark() {
         duration: LIVE_FADE_MS,
         easing: Easing.linear,
         useNativeDriver: nativeDriver,
+        // An endless fade is no interaction: as one it would hold back every task queued after
+        // interactions, among them a windowed list's redraw while it scrolls.
+        isInteraction: false,
       });
     // Starts fading in; the direction switches at the end of every fade.
     const loop = Animated.loop(Animated.sequence([fade(1), fade(0)]));

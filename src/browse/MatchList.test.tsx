@@ -2,8 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { MatchList } from './MatchList';
-import { SectionBlock } from './SectionBlock';
-import { parseMatchSections } from './matchTypes';
+import { FlatList } from 'react-native';
+
+import { useSectionRows } from './SectionBlock';
+import { parseMatchSections, type MatchSection } from './matchTypes';
+
+function Sections({ sections }: { sections: MatchSection[] }) {
+  const { onHeaderLength: _unused, ...rows } = useSectionRows(sections);
+  return <FlatList {...rows} />;
+}
 
 const entries = [
   {
@@ -63,14 +70,14 @@ describe('MatchList', () => {
   });
 });
 
-describe('SectionBlock', () => {
+describe('section rows', () => {
   it.each([
     ['live', true],
     ['match', false],
     ['other', false],
   ])('a %s section: badge %s, its title and its entries', (type, badge) => {
     const [section] = parseMatchSections([{ type, title: 'امروز', match_detail: entries }]);
-    renderWithServices(<SectionBlock section={section} Screen="home" />);
+    renderWithServices(<Sections sections={[section]} />);
     expect(screen.getByText('امروز')).toBeTruthy();
     expect(screen.getAllByTestId('match-card')).toHaveLength(2);
     expect(screen.queryAllByTestId('live-badge')).toHaveLength(badge ? 1 : 0);

@@ -1,11 +1,12 @@
-// The vertical list of match cards. Its only effect outside itself: a tap pushes a new live screen.
+// Match rows: one card with its picture, title and lower row; a tap pushes a new live screen. The rows
+// have one fixed extent (kit `MATCH_ROW_EXTENT`), so a windowed list places them without measuring.
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../app/Picture';
 import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
-import { BR, FontS, Main, W, postes } from '../style/kit';
+import { BR, FontS, Main, MATCH_ROW_EXTENT, matchRow, postes } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView } from '../widgets/StatusViews';
 import { MatchCard } from './MatchCard';
@@ -14,26 +15,14 @@ import { matchKey, parseMatchItems, pictureFor, type MatchItem } from './matchTy
 /** Where a list stands; only the horizontal centring depends on it. */
 export type MatchListScreen = 'home' | 'tagList' | 'nextDay';
 
-/** Props of `MatchList`. */
-export interface MatchListProps {
-  /** the entries; anything that is not a list is an empty list */
-  Data: unknown;
-  /** `type` of the entries' section, or none (the schedule); only "live" changes what is drawn */
-  Type?: string | null;
-  /** "home" and "tagList" centre the list in its host; "nextDay" centres each card within the list */
-  Screen: MatchListScreen;
-  /** any value of the host whose change redraws the list (hosts pass their whole state) */
-  exteraData?: unknown;
-  /** where a tap pushes `LIVE`; the app's navigator when absent */
-  navigator?: Pick<AppNavigator, 'push'>;
-}
+export const PICTURE_WIDTH = matchRow.width;
+export const PICTURE_HEIGHT = matchRow.picture;
 
-export const PICTURE_WIDTH = 0.9 * W;
-export const PICTURE_HEIGHT = W / 1.97;
-
-/** Rows are declared with the picture's height so the list places them without measuring. */
-export function matchRowLayout(_data: ArrayLike<MatchItem> | null | undefined, index: number) {
-  return { length: PICTURE_HEIGHT, offset: PICTURE_HEIGHT * index, index };
+/** The way from a tap on a row to a new live screen (also for the same card twice). */
+export function useOpenMatch(navigator?: Pick<AppNavigator, 'push'>) {
+  const services = useServices();
+  const nav = navigator ?? services.navigator;
+  return useCallback((uuid: string) => nav.push('LIVE', { uuid }), [nav]);
 }
 
 interface RowProps {
@@ -42,7 +31,8 @@ interface RowProps {
   onOpen: (uuid: string) => void;
 }
 
-const MatchRow = memo(function MatchRow({ item, Type, onOpen }: RowProps) {
+/** One row; redrawn only when its entry, its section's type or the tap handler change. */
+export const MatchRow = memo(function MatchRow({ item, Type, onOpen }: RowProps) {
   return (
     <Pressable
       onPress={() => onOpen(item.uuid)}
@@ -70,46 +60,69 @@ const MatchRow = memo(function MatchRow({ item, Type, onOpen }: RowProps) {
   );
 });
 
-export const MatchList = memo(function MatchList({
-  Data,
-  Type,
-  Screen,
-  exteraData,
-  navigator,
-}: MatchListProps) {
-  const services = useServices();
-  const nav = navigator ?? services.navigator;
-  const items = useMemo(() => parseMatchItems(Data), [Data]);
-
-  // Every tap adds a new live screen, also for the same card twice.
-  const onOpen = useCallback((uuid: string) => nav.push('LIVE', { uuid }), [nav]);
-  const renderItem: ListRenderItem<MatchItem> = useCallback(
-    ({ item }) => <MatchRow item={item} Type={Type} onOpen={onOpen} />,
-    [Type, onOpen],
-  );
-
+/** A row in its slot: the card centred, the gap below it; the slot is the row's fixed extent. */
+export function MatchRowSlot(props: RowProps) {
   return (
-    <FlatList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={matchKey}
-      getItemLayout={matchRowLayout}
-      extraData={exteraData}
-      scrollEnabled={false}
-      showsVerticalScrollIndicator={false}
-      style={Screen === 'nextDay' ? styles.fill : styles.centred}
-      contentContainerStyle={Screen === 'nextDay' ? styles.cardsCentred : undefined}
-      ListEmptyComponent={<EmptyStateView />}
-      testID="match-list"
-    />
+    <View style={styles.slot}>
+      <MatchRow {...props} />
+    </View>
+  );
+}
+
+/** The empty text with room above it for the pull of its box, so nothing clips its top. */
+export function EmptyRows() {
+  return (
+    <View style={styles.emptyRoom}>
+      <EmptyStateView />
+    </View>
+  );
+}
+
+/** Props of `MatchList`. */
+export interface MatchListProps {
+  /** the entries; anything that is not a list is an empty list */
+  Data: unknown;
+  /** `type` of the entries' section, or none (the schedule); only "live" changes what is drawn */
+  Type?: string | null;
+  /** "home" and "tagList" centre the list in its host; "nextDay" centres each card within the list */
+  Screen: MatchListScreen;
+  /** how many of the entries are drawn (all when absent): a host inside a windowed list grows it */
+  limit?: number;
+  /** where a tap pushes `LIVE`; the app's navigator when absent */
+  navigator?: Pick<AppNavigator, 'push'>;
+}
+
+/** A plain column of rows, for a host that is itself inside the one scrolling list of its screen. */
+export const MatchList = memo(function MatchList({ Data, Type, Screen, limit, navigator }: MatchListProps) {
+  const items = useMemo(() => parseMatchItems(Data), [Data]);
+  const onOpen = useOpenMatch(navigator);
+  if (items.length === 0) return <EmptyRows />;
+  const shown = limit === undefined ? items : items.slice(0, limit);
+  return (
+    <View style={Screen === 'nextDay' ? styles.cardsCentred : styles.centred} testID="match-list">
+      {shown.map((item, index) => (
+        <MatchRowSlot key={matchKey(item, index)} item={item} Type={Type} onOpen={onOpen} />
+      ))}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { alignSelf: 'stretch' },
   centred: { alignSelf: 'center' },
-  cardsCentred: { alignItems: 'center' },
-  card: { width: PICTURE_WIDTH, marginBottom: 15, overflow: 'hidden' },
+  cardsCentred: { alignSelf: 'stretch' },
+  // The whole row: the card and the gap below it.
+  slot: { height: MATCH_ROW_EXTENT, paddingBottom: matchRow.gap, alignItems: 'center' },
+  card: {
+    width: PICTURE_WIDTH,
+    height: matchRow.picture + matchRow.title + matchRow.card,
+    overflow: 'hidden',
+  },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-  title: { paddingHorizontal: 10, paddingTop: 8 },
+  title: {
+    height: matchRow.title,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    lineHeight: (matchRow.title - 8) / 2,
+  },
+  emptyRoom: { paddingTop: 15 },
 });

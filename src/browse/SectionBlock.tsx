@@ -1,55 +1,113 @@
-// One titled section of matches, as the home and tag list screens draw it.
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The titled sections of matches of the home and tag list screens, as the rows of one windowed list:
+// each section is its title row and then its match rows (or one empty row), all of fixed extents.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import type { AppNavigator } from '../app/routes';
-import { FontS, Main, Margin } from '../style/kit';
+import { FontS, Main, Margin, MATCH_ROW_EXTENT } from '../style/kit';
 import { liveBadgeSVG } from '../style/icons';
-import { MatchList, type MatchListScreen } from './MatchList';
-import type { MatchSection } from './matchTypes';
+import { EmptyRows, MatchRowSlot, useOpenMatch } from './MatchList';
+import { matchKey, type MatchItem, type MatchSection } from './matchTypes';
 
-/** Props of `SectionBlock`. */
-export interface SectionBlockProps {
-  /** the section (see `parseMatchSections`); hosts key blocks by its `title` */
-  section: MatchSection;
-  /** the host: "home" or "tagList" */
-  Screen: Extract<MatchListScreen, 'home' | 'tagList'>;
-  /** passed to the list as its `exteraData` */
-  exteraData?: unknown;
-  /** where a tap pushes `LIVE`; the app's navigator when absent */
-  navigator?: Pick<AppNavigator, 'push'>;
+const TITLE = { top: 15, height: 28, bottom: 10 } as const;
+export const SECTION_TITLE_EXTENT = TITLE.top + TITLE.height + TITLE.bottom;
+/** A section without entries: the empty box (its room, the box, the gap). */
+export const EMPTY_ROW_EXTENT = 60;
+
+export type SectionRow =
+  | { kind: 'title'; key: string; section: MatchSection }
+  | { kind: 'match'; key: string; item: MatchItem; type: string }
+  | { kind: 'empty'; key: string };
+
+/** The sections as list rows; keys are unique as long as section titles are (hosts key sections by title). */
+export function sectionRows(sections: readonly MatchSection[]): SectionRow[] {
+  const rows: SectionRow[] = [];
+  for (const section of sections) {
+    rows.push({ kind: 'title', key: `t:${section.title}`, section });
+    section.match_detail.forEach((item, i) =>
+      rows.push({ kind: 'match', key: `m:${section.title}:${matchKey(item, i)}`, item, type: section.type }),
+    );
+    if (section.match_detail.length === 0) rows.push({ kind: 'empty', key: `e:${section.title}` });
+  }
+  return rows;
 }
 
-export const SectionBlock = memo(function SectionBlock({
-  section,
-  Screen,
-  exteraData,
-  navigator,
-}: SectionBlockProps) {
+export const rowExtent = (row: SectionRow): number =>
+  row.kind === 'title' ? SECTION_TITLE_EXTENT : row.kind === 'match' ? MATCH_ROW_EXTENT : EMPTY_ROW_EXTENT;
+
+/** `getItemLayout` of the rows below a header of `lead` px: every place from the fixed extents. */
+export function rowLayouts(rows: readonly SectionRow[], lead = 0) {
+  const offsets: number[] = [];
+  let at = lead;
+  for (const row of rows) {
+    offsets.push(at);
+    at += rowExtent(row);
+  }
+  return (_data: ArrayLike<SectionRow> | null | undefined, index: number) => ({
+    length: rowExtent(rows[index]),
+    offset: offsets[index],
+    index,
+  });
+}
+
+/** A section's title row, with the live badge before the title in reading order (on its right). */
+export const SectionTitle = memo(function SectionTitle({ section }: { section: MatchSection }) {
   const rtl = getRTL();
   const live = section.type === 'live';
   return (
-    <View style={styles.block} testID={`section-${section.type || 'plain'}`}>
-      {/* The badge stands before the title in reading order, that is on its right. */}
+    <View style={styles.title} testID={`section-${section.type || 'plain'}`}>
       <View style={[styles.heading, { flexDirection: rtl ? 'row' : 'row-reverse' }]}>
         {live ? <View testID="live-badge">{liveBadgeSVG()}</View> : null}
-        <Text style={[Main.boldFontFamily, Main.mainTextColor, FontS(15), live ? Margin('h', 6) : null]}>
+        <Text
+          numberOfLines={1}
+          style={[Main.boldFontFamily, Main.mainTextColor, FontS(15), live ? Margin('h', 6) : null]}
+        >
           {section.title}
         </Text>
       </View>
-      <MatchList
-        Data={section.match_detail}
-        Type={section.type}
-        Screen={Screen}
-        exteraData={exteraData}
-        navigator={navigator}
-      />
     </View>
   );
 });
 
+/**
+ * What a host hands its windowed list for `sections`: rows, their drawing, keys and fixed places. The
+ * places start below the list's header, whose height the host reports through `onHeaderLength`.
+ */
+export function useSectionRows(sections: readonly MatchSection[], navigator?: Pick<AppNavigator, 'push'>) {
+  const onOpen = useOpenMatch(navigator);
+  const [lead, setLead] = useState(0);
+  const data = useMemo(() => sectionRows(sections), [sections]);
+  const getItemLayout = useMemo(() => rowLayouts(data, lead), [data, lead]);
+  const renderItem: ListRenderItem<SectionRow> = useCallback(
+    ({ item }) =>
+      item.kind === 'title' ? (
+        <SectionTitle section={item.section} />
+      ) : item.kind === 'match' ? (
+        <MatchRowSlot item={item.item} Type={item.type} onOpen={onOpen} />
+      ) : (
+        <View style={styles.empty}>
+          <EmptyRows />
+        </View>
+      ),
+    [onOpen],
+  );
+  return {
+    data,
+    renderItem,
+    keyExtractor: rowKey,
+    getItemLayout,
+    onHeaderLength: setLead,
+    // A view's worth of rows on either side of the view (and the first ten, kept for a quick way back to
+    // the top): the drawn rows stay about as many as at the start.
+    windowSize: 3,
+  };
+}
+
+const rowKey = (row: SectionRow) => row.key;
+
 const styles = StyleSheet.create({
-  block: { marginTop: 15 },
-  heading: { alignItems: 'center', paddingHorizontal: '5%', marginBottom: 10 },
+  title: { height: SECTION_TITLE_EXTENT, paddingTop: TITLE.top, paddingBottom: TITLE.bottom },
+  heading: { flex: 1, alignItems: 'center', paddingHorizontal: '5%' },
+  empty: { height: EMPTY_ROW_EXTENT },
 });

@@ -78,7 +78,9 @@ describe('TagListScreen', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByTestId('server-error-view')).toBeTruthy();
     await act(async () => {
-      screen.getByTestId('tag-list-scroll').props.refreshControl.props.onRefresh();
+      (
+        screen.queryByTestId('tag-sections') ?? screen.getByTestId('tag-list-scroll')
+      ).props.refreshControl.props.onRefresh();
       await flush(20);
     });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -121,7 +123,9 @@ describe('TagListScreen in the navigator', () => {
     expect(screen.getByText('زنده basketball')).toBeTruthy();
 
     await act(async () => {
-      screen.getByTestId('tag-list-scroll').props.refreshControl.props.onRefresh();
+      (
+        screen.queryByTestId('tag-sections') ?? screen.getByTestId('tag-list-scroll')
+      ).props.refreshControl.props.onRefresh();
       await flush(20);
     });
     expect(asked()).toEqual([['football'], ['basketball'], ['basketball']]);

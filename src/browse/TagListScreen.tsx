@@ -1,21 +1,23 @@
 // The TAGList route: the live and coming matches of one sport, league or team.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginSheet } from '../account/LoginSheet';
 import { getRTL } from '../app/direction';
 import type { RootStackParamList } from '../app/routes';
-import { ScreenBody, ScreenFrame, ScreenHeader } from '../app/ScreenScaffold';
+import { ScreenFrame, ScreenHeader, ScreenList } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView } from '../widgets/StatusViews';
 import type { MatchSection } from './matchTypes';
-import { SectionBlock } from './SectionBlock';
+import { useSectionRows } from './SectionBlock';
 import { tagDisplayName, TagListModel } from './tagListModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TAGList'>;
+
+const NO_SECTIONS: MatchSection[] = [];
 
 export function TagListScreen({ route }: Props) {
   const services = useServices();
@@ -26,20 +28,20 @@ export function TagListScreen({ route }: Props) {
     keys: ['enVal'],
   });
   const rtl = getRTL();
-  const sections = state.tag_match === '' ? [] : state.tag_match;
+  const sections = state.tag_match === '' ? NO_SECTIONS : state.tag_match;
+  const { onHeaderLength, ...rows } = useSectionRows(sections);
 
   return (
     <ScreenFrame key={generation} style={styles.screen} testID="tag-list-screen">
       <ScreenHeader model={model} userChecker={state.userData.user} />
-      <ScreenBody
+      <ScreenList
         model={model}
         state={state}
-        style={styles.scroll}
-        scrollEventThrottle={16}
-        testID="tag-list-scroll"
-      >
-        <View style={styles.content}>
-          {/* "#" first in reading order, that is at the right. */}
+        {...rows}
+        // The sections are all the rows draw from: a sheet opening redraws no row.
+        extraData={sections}
+        header={
+          // "#" first in reading order, that is at the right.
           <View style={[styles.titleRow, { flexDirection: rtl ? 'row' : 'row-reverse' }]} testID="tag-title">
             <Text style={[Main.boldFontFamily, Main.GreenText, FontS(22)]}>#</Text>
             <Text
@@ -49,22 +51,19 @@ export function TagListScreen({ route }: Props) {
               {tagDisplayName(state.tag_detail)}
             </Text>
           </View>
-          <FlatList<MatchSection>
-            data={sections}
-            keyExtractor={(section) => section.title}
-            renderItem={({ item }) => <SectionBlock section={item} Screen="tagList" exteraData={state} />}
-            extraData={state}
-            scrollEnabled={false}
-            showsVerticalScrollIndicator={false}
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <EmptyStateView />
-              </View>
-            }
-            testID="tag-sections"
-          />
-        </View>
-      </ScreenBody>
+        }
+        onHeaderLength={onHeaderLength}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <EmptyStateView />
+          </View>
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+        style={styles.scroll}
+        scrollEventThrottle={16}
+        testID="tag-sections"
+        errorTestID="tag-list-scroll"
+      />
       <LoginSheet
         modalShow={state.modalShow}
         modalController={model.callbackFunction}
@@ -77,7 +76,7 @@ export function TagListScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.deepBackground },
   scroll: { flex: 1 },
-  content: { paddingBottom: 30 },
+  footer: { height: 30 },
   titleRow: {
     alignItems: 'center',
     backgroundColor: palette.green10,

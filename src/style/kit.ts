@@ -250,6 +250,13 @@ export const nextDayTab = StyleSheet.create({
   emptyContent: { backgroundColor: palette.surface },
 });
 
+/**
+ * Fixed sizes of a match row: its picture, the text part below it (two title lines and the card row) and
+ * the gap to the next row. A windowed list places its rows by the sum, without measuring them.
+ */
+export const matchRow = { width: 0.9 * W, picture: W / 1.97, title: 52, card: 40, gap: 15 } as const;
+export const MATCH_ROW_EXTENT = matchRow.picture + matchRow.title + matchRow.card + matchRow.gap;
+
 export const postes = StyleSheet.create({
   FlatList_T_O: { backgroundColor: palette.surface },
 });

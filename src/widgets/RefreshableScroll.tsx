@@ -1,11 +1,18 @@
-import type { ReactNode, Ref } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { palette } from '../style/palette';
 import { WebRefreshBar } from './WebRefreshBar';
 
-interface Props extends Omit<ScrollViewProps, 'refreshControl'> {
-  ref?: Ref<ScrollView>;
+interface RefreshProps {
   refreshing: boolean;
   onRefresh: () => void;
   /** Web: false leaves the refresh button out (a full-screen video has the area to itself). */
@@ -14,7 +21,34 @@ interface Props extends Omit<ScrollViewProps, 'refreshControl'> {
   refreshLabel?: string;
   /** Web: the refresh button's test id (default "web-refresh"). */
   refreshTestID?: string;
+}
+
+interface Props extends Omit<ScrollViewProps, 'refreshControl'>, RefreshProps {
+  ref?: Ref<ScrollView>;
   children?: ReactNode;
+}
+
+function refreshControl({ refreshing, onRefresh }: RefreshProps) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[palette.green]}
+      tintColor={palette.green}
+      progressBackgroundColor={palette.surface}
+    />
+  );
+}
+
+function webBar({ refreshing, onRefresh, webRefresh = true, refreshLabel, refreshTestID }: RefreshProps) {
+  return webRefresh ? (
+    <WebRefreshBar
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      label={refreshLabel}
+      testID={refreshTestID}
+    />
+  ) : null;
 }
 
 /**
@@ -25,36 +59,65 @@ export function RefreshableScroll({
   ref,
   refreshing,
   onRefresh,
-  webRefresh = true,
+  webRefresh,
   refreshLabel,
   refreshTestID,
   children,
   ...scrollProps
 }: Props) {
+  const refresh = { refreshing, onRefresh, webRefresh, refreshLabel, refreshTestID };
   return (
     <ScrollView
       ref={ref}
       showsVerticalScrollIndicator={false}
       {...scrollProps}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[palette.green]}
-          tintColor={palette.green}
-          progressBackgroundColor={palette.surface}
-        />
-      }
+      refreshControl={refreshControl(refresh)}
     >
-      {webRefresh ? (
-        <WebRefreshBar
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          label={refreshLabel}
-          testID={refreshTestID}
-        />
-      ) : null}
+      {webBar(refresh)}
       {children}
     </ScrollView>
+  );
+}
+
+export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> &
+  RefreshProps & {
+    ref?: Ref<FlatList<T>>;
+    /** drawn above the items, below the web refresh button */
+    header?: ReactElement | null;
+    /** the height of the list's header (refresh button and `header`) whenever it changes */
+    onHeaderLength?: (length: number) => void;
+  };
+
+/**
+ * The same scroll area as a windowed list: the web refresh button is the first part of the list's header,
+ * so it scrolls away with the content as in `RefreshableScroll`.
+ */
+export function RefreshableList<T>({
+  ref,
+  refreshing,
+  onRefresh,
+  webRefresh,
+  refreshLabel,
+  refreshTestID,
+  header,
+  onHeaderLength,
+  ...listProps
+}: RefreshableListProps<T>) {
+  const refresh = { refreshing, onRefresh, webRefresh, refreshLabel, refreshTestID };
+  return (
+    <FlatList<T>
+      ref={ref}
+      showsVerticalScrollIndicator={false}
+      {...listProps}
+      refreshControl={refreshControl(refresh)}
+      ListHeaderComponent={
+        <View
+          onLayout={onHeaderLength && ((e: LayoutChangeEvent) => onHeaderLength(e.nativeEvent.layout.height))}
+        >
+          {webBar(refresh)}
+          {header}
+        </View>
+      }
+    />
   );
 }
