@@ -7,8 +7,9 @@ import { Animated } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
-import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { flush, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { LIVE_MASTER, streamingMatchServices } from '../app/testing/liveMatch';
 import { LiveScreen } from './LiveScreen';
 
 // Which player the live screen draws: the Android one (expo-video) or the browser one (<video>).
@@ -29,7 +30,7 @@ jest.mock('hls.js', () => ({
   ErrorTypes: {},
 }));
 
-const MASTER = 'https://cdn.telvaro.test/app/livehls/m42.m3u8';
+const MASTER = LIVE_MASTER;
 const useVideoPlayerMock = useVideoPlayer as unknown as jest.Mock;
 
 /** A <video> as the browser creates one: one object per element mounted. */
@@ -87,21 +88,7 @@ beforeEach(() => {
   useVideoPlayerMock.mockClear();
   videos = [];
   timing.mockClear();
-  s = makeTestServices();
-  s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));
-  s.http.on(
-    '/get_match_with_uuid',
-    json({
-      title: 'سپاهان - تراکتور',
-      m3u8: MASTER,
-      stat_url: 'https://stat.telvaro.test/r',
-      tag_config: [],
-      start_time_date: '2024-05-01 13:00:00',
-    }),
-  );
-  s.http.on('/get_today_match_data', json([]));
-  s.http.on('.m3u8', response(200, '#EXTM3U\n'));
-  s.http.on('stat.telvaro.test', json({}));
+  s = streamingMatchServices();
 });
 
 describe('full screen keeps the player', () => {

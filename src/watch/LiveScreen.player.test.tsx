@@ -8,11 +8,11 @@ import { createElement } from 'react';
 import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
 import { pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
-import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import { flush, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { streamingMatchServices } from '../app/testing/liveMatch';
 import { LiveScreen } from './LiveScreen';
 
-const MASTER = 'https://cdn.telvaro.test/app/livehls/m42.m3u8';
 const useVideoPlayerMock = useVideoPlayer as unknown as jest.Mock;
 
 interface FakePlayer {
@@ -63,21 +63,7 @@ async function showStream({ loggedIn = true } = {}) {
 withFakeClock();
 beforeEach(() => {
   useVideoPlayerMock.mockClear();
-  s = makeTestServices();
-  s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));
-  s.http.on(
-    '/get_match_with_uuid',
-    json({
-      title: 'سپاهان - تراکتور',
-      m3u8: MASTER,
-      stat_url: 'https://stat.telvaro.test/r',
-      tag_config: [],
-      start_time_date: '2024-05-01 13:00:00',
-    }),
-  );
-  s.http.on('/get_today_match_data', json([]));
-  s.http.on('.m3u8', response(200, '#EXTM3U\n'));
-  s.http.on('stat.telvaro.test', json({}));
+  s = streamingMatchServices();
 });
 
 describe('headphones pulled out', () => {
