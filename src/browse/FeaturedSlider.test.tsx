@@ -4,14 +4,8 @@ import { StyleSheet } from 'react-native';
 import { serviceTextIn } from '../app/serviceClock';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
-import {
-  FeaturedSlider,
-  SLIDE_EXTENT,
-  SLIDE_GAP,
-  SLIDE_HEIGHT,
-  carouselOrder,
-  slideIsComing,
-} from './FeaturedSlider';
+import { SLIDE_EXTENT, SLIDE_GAP, SLIDE_HEIGHT, slideIsComing } from './FeaturedSlide';
+import { FeaturedSlider, carouselOrder } from './FeaturedSlider';
 
 // A name of its own: the table below names its cases by the source of their functions.
 const startIn = serviceTextIn;
