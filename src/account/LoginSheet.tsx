@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { H, modal, palette } from '../style/kit';
+import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { LoginWebView } from './LoginWebView';
 import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
@@ -26,6 +27,9 @@ export interface LoginSheetProps {
   /** Home only: the exit dialog's flag (`exitAppModal`). The layer is shown while this or `modalShow` is set. */
   replacementShown?: boolean;
 }
+
+/** The sheet's name as a dialog. */
+export const LOGIN_SHEET_LABEL = 'صفحه ورود';
 
 // Room kept between the sheet and the on-screen keyboard.
 const KEYBOARD_GAP = 16;
@@ -56,6 +60,7 @@ export function LoginSheet({
   return (
     <ModalLayer
       visible={visible}
+      label={showsReplacement ? EXIT_DIALOG_LABEL : LOGIN_SHEET_LABEL}
       onClose={onClose}
       placement="center"
       borderRadius={showsReplacement ? 0 : 15}

@@ -161,6 +161,7 @@ export function PhotoSheet(props: PhotoSheetProps) {
   return (
     <ModalLayer
       visible={visible}
+      label="انتخاب تصویر"
       onClose={onClose}
       onBackPress={ignoreBack}
       backdropColor="#0C0C0C"

@@ -1,7 +1,6 @@
 // The USERPROFILE route: the user's photo, mobile number, user name and e-mail address, saving, the photo
 // sheet, notices and logout. Behaviour lives in profileModel.ts; this view draws and routes presses.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +16,7 @@ import { ProfileUserSVG, addPhotoSVG, editPhotoSVG, saveProfileSVG } from '../st
 import { BR, FontS, Main, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { AppHeader } from '../widgets/AppHeader';
-import { LogoutDialog } from '../widgets/Dialogs';
+import { LOGOUT_DIALOG_LABEL, LogoutDialog } from '../widgets/Dialogs';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { BusyDots, LoadingView } from '../widgets/StatusViews';
 import { ToastMessage } from '../widgets/ToastMessage';
@@ -53,10 +52,11 @@ function PhotoBlock({ state, onPress }: { state: ProfileState; onPress: () => vo
             <View testID="photo-placeholder">{ProfileUserSVG(60, '#FFFFFF')}</View>
           ) : chosen ? (
             // A "data:" address is drawn as it is; it goes to no server.
-            <Image source={{ uri: shown }} style={styles.photo} contentFit="cover" testID="photo-chosen" />
+            <Picture uri={shown} alt="" style={styles.photo} contentFit="cover" testID="photo-chosen" />
           ) : (
             <Picture
               uri={shown}
+              alt=""
               style={styles.photo}
               contentFit="cover"
               priority="normal"
@@ -142,12 +142,12 @@ export function ProfileScreen({ route }: Props) {
     <ScreenFrame key={generation} style={[styles.frame, { paddingTop: insets.top }]} testID="profile-screen">
       <AppHeader hasNotHome screen="profile" HeaderBtnController={model.HeaderBtnControllerFunction} />
       {state.loading ? (
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <LoadingView />
         </View>
       ) : (
         // The body gives way to the keyboard; laid out again, it scrolls to its end so save stays in reach.
-        <View style={[styles.body, { paddingBottom: Math.max(keyboard, insets.bottom) }]}>
+        <View style={[styles.body, { paddingBottom: Math.max(keyboard, insets.bottom) }]} role="main">
           <RefreshableScroll
             ref={scroll}
             style={styles.body}
@@ -190,6 +190,7 @@ export function ProfileScreen({ route }: Props) {
       />
       <ModalLayer
         visible={state.modalLogout}
+        label={LOGOUT_DIALOG_LABEL}
         onClose={model.closeLogoutDialog}
         placement="center"
         backdropColor="#0F0F0F"

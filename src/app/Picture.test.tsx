@@ -1,4 +1,7 @@
-import { pictureSource } from './Picture';
+import { screen } from '@testing-library/react-native';
+
+import { Picture, pictureAccessibility, pictureSource } from './Picture';
+import { renderWithServices } from './testing/renderWithServices';
 
 const settings = { pictureAuth: 'PictureSecret' };
 
@@ -37,4 +40,42 @@ describe('pictureSource', () => {
       expect(pictureSource(uri, settings, 'android')).toBeNull();
     },
   );
+});
+
+describe('pictureAccessibility', () => {
+  it.each([
+    ['web', 'تصویر مسابقه استقلال - پرسپولیس', { accessibilityLabel: 'تصویر مسابقه استقلال - پرسپولیس' }],
+    // expo-image writes the label as the <img>'s alt and hands the rest to its frame.
+    ['web', '', { accessibilityLabel: '', 'aria-hidden': true }],
+    ['web', '  ', { accessibilityLabel: '', 'aria-hidden': true }],
+    [
+      'android',
+      'تصویر مسابقه استقلال - پرسپولیس',
+      {
+        accessibilityLabel: 'تصویر مسابقه استقلال - پرسپولیس',
+        accessible: true,
+        accessibilityRole: 'image',
+        importantForAccessibility: 'yes',
+      },
+    ],
+    ['android', '', { accessible: false, importantForAccessibility: 'no' }],
+  ])('on %s, alt %j', (platform, alt, props) => {
+    expect(pictureAccessibility(alt, platform)).toEqual(props);
+  });
+});
+
+describe('Picture', () => {
+  it.each([
+    ['named', 'تصویر مسابقه', { accessibilityLabel: 'تصویر مسابقه', accessible: true }],
+    ['decorative', '', { accessibilityLabel: undefined, accessible: false }],
+  ])('hands a %s picture to the image loader as such', (_case, alt, props) => {
+    renderWithServices(<Picture uri="https://cdn.test/a.jpg" alt={alt} testID="picture" />);
+    expect(screen.getByTestId('picture').props).toMatchObject(props);
+  });
+
+  it('draws a bundled picture as it is', () => {
+    const asset = { uri: 'asset:/sportes/Football.jpeg' };
+    renderWithServices(<Picture asset={asset} alt="" testID="picture" />);
+    expect(screen.getByTestId('picture').props.source).toEqual([asset]);
+  });
 });

@@ -2,7 +2,14 @@
 // header and the body below it. Each hands the model's own operations to the shared views.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import { View, type FlatList, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type FlatList,
+  type ScrollView,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppHeader } from '../widgets/AppHeader';
 import { RefreshableList, RefreshableScroll, type RefreshableListProps } from '../widgets/RefreshableScroll';
@@ -59,11 +66,12 @@ type BodyState = Pick<MatchScreenFields, 'loading' | 'refreshing' | 'HeaderSizeO
   hasError: boolean;
 };
 
+// The body is the screen's main landmark in every state (web: role "main"; TalkBack reads the same role).
+const MAIN = 'main' as const;
+
 function BodyLoading({ loadingStyle }: { loadingStyle?: StyleProp<ViewStyle> }) {
-  return loadingStyle === undefined ? (
-    <LoadingView />
-  ) : (
-    <View style={loadingStyle}>
+  return (
+    <View role={MAIN} style={loadingStyle ?? styles.fill}>
       <LoadingView />
     </View>
   );
@@ -104,6 +112,7 @@ export function ScreenBody({
       onScroll={(e) => model.handleScroll(e.nativeEvent.contentOffset.y)}
       refreshing={state.refreshing}
       onRefresh={model.HandleRefreshing}
+      role={MAIN}
       {...scrollProps}
     >
       {state.hasError ? <ServerErrorView Active HHS={state.HeaderSizeOfHeight} /> : children}
@@ -150,6 +159,7 @@ export function ScreenList<T>({
         onRefresh={model.HandleRefreshing}
         style={listProps.style}
         testID={errorTestID}
+        role={MAIN}
       >
         <ServerErrorView Active HHS={state.HeaderSizeOfHeight} />
       </RefreshableScroll>
@@ -161,7 +171,12 @@ export function ScreenList<T>({
       onScroll={(e) => model.handleScroll(e.nativeEvent.contentOffset.y)}
       refreshing={state.refreshing}
       onRefresh={model.HandleRefreshing}
+      role={MAIN}
       {...listProps}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

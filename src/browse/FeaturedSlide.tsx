@@ -36,9 +36,11 @@ export interface SlideProps {
   item: MatchItem;
   onPress: (item: MatchItem) => void;
   onCountdownEnd: (signal: CountdownSignal) => void;
+  /** false while the slide is not the one in front: its carousel hides it from screen readers then */
+  focusable?: boolean;
 }
 
-export const Slide = memo(function Slide({ item, onPress, onCountdownEnd }: SlideProps) {
+export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusable = true }: SlideProps) {
   const rtl = getRTL();
   const coming = slideIsComing(item.start_time);
   return (
@@ -47,11 +49,15 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd }: Slid
         onPress={() => onPress(item)}
         style={[slider.item, styles.slide, BR('', 10), Main.overflow_h]}
         accessibilityRole="button"
-        accessibilityLabel={item.title !== '' ? item.title : 'اسلاید ویژه'}
+        // A titled slide is named by what it shows, in reading order (its title, then its time), so the
+        // name always holds the visible text; a slide with no text of its own gets a label.
+        accessibilityLabel={item.title !== '' ? undefined : 'اسلاید ویژه'}
+        focusable={focusable}
         testID={`slide-${item.uuid || item.link}`}
       >
         <Picture
           uri={item.thumb_mobile}
+          alt=""
           style={Main.image}
           contentFit="cover"
           priority="normal"

@@ -74,17 +74,28 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     if (touching.current) moved.current = true;
     else setSnapping(true);
   }, []);
-  const onSnapToItem = useCallback(() => {
+  // The carousel hides every slide but the front one from screen readers; only that one takes the keyboard's
+  // focus, and none while a snap moves them (the carousel changes its front one halfway).
+  const [front, setFront] = useState(0);
+  const onSnapToItem = useCallback((index: number) => {
     moved.current = false;
     setSnapping(false);
+    setFront(index);
   }, []);
 
   const onPress = useCallback((item: MatchItem) => sliderOnpressHandler(item, nav), [nav]);
   const renderItem: CarouselRenderItem<MatchItem> = useCallback(
-    ({ item }) => <Slide item={item} onPress={onPress} onCountdownEnd={onCountdownEnd} />,
+    ({ item, index }) => (
+      <Slide
+        item={item}
+        onPress={onPress}
+        onCountdownEnd={onCountdownEnd}
+        focusable={!snapping && index === front}
+      />
+    ),
     // `redraws` makes every slide draw again, re-testing its start time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onPress, onCountdownEnd, redraws],
+    [onPress, onCountdownEnd, redraws, snapping, front],
   );
 
   if (datalength === 0) return null;

@@ -38,11 +38,13 @@ export const MatchRow = memo(function MatchRow({ item, Type, onOpen }: RowProps)
       onPress={() => onOpen(item.uuid)}
       style={[styles.card, postes.FlatList_T_O, BR('', 10), BR('bwc', 1, palette.hairline)]}
       accessibilityRole="button"
-      accessibilityLabel={item.title !== '' ? `پخش ${item.title}` : 'پخش مسابقه'}
+      // Named by what it shows (title, reporter, time or the live mark), so the name holds the visible text.
+      accessibilityLabel={item.title !== '' ? undefined : 'پخش مسابقه'}
       testID={`match-row-${item.uuid}`}
     >
       <Picture
         uri={pictureFor(item, Type)}
+        alt=""
         style={[styles.picture, BR('', 10)]}
         contentFit="cover"
         priority="normal"

@@ -1,6 +1,6 @@
 // The popular sports strip, and the shortcut strip both strips share: a heading over a horizontal row of
 // picture cards that reads right to left in every locale; a tap opens the tag list of the card's tag.
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { memo, useCallback } from 'react';
 import {
   FlatList,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { Picture } from '../app/Picture';
 import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { sportPictures } from '../style/images';
@@ -63,8 +64,10 @@ export function PopularStrip({
         accessibilityLabel={`مسابقه‌های ${item.title}`}
         testID={`popular-${item.enVal}`}
       >
-        <Image
-          source={pictures[item.img]}
+        {/* The card's name is the label below the picture. */}
+        <Picture
+          asset={pictures[item.img]}
+          alt=""
           style={[BR('', 10), { width: pictureWidth, height: STRIP_PICTURE_HEIGHT }]}
           contentFit={contentFit}
         />

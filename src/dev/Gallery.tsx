@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as icons from '../style/icons';
 import { FontS, Main, palette } from '../style/kit';
 import { AppHeader } from '../widgets/AppHeader';
-import { ExitAppDialog, LogoutDialog } from '../widgets/Dialogs';
+import { EXIT_DIALOG_LABEL, ExitAppDialog, LogoutDialog } from '../widgets/Dialogs';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { BusyDots, EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
 import { ToastMessage } from '../widgets/ToastMessage';
@@ -162,6 +162,7 @@ export function Gallery() {
 
       <ModalLayer
         visible={layerOpen}
+        label={EXIT_DIALOG_LABEL}
         onClose={() => setLayerOpen(false)}
         placement="center"
         backdropColor="#0F0F0F"

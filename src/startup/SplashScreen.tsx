@@ -176,6 +176,7 @@ export function SplashScreen(_props: Props) {
 
       <ModalLayer
         visible={state.modalUpdateShow}
+        label="به‌روزرسانی برنامه"
         onClose={model.backdropPressHandler}
         backdropColor="#0F0F0F"
         backdropOpacity={0.8}

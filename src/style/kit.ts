@@ -145,7 +145,9 @@ export const Main = StyleSheet.create({
   GreenText: { color: palette.green },
   mainTextColor: { color: palette.mainText },
   mainDarkColor: { color: palette.darkText },
-  mainGrayColor: { color: palette.greyText },
+  // The palette's grey text lightened to the nearest shade that reads at 4.5:1 on the surface (tag
+  // buttons, match cards): #737884 gives 3.8:1 there.
+  mainGrayColor: { color: '#7F848F' },
   image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   po_re: { position: 'relative' },
   po_ab: { position: 'absolute' },

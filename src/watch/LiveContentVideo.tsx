@@ -61,11 +61,18 @@ interface Props {
   onFullScreen: () => void;
 }
 
-function StillPicture({ uri, blurred }: { uri: string; blurred: boolean }) {
+/** What a screen reader hears of the match's still picture; behind the login gate it is only blurred ground. */
+function stillPictureAlt(title: string, blurred: boolean): string {
+  if (blurred) return '';
+  return title === '' ? 'تصویر مسابقه' : `تصویر مسابقه ${title}`;
+}
+
+function StillPicture({ uri, blurred, title }: { uri: string; blurred: boolean; title: string }) {
   return (
     <View style={[styles.pictureBox, Margin('t', 15)]}>
       <Picture
         uri={uri}
+        alt={stillPictureAlt(title, blurred)}
         style={[PICTURE, BR('', 10)]}
         contentFit="cover"
         priority="normal"
@@ -80,7 +87,7 @@ function StillPicture({ uri, blurred }: { uri: string; blurred: boolean }) {
 function LoginGate({ uri, isDone, onLogin }: { uri: string; isDone: boolean; onLogin: () => void }) {
   return (
     <View testID="login-gate">
-      <StillPicture uri={uri} blurred />
+      <StillPicture uri={uri} blurred title="" />
       {isDone ? null : (
         <View style={[styles.promptLayer, Margin('t', 15)]} pointerEvents="box-none">
           <View
@@ -143,6 +150,8 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
       onPress={player.videoTouchHandler}
       // With a stream the area keeps the player's size, also while the gate stands in front of it.
       style={video.hasM3u8 ? playerSize : undefined}
+      // A named region: a label is not allowed on an element without a role.
+      role="region"
       accessibilityLabel="ناحیه پخش"
       testID="video-area"
     >
@@ -189,7 +198,7 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
           />
         </View>
       ) : (
-        <StillPicture uri={picture} blurred={false} />
+        <StillPicture uri={picture} blurred={false} title={detail === '' ? '' : detail.title} />
       )}
     </Pressable>
   );

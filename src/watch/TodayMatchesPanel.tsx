@@ -41,11 +41,13 @@ const TodayCard = memo(function TodayCard({ item, type, groupLength, onPress }: 
       onPress={() => onPress(item.uuid, type)}
       style={[styles.card, { width: size.width }, BR('', 10), BR('bwc', 1, palette.hairline)]}
       accessibilityRole="button"
-      accessibilityLabel={item.title !== '' ? `پخش ${item.title}` : 'پخش مسابقه'}
+      // Named by what it shows, as a match row is (MatchList).
+      accessibilityLabel={item.title !== '' ? undefined : 'پخش مسابقه'}
       testID={`today-card-${item.uuid}`}
     >
       <Picture
         uri={pictureFor(item, type)}
+        alt=""
         style={[{ width: size.width, height: size.pictureHeight }, BR('', 10)]}
         contentFit="cover"
         priority="normal"

@@ -74,6 +74,8 @@ export function AppHeader({
     <View
       style={[Header.body, styles.bar, rtl ? Main.flexDir_row : Main.flexDir_row_rev]}
       onLayout={onLayout}
+      // The screen's banner landmark (web: a <header>).
+      role="banner"
       testID="app-header"
     >
       <Pressable

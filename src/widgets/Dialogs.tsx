@@ -14,6 +14,9 @@ export const DIALOG_TITLE = 'خروج';
 export const EXIT_QUESTION = 'آیا می\u200Cخواهید از برنامه خارج شوید؟!';
 export const LOGOUT_QUESTION = 'آیا میخواهید از حساب کاربری خود خارج شوید؟!';
 export const CANCEL_TEXT = 'نه، اشتباه شد';
+/** Names of the layers that hold the dialogs, as a screen reader announces them. */
+export const EXIT_DIALOG_LABEL = 'خروج از برنامه';
+export const LOGOUT_DIALOG_LABEL = 'خروج از حساب کاربری';
 export const CONFIRM_TEXT = 'بله، مطمئنم';
 
 interface ConfirmProps<C extends string> {

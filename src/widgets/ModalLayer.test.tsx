@@ -10,7 +10,7 @@ describe('ModalLayer', () => {
   withFakeClock();
 
   const sheet = (visible: boolean, onClose = jest.fn()) => (
-    <ModalLayer visible={visible} onClose={onClose} testID="layer">
+    <ModalLayer visible={visible} label="پنجره آزمایشی" onClose={onClose} testID="layer">
       <Text>محتوا</Text>
     </ModalLayer>
   );

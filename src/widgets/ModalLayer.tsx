@@ -19,6 +19,8 @@ export const BACKDROP_MS = 600;
 export interface ModalLayerProps {
   /** The host's flag: the sheet is shown while it is set. */
   visible: boolean;
+  /** Persian name of the layer as a dialog, what a screen reader announces when it opens. */
+  label: string;
   children: ReactNode;
   /**
    * Backdrop press, and hardware back (unless `onBackPress` is given) where the host screen does not
@@ -42,6 +44,7 @@ export interface ModalLayerProps {
 
 export function ModalLayer({
   visible,
+  label,
   children,
   onClose,
   onBackPress,
@@ -103,7 +106,16 @@ export function ModalLayer({
       : { borderRadius };
 
   return (
-    <View style={styles.layer} pointerEvents={visible ? 'box-none' : 'none'} testID={testID}>
+    // The whole layer is the dialog, its backdrop's close button included, so a screen reader that keeps
+    // to a modal dialog can still close it; what lies under it is left out.
+    <View
+      style={styles.layer}
+      pointerEvents={visible ? 'box-none' : 'none'}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      testID={testID}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -121,9 +133,7 @@ export function ModalLayer({
           { transform: [{ translateY }] },
         ]}
       >
-        <View style={[corners, borderRadius > 0 && styles.clip, sheetStyle]} accessibilityViewIsModal>
-          {children}
-        </View>
+        <View style={[corners, borderRadius > 0 && styles.clip, sheetStyle]}>{children}</View>
       </Animated.View>
     </View>
   );

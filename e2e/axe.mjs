@@ -1,0 +1,61 @@
+// Accessibility checks in the journeys: axe-core, run in the page over what the user sees at that moment.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { root } from './harness.mjs';
+
+const AXE_SCRIPT = path.join(root, 'node_modules/axe-core/axe.min.js');
+
+/** The impacts that fail a journey. */
+const FAILING = new Set(['serious', 'critical']);
+
+const OPTIONS = {
+  // The login sheet's frame holds the service's own login page (dev-service's stand-in here), not the app;
+  // the frame element itself is still checked (its title).
+  iframes: false,
+  resultTypes: ['violations'],
+};
+
+/** Runs axe-core over the whole document (injected once per document); answers its violations. */
+export async function axeViolations(page) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object')))
+    await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async (options) => {
+    const results = await window.axe.run(document, options);
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      helpUrl: v.helpUrl,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  }, OPTIONS);
+}
+
+/** One violation as a reader of a failed run needs it: the rule, where, and what would mend it. */
+export function describeViolation(v) {
+  const shown = v.targets.slice(0, 10).map((t) => `    ${t}`);
+  if (v.targets.length > shown.length) shown.push(`    … and ${v.targets.length - shown.length} more`);
+  return [`  ${v.impact} ${v.id} (${v.targets.length}): ${v.help}`, ...shown, `    ${v.helpUrl}`].join('\n');
+}
+
+/** How many violations of each impact (for a report). */
+export function countByImpact(violations) {
+  const counts = {};
+  for (const v of violations) counts[v.impact] = (counts[v.impact] ?? 0) + v.targets.length;
+  return counts;
+}
+
+/** Fails when axe-core finds a serious or critical violation in the page; `label` names the screen. */
+export async function expectNoSeriousViolations(page, label) {
+  const violations = await axeViolations(page);
+  if (process.env.E2E_AXE_LOG) console.log(`axe ${label}: ${JSON.stringify(countByImpact(violations))}`);
+  const failing = violations.filter((v) => FAILING.has(v.impact));
+  assert.ok(
+    failing.length === 0,
+    `axe-core on ${label}: ${failing.length} serious or critical rule(s) broken\n${failing
+      .map(describeViolation)
+      .join('\n')}`,
+  );
+  return violations;
+}
