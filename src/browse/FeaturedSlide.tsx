@@ -52,7 +52,7 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
         // A titled slide is named by what it shows, in reading order (its title, then its time), so the
         // name always holds the visible text; a slide with no text of its own gets a label.
         accessibilityLabel={item.title !== '' ? undefined : 'اسلاید ویژه'}
-        focusable={focusable}
+        {...webTabStop(focusable)}
         testID={`slide-${item.uuid || item.link}`}
       >
         <Picture
@@ -82,6 +82,15 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
     </View>
   );
 });
+
+/**
+ * On web only the slide in front is a tab stop: react-native-web makes every pressable one whatever its
+ * `focusable`, so a slide hidden from screen readers could still take the keyboard's focus.
+ */
+function webTabStop(focusable: boolean): object {
+  // Platform.OS: one prop of the slide's pressable; on Android the carousel keeps hidden slides from TalkBack.
+  return Platform.OS === 'web' ? { tabIndex: focusable ? 0 : -1 } : {};
+}
 
 /** On web the carousel's row must run left to right whatever the document's direction (see `carouselOrder`). */
 export function webDirection(dir: 'ltr' | 'rtl'): object {
