@@ -90,7 +90,8 @@ describe('PlayerControls layers', () => {
     ['big play', { paused: true }, 'پخش', 'onPause'],
     ['mute', {}, 'قطع صدا', 'onMute'],
     ['unmute', { muted: true }, 'وصل صدا', 'onMute'],
-    ['quality', {}, 'انتخاب کیفیت', 'onQuality'],
+    ['quality', {}, 'انتخاب کیفیت، ۷۲۰p', 'onQuality'],
+    ['quality without a name', { qualityName: '' }, 'انتخاب کیفیت', 'onQuality'],
     ['enter full screen', {}, 'تمام صفحه', 'onFullScreen'],
     ['leave full screen', { landScape: true }, 'خروج از تمام صفحه', 'onFullScreen'],
   ])('routes the %s button', (_case, overrides, label, handler) => {

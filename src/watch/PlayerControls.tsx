@@ -142,6 +142,11 @@ function Spinner() {
   );
 }
 
+/** The quality button's name: what it does, then the quality it shows. */
+function qualityButtonLabel(qualityName: string): string {
+  return qualityName === '' ? 'انتخاب کیفیت' : `انتخاب کیفیت، ${e2p(qualityName)}`;
+}
+
 export function PlayerControls(p: PlayerControlsProps) {
   // Bottom bar and menu read left to right under both layout directions.
   const ltrRow = getRTL() ? Main.flexDir_row_rev : Main.flexDir_row;
@@ -242,7 +247,8 @@ export function PlayerControls(p: PlayerControlsProps) {
               <Pressable
                 testID="quality-button"
                 accessibilityRole="button"
-                accessibilityLabel="انتخاب کیفیت"
+                // The name holds the quality shown on the button.
+                accessibilityLabel={qualityButtonLabel(p.qualityName)}
                 onPress={p.onQuality}
                 hitSlop={10}
                 style={[ltrRow, Main.aligne_I_center, styles.smallGap]}

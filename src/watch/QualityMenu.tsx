@@ -13,6 +13,12 @@ export interface QualityMenuProps {
   onChoose(entry: QualityEntry): void;
 }
 
+/**
+ * The current entry on web: a pressed button (a button may not carry aria-selected). React Native types
+ * no aria-pressed; Android reads `accessibilityState.selected` and ignores it.
+ */
+const pressedMark = (current: boolean): object => ({ 'aria-pressed': current });
+
 export function QualityMenu({ qualityArr, qualityName, onChoose }: QualityMenuProps) {
   // The row runs against the reading direction: the first entry ("خودکار") at the left.
   const row = getRTL() ? Main.flexDir_row_rev : Main.flexDir_row;
@@ -27,7 +33,7 @@ export function QualityMenu({ qualityArr, qualityName, onChoose }: QualityMenuPr
             accessibilityRole="button"
             accessibilityLabel={`کیفیت ${e2p(entry.name)}`}
             accessibilityState={{ selected: current }}
-            aria-selected={current}
+            {...pressedMark(current)}
             onPress={() => onChoose(entry)}
             style={[padding('tb', 8), padding('lr', 8)]}
           >
