@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { expectNoSeriousViolations } from './axe.mjs';
 import { shot, startStack } from './harness.mjs';
 import {
   LOGIN_TEXT,
@@ -39,6 +40,7 @@ describe('login and profile', () => {
     await form.locator('#mobile').waitFor({ timeout: 15_000 });
     await waitForStill(sheet.getByTestId('login-webview-area'), sheet.getByTestId('login-sheet-backdrop'));
     await shot(page, 'login-sheet');
+    await expectNoSeriousViolations(page, 'the login sheet');
     await form.locator('#mobile').fill('09121234567');
     await form.locator('#code').fill('1234');
     await form.locator('button[type=submit]').click();
@@ -62,6 +64,7 @@ describe('login and profile', () => {
     const profile = onScreen(page, 'profile-screen');
     const name = profile.getByTestId('input-username');
     await name.waitFor({ timeout: 10_000 });
+    await expectNoSeriousViolations(page, 'the profile');
     assert.equal(await name.inputValue(), 'user2233');
     assert.equal(await profile.getByTestId('input-mobile').inputValue(), '۰۹۳۵۱۱۱۲۲۳۳');
 
@@ -90,10 +93,12 @@ describe('login and profile', () => {
     });
     await waitForStill(toast);
     await shot(page, 'profile');
+    await expectNoSeriousViolations(page, 'the profile with its notice');
 
     await profile.getByTestId('header-account').click();
     const dialog = profile.getByTestId('logout-dialog');
     await dialog.waitFor();
+    await expectNoSeriousViolations(page, 'the logout dialog');
     await dialog.getByRole('button', { name: 'بله، مطمئنم' }).click();
     await page.waitForURL(/\/home$/);
     const back = onScreen(page, 'home-screen');

@@ -1,10 +1,7 @@
 // Accessibility checks in the journeys: axe-core, run in the page over what the user sees at that moment.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 
-import { root } from './harness.mjs';
-
-const AXE_SCRIPT = path.join(root, 'node_modules/axe-core/axe.min.js');
+import axe from 'axe-core';
 
 /** The impacts that fail a journey. */
 const FAILING = new Set(['serious', 'critical']);
@@ -18,8 +15,9 @@ const OPTIONS = {
 
 /** Runs axe-core over the whole document (injected once per document); answers its violations. */
 export async function axeViolations(page) {
+  // axe-core's own script, as its package hands it out for injection into a page.
   if (!(await page.evaluate(() => typeof window.axe === 'object')))
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    await page.addScriptTag({ content: axe.source });
   return page.evaluate(async (options) => {
     const results = await window.axe.run(document, options);
     return results.violations.map((v) => ({

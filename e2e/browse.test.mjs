@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { expectNoSeriousViolations } from './axe.mjs';
 import { ORIGIN, shot, startStack } from './harness.mjs';
 import {
   everShown,
@@ -51,6 +52,7 @@ describe('home feed and tag lists', () => {
     const sections = home.getByTestId('home-sections');
     await waitForPictures(sections.getByTestId(`match-row-${uuidOf(5103)}`));
     await shot(page, 'home');
+    await expectNoSeriousViolations(page, 'home');
     // The list draws the rows near the view: each title is reached by scrolling down to it.
     for (const title of ['پخش زنده', 'بازی‌های پیش رو', 'سایر رشته‌ها', 'بازی‌های گذشته']) {
       const heading = sections.getByText(title, { exact: true });
@@ -84,6 +86,37 @@ describe('home feed and tag lists', () => {
     assert.ok((await sports.innerText()).startsWith('ورزشهای محبوب'));
     assert.equal(await sports.getByRole('button').count(), 8);
     await waitForPictures(sports.getByTestId('popular-football'));
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it('in a wide window, home passes the accessibility check from its top down to its last rows', async () => {
+    const page = await stack.freshPage();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const home = await launch(page);
+    await waitForPictures(home.getByTestId(`slide-${uuidOf(5101)}`));
+    await expectNoSeriousViolations(page, 'home in a wide window');
+    // The list draws only the rows near the view, and the checker looks only at what is on screen: each
+    // stop below brings other rows into the page and into view.
+    const sections = home.getByTestId('home-sections');
+    const stops = [
+      ['the past matches', sections.getByText('بازی‌های گذشته', { exact: true })],
+      ['the schedule', home.getByTestId('broadcast-schedule').getByTestId('match-list')],
+      ['the sports strip', home.getByTestId('popular-sports')],
+    ];
+    for (const [what, target] of stops) {
+      await until(
+        async () =>
+          (await target.count()) > 0 ||
+          sections.evaluate((el) => {
+            el.scrollTop += el.clientHeight / 2;
+            return false;
+          }),
+        { what },
+      );
+      await target.first().scrollIntoViewIfNeeded();
+      await expectNoSeriousViolations(page, `home in a wide window, scrolled to ${what}`);
+    }
     assert.deepEqual(stack.errors, []);
     await page.context().close();
   });
@@ -194,6 +227,7 @@ describe('home feed and tag lists', () => {
     assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#فوتبال');
     await waitForPictures(tag.getByTestId(`match-row-${uuidOf(5101)}`));
     await shot(page, 'tag-list');
+    await expectNoSeriousViolations(page, 'the tag list "#فوتبال"');
     assert.equal(await everShown(page, 'splash-screen'), false);
     // A first start by link asks for the configuration once, in the background (nothing is stored yet).
     assert.equal(asked.filter((p) => p.includes('get_update_config')).length, 1);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { expectNoSeriousViolations } from './axe.mjs';
 import { shot, startStack } from './harness.mjs';
 import {
   launch,
@@ -92,6 +93,7 @@ describe('live screen', () => {
     );
     await waitForPictures(panel.getByTestId(`today-card-${uuidOf(5103)}`));
     await shot(page, 'live-countdown');
+    await expectNoSeriousViolations(page, 'a live screen behind the login gate');
     await waitForPictures(panel.getByTestId(`today-card-${uuidOf(5203)}`));
 
     await panel.getByTestId(`today-card-${uuidOf(5203)}`).click();
@@ -124,6 +126,7 @@ describe('live screen', () => {
     await waitForPlayback(page, 1);
     assert.match(await videoSource(page), /\/livehls\/m5101\.m3u8$/);
     await shot(page, 'live-stream');
+    await expectNoSeriousViolations(page, 'a live screen playing its stream');
 
     // The controls come up on a touch of the video; the menu lists automatic first, then the variants.
     await pressControl(live, live.getByTestId('quality-button'));
@@ -133,6 +136,7 @@ describe('live screen', () => {
     assert.deepEqual(entries, ['خودکار', '۳۶۰p', '۷۲۰p']);
     await waitForStill(menu);
     await shot(page, 'live-quality-menu');
+    await expectNoSeriousViolations(page, 'the quality menu');
 
     const variant = page.waitForRequest((r) => r.url().endsWith('/livehls/m5101/720p.m3u8'));
     await menu.getByRole('button', { name: 'کیفیت ۷۲۰p' }).click();
@@ -156,6 +160,7 @@ describe('live screen', () => {
     assert.equal(Math.round(area.height), viewport.height);
     assert.equal(Math.round(area.y), 0);
     assert.equal(await live.getByTestId('web-refresh').count(), 0);
+    await expectNoSeriousViolations(page, 'a live screen in full screen');
     const sameVideo = () =>
       page.evaluate(() => {
         const videos = document.querySelectorAll('video');

@@ -5,7 +5,8 @@ import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { LoginSheet, type LoginSheetProps } from './LoginSheet';
+import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
+import { LOGIN_SHEET_LABEL, LoginSheet, type LoginSheetProps } from './LoginSheet';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
 const LOGIN = 'https://www.telvaro.test/login';
@@ -58,6 +59,14 @@ describe('LoginSheet', () => {
     await show({ modalShow: false });
     expect(screen.queryByTestId('login-sheet')).toBeNull();
     expect(configReads).toBe(0);
+  });
+
+  it.each([
+    ['the login page', false, LOGIN_SHEET_LABEL],
+    ['the exit dialog in its place', true, EXIT_DIALOG_LABEL],
+  ])('the layer is a dialog named for what it shows: %s', async (_case, replacementShown, name) => {
+    await show({ replacement: <Text>خروج</Text>, replacementShown });
+    expect(screen.getByTestId('login-sheet').props).toMatchObject({ role: 'dialog', 'aria-label': name });
   });
 
   it('loads the login page with scripts on and the loading indicator', async () => {

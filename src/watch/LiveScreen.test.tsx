@@ -127,6 +127,19 @@ describe('LiveScreen', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
+  it.each([
+    [
+      'logged in, the still picture is named for its match',
+      true,
+      'live-picture',
+      'تصویر مسابقه سپاهان - تراکتور',
+    ],
+    ['behind the login gate the blurred picture is decorative', false, 'live-picture-blurred', undefined],
+  ])('%s', async (_case, loggedIn, testID, name) => {
+    await show({ loggedIn });
+    expect(screen.getByTestId(testID).props.accessibilityLabel).toBe(name);
+  });
+
   it('a press on a card of today’s list switches the screen to that match', async () => {
     await show({ loggedIn: true });
     s.http.on(DETAIL, json(match({ title: 'ذوب آهن - ملوان' })));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
@@ -32,6 +32,13 @@ describe('ModalLayer', () => {
     rerender(sheet(true));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('محتوا')).toBeTruthy();
+  });
+
+  it('is a modal dialog of its name, its backdrop close button inside it', () => {
+    renderWithServices(sheet(true));
+    const dialog = screen.getByTestId('layer');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'پنجره آزمایشی' });
+    expect(within(dialog).getByRole('button', { name: 'بستن' })).toBeTruthy();
   });
 
   it('draws nothing while hidden from the start', () => {
