@@ -66,7 +66,7 @@ type BodyState = Pick<MatchScreenFields, 'loading' | 'refreshing' | 'HeaderSizeO
   hasError: boolean;
 };
 
-// The body is the screen's main landmark in every state (web: role "main"; TalkBack reads the same role).
+// The body is the screen's main landmark in every state (web: role "main"; Android has no such role).
 const MAIN = 'main' as const;
 
 function BodyLoading({ loadingStyle }: { loadingStyle?: StyleProp<ViewStyle> }) {
