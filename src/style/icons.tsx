@@ -316,3 +316,32 @@ export const warningSVG: Drawing = (
     <Path fill="#FFFFFF" fillRule="evenodd" d="M12 2 23 21H1ZM11 9h2v6h-2Zm0 7.6h2v2h-2Z" />
   </Svg>
 );
+
+// The reminder bell: outlined while no reminder is set, filled green once one is; the clapper and the
+// knob below and above the body.
+const BELL_BODY =
+  'M12 4.6c-3.2 0-5.4 2.5-5.4 5.7v3.9l-1.7 2.6c-.3.5 0 1.1.6 1.1h13c.6 0 .9-.6.6-1.1l-1.7-2.6v-3.9c0-3.2-2.2-5.7-5.4-5.7Z';
+const BELL_CLAPPER = 'M9.7 19.3h4.6a2.3 2.3 0 0 1-4.6 0Z';
+const BELL_KNOB = 'M12 2.2a1.3 1.3 0 1 1 0 2.6 1.3 1.3 0 1 1 0-2.6Z';
+
+export const bellSVG: Drawing = (
+  <Svg width={20} height={20} viewBox="0 0 24 24" {...quiet}>
+    <Path d={BELL_BODY} fill="none" stroke={palette.mainText} strokeWidth={1.8} strokeLinejoin="round" />
+    <Path fill={palette.mainText} d={BELL_CLAPPER} />
+    <Path fill={palette.mainText} d={BELL_KNOB} />
+  </Svg>
+);
+
+export const bellFilledSVG: Drawing = (
+  <Svg width={20} height={20} viewBox="0 0 24 24" {...quiet}>
+    <Path
+      d={BELL_BODY}
+      fill={palette.green}
+      stroke={palette.green}
+      strokeWidth={1.8}
+      strokeLinejoin="round"
+    />
+    <Path fill={palette.green} d={BELL_CLAPPER} />
+    <Path fill={palette.green} d={BELL_KNOB} />
+  </Svg>
+);
