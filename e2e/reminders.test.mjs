@@ -10,7 +10,8 @@ const LEAD_MS = 10 * 60_000;
 const SERVICE_OFFSET_MS = 12_600_000;
 const ARSENAL = uuidOf(5202);
 const ARSENAL_TITLE = 'آرسنال - تاتنهام';
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const require = createRequire(import.meta.url);
+const AXE = require.resolve('axe-core/axe.min.js');
 
 /** Device-clock instant of a service-clock text YYYY-MM-DD HH:MM:SS. */
 const instantOf = (text) => Date.parse(`${text.replace(' ', 'T')}Z`) - SERVICE_OFFSET_MS;

@@ -153,7 +153,7 @@ describe('the bell on the live screen', () => {
 
     await elapse(20 * MIN);
     expect(s.notifications.shown).toMatchObject([{ title: 'سپاهان - تراکتور' }]);
-    s.notifications.tap();
+    act(() => s.notifications.tap());
     await settle();
     // As an incoming link: the topmost live screen pushes the match.
     expect(nav.entries()).toEqual([
