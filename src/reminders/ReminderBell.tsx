@@ -1,11 +1,12 @@
 // The reminder bell of a coming match: outlined, a press sets a reminder; filled, a press removes it. It
 // is never inside another pressable (a card's, a slide's): nested buttons are one control too many for a
 // screen reader and fight over touches. Over a picture it is a sibling laid over the corner.
+// The touch area: 34 and 7 on each side over a picture, 40 and 4 in a row; 48 either way.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { bellFilledSVG, bellSVG } from '../style/icons';
+import { bellLook } from './bellLook';
 import { canRemind, type RemindableMatch } from './remindersModel';
 import { useReminderOf, useReminders } from './useReminders';
 
@@ -18,63 +19,75 @@ export interface ReminderBellProps {
   match: RemindableMatch;
   /** "picture": over a picture, on a dark disc; "row": in a row of text */
   look: 'picture' | 'row';
+  /** where it lies over its parent */
+  place?: StyleProp<ViewStyle>;
 }
 
 /** The bell; nothing for a match that is live, finished or without a readable start ahead. */
-export const ReminderBell = memo(function ReminderBell({ match, look }: ReminderBellProps) {
+export const ReminderBell = memo(function ReminderBell({ match, look, place }: ReminderBellProps) {
   const reminders = useReminders();
   const { set, busy } = useReminderOf(match.uuid);
   if (!canRemind(match)) return null;
+  const glyph = bellLook(set);
   return (
     <Pressable
       onPress={() => void reminders.toggle(match)}
       disabled={busy}
-      hitSlop={4}
-      style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      hitSlop={look === 'picture' ? 7 : 4}
+      style={({ pressed }) => [
+        look === 'picture' ? styles.disc : styles.inRow,
+        place,
+        glyph.style,
+        pressed && styles.pressed,
+      ]}
       accessibilityRole="switch"
       accessibilityLabel={set ? removeReminderLabel(match.title) : setReminderLabel(match.title)}
       accessibilityState={{ checked: set, busy }}
       aria-checked={set}
       testID={`reminder-bell-${match.uuid}`}
     >
-      <View style={look === 'picture' ? styles.disc : null}>{set ? bellFilledSVG : bellSVG}</View>
+      {glyph.icon}
     </Pressable>
   );
 });
 
+const INSET = 7;
+const DISC = 34;
+
 /**
  * The bell over the top corner (on the right) of a picture `width` wide that its parent centres: a
  * sibling of the card's or slide's pressable, after it, so presses beside the bell still reach the card.
+ * Placed from the parent's middle, so no wrapper is needed (a long list draws one per coming card).
  */
 export function PictureBell({ match, width }: { match: RemindableMatch; width: number }) {
   if (!canRemind(match)) return null;
-  return (
-    <View style={styles.over} pointerEvents="box-none">
-      <View style={[styles.frame, { width }]} pointerEvents="box-none">
-        <View style={getRTL() ? styles.cornerRTL : styles.cornerLTR}>
-          <ReminderBell match={match} look="picture" />
-        </View>
-      </View>
-    </View>
-  );
+  return <ReminderBell match={match} look="picture" place={cornerOf(width, getRTL())} />;
 }
 
-const BELL = 40;
+const corners = new Map<number, { rtl: ViewStyle; ltr: ViewStyle }>();
+
+/** Right to left, left and right swap: the start is the right edge. */
+function cornerOf(width: number, rtl: boolean): ViewStyle {
+  let corner = corners.get(width);
+  if (!corner) {
+    corner = StyleSheet.create({
+      rtl: { position: 'absolute', top: INSET, left: '50%', marginLeft: INSET - width / 2 },
+      ltr: { position: 'absolute', top: INSET, left: '50%', marginLeft: width / 2 - INSET - DISC },
+    });
+    corners.set(width, corner);
+  }
+  return rtl ? corner.rtl : corner.ltr;
+}
 
 const styles = StyleSheet.create({
-  bell: { width: BELL, height: BELL, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  inRow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   disc: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(17,18,26,0.8)',
   },
-  over: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  frame: { height: BELL + 8 },
-  // The picture's right corner on both layouts (right to left, left and right swap).
-  cornerRTL: { position: 'absolute', top: 4, left: 4 },
-  cornerLTR: { position: 'absolute', top: 4, right: 4 },
+  pressed: { opacity: 0.6 },
 });

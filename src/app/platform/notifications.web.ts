@@ -32,7 +32,8 @@ export function createNotifications(onOpen: (link: string) => void): Notificatio
     const N = api();
     if (!N || N.permission !== 'granted') return;
     try {
-      const note = new N(title, { body, lang: 'fa', dir: 'rtl', icon: '/favicon.ico' });
+      // Tagged by its match: a second open tab replaces the first one's notification instead of adding one.
+      const note = new N(title, { body, lang: 'fa', dir: 'rtl', icon: '/favicon.ico', tag: link });
       note.onclick = () => {
         window.focus();
         note.close();
