@@ -70,6 +70,16 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // A live match plays on in a small window when the viewer leaves the app.
     ['expo-video', { supportsPictureInPicture: true }],
+    // Match reminders: local notifications in the app's one channel (src/app/platform/notifications.ts),
+    // with a small icon of our own. No exact alarms: a reminder may come a little late on a dozing phone.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/Image/notification-icon.png',
+        color: '#78c249',
+        defaultChannel: 'match-reminders',
+      },
+    ],
     './plugins/withNoRedirects.js',
     ['./plugins/withNetworkSecurityConfig.js', { serviceOrigin, release }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),

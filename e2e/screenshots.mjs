@@ -14,6 +14,7 @@ const PICTURES = {
   'live-countdown.png': 'live-countdown.png',
   'login-sheet.png': 'login-sheet.png',
   'profile.png': 'profile.png',
+  'reminder-set.png': 'reminders.png',
   'update-optional.png': 'update-prompt.png',
 };
 

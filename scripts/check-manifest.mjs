@@ -1,5 +1,6 @@
 // Generates the Android project in a temporary copy and checks what the app relies on: the link filters
-// of the scheme and the site hosts, and the HTTP client that does not follow redirects (androidChecks.mjs).
+// of the scheme and the site hosts, the HTTP client that does not follow redirects (androidChecks.mjs),
+// and the match reminders' notifications (notificationChecks.mjs).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,7 @@ import {
   readNetworkSecurityConfigs,
 } from './securityChecks.mjs';
 import { runDeviceChecks } from './deviceChecks.mjs';
+import { runNotificationChecks } from './notificationChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-prebuild-'));
@@ -66,6 +68,8 @@ try {
   // The device checks read the project as generated above; the analytics check generates it anew.
   const device = runDeviceChecks(tmp);
   missing.push(...device.missing);
+  const reminders = runNotificationChecks(tmp);
+  missing.push(...reminders.missing);
   missing.push(...checkOtherBuilds(tmp));
   const analytics = checkAnalyticsBuilds(tmp);
   missing.push(...analytics.missing);
@@ -80,6 +84,7 @@ try {
   console.log(cleartextSummary(origin));
   console.log(analytics.summary);
   console.log(device.summary);
+  console.log(reminders.summary);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

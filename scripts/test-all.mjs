@@ -26,6 +26,7 @@ const timeSuites = [
   'src/watch/LiveCountdown.test.tsx',
   'src/watch/liveScreenModel.test.ts',
   'src/watch/LiveScreen.test.tsx',
+  'src/reminders/remindersModel.test.ts',
   'dev-service/service.test.ts',
 ];
 const missing = timeSuites.filter((f) => !fs.existsSync(path.join(root, f)));

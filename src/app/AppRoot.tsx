@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { HomeScreen } from '../browse/HomeScreen';
 import { TagListScreen } from '../browse/TagListScreen';
+import { ReminderToast } from '../reminders/ReminderToast';
 import { storeConfigForLinkStart } from '../startup/linkStartConfig';
 import { SplashScreen } from '../startup/SplashScreen';
 import { useFontRoles } from '../style/fonts';
@@ -94,6 +95,7 @@ export function AppRoot({ services, navigationRef }: Props) {
                 </Stack.Navigator>
               </NavigationContainer>
             )}
+            {isTV ? null : <ReminderToast />}
           </DirectionRoot>
         </ServicesContext.Provider>
       </SafeAreaProvider>

@@ -11,6 +11,7 @@ import { makeNavigator } from './navigatorAdapter';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
 import { addIncomingLinkListener } from './platform/incomingLinks';
+import { createNotifications } from './platform/notifications';
 import { openUrl } from './platform/openUrl';
 import { orientation } from './platform/orientation';
 import { sdks } from './platform/sdks';
@@ -86,6 +87,9 @@ export function createServices(): Services {
     },
     imagePicker,
     cookies,
+    // A tap on a reminder while the app runs goes where an incoming link goes; the tap that started the
+    // app is the navigator's start link (linking.ts).
+    notifications: createNotifications((link) => linkHub.emit(link)),
     window: appWindow(win),
     random: Math.random,
     debugLog,

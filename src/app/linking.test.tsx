@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { makeLinkingOptions } from './linking';
+import * as notifications from './platform/notifications';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,5 +59,27 @@ describe('cold start by link', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     render(<App />);
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
+  });
+});
+
+describe('cold start by a tap on a reminder', () => {
+  it.each([
+    [null, 'LIVE {"uuid":"abc-1"}'],
+    // The tap is what the user did last; a link the process was started with earlier gives way.
+    ['https://www.telvaro.test/tag/football', 'LIVE {"uuid":"abc-1"}'],
+  ])('opens the reminded match (start link %s)', async (url, shown) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    jest.spyOn(notifications, 'takeLaunchLink').mockReturnValue('https://www.telvaro.test/m/abc-1');
+    render(<App />);
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('without one, the start is the link or the launcher', async () => {
+    const taken = jest.spyOn(notifications, 'takeLaunchLink').mockReturnValue(null);
+    taken.mockClear();
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    render(<App />);
+    expect(await screen.findByText('SPLASH {}', {}, { timeout: 5000 })).toBeTruthy();
+    expect(taken).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,10 @@
-// The navigator's link table: six prefixes and three paths, used for the link that starts the app.
+// The navigator's link table: six prefixes and three paths, used for the link that starts the app (or the
+// reminder tapped to start it).
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { linkPrefixes, pathForRoute, startRouteForPath } from './links';
+import { takeLaunchLink } from './platform/notifications';
 import type { RootStackParamList } from './routes';
 
 type State = PartialState<NavigationState>;
@@ -22,6 +25,11 @@ export function makeLinkingOptions(serviceOrigin: string): LinkingOptions<RootSt
         state.routes[state.index ?? state.routes.length - 1];
       return pathForRoute(route?.name ?? 'SPLASH', route?.params as Record<string, unknown> | undefined);
     },
+    // A tap on a reminder that started the app opens its match as a link would; else the link that
+    // started it, if any (the navigator's own way: a start with none answers within 150 ms).
+    getInitialURL: () =>
+      takeLaunchLink() ??
+      Promise.race([Linking.getInitialURL(), new Promise<undefined>((resolve) => setTimeout(resolve, 150))]),
     // Links that arrive while the app runs are handled by the screens' own link rule.
     subscribe: () => () => {},
   };

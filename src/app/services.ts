@@ -96,6 +96,35 @@ export interface CookieService {
   clearAll(loginUrl: string): Promise<void>;
 }
 
+/**
+ * Whether the app may show notifications. `canAskAgain` false: the system shows no prompt any more, only
+ * its settings can allow them.
+ */
+export interface NotificationPermission {
+  status: 'granted' | 'denied' | 'undetermined';
+  canAskAgain: boolean;
+}
+
+/** A local notification shown at `at` (device clock, ms); a tap opens `link` as an incoming link does. */
+export interface ScheduledNotification {
+  at: number;
+  title: string;
+  body: string;
+  link: string;
+}
+
+export interface NotificationsService {
+  permission(): Promise<NotificationPermission>;
+  /** The system's prompt where it may still be shown; answers the state after it. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Answers the id of the scheduled notification. */
+  schedule(notification: ScheduledNotification): Promise<string>;
+  /** Cancelling an id that is unknown, or already shown, is no error. */
+  cancel(id: string): Promise<void>;
+  /** Ids of the app's notifications scheduled and not yet shown. */
+  pending(): Promise<string[]>;
+}
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -119,6 +148,8 @@ export interface Services {
   appState: AppStateService;
   imagePicker: ImagePickerService;
   cookies: CookieService;
+  /** local notifications (match reminders) */
+  notifications: NotificationsService;
   window: WindowSize;
   random: () => number;
   /** debug log; never carries tokens or personal data */

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { getRTL } from '../app/direction';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
+import { useSeenMatches } from '../reminders/useReminders';
 import { BR, FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView, LoadingView } from '../widgets/StatusViews';
@@ -31,7 +32,10 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn, rowLimi
   const [state, model] = useModel((inputs) => new ScheduleModel(services, inputs), { inputs: { afcn } });
   const { nextDayArrFA, mainTabSelectedIndex, loading, tabData } = state;
   const tabs: Tab[] = nextDayArrFA.map((label, index) => ({ index, label }));
-  const noEntries = useMemo(() => parseMatchItems(tabData).length === 0, [tabData]);
+  const entries = useMemo(() => parseMatchItems(tabData), [tabData]);
+  const noEntries = entries.length === 0;
+  // A reminded match whose start moved in this day's answer moves its reminder.
+  useSeenMatches(entries);
 
   const renderTab: ListRenderItem<Tab> = useCallback(
     ({ item }) => {

@@ -1,11 +1,13 @@
 // One featured slide: the picture, a countdown while its match is coming, and the title band.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import { msUntil } from '../app/serviceClock';
 import { e2p } from '../app/utils';
+import { PictureBell } from '../reminders/ReminderBell';
+import { useSeenMatches } from '../reminders/useReminders';
 import { BR, FontS, Main, W, slider } from '../style/kit';
 import { LiveCountdown } from '../watch/LiveCountdown';
 import type { CountdownSignal } from '../watch/liveCountdownModel';
@@ -43,6 +45,7 @@ export interface SlideProps {
 export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusable = true }: SlideProps) {
   const rtl = getRTL();
   const coming = slideIsComing(item.start_time);
+  useSeenMatches(useMemo(() => [item], [item]));
   return (
     <View style={styles.cell} {...webDirection(rtl ? 'rtl' : 'ltr')}>
       <Pressable
@@ -79,6 +82,7 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
           </View>
         ) : null}
       </Pressable>
+      <PictureBell match={item} width={SLIDE_WIDTH} />
     </View>
   );
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../app/Picture';
 import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
+import { PictureBell } from '../reminders/ReminderBell';
 import { BR, FontS, Main, MATCH_ROW_EXTENT, matchRow, postes } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView } from '../widgets/StatusViews';
@@ -67,6 +68,7 @@ export function MatchRowSlot(props: RowProps) {
   return (
     <View style={styles.slot}>
       <MatchRow {...props} />
+      {props.Type === 'live' ? null : <PictureBell match={props.item} width={PICTURE_WIDTH} />}
     </View>
   );
 }

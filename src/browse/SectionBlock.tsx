@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import type { AppNavigator } from '../app/routes';
+import { useSeenMatches } from '../reminders/useReminders';
 import { FontS, Main, Margin, MATCH_ROW_EXTENT } from '../style/kit';
 import { liveBadgeSVG } from '../style/icons';
 import { EmptyRows, MatchRowSlot, useOpenMatch } from './MatchList';
@@ -78,6 +79,8 @@ export function useSectionRows(sections: readonly MatchSection[], navigator?: Pi
   const onOpen = useOpenMatch(navigator);
   const [lead, setLead] = useState(0);
   const data = useMemo(() => sectionRows(sections), [sections]);
+  // A reminded match whose start moved in this answer moves its reminder, drawn or not.
+  useSeenMatches(useMemo(() => sections.flatMap((section) => section.match_detail), [sections]));
   const getItemLayout = useMemo(() => rowLayouts(data, lead), [data, lead]);
   const renderItem: ListRenderItem<SectionRow> = useCallback(
     ({ item }) =>

@@ -316,3 +316,33 @@ export const warningSVG: Drawing = (
     <Path fill="#FFFFFF" fillRule="evenodd" d="M12 2 23 21H1ZM11 9h2v6h-2Zm0 7.6h2v2h-2Z" />
   </Svg>
 );
+
+// The reminder bell: outlined while no reminder is set, filled green once one is; the clapper below the
+// body and the knob above it. One shape each, as every coming card draws one.
+const BELL_OUTER =
+  'M12 3.7C8.2 3.7 5.7 6.6 5.7 10.3V13.9L4.15 16.3C3.5 17.4 4.3 18.8 5.5 18.8H18.5C19.7 18.8 20.5 17.4 19.85 16.3L18.3 13.9V10.3C18.3 6.6 15.8 3.7 12 3.7Z';
+const BELL_INNER =
+  'M12 5.5C9.3 5.5 7.5 7.6 7.5 10.3V14.5L6.1 16.6C6 16.8 6.1 17 6.3 17H17.7C17.9 17 18 16.8 17.9 16.6L16.5 14.5V10.3C16.5 7.6 14.7 5.5 12 5.5Z';
+const BELL_ENDS = 'M9.7 19.6H14.3A2.3 2.3 0 0 1 9.7 19.6ZM12 1.5A1 1 0 1 1 12 3.5A1 1 0 1 1 12 1.5Z';
+const bellPath = (filled: boolean) => (filled ? BELL_OUTER : BELL_OUTER + BELL_INNER) + BELL_ENDS;
+const bellColour = (filled: boolean) => (filled ? palette.green : palette.mainText);
+
+export const bellSVG: Drawing = (
+  <Svg width={20} height={20} viewBox="0 0 24 24" {...quiet}>
+    <Path fillRule="evenodd" fill={bellColour(false)} d={bellPath(false)} />
+  </Svg>
+);
+
+export const bellFilledSVG: Drawing = (
+  <Svg width={20} height={20} viewBox="0 0 24 24" {...quiet}>
+    <Path fillRule="evenodd" fill={bellColour(true)} d={bellPath(true)} />
+  </Svg>
+);
+
+/** The same bells as SVG documents (a web background). */
+export function bellSVGDocument(filled: boolean): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 24 24">' +
+    `<path fill-rule="evenodd" fill="${bellColour(filled)}" d="${bellPath(filled)}"/></svg>`
+  );
+}

@@ -6,6 +6,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { get3MinLater } from '../app/serviceClock';
+import { ReminderBell } from '../reminders/ReminderBell';
+import type { RemindableMatch } from '../reminders/remindersModel';
+import { useSeenMatches } from '../reminders/useReminders';
 import { lineSVG, reporterMiceSVG, shareSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';
@@ -87,9 +90,17 @@ function TitleRow({
   );
 }
 
+/** The match on screen as its reminder knows it; null before an answer. */
+function remindable(match: Pick<LiveContentFields, 'liveData' | 'currentUuid'>): RemindableMatch | null {
+  const detail = match.liveData;
+  if (detail === '') return null;
+  return { uuid: match.currentUuid, title: detail.title, start_time: detail.start_time_date ?? '' };
+}
+
 /**
- * The countdown row. The countdown takes its target once, when it is first shown, so the three-minute form
- * counts the three minutes after the loading phase that drew it; a change of form shows a new countdown.
+ * The countdown row, with the reminder bell at its end while the start is ahead. The countdown takes its
+ * target once, when it is first shown, so the three-minute form counts the three minutes after the
+ * loading phase that drew it; a change of form shows a new countdown.
  */
 function CountdownRow({
   match,
@@ -103,6 +114,7 @@ function CountdownRow({
   const form = countdownRow(match, get3MinLater);
   if (!form) return null;
   const key = `${form._route}:${form.soon}`;
+  const reminded = form._route === 'live' && !form.soon ? remindable(match) : null;
   return (
     <View
       style={[fromRight, Main.aligne_I_center, padding('lr', 15), Margin('t', 15)]}
@@ -114,6 +126,12 @@ function CountdownRow({
       </View>
       {form.soon ? (
         <Text style={[Main.SBoldFontFamily, Main.GreenText, FontS(12)]}>{COMING_SOON_TEXT}</Text>
+      ) : null}
+      {reminded ? (
+        <>
+          <View style={styles.rest} />
+          <ReminderBell match={reminded} look="row" />
+        </>
       ) : null}
     </View>
   );
@@ -160,6 +178,13 @@ export function LiveContent({ match, videoArea, onShare, onCountdown, onTag, onT
   const detail = match.liveData;
   const descr = detail === '' ? '' : detail.descr;
   const reporter = detail === '' ? '' : detail.reporter_name;
+  // A reminded match whose start moved in this answer moves its reminder.
+  const { liveData, currentUuid } = match;
+  const seen = useMemo(() => {
+    const reminded = remindable({ liveData, currentUuid });
+    return reminded ? [reminded] : [];
+  }, [liveData, currentUuid]);
+  useSeenMatches(seen);
 
   // The video area keeps its place whether full screen or not: moved elsewhere in the tree, its player
   // would be created anew (the stream rebuffers, the controls fade in again).
@@ -212,4 +237,6 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   badge: { paddingHorizontal: 8, paddingVertical: 3 },
   tag: { paddingHorizontal: 10, paddingVertical: 5, marginHorizontal: 4 },
+  // Puts the bell at the row's far end.
+  rest: { flex: 1 },
 });

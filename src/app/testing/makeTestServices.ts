@@ -14,6 +14,7 @@ import type {
   Services,
 } from '../services';
 import type { Settings } from '../settings';
+import { FakeNotifications } from './fakeNotifications';
 import { FakePhone, ORIENTATION } from './fakePhone';
 
 export const testSettings: Settings = {
@@ -230,6 +231,8 @@ export interface TestServices extends Services {
   secureStore: MemoryStore;
   reporter: RecordingReporter;
   navigator: RecordingNavigator;
+  /** A tap on a shown notification delivers its link as an incoming link (`emitUrl`). */
+  notifications: FakeNotifications;
   opened: string[];
   shared: { message: string }[];
   /** every lock in order; 'all' for an unlock */
@@ -385,6 +388,7 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
         s.cookiesCleared += 1;
       },
     },
+    notifications: new FakeNotifications((link) => hub.emit(link)),
     window: { width: 400, height: 800 },
     random: Math.random,
     debugLog: (m) => {

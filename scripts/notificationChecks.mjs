@@ -1,0 +1,161 @@
+// Checks of the generated Android project for the match reminders: the expo-notifications config plugin
+// applied (its small icon in every density and its colour named in the manifest), the permissions of the
+// merged manifest (the Android 13 prompt, scheduled notifications kept over a reboot, no exact alarms),
+// and the channel the app's code creates being the plugin's default channel. Pure functions over texts,
+// so each can be tried on a good and a bad project; `runNotificationChecks` reads them from a prebuilt copy.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { withoutComments } from './androidChecks.mjs';
+
+export const NOTIFICATIONS_PACKAGE = 'expo-notifications';
+const ICON_META = 'expo.modules.notifications.default_notification_icon';
+const COLOUR_META = 'expo.modules.notifications.default_notification_color';
+const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const PERMISSION = (name) => `android.permission.${name}`;
+
+/** The `<meta-data>` of a manifest by name: its `android:value` or `android:resource`. */
+function metaData(manifest, name) {
+  for (const m of manifest.matchAll(/<meta-data\b([^>]*?)\/?>/g)) {
+    const attrs = m[1];
+    if (new RegExp(`\\bandroid:name="${name.replace(/\./g, '\\.')}"`).test(attrs))
+      return /\bandroid:(?:value|resource)="([^"]*)"/.exec(attrs)?.[1] ?? '';
+  }
+  return null;
+}
+
+/** A manifest's `<uses-permission>` names, and those it takes out of the merge (`tools:node="remove"`). */
+function permissionsOf(manifest) {
+  const declared = new Set();
+  const removed = new Set();
+  for (const m of withoutXmlComments(manifest).matchAll(/<uses-permission\b([^>]*?)\/?>/g)) {
+    const name = /\bandroid:name="([^"]+)"/.exec(m[1])?.[1];
+    if (!name) continue;
+    (/\btools:node="remove"/.test(m[1]) ? removed : declared).add(name);
+  }
+  return { declared, removed };
+}
+
+const withoutXmlComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/**
+ * The permissions the build's merged manifest has: the app's own and those of every linked library's
+ * manifest, less those the app's manifest removes (the Gradle merger's `tools:node="remove"`).
+ */
+export function mergedPermissions(appManifest, libraryManifests) {
+  const app = permissionsOf(appManifest);
+  const merged = new Set(app.declared);
+  for (const lib of libraryManifests) for (const p of permissionsOf(lib).declared) merged.add(p);
+  for (const p of app.removed) merged.delete(p);
+  return merged;
+}
+
+/**
+ * The config plugin was applied: the manifest names the notification icon and colour, the icon is drawn
+ * in every density, and the colour is defined. `resFiles` are paths under res/ ("drawable-hdpi/x.png").
+ */
+export function checkNotificationPlugin(manifest, resFiles, colours) {
+  const missing = [];
+  if (metaData(manifest, ICON_META) !== '@drawable/notification_icon')
+    missing.push(`the notification icon named in the manifest (${ICON_META}): the expo-notifications plugin`);
+  const files = new Set(resFiles.map((f) => f.split(path.sep).join('/')));
+  const without = DENSITIES.filter((d) => !files.has(`drawable-${d}/notification_icon.png`));
+  if (without.length) missing.push(`the notification icon drawn for ${without.join(', ')}`);
+  if (metaData(manifest, COLOUR_META) !== '@color/notification_icon_color')
+    missing.push(`the notification colour named in the manifest (${COLOUR_META})`);
+  else if (!/<color\s+name="notification_icon_color">#[0-9a-fA-F]{6,8}<\/color>/.test(colours))
+    missing.push('the notification colour defined (notification_icon_color)');
+  return missing;
+}
+
+/**
+ * What the reminders need of the merged manifest: POST_NOTIFICATIONS (without it Android 13 and later
+ * never shows the prompt, nor any notification), RECEIVE_BOOT_COMPLETED (the library schedules again after
+ * a reboot), and no exact-alarm permission (the reminders are inexact; an exact alarm needs a reason the
+ * store accepts).
+ */
+export function checkNotificationPermissions(merged) {
+  const missing = [];
+  for (const name of ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED']) {
+    if (!merged.has(PERMISSION(name))) missing.push(`${PERMISSION(name)} in the merged manifest`);
+  }
+  for (const name of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
+    if (merged.has(PERMISSION(name)))
+      missing.push(`no ${PERMISSION(name)} in the merged manifest (the reminders use no exact alarms)`);
+  }
+  return missing;
+}
+
+/**
+ * The channel the adapter creates and schedules into (`REMINDER_CHANNEL_ID`) is the one the manifest names
+ * as the default channel, when it names one. `adapterSource` is src/app/platform/notifications.ts.
+ */
+export function checkReminderChannel(manifest, adapterSource) {
+  const src = withoutComments(adapterSource ?? '');
+  const id = /\bREMINDER_CHANNEL_ID\s*=\s*'([^']+)'/.exec(src)?.[1];
+  if (!id) return ['the channel id of the notifications adapter (REMINDER_CHANNEL_ID)'];
+  const missing = [];
+  if (!/\bsetNotificationChannelAsync\s*\(\s*REMINDER_CHANNEL_ID\b/.test(src))
+    missing.push('the notifications adapter creates its channel (setNotificationChannelAsync)');
+  if (!/\bchannelId\s*:\s*REMINDER_CHANNEL_ID\b/.test(src))
+    missing.push('the notifications adapter schedules into its channel (channelId)');
+  const declared = metaData(manifest, CHANNEL_META);
+  if (declared !== null && declared !== id)
+    missing.push(`the plugin's default channel ("${declared}") is the one the app creates ("${id}")`);
+  return missing;
+}
+
+/** The manifests of the libraries that autolinking links: Expo modules and React Native packages. */
+export function linkedManifests(expoModules, rnConfig, read) {
+  const dirs = [
+    ...(expoModules?.modules ?? []).flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+    ...Object.values(rnConfig?.dependencies ?? {}).map((d) => d?.platforms?.android?.sourceDir),
+  ].filter(Boolean);
+  return [...new Set(dirs)]
+    .map((dir) => read(path.join(dir, 'src/main/AndroidManifest.xml')))
+    .filter((text) => text !== null);
+}
+
+/** Whether autolinking links expo-notifications for Android. */
+export function checkNotificationsLinked(expoModules) {
+  const linked = (expoModules?.modules ?? []).some(
+    (m) => m.packageName === NOTIFICATIONS_PACKAGE && (m.projects ?? []).length > 0,
+  );
+  return linked ? [] : [`${NOTIFICATIONS_PACKAGE} autolinked for Android`];
+}
+
+/** All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it). */
+export function runNotificationChecks(dir) {
+  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+        cwd: dir,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }).toString(),
+    );
+  const expoModules = autolinking('resolve');
+  const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml')) ?? '';
+  const res = path.join(dir, 'android/app/src/main/res');
+  const resFiles = fs.existsSync(res) ? fs.readdirSync(res, { recursive: true }).map(String) : [];
+  const merged = mergedPermissions(
+    manifest,
+    linkedManifests(expoModules, autolinking('react-native-config'), read),
+  );
+  const adapter = read(path.join(dir, 'src/app/platform/notifications.ts'));
+  const missing = [
+    ...checkNotificationsLinked(expoModules),
+    ...checkNotificationPlugin(manifest, resFiles, read(path.join(res, 'values/colors.xml')) ?? ''),
+    ...checkNotificationPermissions(merged),
+    ...checkReminderChannel(manifest, adapter),
+  ];
+  const channel = /\bREMINDER_CHANNEL_ID\s*=\s*'([^']+)'/.exec(adapter ?? '')?.[1];
+  return {
+    missing,
+    summary:
+      `Reminders: expo-notifications linked, its plugin's icon in ${DENSITIES.length} densities; ` +
+      `POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED merged, no exact alarms; channel "${channel}" is the default.`,
+  };
+}

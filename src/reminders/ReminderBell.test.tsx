@@ -1,0 +1,200 @@
+// The bells where users meet them, in a real navigation container: on the cards of a tag list and on the
+// live screen's countdown row; and on a slide. A bell is never inside the card's or slide's pressable.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { serviceTextIn as startIn } from '../app/serviceClock';
+import { withFakeClock } from '../app/testing/fakeClock';
+import { renderInNavigator } from '../app/testing/inNavigator';
+import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
+import { Slide } from '../browse/FeaturedSlide';
+import { parseMatchItem, type MatchItem } from '../browse/matchTypes';
+import { TagListScreen } from '../browse/TagListScreen';
+import { LiveScreen } from '../watch/LiveScreen';
+import { ReminderToast } from './ReminderToast';
+import { NOTIFICATIONS_OFF_TEXT, REMINDER_SET_TEXT, REMINDERS_KEY } from './remindersModel';
+
+const MIN = 60_000;
+const TAG = '/get_match_with_tag';
+const DETAIL = '/get_match_with_uuid';
+const entry = (uuid: string, start: number) => ({
+  uuid,
+  title: `بازی ${uuid}`,
+  start_time: startIn(start),
+  start_time_hour_minute: '21:30',
+  thumb_mobile: `https://cdn.test/${uuid}.jpg`,
+  thumb_website: `https://cdn.test/${uuid}.jpg`,
+});
+const tagAnswer = (comingStart = 60 * MIN) =>
+  json({
+    tag_detail: [{ f_tag_name: 'فوتبال' }],
+    tag_match: [
+      { type: 'live', title: 'پخش زنده', match_detail: [entry('live-1', -20 * MIN)] },
+      { type: 'match', title: 'بازی‌های پیش رو', match_detail: [entry('soon-1', comingStart)] },
+      { type: 'archive', title: 'آرشیو', match_detail: [] },
+    ],
+  });
+
+let s: TestServices;
+const settle = () => act(() => flush(40));
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const bell = (uuid: string) => screen.getByTestId(`reminder-bell-${uuid}`);
+const checked = (uuid: string): boolean => bell(uuid).props.accessibilityState.checked;
+const stored = () => JSON.parse(s.store.data.get(REMINDERS_KEY) ?? '[]');
+
+/** The test ids of the elements that hold `node`, nearest first. */
+function holders(node: ReactTestInstance): string[] {
+  const ids: string[] = [];
+  for (let n = node.parent; n; n = n.parent) if (typeof n.props.testID === 'string') ids.push(n.props.testID);
+  return ids;
+}
+
+/** The tag list with the root's toast layer beside it, as the app draws them. */
+function TagListWithToast(props: React.ComponentProps<typeof TagListScreen>) {
+  return (
+    <>
+      <TagListScreen {...props} />
+      <ReminderToast />
+    </>
+  );
+}
+
+withFakeClock('2025-03-01T10:00:00.000Z');
+beforeEach(() => {
+  s = makeTestServices();
+  s.notifications.status = 'granted';
+  s.store.data.set('appConfig', JSON.stringify({ afcn: 'K', loginUrl: 'https://www.telvaro.test/login' }));
+});
+
+describe('the bell on the cards of a tag list', () => {
+  async function openTagList() {
+    const nav = renderInNavigator(s, { TAGList: TagListWithToast }, 'TAGList', { enVal: 'football' });
+    await settle();
+    await elapse(2000);
+    return nav;
+  }
+
+  it('is on a coming card only; a press sets the reminder, fills the bell and says so', async () => {
+    s.http.on(TAG, tagAnswer());
+    const nav = await openTagList();
+    expect(screen.getByTestId('match-row-live-1')).toBeTruthy();
+    expect(screen.queryByTestId('reminder-bell-live-1')).toBeNull();
+    expect(bell('soon-1')).toHaveProp('accessibilityLabel', 'تنظیم یادآوری برای بازی soon-1');
+    expect(checked('soon-1')).toBe(false);
+    // A sibling of the card's pressable, not inside it.
+    expect(holders(bell('soon-1'))).not.toContain('match-row-soon-1');
+
+    fireEvent.press(bell('soon-1'));
+    await settle();
+    expect(checked('soon-1')).toBe(true);
+    expect(bell('soon-1')).toHaveProp('accessibilityLabel', 'حذف یادآوری بازی soon-1');
+    expect(within(screen.getByTestId('reminder-toast')).getByText(REMINDER_SET_TEXT)).toBeTruthy();
+    expect(s.notifications.scheduled.size).toBe(1);
+    // The card itself still opens its match.
+    fireEvent.press(screen.getByTestId('match-row-soon-1'));
+    expect(nav.entries().at(-1)).toEqual(['LIVE', { uuid: 'soon-1' }]);
+  });
+
+  it('a refused permission leaves the bell empty; the notice says how to allow it', async () => {
+    s.notifications.status = 'undetermined';
+    s.notifications.answers = ['refuse'];
+    s.http.on(TAG, tagAnswer());
+    await openTagList();
+    fireEvent.press(bell('soon-1'));
+    await settle();
+    expect(s.notifications.prompts).toBe(1);
+    expect(checked('soon-1')).toBe(false);
+    expect(within(screen.getByTestId('reminder-toast')).getByText(NOTIFICATIONS_OFF_TEXT)).toBeTruthy();
+  });
+
+  it('an answer with the match starting later moves its reminder', async () => {
+    s.http.on(TAG, tagAnswer());
+    await openTagList();
+    fireEvent.press(bell('soon-1'));
+    await settle();
+    s.http.on(TAG, tagAnswer(120 * MIN));
+    await act(async () => {
+      screen.getByTestId('tag-sections').props.refreshControl.props.onRefresh();
+      await flush(40);
+    });
+    expect(stored()).toEqual([expect.objectContaining({ start_time: startIn(120 * MIN), id: 'n2' })]);
+    expect([...s.notifications.scheduled.values()]).toMatchObject([{ at: Date.now() + 110 * MIN }]);
+  });
+});
+
+describe('the bell on the live screen', () => {
+  const detail = (start: number, over: object = {}) =>
+    json({
+      title: 'سپاهان - تراکتور',
+      descr: '',
+      thumb_website: 'https://cdn.telvaro.test/p/42.jpg',
+      tag_config: [],
+      start_time_date: startIn(start),
+      match_id: 42,
+      ...over,
+    });
+
+  async function openLive() {
+    s.http.on('/get_today_match_data', json([]));
+    const nav = renderInNavigator(s, { LIVE: LiveScreen }, 'LIVE', { uuid: 'm-1' });
+    await settle();
+    await elapse(2000);
+    return nav;
+  }
+
+  it('sits in the countdown row; its notification comes at the lead and its tap opens the match', async () => {
+    s.http.on(DETAIL, detail(30 * MIN));
+    const nav = await openLive();
+    const row = screen.getByTestId('countdown-row');
+    fireEvent.press(within(row).getByTestId('reminder-bell-m-1'));
+    await settle();
+    expect(checked('m-1')).toBe(true);
+
+    await elapse(20 * MIN);
+    expect(s.notifications.shown).toMatchObject([{ title: 'سپاهان - تراکتور' }]);
+    act(() => s.notifications.tap());
+    await settle();
+    // As an incoming link: the topmost live screen pushes the match.
+    expect(nav.entries()).toEqual([
+      ['LIVE', { uuid: 'm-1' }],
+      ['LIVE', { uuid: 'm-1' }],
+    ]);
+  });
+
+  it.each([
+    ['a match on air', -5 * MIN, { m3u8: 'https://cdn.telvaro.test/m.m3u8' }],
+    ['a start that has passed without a stream', -30_000, {}],
+  ])('is not there for %s', async (_w, start, over) => {
+    s.http.on(DETAIL, detail(start, over));
+    s.http.on('.m3u8', json({}));
+    await openLive();
+    expect(screen.queryByTestId('reminder-bell-m-1')).toBeNull();
+  });
+});
+
+describe('the bell on a slide', () => {
+  const slide = (start: string, uuid = 's-1'): MatchItem =>
+    parseMatchItem({ uuid, title: 'دربی', start_time: start, thumb_mobile: 'https://p/s.jpg' })!;
+
+  it.each([
+    ['a coming match has one, beside the slide', 45 * MIN, true],
+    ['a match that has started has none', -MIN, false],
+    ['a slide of a tag list has none', null, false],
+  ])('%s', async (_w, start, shown) => {
+    const onPress = jest.fn();
+    const item = slide(start === null ? '' : startIn(start));
+    renderWithServices(<Slide item={item} onPress={onPress} onCountdownEnd={() => {}} />, s);
+    const found = screen.queryByTestId('reminder-bell-s-1');
+    expect(found !== null).toBe(shown);
+    if (found) {
+      expect(holders(found)).not.toContain('slide-s-1');
+      await act(async () => {
+        fireEvent.press(found);
+        await flush(20);
+      });
+      expect(onPress).not.toHaveBeenCalled();
+      expect(checked('s-1')).toBe(true);
+    }
+  });
+});

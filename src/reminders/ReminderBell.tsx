@@ -1,0 +1,93 @@
+// The reminder bell of a coming match: outlined, a press sets a reminder; filled, a press removes it. It
+// is never inside another pressable (a card's, a slide's): nested buttons are one control too many for a
+// screen reader and fight over touches. Over a picture it is a sibling laid over the corner.
+// The touch area: 34 and 7 on each side over a picture, 40 and 4 in a row; 48 either way.
+import { memo } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getRTL } from '../app/direction';
+import { bellLook } from './bellLook';
+import { canRemind, type RemindableMatch } from './remindersModel';
+import { useReminderOf, useReminders } from './useReminders';
+
+export const setReminderLabel = (title: string): string =>
+  title !== '' ? `تنظیم یادآوری برای ${title}` : 'تنظیم یادآوری برای این بازی';
+export const removeReminderLabel = (title: string): string =>
+  title !== '' ? `حذف یادآوری ${title}` : 'حذف یادآوری این بازی';
+
+export interface ReminderBellProps {
+  match: RemindableMatch;
+  /** "picture": over a picture, on a dark disc; "row": in a row of text */
+  look: 'picture' | 'row';
+  /** where it lies over its parent */
+  place?: StyleProp<ViewStyle>;
+}
+
+/** The bell; nothing for a match that is live, finished or without a readable start ahead. */
+export const ReminderBell = memo(function ReminderBell({ match, look, place }: ReminderBellProps) {
+  const reminders = useReminders();
+  const { set, busy } = useReminderOf(match.uuid);
+  if (!canRemind(match)) return null;
+  const glyph = bellLook(set);
+  return (
+    <Pressable
+      onPress={() => void reminders.toggle(match)}
+      disabled={busy}
+      hitSlop={look === 'picture' ? 7 : 4}
+      style={({ pressed }) => [
+        look === 'picture' ? styles.disc : styles.inRow,
+        place,
+        glyph.style,
+        pressed && styles.pressed,
+      ]}
+      accessibilityRole="switch"
+      accessibilityLabel={set ? removeReminderLabel(match.title) : setReminderLabel(match.title)}
+      accessibilityState={{ checked: set, busy }}
+      aria-checked={set}
+      testID={`reminder-bell-${match.uuid}`}
+    >
+      {glyph.icon}
+    </Pressable>
+  );
+});
+
+const INSET = 7;
+const DISC = 34;
+
+/**
+ * The bell over the top corner (on the right) of a picture `width` wide that its parent centres: a
+ * sibling of the card's or slide's pressable, after it, so presses beside the bell still reach the card.
+ * Placed from the parent's middle, so no wrapper is needed (a long list draws one per coming card).
+ */
+export function PictureBell({ match, width }: { match: RemindableMatch; width: number }) {
+  if (!canRemind(match)) return null;
+  return <ReminderBell match={match} look="picture" place={cornerOf(width, getRTL())} />;
+}
+
+const corners = new Map<number, { rtl: ViewStyle; ltr: ViewStyle }>();
+
+/** Right to left, left and right swap: the start is the right edge. */
+function cornerOf(width: number, rtl: boolean): ViewStyle {
+  let corner = corners.get(width);
+  if (!corner) {
+    corner = StyleSheet.create({
+      rtl: { position: 'absolute', top: INSET, left: '50%', marginLeft: INSET - width / 2 },
+      ltr: { position: 'absolute', top: INSET, left: '50%', marginLeft: width / 2 - INSET - DISC },
+    });
+    corners.set(width, corner);
+  }
+  return rtl ? corner.rtl : corner.ltr;
+}
+
+const styles = StyleSheet.create({
+  inRow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(17,18,26,0.8)',
+  },
+  pressed: { opacity: 0.6 },
+});
