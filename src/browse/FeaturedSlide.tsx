@@ -82,7 +82,7 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
           </View>
         ) : null}
       </Pressable>
-      <PictureBell match={item} width={SLIDE_WIDTH} />
+      <PictureBell match={item} width={SLIDE_WIDTH} focusable={focusable} />
     </View>
   );
 });

@@ -3,7 +3,7 @@
 // screen reader and fight over touches. Over a picture it is a sibling laid over the corner.
 // The touch area: 34 and 7 on each side over a picture, 40 and 4 in a row; 48 either way.
 import { memo } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { bellLook } from './bellLook';
@@ -21,10 +21,17 @@ export interface ReminderBellProps {
   look: 'picture' | 'row';
   /** where it lies over its parent */
   place?: StyleProp<ViewStyle>;
+  /** false while its slide is hidden from screen readers (not in front): then no tab stop either */
+  focusable?: boolean;
 }
 
 /** The bell; nothing for a match that is live, finished or without a readable start ahead. */
-export const ReminderBell = memo(function ReminderBell({ match, look, place }: ReminderBellProps) {
+export const ReminderBell = memo(function ReminderBell({
+  match,
+  look,
+  place,
+  focusable = true,
+}: ReminderBellProps) {
   const reminders = useReminders();
   const { set, busy } = useReminderOf(match.uuid);
   if (!canRemind(match)) return null;
@@ -44,6 +51,7 @@ export const ReminderBell = memo(function ReminderBell({ match, look, place }: R
       accessibilityLabel={set ? removeReminderLabel(match.title) : setReminderLabel(match.title)}
       accessibilityState={{ checked: set, busy }}
       aria-checked={set}
+      {...webTabStop(focusable)}
       testID={`reminder-bell-${match.uuid}`}
     >
       {glyph.icon}
@@ -59,9 +67,25 @@ const DISC = 34;
  * sibling of the card's or slide's pressable, after it, so presses beside the bell still reach the card.
  * Placed from the parent's middle, so no wrapper is needed (a long list draws one per coming card).
  */
-export function PictureBell({ match, width }: { match: RemindableMatch; width: number }) {
+export function PictureBell({
+  match,
+  width,
+  focusable = true,
+}: {
+  match: RemindableMatch;
+  width: number;
+  focusable?: boolean;
+}) {
   if (!canRemind(match)) return null;
-  return <ReminderBell match={match} look="picture" place={cornerOf(width, getRTL())} />;
+  return (
+    <ReminderBell match={match} look="picture" place={cornerOf(width, getRTL())} focusable={focusable} />
+  );
+}
+
+/** react-native-web makes every pressable a tab stop whatever its `focusable`. */
+function webTabStop(focusable: boolean): object {
+  // Platform.OS: one prop of the bell's pressable; on Android a hidden slide keeps its bell from TalkBack.
+  return Platform.OS === 'web' ? { tabIndex: focusable ? 0 : -1 } : {};
 }
 
 const corners = new Map<number, { rtl: ViewStyle; ltr: ViewStyle }>();
