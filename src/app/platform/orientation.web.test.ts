@@ -30,7 +30,7 @@ beforeEach(() => {
   mockTurnListeners.clear();
   mockAddListener.mockClear();
   jest.isolateModules(() => {
-    ({ orientation } = require('./orientation.web') as typeof import('./orientation.web'));
+    ({ orientation } = jest.requireActual<typeof import('./orientation.web')>('./orientation.web'));
   });
 });
 
