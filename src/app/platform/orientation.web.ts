@@ -33,12 +33,18 @@ function toDeviceOrientation(o: ScreenOrientation.Orientation): DeviceOrientatio
 const turnListeners = new Set<(o: ScreenOrientation.Orientation) => void>();
 let following = false;
 
+// A function of its own: made inside `onTurn`, the library's listener would share the scope that holds
+// the first listener, and keep it.
+function follow(): void {
+  ScreenOrientation.addOrientationChangeListener((e) => {
+    [...turnListeners].forEach((l) => l(e.orientationInfo.orientation));
+  });
+}
+
 function onTurn(listener: (o: ScreenOrientation.Orientation) => void): () => void {
   if (!following) {
     following = true;
-    ScreenOrientation.addOrientationChangeListener((e) => {
-      [...turnListeners].forEach((l) => l(e.orientationInfo.orientation));
-    });
+    follow();
   }
   turnListeners.add(listener);
   return () => {
