@@ -1,12 +1,14 @@
 // `npm run bench`: every benchmark, printed as tables. Name some to run only those:
-// `node bench/run.mjs bundle renders paint idle coldstart`.
+// `node bench/run.mjs bundle renders paint idle coldstart scale memory`.
 import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart, COLD_START_TITLE } from './coldstart.mjs';
 import { benchIdle, IDLE_TITLE } from './idle.mjs';
+import { benchMemory, MEMORY_TITLE } from './memory.mjs';
 import { benchPaint, PAINT_TITLE } from './paint.mjs';
 import { benchRenders } from './renders.mjs';
+import { benchScale, SCALE_TITLE } from './scale.mjs';
 
-const NAMES = ['bundle', 'renders', 'paint', 'idle', 'coldstart'];
+const NAMES = ['bundle', 'renders', 'paint', 'idle', 'coldstart', 'scale', 'memory'];
 const only = new Set(process.argv.slice(2));
 const unknown = [...only].filter((n) => !NAMES.includes(n));
 if (unknown.length) {
@@ -44,6 +46,21 @@ if (want('idle')) {
 if (want('coldstart')) {
   console.log(`\n${COLD_START_TITLE}`);
   console.table(await benchColdStart());
+}
+
+if (want('scale')) {
+  const { first, end } = await benchScale();
+  console.log(`\n${SCALE_TITLE}: first content`);
+  console.table(first);
+  console.log(
+    '\nScrolled to the end (CPU at full speed), beside first paint: DOM nodes, JS heap after garbage collection',
+  );
+  console.table(end);
+}
+
+if (want('memory')) {
+  console.log(`\n${MEMORY_TITLE}`);
+  console.table(await benchMemory());
 }
 
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -27,6 +27,31 @@ function toDeviceOrientation(o: ScreenOrientation.Orientation): DeviceOrientatio
   }
 }
 
+// The library keeps every subscription it hands out in a list of its own, which the subscription's
+// remove() does not shorten: each would hold its listener, and the screen model behind it, for the page's
+// life. So the library is subscribed to once, and each turn goes to the listeners of the moment.
+const turnListeners = new Set<(o: ScreenOrientation.Orientation) => void>();
+let following = false;
+
+// A function of its own: made inside `onTurn`, the library's listener would share the scope that holds
+// the first listener, and keep it.
+function follow(): void {
+  ScreenOrientation.addOrientationChangeListener((e) => {
+    [...turnListeners].forEach((l) => l(e.orientationInfo.orientation));
+  });
+}
+
+function onTurn(listener: (o: ScreenOrientation.Orientation) => void): () => void {
+  if (!following) {
+    following = true;
+    follow();
+  }
+  turnListeners.add(listener);
+  return () => {
+    turnListeners.delete(listener);
+  };
+}
+
 export const orientation: OrientationService = {
   // Refused outside the browser's full screen; callers log the refusal and lay out by their own state.
   lock: async (lock) => {
@@ -43,13 +68,12 @@ export const orientation: OrientationService = {
   deviceOrientation: async () => toDeviceOrientation(await ScreenOrientation.getOrientationAsync()),
   addChangeListener: (listener) => {
     let last: DeviceOrientation | null = null;
-    const sub = ScreenOrientation.addOrientationChangeListener((e) => {
-      const o = toDeviceOrientation(e.orientationInfo.orientation);
+    return onTurn((turned) => {
+      const o = toDeviceOrientation(turned);
       // Reported once per change, as on Android.
       if (o === null || o === last) return;
       last = o;
       listener(o);
     });
-    return () => sub.remove();
   },
 };

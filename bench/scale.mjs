@@ -1,0 +1,304 @@
+// Large answers beside small ones, in one run: a home answer of 1 x 20 against one of 50 x 20, and a tag list
+// of 1 x 20 against one of 2 x 300 (sections x matches, from dev-service's `/dev/scale`). The web build is
+// opened on the screen in a fresh browser context with the CPU slowed down, as the paint benchmark does:
+// - first content: from the answer's responseEnd (resource timing) to the painted first section, by the
+//   browser's Element Timing of the section's title (the app's own `elementtiming` mark when it has one,
+//   else the probe marks the title as it enters the page), or, where the browser gives no entry, the frame
+//   after the section appears in the DOM;
+// - then, in one of the runs, the list is scrolled to its end a view and a half at a time, every match row
+//   and section title of the answer is seen drawn on the way, and the DOM nodes and the JS heap after
+//   garbage collection (CDP) are set against what they were at first paint.
+import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
+
+const RUNS = 5;
+/** Targets: first content within this many times the small answer's; nodes and heap at the end within this many times first paint's. */
+export const FIRST_CONTENT_TARGET = 1.2;
+export const END_TARGET = 1.5;
+/** Scrolled this many views at a time: the windowed list draws a view on either side, so nothing is skipped. */
+const STEP_VIEWS = 1.5;
+/** A step has settled when the list has not changed for this long. */
+const QUIET_MS = 120;
+
+const SPORT = '/api/fa/v1/sport/sport';
+const HOME_DATA = `${SPORT}/get_home_data`;
+const TAG_DATA = `${SPORT}/get_match_with_tag`;
+const TAG = 'football';
+
+const SCENARIOS = [
+  { screen: 'home', grid: [1, 20], big: false },
+  { screen: 'home', grid: [50, 20], big: true },
+  { screen: 'tag list', grid: [1, 20], big: false },
+  { screen: 'tag list', grid: [2, 300], big: true },
+];
+
+const SCREENS = {
+  home: {
+    path: '/home',
+    data: HOME_DATA,
+    list: 'home-sections',
+    scale: (grid) => ({ home: grid }),
+    /** Every section of the answer is drawn. */
+    async sections(origin) {
+      const body = await (await fetch(`${origin}${HOME_DATA}`)).json();
+      return body.match;
+    },
+    /** Below the sections: teams, schedule and sports. */
+    footer: 'popular-sports',
+  },
+  'tag list': {
+    path: `/tag/${TAG}`,
+    data: TAG_DATA,
+    list: 'tag-sections',
+    scale: (grid) => ({ tags: grid }),
+    /** The first "live" and the first "match" section are drawn. */
+    async sections(origin) {
+      const r = await fetch(`${origin}${TAG_DATA}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ tag_name: [TAG], from_date: '', to_date: '' }),
+      });
+      const { tag_match: all } = await r.json();
+      return ['live', 'match'].map((type) => all.find((s) => s.type === type)).filter(Boolean);
+    },
+    footer: null,
+  },
+};
+
+/** Runs in the page before the app: the answer's end, and the first section's paint both ways. */
+function scaleProbe({ data, list }) {
+  const b = (window.__scaleBench = {});
+  const MARK = 'scale-first-section';
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries())
+      if (b.answer === undefined && e.name.includes(data)) b.answer = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) {
+      if (b.elementPaint !== undefined || b.mark === undefined || e.identifier !== b.mark) continue;
+      b.elementPaint = e.renderTime || e.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const textHolder = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode())
+      if (t.textContent.trim() !== '') return t.parentElement;
+    return null;
+  };
+  new MutationObserver(() => {
+    if (b.contentUp !== undefined) return;
+    const section = document.querySelector(`[data-testid="${list}"] [data-testid^="section-"]`);
+    if (!section) return;
+    b.contentUp = performance.now();
+    // The app's own mark on the section wins; else the title's text is marked before it is painted.
+    const own = section.closest('[elementtiming]') ?? section.querySelector('[elementtiming]');
+    if (own) b.mark = own.getAttribute('elementtiming');
+    else {
+      const holder = textHolder(section);
+      if (holder) {
+        holder.setAttribute('elementtiming', MARK);
+        b.mark = MARK;
+      }
+    }
+    b.markedByApp = own !== null;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        b.framePaint = performance.now();
+      };
+      ch.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Scrolls the list to its end in steps, each left to settle; answers what was seen drawn. */
+async function scrollToEnd({ list, stepViews, quietMs, footer }) {
+  const el = [...document.querySelectorAll(`[data-testid="${list}"]`)].find((e) => e.offsetParent !== null);
+  const rows = new Set();
+  const titles = new Set();
+  let footerSeen = false;
+  const collect = () => {
+    for (const r of el.querySelectorAll('[data-testid^="match-row-"]')) rows.add(r.dataset.testid.slice(10));
+    for (const t of el.querySelectorAll('[data-testid^="section-"]')) titles.add(t.textContent);
+    if (footer && el.querySelector(`[data-testid="${footer}"]`)) footerSeen = true;
+  };
+  const settle = () =>
+    new Promise((resolve) => {
+      let last = performance.now();
+      const seen = new MutationObserver(() => {
+        last = performance.now();
+      });
+      seen.observe(el, { childList: true, subtree: true });
+      const tick = () => {
+        if (performance.now() - last < quietMs) requestAnimationFrame(tick);
+        else {
+          seen.disconnect();
+          resolve();
+        }
+      };
+      requestAnimationFrame(tick);
+    });
+  await settle();
+  collect();
+  let steps = 0;
+  for (; steps < 10_000; steps++) {
+    const before = el.scrollTop;
+    el.scrollTop = before + stepViews * el.clientHeight;
+    await settle();
+    collect();
+    // At the end once the list no longer moves (the home footer's schedule may still grow there).
+    if (el.scrollTop === before) break;
+  }
+  return { rows: [...rows], titles: [...titles], footerSeen, steps };
+}
+
+async function usage(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: usedSize, nodes };
+}
+
+async function measureOnce(browser, origin, scenario, { scroll }) {
+  const screen = SCREENS[scenario.screen];
+  const { context, page, errors } = await freshPage(browser, {
+    init: [[scaleProbe, { data: screen.data, list: screen.list }]],
+  });
+  try {
+    await page.goto(`${origin}${screen.path}`);
+    await page.waitForFunction(
+      () => {
+        const b = window.__scaleBench;
+        return b?.answer !== undefined && b?.framePaint !== undefined;
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    // Element Timing comes with the frame's presentation, a little after the frame itself.
+    await page
+      .waitForFunction(() => window.__scaleBench.elementPaint !== undefined, null, {
+        timeout: 2000,
+        polling: 50,
+      })
+      .catch(() => {});
+    const b = await page.evaluate(() => window.__scaleBench);
+    const byElement = b.elementPaint !== undefined;
+    const result = {
+      firstContent: (byElement ? b.elementPaint : b.framePaint) - b.answer,
+      frameAfterDom: b.framePaint - b.answer,
+      method: byElement
+        ? `element timing (${b.markedByApp ? "the app's mark" : 'title marked'})`
+        : 'frame after DOM',
+    };
+    if (scroll) {
+      const cdp = await context.newCDPSession(page);
+      result.atPaint = await usage(page, cdp);
+      // Scrolling is not timed: at full speed, so each step settles sooner.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      result.seen = await page.evaluate(scrollToEnd, {
+        list: screen.list,
+        stepViews: STEP_VIEWS,
+        quietMs: QUIET_MS,
+        footer: screen.footer,
+      });
+      result.atEnd = await usage(page, cdp);
+    }
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the answer has that the scroll did not see drawn; throws when anything is missing. */
+function checkReached(scenario, sections, seen) {
+  const uuids = sections.flatMap((s) => s.match_detail.map((m) => m.uuid));
+  const rows = new Set(seen.rows);
+  const titles = new Set(seen.titles);
+  const missingRows = uuids.filter((u) => !rows.has(u));
+  const missingTitles = sections.map((s) => s.title).filter((t) => !titles.has(t));
+  const { footer } = SCREENS[scenario.screen];
+  const footerMissing = footer !== null && !seen.footerSeen;
+  if (missingRows.length || missingTitles.length || footerMissing) {
+    throw new Error(
+      `${scenario.screen} ${scenario.grid.join(' x ')}: not reached by scrolling: ${missingRows.length} rows` +
+        ` (${missingRows.slice(0, 3).join(', ')}), titles ${JSON.stringify(missingTitles.slice(0, 3))}` +
+        (footerMissing ? ', the footer' : ''),
+    );
+  }
+  return `${uuids.length} rows, ${sections.length} titles${footer === null ? '' : ', footer'}`;
+}
+
+const ms = (n) => Math.round(n);
+const mb = (n) => (n / 1e6).toFixed(2);
+const times = (n) => `${n.toFixed(2)}x`;
+const meets = (ratio, target) => (ratio <= target ? 'yes' : 'NO');
+
+export const SCALE_TITLE = `Large answers beside small ones (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower for the first content, fresh context per run)`;
+
+/** Two tables: first content, and the end of the scroll beside first paint. */
+export async function benchScale() {
+  const stack = await openStack();
+  try {
+    return await measureAll(stack);
+  } finally {
+    await stack.close();
+  }
+}
+
+async function measureAll(stack) {
+  const { browser, origin, dev } = stack;
+  const service = `http://127.0.0.1:${stack.port}`;
+  const runs = SCENARIOS.map(() => []);
+  const scrolled = [];
+  // The scenarios in turn on every round, so a slower moment of the machine falls on all of them.
+  for (let round = 0; round < RUNS; round++) {
+    for (const [i, scenario] of SCENARIOS.entries()) {
+      await dev('/dev/reset');
+      await dev('/dev/scale', SCREENS[scenario.screen].scale(scenario.grid));
+      const scroll = round === RUNS - 1;
+      const r = await measureOnce(browser, origin, scenario, { scroll });
+      runs[i].push(r);
+      if (scroll) {
+        const sections = await SCREENS[scenario.screen].sections(service);
+        scrolled[i] = { ...r, reached: checkReached(scenario, sections, r.seen) };
+      }
+    }
+  }
+  await dev('/dev/reset');
+
+  const first = [];
+  const end = [];
+  for (const [i, scenario] of SCENARIOS.entries()) {
+    const answer = `${scenario.screen} ${scenario.grid.join(' x ')}`;
+    const t = runs[i].map((r) => r.firstContent);
+    const small = SCENARIOS.findIndex((s) => s.screen === scenario.screen && !s.big);
+    const ratio = median(t) / median(runs[small].map((r) => r.firstContent));
+    first.push({
+      answer,
+      runs: t.length,
+      'first content, median ms': ms(median(t)),
+      min: ms(Math.min(...t)),
+      max: ms(Math.max(...t)),
+      'vs 1 x 20': scenario.big ? times(ratio) : '',
+      target: scenario.big ? `<= ${FIRST_CONTENT_TARGET}x` : '',
+      meets: scenario.big ? meets(ratio, FIRST_CONTENT_TARGET) : '',
+      measured: [...new Set(runs[i].map((r) => r.method))].join(', '),
+      'frame after DOM, median ms': ms(median(runs[i].map((r) => r.frameAfterDom))),
+    });
+    const s = scrolled[i];
+    const nodes = s.atEnd.nodes / s.atPaint.nodes;
+    const heap = s.atEnd.heap / s.atPaint.heap;
+    end.push({
+      answer,
+      'reached by scrolling': `${s.reached} (${s.seen.steps} steps)`,
+      'DOM nodes paint → end': `${s.atPaint.nodes} → ${s.atEnd.nodes}`,
+      'nodes ratio': times(nodes),
+      'heap MB paint → end': `${mb(s.atPaint.heap)} → ${mb(s.atEnd.heap)}`,
+      'heap ratio': times(heap),
+      target: `<= ${END_TARGET}x`,
+      meets: scenario.big ? meets(Math.max(nodes, heap), END_TARGET) : '',
+    });
+  }
+  return { first, end };
+}
