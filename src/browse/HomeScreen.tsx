@@ -1,24 +1,30 @@
 // The HOME route: featured slider, the two unseen refresh timers, sections, teams, schedule and sports.
+// The first frame of the content holds what the first screen shows (slider and the rows under it); the
+// timers, further rows, teams, schedule and sports are drawn after it has been painted.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
 import { ScreenFrame, ScreenHeader, ScreenList } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
+import { H } from '../style/kit';
 import { palette } from '../style/palette';
 import { ExitAppDialog } from '../widgets/Dialogs';
 import { EmptyStateView } from '../widgets/StatusViews';
 import { LiveCountdown } from '../watch/LiveCountdown';
 import { BroadcastSchedule } from './BroadcastSchedule';
+import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
+import { AfterFirstFrame } from './firstFrame';
 import { comingLiveTimer, HomeModel, homeSheet } from './homeModel';
 import type { MatchSection } from './matchTypes';
+import { PaintTimed } from './PaintTimed';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
-import { useSectionRows } from './SectionBlock';
+import { rowExtent, useSectionRows, type SectionRow } from './SectionBlock';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
 
@@ -48,10 +54,13 @@ function HomeHeader({
   return (
     <View style={styles.header}>
       {sliderData !== undefined && <FeaturedSlider data={sliderData} />}
-      {comingLive.shown && (
-        <LiveCountdown _route="home" data={comingLive.target} timeOutController={onComingLiveEnd} />
-      )}
-      <LiveCountdown _route="home" data={tonightAutoReqTime} timeOutController={onMidnight} />
+      {/* Unseen: they start a frame later and count to the same targets. */}
+      <AfterFirstFrame>
+        {comingLive.shown && (
+          <LiveCountdown _route="home" data={comingLive.target} timeOutController={onComingLiveEnd} />
+        )}
+        <LiveCountdown _route="home" data={tonightAutoReqTime} timeOutController={onMidnight} />
+      </AfterFirstFrame>
     </View>
   );
 }
@@ -59,11 +68,37 @@ function HomeHeader({
 /** Teams, schedule and sports below the sections; the schedule draws `scheduleRows` of its day at most. */
 function HomeFooter({ afcn, scheduleRows }: { afcn: string; scheduleRows: number }) {
   return (
-    <View style={styles.footer}>
-      <PopularTeams />
-      <BroadcastSchedule afcn={afcn} rowLimit={scheduleRows} />
-      <PopularSports />
-    </View>
+    <AfterFirstFrame>
+      <View style={styles.footer}>
+        <PopularTeams />
+        <BroadcastSchedule afcn={afcn} rowLimit={scheduleRows} />
+        <PopularSports />
+      </View>
+    </AfterFirstFrame>
+  );
+}
+
+/**
+ * How many rows the first frame draws: those that start within the first screen below the slider (at
+ * least one). The list draws the others in its own batches after that frame.
+ */
+export function firstScreenRows(rows: readonly SectionRow[], slider: boolean): number {
+  const room = H - (slider ? SLIDE_HEIGHT : 0);
+  let n = 0;
+  for (let at = 0; n < rows.length && at < room; n++) at += rowExtent(rows[n]);
+  return Math.max(1, n);
+}
+
+/** The first section's title, whose first paint the browser records (web) as "home-first-section". */
+function usePaintTimedFirstRow(renderItem: ListRenderItem<SectionRow>): ListRenderItem<SectionRow> {
+  return useCallback(
+    (info) =>
+      info.index === 0 ? (
+        <PaintTimed name="home-first-section">{renderItem(info)}</PaintTimed>
+      ) : (
+        renderItem(info)
+      ),
+    [renderItem],
   );
 }
 
@@ -75,7 +110,12 @@ export function HomeScreen(_props: Props) {
   const services = useServices();
   const [state, model] = useModel(() => new HomeModel(services));
   const sections = state.matchData === '' ? NO_SECTIONS : state.matchData;
-  const { onHeaderLength, ...rows } = useSectionRows(sections);
+  const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections);
+  const firstRows = useMemo(
+    () => firstScreenRows(rows.data, state.sliderData !== undefined),
+    [rows.data, state.sliderData],
+  );
+  const renderRow = usePaintTimedFirstRow(renderItem);
   const [scheduleRows, setScheduleRows] = useState(SCHEDULE_FIRST_ROWS);
   const growSchedule = useCallback(() => setScheduleRows((n) => n + SCHEDULE_MORE_ROWS), []);
 
@@ -86,6 +126,8 @@ export function HomeScreen(_props: Props) {
         model={model}
         state={state}
         {...rows}
+        renderItem={renderRow}
+        initialNumToRender={firstRows}
         // The sections are all the rows draw from: a timer's end or a sheet redraws no row.
         extraData={sections}
         header={
