@@ -18,8 +18,8 @@ import { LiveCountdown } from '../watch/LiveCountdown';
 import { BroadcastSchedule } from './BroadcastSchedule';
 import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
-import { AfterFirstFrame } from './firstFrame';
-import { comingLiveTimer, HomeModel, homeSheet } from './homeModel';
+import { useAfterFirstFrame } from './firstFrame';
+import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 import type { MatchSection } from './matchTypes';
 import { PaintTimed } from './PaintTimed';
 import { PopularSports } from './PopularSports';
@@ -40,6 +40,8 @@ interface HeaderProps {
   onComingLiveEnd: () => void;
   /** `tonightAutoReqHandler` */
   onMidnight: () => void;
+  /** the first frame of this drawing has been painted: the unseen timers start (to the same targets) */
+  painted: boolean;
 }
 
 // Header and footer are mounted anew for every drawing (keyed by `contentKey`), so slider, timers and
@@ -50,37 +52,46 @@ function HomeHeader({
   tonightAutoReqTime,
   onComingLiveEnd,
   onMidnight,
+  painted,
 }: HeaderProps) {
   return (
     <View style={styles.header}>
       {sliderData !== undefined && <FeaturedSlider data={sliderData} />}
-      {/* Unseen: they start a frame later and count to the same targets. */}
-      <AfterFirstFrame>
-        {comingLive.shown && (
-          <LiveCountdown _route="home" data={comingLive.target} timeOutController={onComingLiveEnd} />
-        )}
-        <LiveCountdown _route="home" data={tonightAutoReqTime} timeOutController={onMidnight} />
-      </AfterFirstFrame>
+      {painted && comingLive.shown && (
+        <LiveCountdown _route="home" data={comingLive.target} timeOutController={onComingLiveEnd} />
+      )}
+      {painted && <LiveCountdown _route="home" data={tonightAutoReqTime} timeOutController={onMidnight} />}
     </View>
   );
 }
 
-/** Teams, schedule and sports below the sections; the schedule draws `scheduleRows` of its day at most. */
-function HomeFooter({ afcn, scheduleRows }: { afcn: string; scheduleRows: number }) {
+/**
+ * Teams, schedule and sports below the sections, once the first frame of the drawing has been painted;
+ * the schedule draws `scheduleRows` of its day at most.
+ */
+function HomeFooter({
+  afcn,
+  scheduleRows,
+  painted,
+}: {
+  afcn: string;
+  scheduleRows: number;
+  painted: boolean;
+}) {
+  if (!painted) return null;
   return (
-    <AfterFirstFrame>
-      <View style={styles.footer}>
-        <PopularTeams />
-        <BroadcastSchedule afcn={afcn} rowLimit={scheduleRows} />
-        <PopularSports />
-      </View>
-    </AfterFirstFrame>
+    <View style={styles.footer}>
+      <PopularTeams />
+      <BroadcastSchedule afcn={afcn} rowLimit={scheduleRows} />
+      <PopularSports />
+    </View>
   );
 }
 
 /**
  * How many rows the first frame draws: those that start within the first screen below the slider (at
- * least one). The list draws the others in its own batches after that frame.
+ * least one). After that frame the list keeps its first `KEPT_ROWS` drawn (for a quick way back to the
+ * top) and draws the others around the view in its own batches.
  */
 export function firstScreenRows(rows: readonly SectionRow[], slider: boolean): number {
   const room = H - (slider ? SLIDE_HEIGHT : 0);
@@ -102,6 +113,8 @@ function usePaintTimedFirstRow(renderItem: ListRenderItem<SectionRow>): ListRend
   );
 }
 
+export const KEPT_ROWS = 10;
+
 /** The schedule's first drawing, and how much it grows each time the end of the screen comes near. */
 export const SCHEDULE_FIRST_ROWS = 10;
 export const SCHEDULE_MORE_ROWS = 20;
@@ -116,6 +129,7 @@ export function HomeScreen(_props: Props) {
     [rows.data, state.sliderData],
   );
   const renderRow = usePaintTimedFirstRow(renderItem);
+  const painted = useAfterFirstFrame(state.contentKey, contentShown(state));
   const [scheduleRows, setScheduleRows] = useState(SCHEDULE_FIRST_ROWS);
   const growSchedule = useCallback(() => setScheduleRows((n) => n + SCHEDULE_MORE_ROWS), []);
 
@@ -127,7 +141,7 @@ export function HomeScreen(_props: Props) {
         state={state}
         {...rows}
         renderItem={renderRow}
-        initialNumToRender={firstRows}
+        initialNumToRender={painted ? Math.max(firstRows, KEPT_ROWS) : firstRows}
         // The sections are all the rows draw from: a timer's end or a sheet redraws no row.
         extraData={sections}
         header={
@@ -138,12 +152,18 @@ export function HomeScreen(_props: Props) {
             tonightAutoReqTime={state.tonightAutoReqTime}
             onComingLiveEnd={model.timeOutControllHandler}
             onMidnight={model.tonightAutoReqHandler}
+            painted={painted}
           />
         }
         onHeaderLength={onHeaderLength}
         ListEmptyComponent={<EmptyStateView screen />}
         ListFooterComponent={
-          <HomeFooter key={state.contentKey} afcn={state.afcn} scheduleRows={scheduleRows} />
+          <HomeFooter
+            key={state.contentKey}
+            afcn={state.afcn}
+            scheduleRows={scheduleRows}
+            painted={painted}
+          />
         }
         onEndReached={growSchedule}
         style={styles.scroll}
