@@ -1,8 +1,9 @@
 // Cold start of the web build: a launcher start ("/") in a fresh browser context, the CPU slowed down. Times
-// are read in the page from the navigation's start: the splash logo painted (Element Timing on the logo's
-// pictures, marked as they enter the page; the first contentful paint beside it), the home content painted,
-// and what was loaded and run on the way (the main bundle's evaluation from the Long Animation Frames
-// timing, the script and font files fetched before the splash was painted).
+// are read in the page from the navigation's start: the splash logo painted (Element Timing: the page's own
+// first picture of it in index.html carries the mark, the app's splash logo pictures are marked as they
+// enter the page; the first contentful paint beside it), the home content painted, and what was loaded and
+// run on the way (the main bundle's evaluation from the Long Animation Frames timing, the script and font
+// files fetched before the splash was painted).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -23,7 +24,7 @@ function startProbe() {
   const mark = (root) => {
     // The logo's pictures (react-native-web draws an image as a background picture of a div).
     for (const el of root.querySelectorAll('[data-testid="splash-screen"] div[style*="background-image"]'))
-      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'splash-logo');
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'app-splash-logo');
   };
   const afterPaint = (key) =>
     requestAnimationFrame(() => {
@@ -51,7 +52,8 @@ function startProbe() {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.identifier === 'splash-logo') b.splashPaint ??= e.renderTime || e.loadTime;
+      if (e.identifier === 'splash-logo') b.pagePicture ??= e.renderTime || e.loadTime;
+      else if (e.identifier === 'app-splash-logo') b.appSplash ??= e.renderTime || e.loadTime;
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
@@ -129,7 +131,8 @@ async function measureOnce(browser, origin) {
       return { ...window.__startBench, res };
     });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    if (b.splashPaint === undefined) throw new Error('no paint of the splash logo was reported');
+    if (b.appSplash === undefined) throw new Error("no paint of the app's splash logo was reported");
+    b.splashPaint = Math.min(b.pagePicture ?? Infinity, b.appSplash);
     const main = b.res.find((r) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(r.name));
     if (!main) throw new Error('the main bundle was not fetched');
     const evaluation = b.scripts
@@ -142,6 +145,7 @@ async function measureOnce(browser, origin) {
     const kinds = (rs) => [...new Set(rs.map((f) => f.name.match(/\.(\w+)(\?|$)/)[1]))].sort().join('+');
     return {
       splashPaint: b.splashPaint,
+      appSplash: b.appSplash,
       fcp: b.fcp,
       bundleFetched: main.end,
       evaluation,
@@ -183,6 +187,7 @@ export async function benchColdStart() {
         app: 'telvaro',
         'splash logo painted': splash,
         [`target <= ${SPLASH_TARGET_MS}`]: splash <= SPLASH_TARGET_MS ? 'met' : 'not met',
+        "app's splash logo painted": m(runs, 'appSplash'),
         'first contentful paint': m(runs, 'fcp'),
         'main bundle fetched': m(runs, 'bundleFetched'),
         'its evaluation': m(runs, 'evaluation'),

@@ -1,21 +1,42 @@
 // Answer-to-paint of the home content: the web build served by dev-service, opened at /home in Debian's
 // Chromium with the CPU slowed 4x. Each run is a fresh browser context (nothing cached), and the times are
-// taken inside the page on one clock: the home-data answer's responseEnd (resource timing) and the frame
-// after the first section appears in the DOM (a requestAnimationFrame, then a message task, so the frame
-// that carries the sections has been painted).
+// taken inside the page on one clock: the home-data answer's responseEnd (resource timing) and the
+// browser's own record of the first paint of the first section's title (Element Timing: the home screen
+// marks that title "home-first-section", see src/browse/PaintTimed.web.tsx).
 import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
 
 const RUNS = 5;
 const LATE_RUNS = 3;
 /** The home screen's loading view: it stays this long after it comes up, unless an answer ends it first. */
 const LOADING_MS = 2000;
+/** An answer that comes when the app has settled after its start, as over a network, inside the loading view. */
+const SETTLED_MS = 500;
 /** A late answer, held by dev-service past the loading view. */
 const LATE_MS = 2500;
+/** The goal for an answer inside the loading view, in ms. */
+const TARGET_MS = 100;
 const HOME_DATA = '/api/fa/v1/sport/sport/get_home_data';
+const MARK = 'home-first-section';
 
-/** Runs in the page before the app: notes the answer, the loading view and the content, each with its paint. */
-function pageProbe(homeData) {
-  const b = (window.__paintBench = {});
+/**
+ * Runs in the page before the app: notes the answer, the loading view, the first section's title entering
+ * the page and its first paint, and React's commits (through a `__REACT_DEVTOOLS_GLOBAL_HOOK__`, which React
+ * hands every commit, production builds included).
+ */
+function pageProbe([homeData, mark]) {
+  const b = (window.__paintBench = { commits: [] });
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot() {
+      b.commits.push(performance.now());
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (b.answer === undefined && e.name.includes(homeData)) {
@@ -24,37 +45,32 @@ function pageProbe(homeData) {
       }
     }
   }).observe({ type: 'resource', buffered: true });
-  const afterPaint = (key, el) =>
-    requestAnimationFrame(() => {
-      b[`${key}Height`] = el.getBoundingClientRect().height;
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        b[key] = performance.now();
-      };
-      ch.port2.postMessage(0);
-    });
-  const check = () => {
-    if (b.loadingUp === undefined) {
-      const el = document.querySelector('[data-testid="home-screen"] [data-testid="loading-view"]');
-      if (el) {
-        b.loadingUp = performance.now();
-        afterPaint('loadingPaint', el);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === mark && b.contentPaint === undefined) {
+        b.contentPaint = e.renderTime || e.loadTime;
+        b.contentHeight = e.intersectionRect.height;
       }
     }
-    if (b.contentUp === undefined) {
-      // A section of the answer, not the empty list drawn when the loading view ends without one.
-      const el = document.querySelector('[data-testid="home-sections"] [data-testid^="section-"]');
-      if (el) {
-        b.contentUp = performance.now();
-        afterPaint('contentPaint', el);
-      }
+  }).observe({ type: 'element', buffered: true });
+  // Only insertions are watched (the title is marked in the drawing that inserts it), and only until the
+  // title has come, so that the probe costs the page next to nothing meanwhile.
+  const watch = new MutationObserver(() => {
+    if (
+      b.loadingUp === undefined &&
+      document.querySelector('[data-testid="home-screen"] [data-testid="loading-view"]')
+    )
+      b.loadingUp = performance.now();
+    if (b.contentUp === undefined && document.querySelector(`[elementtiming="${mark}"]`)) {
+      b.contentUp = performance.now();
+      watch.disconnect();
     }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  });
+  watch.observe(document, { childList: true, subtree: true });
 }
 
 async function measureOnce(browser, origin) {
-  const { context, page, errors } = await freshPage(browser, { init: [[pageProbe, HOME_DATA]] });
+  const { context, page, errors } = await freshPage(browser, { init: [[pageProbe, [HOME_DATA, MARK]]] });
   try {
     await page.goto(`${origin}/home`);
     await page.waitForFunction(
@@ -67,9 +83,11 @@ async function measureOnce(browser, origin) {
     );
     const b = await page.evaluate(() => window.__paintBench);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    if (!(b.contentPaintHeight > 0)) throw new Error('the home sections were painted with no height');
+    if (!(b.contentHeight > 0)) throw new Error('the first section title was painted outside the window');
     return {
       answerToPaint: b.contentPaint - b.answer,
+      answerToPage: b.contentUp - b.answer,
+      commitsBefore: b.commits.filter((t) => t > b.answer && t < b.contentUp).length,
       loadingUpToAnswer: b.answer - b.loadingUp,
       navigationToPaint: b.contentPaint,
     };
@@ -80,21 +98,25 @@ async function measureOnce(browser, origin) {
 
 const ms = (n) => Math.round(n);
 
-function row(name, runs, loadingShare) {
+function row(name, runs, loadingShare, target = true) {
   const a = runs.map((r) => r.answerToPaint);
+  const m = median(a);
   return {
     benchmark: name,
     runs: runs.length,
-    median: ms(median(a)),
+    median: ms(m),
     min: ms(Math.min(...a)),
     max: ms(Math.max(...a)),
+    [`target <= ${TARGET_MS}`]: target ? (m <= TARGET_MS ? 'met' : 'not met') : '',
+    'answer → in the page': ms(median(runs.map((r) => r.answerToPage))),
+    'commits before it': median(runs.map((r) => r.commitsBefore)),
     'loading view up → answer': ms(median(runs.map((r) => r.loadingUpToAnswer))),
     'page open → paint': ms(median(runs.map((r) => r.navigationToPaint))),
     "loading view's share": loadingShare(runs),
   };
 }
 
-export const PAINT_TITLE = `Home content: answer → paint in ms (Chromium, CPU ${CPU_SLOWDOWN}x slower, fresh context per run)`;
+export const PAINT_TITLE = `Home content: answer → first paint of the first section (Element Timing) in ms (Chromium, CPU ${CPU_SLOWDOWN}x slower, fresh context per run)`;
 
 export async function benchPaint() {
   const stack = await openStack();
@@ -104,6 +126,12 @@ export async function benchPaint() {
     for (let i = 0; i < RUNS; i++) {
       await dev('/dev/reset');
       onTime.push(await measureOnce(browser, origin));
+    }
+    const settled = [];
+    for (let i = 0; i < RUNS; i++) {
+      await dev('/dev/reset');
+      await dev('/dev/faults', { path: HOME_DATA, kind: 'slow', ms: SETTLED_MS, count: 1 });
+      settled.push(await measureOnce(browser, origin));
     }
     const late = [];
     for (let i = 0; i < LATE_RUNS; i++) {
@@ -117,10 +145,12 @@ export async function benchPaint() {
           ? `0 ms (answer inside its ${LOADING_MS} ms ends it at once)`
           : `up to ${LOADING_MS} ms (some answers came after it)`,
       ),
+      row(`answer held ${SETTLED_MS} ms`, settled, () => `0 ms (inside its ${LOADING_MS} ms)`),
       row(
         `answer held ${LATE_MS} ms`,
         late,
         () => `${LOADING_MS} ms (a late answer shows it again for ${LOADING_MS} ms)`,
+        false,
       ),
     ];
   } finally {

@@ -91,6 +91,63 @@ describe('start cost and rest', () => {
     await page.context().close();
   });
 
+  it("a launcher start shows the splash's first look from the page before the script; the app's splash takes it over in place", async () => {
+    const page = await stack.freshPage();
+    await page.addInitScript(() => {
+      const b = (window.__startup = {});
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.identifier === 'splash-logo') b.picturePaint ??= e.renderTime;
+      }).observe({ type: 'element', buffered: true });
+      const box = (el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].map(Math.round);
+      };
+      new MutationObserver(() => {
+        b.firstDom ??= document.getElementById('root')?.firstElementChild ? performance.now() : undefined;
+        const picture = document.querySelector('#startup-picture img');
+        if (picture) b.pictureBox = box(picture);
+        // The app's inner logo: the 68 x 68 picture of the splash screen.
+        const logo = [
+          ...document.querySelectorAll('[data-testid="splash-screen"] div[style*="background-image"]'),
+        ]
+          .map((el) => el.parentElement)
+          .find((el) => Math.round(el.getBoundingClientRect().width) === 68);
+        if (logo && !picture && b.logoBox === undefined) {
+          b.logoBox = box(logo);
+          b.turnWhenShown = getComputedStyle(logo).transform;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForFunction(() => window.__startup.logoBox !== undefined, null, { timeout: 20_000 });
+    const b = await page.evaluate(() => window.__startup);
+    // Painted by the browser before the app drew anything.
+    assert.ok(b.picturePaint < b.firstDom, `picture ${b.picturePaint}, app ${b.firstDom}`);
+    // The same place and size, the logo not yet turned when the picture goes.
+    assert.deepEqual(b.logoBox, b.pictureBox);
+    assert.ok(['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(b.turnWhenShown), b.turnWhenShown);
+    await page.waitForURL(/\/home$/, { timeout: 20_000 });
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  it("a start by link never shows the splash's first look", async () => {
+    const page = await stack.freshPage();
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const el = document.getElementById('startup-picture');
+        if (el && getComputedStyle(el).display !== 'none') window.__pictureShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${ORIGIN}/home`);
+    await onScreen(page, 'home-screen').getByTestId('home-sections').waitFor({ timeout: 20_000 });
+    assert.equal(await page.evaluate(() => window.__pictureShown ?? false), false);
+    assert.equal(await page.locator('#startup-picture').count(), 0);
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
   it('fetches WOFF2 faces as the text uses them, and no TTF', async () => {
     const page = await stack.freshPage();
     const home = await launch(page);

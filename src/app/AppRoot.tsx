@@ -12,6 +12,7 @@ import { TagListScreen } from '../browse/TagListScreen';
 import { ReminderToast } from '../reminders/ReminderToast';
 import { storeConfigForLinkStart } from '../startup/linkStartConfig';
 import { SplashScreen } from '../startup/SplashScreen';
+import { dropStartupPicture } from '../startup/startupPicture';
 import { useFontRoles } from '../style/fonts';
 import { palette } from '../style/palette';
 import { LiveScreen } from '../watch/LiveScreen';
@@ -53,6 +54,8 @@ export function AppRoot({ services, navigationRef }: Props) {
   const onReady = () => {
     const route = navigationRef.getCurrentRoute()?.name;
     tracker.onReady(route);
+    // Only the splash takes over the page's first picture of it (web).
+    if (route !== 'SPLASH') dropStartupPicture();
     // A start on a link's route has no splash to store `appConfig`.
     if (route !== undefined && route !== 'SPLASH') void storeConfigForLinkStart(services);
   };
@@ -70,7 +73,7 @@ export function AppRoot({ services, navigationRef }: Props) {
           <StatusBar style="light" />
           <DirectionRoot>
             {isTV ? (
-              <TvNotice />
+              <TvShown />
             ) : (
               <NavigationContainer
                 ref={navigationRef}
@@ -101,6 +104,12 @@ export function AppRoot({ services, navigationRef }: Props) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The TV notice, in place of the page's first picture of the splash (web). */
+function TvShown() {
+  useEffect(dropStartupPicture, []);
+  return <TvNotice />;
 }
 
 const navTheme = {

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import { serviceTextIn } from '../app/serviceClock';
+import { renderInNavigator } from '../app/testing/inNavigator';
+import { makeTestServices } from '../app/testing/makeTestServices';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { SLIDE_EXTENT, SLIDE_GAP, SLIDE_HEIGHT, slideIsComing } from './FeaturedSlide';
@@ -102,5 +105,21 @@ describe('FeaturedSlider', () => {
     const { services } = renderWithServices(<FeaturedSlider data={[slide(fields)]} />);
     fireEvent.press(screen.getAllByRole('button')[0]);
     expect(services.navigator.calls).toEqual(calls);
+  });
+
+  it('autoplays only while it is seen: not under a live screen or with the app away, again when it shows', () => {
+    const s = makeTestServices();
+    const Home = () => <FeaturedSlider data={[slide({ uuid: 'a' }), slide({ uuid: 'b' })]} />;
+    const { ref } = renderInNavigator(s, { HOME: Home }, 'HOME');
+    const autoplay = () => screen.UNSAFE_getByType(Carousel).props.autoplay;
+    expect(autoplay()).toBe(true);
+    act(() => ref.navigate('LIVE', { uuid: 'm-1' }));
+    expect(autoplay()).toBe(false);
+    act(() => ref.goBack());
+    expect(autoplay()).toBe(true);
+    act(() => s.setAppState('background'));
+    expect(autoplay()).toBe(false);
+    act(() => s.setAppState('active'));
+    expect(autoplay()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
-// The carousel of featured slides at the top of the home content: autoplay, endless loop, read right to left
-// in every locale. Its slides are copied once, at mount; the home screen mounts a new slider for new slides.
+// The carousel of featured slides at the top of the home content: autoplay while it is seen, endless loop,
+// read right to left in every locale. Its slides are copied once, at mount; the home screen mounts a new
+// slider for new slides. On web FeaturedSlider.web.tsx stands in its place.
 import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRenderItem } from 'react-native-reanimated-carousel';
@@ -11,6 +12,7 @@ import { W } from '../style/kit';
 import type { CountdownSignal } from '../watch/liveCountdownModel';
 import { SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
 import { parseMatchItems, type MatchItem } from './matchTypes';
+import { useShownInFront } from './shownInFront';
 import { sliderOnpressHandler } from './sliderLinks';
 
 /**
@@ -38,6 +40,9 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
   const datalength = sliderData.length;
   const platformRTL = I18nManager.isRTL;
   const slides = useMemo(() => carouselOrder(sliderData, platformRTL), [sliderData, platformRTL]);
+  // No step while a screen covers the home screen or the app is away; the next comes an interval after it
+  // shows again.
+  const shown = useShownInFront();
 
   // A slide's countdown ended: keep its value and redraw, so a slide whose start has passed loses its countdown.
   const [, setTimerCheck] = useState<CountdownSignal | false>(false);
@@ -109,7 +114,7 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
         contentContainerStyle={styles.content}
         itemSize={SLIDE_EXTENT}
         loop
-        autoplay
+        autoplay={shown}
         autoplayDirection={platformRTL ? 'forward' : 'backward'}
         scrollEnabled={!snapping}
         renderWindowSize={5}

@@ -26,6 +26,8 @@ const settle = async () => {
   });
 };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** One frame: what the content draws after its first frame (timers, further rows, teams, schedule, sports). */
+const FRAME_MS = 20;
 const homeRequests = () => s.http.requestsTo(HOME).length;
 
 /** testIDs of the drawn tree in document order, limited to the ones asked for. */
@@ -62,7 +64,8 @@ describe('HomeScreen', () => {
       ]),
     );
     await renderHome();
-    // the countdowns draw nothing during their first second
+    // the countdowns start in the frame after the first and draw nothing during their first second
+    await advance(FRAME_MS);
     await advance(1000);
     expect(
       order([
@@ -92,6 +95,41 @@ describe('HomeScreen', () => {
     expect(screen.getByText('بزودی')).toBeTruthy();
   });
 
+  it('draws the slider and the rows that start on the first screen first; further rows, teams, schedule and sports after that frame', async () => {
+    s.http.on(
+      HOME,
+      homeData([
+        { type: 'live', title: 'زنده‌ها', match_detail: [entry('l1'), entry('l2'), entry('l3')] },
+        { type: 'match', title: 'بزودی', match_detail: [entry('m1', startIn(3_600_000))] },
+      ]),
+    );
+    const parts = [
+      'featured-slider',
+      'section-live',
+      'match-row-l1',
+      'match-row-l2',
+      'match-row-l3',
+      'section-match',
+      'match-row-m1',
+      'popular-teams',
+      'broadcast-schedule',
+      'popular-sports',
+    ];
+    await renderHome();
+    // jest's window is 1334 high and the slider 720: the title (53) and two rows (488 each) start below it.
+    expect(order(parts)).toEqual(parts.slice(0, 4));
+    expect(s.http.requestsTo(SCHEDULE)).toHaveLength(0);
+    await advance(FRAME_MS);
+    expect(order(parts)).toEqual([...parts.slice(0, 4), ...parts.slice(7)]);
+    expect(s.http.requestsTo(SCHEDULE)).toHaveLength(1);
+    // The list learns its size as a device lays it out, and draws the further rows in its next batch.
+    const list = screen.getByTestId('home-sections');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } });
+    fireEvent(list, 'contentSizeChange', 750, 3000);
+    await advance(100);
+    expect(order(parts)).toEqual(parts);
+  });
+
   // The texts the home draws itself, written out so that a wrong constant cannot pass.
   it.each([
     ['the header login button', 'ورود یا ثبت \u200Cنام'],
@@ -103,6 +141,7 @@ describe('HomeScreen', () => {
   ])('draws %s exactly', async (_case, text) => {
     s.http.on(HOME, homeData([]));
     await renderHome();
+    await advance(FRAME_MS);
     expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toBeTruthy();
   });
 
@@ -178,6 +217,7 @@ describe('HomeScreen', () => {
   it('pull-to-refresh draws the content anew: the schedule loads tomorrow again', async () => {
     s.http.on(HOME, homeData([]));
     await renderHome();
+    await advance(FRAME_MS);
     expect(s.http.requestsTo(SCHEDULE)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('schedule-tab-3'));
     await settle();
@@ -189,7 +229,7 @@ describe('HomeScreen', () => {
       await flush(20);
     });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await advance(2000);
+    await advance(2000 + FRAME_MS);
     const urls = s.http.requestsTo(SCHEDULE).map((r) => r.url.slice(-10));
     expect(urls).toHaveLength(3);
     expect(urls[2]).toBe(urls[0]);

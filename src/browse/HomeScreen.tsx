@@ -1,24 +1,30 @@
 // The HOME route: featured slider, the two unseen refresh timers, sections, teams, schedule and sports.
+// The first frame of the content holds what the first screen shows (slider and the rows under it); the
+// timers, further rows, teams, schedule and sports are drawn after it has been painted.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
 import { ScreenFrame, ScreenHeader, ScreenList } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
+import { H } from '../style/kit';
 import { palette } from '../style/palette';
 import { ExitAppDialog } from '../widgets/Dialogs';
 import { EmptyStateView } from '../widgets/StatusViews';
 import { LiveCountdown } from '../watch/LiveCountdown';
 import { BroadcastSchedule } from './BroadcastSchedule';
+import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
-import { comingLiveTimer, HomeModel, homeSheet } from './homeModel';
+import { useAfterFirstFrame } from './firstFrame';
+import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 import type { MatchSection } from './matchTypes';
+import { PaintTimed } from './PaintTimed';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
-import { useSectionRows } from './SectionBlock';
+import { rowExtent, useSectionRows, type SectionRow } from './SectionBlock';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
 
@@ -34,6 +40,8 @@ interface HeaderProps {
   onComingLiveEnd: () => void;
   /** `tonightAutoReqHandler` */
   onMidnight: () => void;
+  /** the first frame of this drawing has been painted: the unseen timers start (to the same targets) */
+  painted: boolean;
 }
 
 // Header and footer are mounted anew for every drawing (keyed by `contentKey`), so slider, timers and
@@ -44,20 +52,33 @@ function HomeHeader({
   tonightAutoReqTime,
   onComingLiveEnd,
   onMidnight,
+  painted,
 }: HeaderProps) {
   return (
     <View style={styles.header}>
       {sliderData !== undefined && <FeaturedSlider data={sliderData} />}
-      {comingLive.shown && (
+      {painted && comingLive.shown && (
         <LiveCountdown _route="home" data={comingLive.target} timeOutController={onComingLiveEnd} />
       )}
-      <LiveCountdown _route="home" data={tonightAutoReqTime} timeOutController={onMidnight} />
+      {painted && <LiveCountdown _route="home" data={tonightAutoReqTime} timeOutController={onMidnight} />}
     </View>
   );
 }
 
-/** Teams, schedule and sports below the sections; the schedule draws `scheduleRows` of its day at most. */
-function HomeFooter({ afcn, scheduleRows }: { afcn: string; scheduleRows: number }) {
+/**
+ * Teams, schedule and sports below the sections, once the first frame of the drawing has been painted;
+ * the schedule draws `scheduleRows` of its day at most.
+ */
+function HomeFooter({
+  afcn,
+  scheduleRows,
+  painted,
+}: {
+  afcn: string;
+  scheduleRows: number;
+  painted: boolean;
+}) {
+  if (!painted) return null;
   return (
     <View style={styles.footer}>
       <PopularTeams />
@@ -67,6 +88,33 @@ function HomeFooter({ afcn, scheduleRows }: { afcn: string; scheduleRows: number
   );
 }
 
+/**
+ * How many rows the first frame draws: those that start within the first screen below the slider (at
+ * least one). After that frame the list keeps its first `KEPT_ROWS` drawn (for a quick way back to the
+ * top) and draws the others around the view in its own batches.
+ */
+export function firstScreenRows(rows: readonly SectionRow[], slider: boolean): number {
+  const room = H - (slider ? SLIDE_HEIGHT : 0);
+  let n = 0;
+  for (let at = 0; n < rows.length && at < room; n++) at += rowExtent(rows[n]);
+  return Math.max(1, n);
+}
+
+/** The first section's title, whose first paint the browser records (web) as "home-first-section". */
+function usePaintTimedFirstRow(renderItem: ListRenderItem<SectionRow>): ListRenderItem<SectionRow> {
+  return useCallback(
+    (info) =>
+      info.index === 0 ? (
+        <PaintTimed name="home-first-section">{renderItem(info)}</PaintTimed>
+      ) : (
+        renderItem(info)
+      ),
+    [renderItem],
+  );
+}
+
+export const KEPT_ROWS = 10;
+
 /** The schedule's first drawing, and how much it grows each time the end of the screen comes near. */
 export const SCHEDULE_FIRST_ROWS = 10;
 export const SCHEDULE_MORE_ROWS = 20;
@@ -75,7 +123,13 @@ export function HomeScreen(_props: Props) {
   const services = useServices();
   const [state, model] = useModel(() => new HomeModel(services));
   const sections = state.matchData === '' ? NO_SECTIONS : state.matchData;
-  const { onHeaderLength, ...rows } = useSectionRows(sections);
+  const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections);
+  const firstRows = useMemo(
+    () => firstScreenRows(rows.data, state.sliderData !== undefined),
+    [rows.data, state.sliderData],
+  );
+  const renderRow = usePaintTimedFirstRow(renderItem);
+  const painted = useAfterFirstFrame(state.contentKey, contentShown(state));
   const [scheduleRows, setScheduleRows] = useState(SCHEDULE_FIRST_ROWS);
   const growSchedule = useCallback(() => setScheduleRows((n) => n + SCHEDULE_MORE_ROWS), []);
 
@@ -86,6 +140,8 @@ export function HomeScreen(_props: Props) {
         model={model}
         state={state}
         {...rows}
+        renderItem={renderRow}
+        initialNumToRender={painted ? Math.max(firstRows, KEPT_ROWS) : firstRows}
         // The sections are all the rows draw from: a timer's end or a sheet redraws no row.
         extraData={sections}
         header={
@@ -96,12 +152,18 @@ export function HomeScreen(_props: Props) {
             tonightAutoReqTime={state.tonightAutoReqTime}
             onComingLiveEnd={model.timeOutControllHandler}
             onMidnight={model.tonightAutoReqHandler}
+            painted={painted}
           />
         }
         onHeaderLength={onHeaderLength}
         ListEmptyComponent={<EmptyStateView screen />}
         ListFooterComponent={
-          <HomeFooter key={state.contentKey} afcn={state.afcn} scheduleRows={scheduleRows} />
+          <HomeFooter
+            key={state.contentKey}
+            afcn={state.afcn}
+            scheduleRows={scheduleRows}
+            painted={painted}
+          />
         }
         onEndReached={growSchedule}
         style={styles.scroll}

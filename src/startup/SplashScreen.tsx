@@ -14,6 +14,7 @@ import { images } from '../style/images';
 import { BR, FontS, Main, Margin, padding, palette, W } from '../style/kit';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { SplashModel } from './splashModel';
+import { dropStartupPicture, useStartupPictureGone } from './startupPicture';
 import { UpdatePrompt } from './UpdatePrompt';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SPLASH'>;
@@ -58,11 +59,14 @@ function useEndlessTurn(turnMs: number, running: boolean): Animated.Value {
   return turn;
 }
 
-/** Logo and wordmark: the spin starts at once, the rest appears once after a delay. */
+/**
+ * Logo and wordmark: the spin starts at once (on web, once the page's first picture of the logo has given
+ * way to this one), the rest appears once after a delay.
+ */
 function SplashLogo() {
   const [logoFade] = useState(() => new Animated.Value(0));
   const [wordIn] = useState(() => new Animated.Value(0));
-  const spin = useEndlessTurn(LOGO_TURN_MS, true);
+  const spin = useEndlessTurn(LOGO_TURN_MS, useStartupPictureGone());
 
   useEffect(() => {
     const appear = Animated.parallel([
@@ -99,6 +103,8 @@ function SplashLogo() {
         <Animated.Image
           source={images.splashLogoInner}
           style={[styles.logoInner, { transform: [{ rotate: degrees(spin) }] }]}
+          onLoad={dropStartupPicture}
+          onError={dropStartupPicture}
         />
       </View>
       {/* The first half stands at the right: a plain row on a right-to-left device, reversed elsewhere. */}

@@ -1,0 +1,283 @@
+// Web: the featured slider as react-native-web's own horizontal scroll area, snapped by the browser (CSS
+// scroll snapping), in place of the carousel, whose worklets, gesture handler and animated styles all run
+// on a browser's main thread and made up a large part of the home content's first drawing. The rules are
+// the carousel's (FeaturedSlider.tsx): autoplay at the carousel's default interval, an endless loop, read
+// right to left in every locale, the first slide in front with its neighbours showing, a tap navigates, a
+// slide's countdown end redraws the slides, touch locked while an autoplay step snaps, and autoplay only
+// while the slider is seen.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useServices } from '../app/ServicesContext';
+import { W } from '../style/kit';
+import type { CountdownSignal } from '../watch/liveCountdownModel';
+import { SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
+import type { FeaturedSliderProps } from './FeaturedSlider';
+import { useAfterFirstFrame } from './firstFrame';
+import { parseMatchItems, type MatchItem } from './matchTypes';
+import { useShownInFront } from './shownInFront';
+import { sliderOnpressHandler } from './sliderLinks';
+
+/** The carousel's own interval between two autoplay steps, which the slider leaves in force. */
+export const AUTOPLAY_INTERVAL_MS = 3000;
+/** Slides drawn on either side of the one in front; the rest of the row is empty room of their extent. */
+export const DRAWN_AROUND = 2;
+
+/**
+ * The row: three blocks of `block` cells, the middle one in front and a copy on each side, so that a step
+ * off either end of the middle block lands on the same slide, and the slider jumps back to the middle
+ * block unseen. The row runs left to right and a cell's place `L` in the reading order is counted from
+ * the right: the first slide stands in front and the next one comes in from the left, as a row read right
+ * to left. A block holds the slides as many times over as it takes to fill the drawn cells, so that the
+ * drawn cells are all different (by `key`) and a slide keeps its view across the jump.
+ */
+export function sliderRow(slides: number) {
+  const block = slides * Math.ceil((2 * DRAWN_AROUND + 1) / slides);
+  const mod = (n: number, m: number) => ((n % m) + m) % m;
+  /** place in the reading order of the cell `cell` (0 at the left) */
+  const place = (cell: number) => 2 * block - 1 - cell;
+  return {
+    block,
+    cells: 3 * block,
+    /** the cell of the first slide in the middle block: in front at the start */
+    first: 2 * block - 1,
+    /** the slide shown in `cell` */
+    slideOf: (cell: number) => mod(place(cell), slides),
+    /** the key of the view in `cell`: the same in the copies of the same cell */
+    keyOf: (cell: number) => mod(place(cell), block),
+    /** the cell of the middle block that shows what `cell` shows */
+    middleOf: (cell: number) => 2 * block - 1 - mod(place(cell), block),
+    /** the cell in front at the scroll offset `x` */
+    cellAt: (x: number) => Math.min(3 * block - 1, Math.max(0, Math.round(x / SLIDE_EXTENT))),
+  };
+}
+
+/** The scroll offset that puts `cell` in front: the row is padded so that each cell can stand in the middle. */
+export const cellOffset = (cell: number) => cell * SLIDE_EXTENT;
+
+type SliderRow = ReturnType<typeof sliderRow>;
+
+interface LoopView {
+  /** the cell in front moved (the user's own scroll) */
+  follow(cell: number): void;
+  /** an autoplay step starts: touch is locked until it has snapped */
+  lock(): void;
+  /** the row came to rest at `cell`; the slider jumps to `middle` unseen, unlocked */
+  settle(cell: number, middle: number): void;
+}
+
+/**
+ * What the slider does with its scroll area, off the React render path: autoplay steps (the browser's
+ * smooth scroll to the next snap point), the jump back to the middle block after each move, and the pause
+ * while a finger or a mouse button is down, while the row moves, and while the slider is not seen.
+ */
+export class SliderLoop {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stepping = false;
+  private holding = false;
+  private shown = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly hasScrollEnd: boolean;
+
+  constructor(
+    private readonly node: HTMLElement,
+    private readonly row: SliderRow,
+    private readonly view: LoopView,
+  ) {
+    this.hasScrollEnd = 'onscrollend' in node;
+  }
+
+  attach(): () => void {
+    const { node } = this;
+    const on = <K extends keyof HTMLElementEventMap>(type: K, fn: (e: HTMLElementEventMap[K]) => void) => {
+      node.addEventListener(type, fn, { passive: true });
+      return () => node.removeEventListener(type, fn);
+    };
+    const offs = [
+      on('scroll', this.onScroll),
+      on('scrollend', this.onScrollEnd),
+      on('touchstart', this.hold),
+      on('touchend', this.release),
+      on('touchcancel', this.release),
+      on('pointerdown', (e) => e.pointerType !== 'touch' && this.hold()),
+      on('pointerup', (e) => e.pointerType !== 'touch' && this.release()),
+      on('pointercancel', (e) => e.pointerType !== 'touch' && this.release()),
+    ];
+    return () => {
+      offs.forEach((off) => off());
+      clearTimeout(this.timer);
+      clearTimeout(this.settleTimer);
+    };
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.shown && !this.holding && !this.stepping)
+      this.timer = setTimeout(this.step, AUTOPLAY_INTERVAL_MS);
+  }
+
+  private step = (): void => {
+    this.timer = undefined;
+    const from = this.row.cellAt(this.node.scrollLeft);
+    this.stepping = true;
+    this.view.lock();
+    // The next slide in the reading order stands to the left. (`scroll`, the element's own: react-native-web
+    // puts a `scrollTo` of its own, of another signature, on the node.)
+    this.node.scroll({ left: cellOffset(from - 1), behavior: 'smooth' });
+  };
+
+  private hold = (): void => {
+    this.holding = true;
+    this.schedule();
+  };
+
+  private release = (): void => {
+    this.holding = false;
+    this.schedule();
+  };
+
+  private onScroll = (): void => {
+    // No step while the row moves; the next one is due an interval after it has come to rest.
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (!this.stepping) this.view.follow(this.row.cellAt(this.node.scrollLeft));
+    if (!this.hasScrollEnd) {
+      clearTimeout(this.settleTimer);
+      this.settleTimer = setTimeout(this.onScrollEnd, 150);
+    }
+  };
+
+  private onScrollEnd = (): void => {
+    const cell = this.row.cellAt(this.node.scrollLeft);
+    this.stepping = false;
+    this.view.settle(cell, this.row.middleOf(cell));
+    this.schedule();
+  };
+}
+
+function scrollNode(scroll: ScrollView | null): HTMLElement | null {
+  const node: unknown = scroll?.getScrollableNode();
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: FeaturedSliderProps) {
+  const services = useServices();
+  const nav = navigator ?? services.navigator;
+  const [sliderData] = useState(() => parseMatchItems(data));
+  const datalength = sliderData.length;
+  const row = useMemo(() => sliderRow(Math.max(1, datalength)), [datalength]);
+  const shown = useShownInFront();
+
+  // A slide's countdown ended: keep its value and redraw, so a slide whose start has passed loses its
+  // countdown. The handler is new at each redraw, which makes every drawn slide draw again.
+  const [, setTimerCheck] = useState<CountdownSignal | false>(false);
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
+  const onCountdownEnd = useMemo(
+    () => (signal: CountdownSignal) => {
+      setTimerCheck(signal);
+      redraw();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new handler per redraw is the point
+    [redraws],
+  );
+  const onPress = useCallback((item: MatchItem) => sliderOnpressHandler(item, nav), [nav]);
+
+  const scroll = useRef<ScrollView>(null);
+  const [front, setFront] = useState(row.first);
+  const [snapping, setSnapping] = useState(false);
+  // Where the scroll area is put after the next drawing: the first slide at the start, the middle block
+  // after a move into a copy. Both in the same frame as the slides drawn around it.
+  const jump = useRef<number | null>(row.first);
+  const view = useMemo<LoopView>(
+    () => ({
+      follow: setFront,
+      lock: () => setSnapping(true),
+      settle: (cell, middle) => {
+        if (middle !== cell) jump.current = middle;
+        setFront(middle);
+        setSnapping(false);
+      },
+    }),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    const node = scrollNode(scroll.current);
+    if (node === null || jump.current === null) return;
+    node.scrollLeft = cellOffset(jump.current);
+    jump.current = null;
+  });
+
+  // The first frame holds the slide in front and the two showing beside it; the rest follow it.
+  const painted = useAfterFirstFrame();
+
+  const loop = useRef<SliderLoop | null>(null);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    const node = scrollNode(scroll.current);
+    if (node === null || datalength === 0) return;
+    const started = new SliderLoop(node, row, view);
+    const detach = started.attach();
+    started.setShown(shownNow.current);
+    loop.current = started;
+    return () => {
+      detach();
+      loop.current = null;
+    };
+  }, [row, view, datalength]);
+  useEffect(() => {
+    shownNow.current = shown;
+    loop.current?.setShown(shown);
+  }, [shown]);
+
+  if (datalength === 0) return null;
+  const around = painted ? DRAWN_AROUND : 1;
+  const from = Math.max(0, front - around);
+  const to = Math.min(row.cells - 1, front + around);
+  const drawn = [];
+  for (let cell = from; cell <= to; cell++) {
+    drawn.push(
+      <View key={row.keyOf(cell)} style={styles.cell}>
+        <Slide item={sliderData[row.slideOf(cell)]} onPress={onPress} onCountdownEnd={onCountdownEnd} />
+      </View>,
+    );
+  }
+  return (
+    <View style={styles.frame} testID="featured-slider" {...webDirection('ltr')}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={!snapping}
+        style={styles.row}
+        contentContainerStyle={styles.content}
+        testID="featured-slider-row"
+      >
+        <View style={{ width: from * SLIDE_EXTENT }} />
+        {drawn}
+        <View style={{ width: (row.cells - 1 - to) * SLIDE_EXTENT }} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: W, height: SLIDE_HEIGHT },
+  // react-native-web hands these to the browser as they are.
+  row: {
+    width: W,
+    height: SLIDE_HEIGHT,
+    scrollSnapType: 'x mandatory',
+    overscrollBehaviorX: 'contain',
+  } as ViewStyle,
+  // The slide in front stands in the middle, its neighbours showing at both sides.
+  content: { paddingHorizontal: (W - SLIDE_EXTENT) / 2 },
+  // One slide per swipe, as the carousel's page snapping.
+  cell: { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as ViewStyle,
+});
