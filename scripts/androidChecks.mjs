@@ -1,5 +1,28 @@
 // Checks of the generated Android sources, as pure functions over their texts, so that each can be tried
 // on a good and a bad project without a prebuild. Used by check-manifest.mjs.
+import { execFileSync } from 'node:child_process';
+
+const answers = new Map();
+
+/**
+ * An autolinking answer for Android (`resolve`: Expo modules; `react-native-config`: React Native packages)
+ * of the project prebuilt in `dir`, asked once per run: several checks read the same answers.
+ */
+export function autolinkingAnswer(dir, command) {
+  const key = `${dir}\n${command}`;
+  if (!answers.has(key)) {
+    const out = execFileSync(
+      'npx',
+      ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+      {
+        cwd: dir,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    answers.set(key, JSON.parse(out.toString()));
+  }
+  return answers.get(key);
+}
 
 /** The source with its comments blanked out (string literals kept), so a commented-out call does not count. */
 export function withoutComments(src) {

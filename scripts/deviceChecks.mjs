@@ -4,11 +4,10 @@
 // picture-in-picture window (the main activity) and the logout's clearing of the web views' cookies and
 // storage (the app's own web-data module, linked). Pure functions over texts and autolinking answers, so
 // each can be tried on a good and a bad project; `runDeviceChecks` reads them from a prebuilt copy.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { withoutComments } from './androidChecks.mjs';
+import { autolinkingAnswer, withoutComments } from './androidChecks.mjs';
 
 export const AUDIO_NOISY_CLASS = 'com.telvaro.audionoisy.AudioNoisyModule';
 export const WEB_DATA_CLASS = 'com.telvaro.webdata.WebDataModule';
@@ -203,13 +202,7 @@ export function wrapperModuleName(wrapperSource) {
 /** All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it). */
 export function runDeviceChecks(dir) {
   const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
-  const autolinking = (command) =>
-    JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
-        cwd: dir,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      }).toString(),
-    );
+  const autolinking = (command) => autolinkingAnswer(dir, command);
   const javaDir = path.join(dir, 'android/app/src/main/java');
   const sources = fs
     .readdirSync(javaDir, { recursive: true })

@@ -3,11 +3,10 @@
 // merged manifest (the Android 13 prompt, scheduled notifications kept over a reboot, no exact alarms),
 // and the channel the app's code creates being the plugin's default channel. Pure functions over texts,
 // so each can be tried on a good and a bad project; `runNotificationChecks` reads them from a prebuilt copy.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { withoutComments } from './androidChecks.mjs';
+import { autolinkingAnswer, withoutComments } from './androidChecks.mjs';
 
 export const NOTIFICATIONS_PACKAGE = 'expo-notifications';
 const ICON_META = 'expo.modules.notifications.default_notification_icon';
@@ -129,13 +128,7 @@ export function checkNotificationsLinked(expoModules) {
 /** All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it). */
 export function runNotificationChecks(dir) {
   const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
-  const autolinking = (command) =>
-    JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
-        cwd: dir,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      }).toString(),
-    );
+  const autolinking = (command) => autolinkingAnswer(dir, command);
   const expoModules = autolinking('resolve');
   const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml')) ?? '';
   const res = path.join(dir, 'android/app/src/main/res');
