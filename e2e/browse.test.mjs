@@ -129,6 +129,11 @@ describe('home feed and tag lists', () => {
     await reloaded;
     await home.getByTestId('loading-view').waitFor();
     assert.equal(await home.getByTestId('home-sections').count(), 0);
+    // The logo turns by the browser's own animation, not by React redrawing the view at every frame.
+    const turning = await home
+      .getByTestId('loading-logo')
+      .evaluate((el) => el.getAnimations().map((a) => a.playState));
+    assert.deepEqual(turning, ['running']);
     await home.getByTestId('home-sections').waitFor({ timeout: 10_000 });
     await waitForText(home.getByTestId('featured-slider'), 'ال‌کلاسیکو؛ رئال مادرید - بارسلونا');
     assert.deepEqual(stack.errors, []);

@@ -1,13 +1,14 @@
 // Busy dots, the rotating-logo loading view, the server-error notice and the empty-list notice.
-// They hold no data; the two animated ones run on the native driver, declared once.
+// They hold no data; the two animated ones run on the native driver (the logo as CSS on web), declared once.
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { nativeDriver } from '../app/platform/nativeDriver';
 import { ERROR_PICTURE_ASPECT, images } from '../style/images';
 import { BR, FontS, H, Main, Margin, W, indicator, padding } from '../style/kit';
 import { palette } from '../style/palette';
+import { LoadingLogo } from './LoadingLogo';
 
 export const SERVER_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
 export const EMPTY_TODAY_TEXT = 'محتوایی جهت نمایش برای امروز وجود ندارد';
@@ -104,23 +105,6 @@ export interface LoadingViewProps {
 }
 
 export function LoadingView(_props: LoadingViewProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 2000,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = useMemo(
-    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    [turn],
-  );
   return (
     <View
       style={styles.loadingFill}
@@ -130,10 +114,7 @@ export function LoadingView(_props: LoadingViewProps) {
     >
       <View style={styles.logoBox}>
         <Image source={images.splashLogoOuter} style={styles.logoOuter} resizeMode="contain" />
-        <Animated.Image
-          source={images.splashLogoInner}
-          style={[styles.logoInner, { transform: [{ rotate }] }]}
-        />
+        <LoadingLogo style={styles.logoInner} />
       </View>
     </View>
   );
