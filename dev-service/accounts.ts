@@ -1,5 +1,8 @@
-// In-memory users and sessions. A login issues a signed token that is also remembered, so a reset of
-// the service ends every session.
+// In-memory users and sessions. A login on the login page starts a login-site session; each callback to
+// the app issues a signed bearer token under it, which is also remembered, so a reset of the service or a
+// logout ends it. Cookies only ever carry opaque ids of their own: the login site's session id, and the
+// service's cookie id that the login page hands over by a one-time ticket. Neither works as a bearer
+// token, and the token does not work as a cookie.
 import crypto from 'node:crypto';
 
 import { u8 } from './bytes';
@@ -26,12 +29,24 @@ export interface Session {
   ltoken: string;
   profile: Profile;
   isNew: boolean;
+  /** The one-time ticket that turns into the service's cookie for this session (`redeem`). */
+  ticket: string;
+}
+
+interface AppSession {
+  profileId: string;
+  exp: number;
+  /** The login-site session it was issued under; a logout there ends it. */
+  loginId: string;
+  /** The id of the service's cookie, once its ticket was redeemed. */
+  cookieId?: string;
 }
 
 /** Logging in with this number gives a filled profile with a photo. */
 export const DEMO_MOBILE = '09121234567';
 export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
-const SESSION_MS = 30 * 24 * 3600 * 1000;
+export const SESSION_MS = 30 * 24 * 3600 * 1000;
+const TICKET_MS = 2 * 60 * 1000;
 const RESERVED = [
   'admin',
   'administrator',
@@ -48,6 +63,7 @@ const RESERVED = [
 export const USERNAME_RULE = /^[A-Za-z0-9._]{3,30}$/;
 
 const b64url = (data: string) => Buffer.from(data, 'utf8').toString('base64url');
+const opaqueId = () => crypto.randomBytes(32).toString('base64url');
 
 const startsWith = (b: Buffer, bytes: number[], at = 0) => bytes.every((x, i) => b[at + i] === x);
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
@@ -79,7 +95,13 @@ export type Outcome = { status: boolean; msg: string };
 
 export class Accounts {
   private readonly secret = crypto.randomBytes(32).toString('hex');
-  private readonly sessions = new Map<string, { profileId: string; exp: number }>();
+  /** App sessions by their bearer token. */
+  private readonly sessions = new Map<string, AppSession>();
+  /** Login-site sessions by the id in the login site's cookie. */
+  private readonly logins = new Map<string, { profileId: string; exp: number }>();
+  /** The bearer token of each service cookie id. */
+  private readonly cookieIds = new Map<string, string>();
+  private readonly tickets = new Map<string, { jwt: string; exp: number }>();
   private profiles = new Map<string, Profile>();
   private counter = 0;
 
@@ -89,6 +111,9 @@ export class Accounts {
 
   reset() {
     this.sessions.clear();
+    this.logins.clear();
+    this.cookieIds.clear();
+    this.tickets.clear();
     this.profiles = new Map();
     this.counter = 0;
     const fan = this.create(DEMO_MOBILE);
@@ -117,10 +142,25 @@ export class Accounts {
     return profile;
   }
 
-  login(mobile: string): Session {
+  /** A login with the number: a new login-site session (its cookie id) and the first app session under it. */
+  login(mobile: string): { loginId: string; session: Session } {
     let profile = [...this.profiles.values()].find((p) => p.mobile === mobile);
     const isNew = !profile;
     profile ??= this.create(mobile);
+    const loginId = opaqueId();
+    this.logins.set(loginId, { profileId: profile.id, exp: this.now() + SESSION_MS });
+    return { loginId, session: this.issue(loginId, profile, isNew) };
+  }
+
+  /** A new app session under a login-site session that is still open (a returning browser), else null. */
+  resume(loginId: string | null): Session | null {
+    const login = loginId ? this.logins.get(loginId) : undefined;
+    if (!loginId || !login || login.exp <= this.now()) return null;
+    const profile = this.profiles.get(login.profileId);
+    return profile ? this.issue(loginId, profile, false) : null;
+  }
+
+  private issue(loginId: string, profile: Profile, isNew: boolean): Session {
     const iat = this.now();
     const exp = iat + SESSION_MS;
     const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -134,8 +174,10 @@ export class Accounts {
     );
     const sig = crypto.createHmac('sha256', this.secret).update(`${head}.${body}`).digest('base64url');
     const jwt = `${head}.${body}.${sig}`;
-    this.sessions.set(jwt, { profileId: profile.id, exp });
-    return { jwt, ltoken: crypto.randomBytes(16).toString('hex'), profile, isNew };
+    this.sessions.set(jwt, { profileId: profile.id, exp, loginId });
+    const ticket = opaqueId();
+    this.tickets.set(ticket, { jwt, exp: iat + TICKET_MS });
+    return { jwt, ltoken: crypto.randomBytes(16).toString('hex'), profile, isNew, ticket };
   }
 
   /** The profile of a token this service issued and still remembers, else null. */
@@ -151,8 +193,37 @@ export class Accounts {
     return this.profiles.get(session.profileId) ?? null;
   }
 
-  logout(jwt: string) {
-    this.sessions.delete(jwt);
+  /** The service's cookie id for a ticket, once: null for an unknown, used or expired ticket. */
+  redeem(ticket: string): string | null {
+    const entry = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    const session = entry && entry.exp > this.now() ? this.sessions.get(entry.jwt) : undefined;
+    if (!entry || !session) return null;
+    if (session.cookieId) this.cookieIds.delete(session.cookieId);
+    session.cookieId = opaqueId();
+    this.cookieIds.set(session.cookieId, entry.jwt);
+    return session.cookieId;
+  }
+
+  /** The profile of the service's cookie id while its session lasts, else null. */
+  cookieProfile(cookieId: string | null): Profile | null {
+    const jwt = cookieId ? this.cookieIds.get(cookieId) : undefined;
+    return jwt ? this.verify(jwt) : null;
+  }
+
+  /** Ends a login-site session and every app session issued under it. */
+  logout(loginId: string) {
+    this.logins.delete(loginId);
+    for (const [jwt, session] of this.sessions) {
+      if (session.loginId !== loginId) continue;
+      this.sessions.delete(jwt);
+      if (session.cookieId) this.cookieIds.delete(session.cookieId);
+    }
+  }
+
+  /** The login form's token for the page's flow id: only a page this service served knows it. */
+  formToken(flowId: string): string {
+    return crypto.createHmac('sha256', this.secret).update(`login-form:${flowId}`).digest('base64url');
   }
 
   private isFree(name: string, self?: Profile): boolean {

@@ -1,9 +1,10 @@
 // The service's web login page: mobile number and code. It ends at the app's "telvaro://" callback.
 // Inside the web target it runs in an iframe, where the parent cannot see that navigation, so every
 // page load and the callback are also posted to the embedding page, when its origin is the web app's.
+// Before the callback the page hands the session's one-time ticket to the service site, which answers
+// with a cookie of its own host for the profile request.
 
 export const DEMO_CODE = '1234';
-export const COOKIE = 'telvaro_session';
 
 export const TEXT = {
   title: 'ورود به تلوارو',
@@ -13,6 +14,7 @@ export const TEXT = {
   hint: 'در این نسخه آزمایشی کد تایید ۱۲۳۴ است.',
   badMobile: 'شماره موبایل وارد شده معتبر نیست',
   badCode: 'کد تایید وارد شده اشتباه است',
+  expired: 'این صفحه ورود دیگر معتبر نیست؛ دوباره تلاش کنید',
   done: 'ورود با موفقیت انجام شد',
   back: 'بازگشت به برنامه',
 } as const;
@@ -45,8 +47,12 @@ export interface LoginPageInput {
   parent: string | null;
   mobile?: string;
   error?: string;
-  /** The callback address once logged in. */
+  /** The form's token, bound to the flow cookie the page was served with. */
+  formToken?: string;
+  /** Once logged in: the callback address, and where and with which ticket the service cookie is asked for. */
   callback?: string;
+  sessionUrl?: string;
+  ticket?: string;
 }
 
 export function loginPage(input: LoginPageInput): string {
@@ -59,6 +65,7 @@ export function loginPage(input: LoginPageInput): string {
   <label for="code">${TEXT.code}</label>
   <input id="code" name="code" type="text" inputmode="numeric" autocomplete="one-time-code" dir="ltr" maxlength="8">
   ${input.error ? `<p class="error" role="alert">${html(input.error)}</p>` : ''}
+  <input type="hidden" name="csrf" value="${html(input.formToken ?? '')}">
   <button class="btn" type="submit">${TEXT.submit}</button>
   <p class="hint">${TEXT.hint}</p>
 </form>`;
@@ -93,6 +100,8 @@ ${body}
 (function () {
   var parentOrigin = ${scriptValue(input.parent)};
   var callback = ${scriptValue(input.callback ?? null)};
+  var sessionUrl = ${scriptValue(input.sessionUrl ?? null)};
+  var ticket = ${scriptValue(input.ticket ?? null)};
   function tell(url) {
     if (parentOrigin && window.parent && window.parent !== window) {
       window.parent.postMessage({ type: 'telvaro-nav', url: url }, parentOrigin);
@@ -103,10 +112,19 @@ ${body}
     // Only once this page has finished loading: the app takes a callback only from a loaded page of
     // the login site.
     window.addEventListener('load', function () {
-      setTimeout(function () {
+      var done = false;
+      function back() {
+        if (done) return;
+        done = true;
         tell(callback);
         location.href = callback;
-      }, 0);
+      }
+      // The callback goes on whatever the service answers: the login itself is complete.
+      if (sessionUrl && ticket) {
+        fetch(sessionUrl, { method: 'POST', credentials: 'include', body: ticket }).then(back, back);
+      } else {
+        setTimeout(back, 0);
+      }
     });
   }
 })();

@@ -27,15 +27,3 @@ export function defaultLoginOrigin(serviceOrigin: string): string {
   if (IP_HOST.test(u.hostname)) return u.origin;
   return `${u.protocol}//login.${u.host}`;
 }
-
-/**
- * The `Domain` of the login cookie: the service host, when the login site is a host under it, so that the
- * cookie the login page sets also goes with the service's user requests. Null keeps a host-only cookie
- * (the login page on the service's own host).
- */
-export function cookieDomain(serviceOrigin: string, loginOrigin: string): string | null {
-  const service = new URL(serviceOrigin).hostname;
-  const login = new URL(loginOrigin).hostname;
-  if (IP_HOST.test(service) || login === service || !login.endsWith(`.${service}`)) return null;
-  return service;
-}

@@ -93,13 +93,39 @@ export async function readJsonObject(req: http.IncomingMessage): Promise<Record<
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function cookies(req: http.IncomingMessage): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0) out.set(part.slice(0, i).trim(), part.slice(i + 1).trim());
-  }
-  return out;
+/**
+ * The value of a cookie sent exactly once; null when it is missing or sent more than once (a host beside
+ * ours can add a cookie of the same name for the whole domain, and the browser then sends both).
+ */
+export function cookieOnce(req: http.IncomingMessage, name: string): string | null {
+  const found = cookieValues(req, name);
+  return found.length === 1 ? found[0] : null;
+}
+
+/** Every non-empty value sent for a cookie name. */
+export function cookieValues(req: http.IncomingMessage, name: string): string[] {
+  return (req.headers.cookie ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part.startsWith(`${name}=`) && part.length > name.length + 1)
+    .map((part) => part.slice(name.length + 1));
+}
+
+/**
+ * Whether a request that changes state comes from a page of `own` (or of one of `trusted`), or from no
+ * browser page at all (a tool or a test sends neither header). Browsers send `Sec-Fetch-Site` to
+ * trustworthy origins and `Origin` with every POST, and a page cannot forge either.
+ */
+export function fromOwnPages(
+  req: http.IncomingMessage,
+  own: string,
+  trusted: readonly string[] = [],
+): boolean {
+  const site = req.headers['sec-fetch-site'];
+  const origin = req.headers.origin;
+  if (site === 'same-origin' || site === 'none') return origin === undefined || origin === own;
+  if (site !== undefined) return origin !== undefined && trusted.includes(origin);
+  return origin === undefined || origin === own || trusted.includes(origin);
 }
 
 export function sameSecret(given: string | null | undefined, expected: string): boolean {

@@ -10,7 +10,7 @@ import { Accounts } from './accounts';
 import { serviceText } from './clock';
 import { Faults, parseKind, slowMs, type Fault, type FaultKind } from './faults';
 import { loadMedia } from './hls';
-import { cookieDomain, defaultLoginOrigin, parseOrigin } from './origins';
+import { defaultLoginOrigin, parseOrigin } from './origins';
 import {
   fail,
   HttpError,
@@ -111,7 +111,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     serviceOrigin: '',
     loginOrigin: '',
     appOrigins: [],
-    loginCookieDomain: null,
   };
   restartDemoDay(state, now());
   const { faults } = state;
@@ -131,7 +130,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     // The login site holds the login page and nothing else: no web app, no service data.
     if (ctx.site === 'login') return notFound();
     if (webDir && method === 'GET' && !SERVICE_PATHS.test(ctx.url.pathname))
-      return serveStatic(webDir, ctx.url.pathname);
+      return serveStatic(webDir, ctx.url.pathname, state);
     if (ctx.url.pathname === '/' && method === 'GET') {
       return json({
         service: 'telvaro dev-service',
@@ -314,7 +313,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   state.serviceOrigin = serviceOrigin;
   state.loginOrigin = loginOrigin;
   state.appOrigins = [serviceOrigin, ...allowedOrigins.filter((o) => o !== serviceOrigin)];
-  state.loginCookieDomain = cookieDomain(serviceOrigin, loginOrigin);
 
   return {
     url: serviceUrl,

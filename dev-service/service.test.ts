@@ -1,10 +1,11 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { login, sendAs, startHarness, T0, type Harness } from './test-helpers';
+import { login, loginForm, sendAs, setCookie, startHarness, T0, type Harness } from './test-helpers';
 
 const S = '/api/fa/v1/sport/sport';
 const U = '/api/fa/v1/user/user';
@@ -243,7 +244,7 @@ describe('answer shapes', () => {
   ])(
     'offers version %s an update with the switch %s and the %s link',
     async (version, mode, link, forced) => {
-      await h.get(`/dev/set?update=${mode}&link=${link}`);
+      await h.get(`/dev/set?update=${mode}&link=${link}`, { method: 'POST' });
       const [first] = await h.json(`${S}/get_update_config/v/${version}/devicetype/android/store/m`);
       expect(first.update).toEqual(
         expect.objectContaining({
@@ -259,22 +260,34 @@ describe('answer shapes', () => {
 
 describe('auth rules', () => {
   const forged = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MTAwMSJ9.c2lnbmF0dXJl';
-  it.each<[string, string, string, 'none' | 'bearer' | 'cookie' | 'forged', number]>([
+  type Credentials =
+    'none' | 'bearer' | 'cookie' | 'forged' | 'login cookie' | 'cookie as bearer' | 'token as cookie';
+  it.each<[string, string, string, Credentials, number]>([
     ['GET', `${U}/information`, '', 'none', 401],
     ['GET', `${U}/information`, '', 'forged', 401],
     ['GET', `${U}/information`, '', 'cookie', 200],
     ['GET', `${U}/information`, '', 'bearer', 200],
+    // What a cookie holds is an id of its own, never the bearer token, and the token is no cookie.
+    ['GET', `${U}/information`, '', 'login cookie', 401],
+    ['GET', `${U}/information`, '', 'cookie as bearer', 401],
+    ['GET', `${U}/information`, '', 'token as cookie', 401],
     ['POST', `${U}/update_user_profile`, '{"username":"abc","email":""}', 'cookie', 401],
+    ['POST', `${U}/update_user_profile`, '{"username":"abc","email":""}', 'cookie as bearer', 401],
     ['POST', `${U}/update_user_profile`, '{"username":"abc","email":""}', 'bearer', 200],
     ['POST', `${U}/remove_user_profile_photo`, '{}', 'none', 401],
     ['POST', `${U}/change_username?username=abcd`, '{}', 'forged', 401],
+    ['POST', `${U}/change_username?username=abcd`, '{}', 'login cookie', 401],
     ['POST', `${U}/change_username?username=abcd`, '{}', 'bearer', 200],
   ])('%s %s with %s credentials (%s) answers %s', async (method, url, body, kind, status) => {
-    const { jwt, cookie } = await login(h);
+    const { jwt, cookie, serviceCookie } = await login(h);
+    const cookieId = serviceCookie.split('=')[1];
     const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
     if (kind === 'bearer') headers.Authorization = `Bearer ${jwt}`;
     if (kind === 'forged') headers.Authorization = `Bearer ${forged}`;
-    if (kind === 'cookie') headers.Cookie = cookie;
+    if (kind === 'cookie') headers.Cookie = serviceCookie;
+    if (kind === 'login cookie') headers.Cookie = `telvaro_session=${cookie.split('=')[1]}`;
+    if (kind === 'cookie as bearer') headers.Authorization = `Bearer ${cookieId}`;
+    if (kind === 'token as cookie') headers.Cookie = `telvaro_session=${jwt}`;
     const res = await h.get(url, { method, headers, body: method === 'POST' ? body : undefined });
     expect(res.status).toBe(status);
     expect(typeof ((await res.json()) as { status: unknown }).status).toBe('boolean');
@@ -293,11 +306,12 @@ describe('auth rules', () => {
   });
 
   it('ends the session on reset', async () => {
-    const { jwt } = await login(h);
+    const { jwt, serviceCookie } = await login(h);
     await h.get('/dev/reset', { method: 'POST' });
     expect((await h.get(`${U}/information`, { headers: { Authorization: `Bearer ${jwt}` } })).status).toBe(
       401,
     );
+    expect((await h.get(`${U}/information`, { headers: { Cookie: serviceCookie } })).status).toBe(401);
   });
 });
 
@@ -311,7 +325,9 @@ describe('login page', () => {
 
   it('ends at the telvaro:// callback with the session, and the issued token works', async () => {
     const { res, callback, jwt } = await login(h, '۰۹۳۵۱۱۱۲۲۳۳', '۱۲۳۴');
-    expect(res.headers.get('set-cookie')).toMatch(/^telvaro_session=[^;]+; Path=\/; HttpOnly; SameSite=Lax/);
+    expect(res.headers.get('set-cookie')).toMatch(
+      /^telvaro_login=[\w-]{43}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=2592000$/,
+    );
     const url = new URL(callback as string);
     expect(url.protocol).toBe('telvaro:');
     expect([...url.searchParams.keys()]).toEqual(['jwt', 'ltoken', 'luser', 'name', 'extra']);
@@ -327,10 +343,13 @@ describe('login page', () => {
     });
   });
 
-  // Runs the page's own script in a stand-in window and records what reaches the embedding page; the
-  // page's load event fires once the script has run, and its timers run at once.
-  function runPage(html: string, href: string) {
+  // Runs the page's own script in a stand-in window and records what reaches the embedding page and the
+  // service; the page's load event fires once the script has run, its timers run at once, and its fetch
+  // goes to the service as a browser on the page's origin sends it.
+  async function runPage(html: string, href: string, on: Harness = h) {
     const events: string[] = [];
+    let navigated = () => {};
+    const gone = new Promise<void>((resolve) => (navigated = resolve));
     const parent = {
       postMessage: (msg: any, origin: string) => events.push(`post ${origin} ${msg.type} ${msg.url}`),
     };
@@ -340,6 +359,7 @@ describe('login page', () => {
       },
       set href(v: string) {
         events.push(`navigate ${v}`);
+        navigated();
       },
     };
     const loads: (() => void)[] = [];
@@ -347,10 +367,21 @@ describe('login page', () => {
       parent,
       addEventListener: (type: string, fn: () => void) => type === 'load' && loads.push(fn),
     };
+    const fetch = async (url: string, init: { method: string; body: string; credentials: string }) => {
+      const target = new URL(url);
+      const res = await sendAs(on.service, target.host, target.pathname, {
+        method: init.method,
+        body: init.body,
+        headers: { Origin: new URL(href).origin },
+      });
+      events.push(`fetch ${init.method} ${url} ${init.credentials} ${res.status}`);
+      return res;
+    };
     const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
-    vm.runInNewContext(script, { window, location, setTimeout: (fn: () => void) => fn() });
+    vm.runInNewContext(script, { window, location, fetch, setTimeout: (fn: () => void) => fn() });
     events.push('load');
     loads.forEach((fn) => fn());
+    if (/var callback = "/.test(html)) await gone;
     return events;
   }
 
@@ -368,11 +399,15 @@ describe('login page', () => {
         const query = `?parent=${encodeURIComponent(parent)}`;
         const loginUrl = own.service.loginUrl;
         const form = await (await own.loginGet(`/login${query}`)).text();
-        expect(runPage(form, loginUrl)).toEqual([`post ${parent} telvaro-nav ${loginUrl}`, 'load']);
-        const { html, callback } = await login(own, '09351112233', '1234', query);
-        expect(runPage(html, loginUrl)).toEqual([
+        expect(await runPage(form, loginUrl, own)).toEqual([
           `post ${parent} telvaro-nav ${loginUrl}`,
           'load',
+        ]);
+        const { html, callback } = await login(own, '09351112233', '1234', query, false);
+        expect(await runPage(html, loginUrl, own)).toEqual([
+          `post ${parent} telvaro-nav ${loginUrl}`,
+          'load',
+          `fetch POST ${own.origin}/login/session include 204`,
           `post ${parent} telvaro-nav ${callback}`,
           `navigate ${callback}`,
         ]);
@@ -393,9 +428,19 @@ describe('login page', () => {
     () => 'javascript:alert(1)',
   ])('posts nothing to a parent that is not the web app (%#)', async (parentOf) => {
     const parent = parentOf(h.origin);
-    const { html, callback } = await login(h, '09351112233', '1234', `?parent=${encodeURIComponent(parent)}`);
+    const { html, callback } = await login(
+      h,
+      '09351112233',
+      '1234',
+      `?parent=${encodeURIComponent(parent)}`,
+      false,
+    );
     expect(callback).toMatch(/^telvaro:\/\/login\?jwt=/);
-    expect(runPage(html, h.service.loginUrl)).toEqual(['load', `navigate ${callback}`]);
+    expect(await runPage(html, h.service.loginUrl)).toEqual([
+      'load',
+      `fetch POST ${h.origin}/login/session include 204`,
+      `navigate ${callback}`,
+    ]);
     expect(html).not.toContain(JSON.stringify(parent));
   });
 
@@ -426,27 +471,243 @@ describe('login page', () => {
     expect((await h.loginGet('/dev/state')).status).toBe(404);
   });
 
-  it('sets the login cookie for the service host too, so the user endpoints get it', async () => {
-    const { res, cookie } = await login(h);
-    const host = new URL(h.origin).hostname;
-    expect(res.headers.get('set-cookie')).toMatch(new RegExp(`; Domain=${host.replace(/\./g, '\\.')}; `));
-    const info = await h.get(`${U}/information`, { headers: { Cookie: cookie } });
-    expect(info.status).toBe(200);
+  it('keeps every cookie on its own host, and gives the service its cookie once, for the login page only', async () => {
+    const { res, html, cookie } = await login(h, '09351112233', '1234', '', false);
+    const form = await loginForm(h);
+    const ticket = /var ticket = "([^"]*)"/.exec(html)?.[1] as string;
+    const handOver = (headers: Record<string, string>) =>
+      h.get('/login/session', { method: 'POST', headers, body: ticket });
+    // A page of another site, or of a host beside the service's, cannot take the ticket.
+    for (const origin of [
+      h.origin,
+      h.origin.replace('//telvaro.', '//steal.telvaro.'),
+      'https://evil.example',
+    ]) {
+      expect((await handOver({ Origin: origin })).status).toBe(403);
+    }
+    expect((await handOver({})).status).toBe(403);
+    const handed = await handOver({ Origin: h.service.loginOrigin });
+    expect(handed.status).toBe(204);
+    expect(handed.headers.get('access-control-allow-origin')).toBe(h.service.loginOrigin);
+    expect((await handOver({ Origin: h.service.loginOrigin })).status).toBe(403);
+    const setCookies = [res, form.res, handed].flatMap((r) => r.headers.getSetCookie());
+    expect(setCookies).toHaveLength(3);
+    for (const line of setCookies) {
+      expect(line).toMatch(
+        /^telvaro_(login|login_flow|session)=[\w-]{43}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/,
+      );
+    }
+    const serviceCookie = setCookie(handed, 'telvaro_session');
+    expect((await h.get(`${U}/information`, { headers: { Cookie: serviceCookie } })).status).toBe(200);
+    expect(serviceCookie).not.toBe(cookie.replace('telvaro_login', 'telvaro_session'));
+  });
+
+  it('gives a ticket that is not redeemed within two minutes no cookie', async () => {
+    const { html } = await login(h, '09351112233', '1234', '', false);
+    const ticket = /var ticket = "([^"]*)"/.exec(html)?.[1] as string;
+    h.clock.now += 2 * 60 * 1000 + 1;
+    const late = await h.get('/login/session', {
+      method: 'POST',
+      headers: { Origin: h.service.loginOrigin },
+      body: ticket,
+    });
+    expect(late.status).toBe(403);
+    expect(late.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('names its cookies __Host- on https, where the browser keeps them to their own host', async () => {
+    const own = await startHarness({
+      origin: 'https://telvaro.example',
+      loginOrigin: 'https://login.telvaro.example',
+    });
+    try {
+      const form = await sendAs(own.service, 'login.telvaro.example', '/login');
+      expect(form.headers.get('set-cookie')).toMatch(
+        /^__Host-telvaro_login_flow=[\w-]+; Path=\/; HttpOnly; SameSite=Strict; Secure; Max-Age=1800$/,
+      );
+    } finally {
+      await own.service.close();
+    }
   });
 
   it('signs a returning browser straight in by its cookie until it logs out', async () => {
-    const { cookie } = await login(h);
+    const { cookie, serviceCookie } = await login(h);
     const again = await (await h.loginGet('/login', { headers: { Cookie: cookie } })).text();
     expect(again).toMatch(/var callback = "telvaro:\/\/login\?jwt=/);
     const out = await h.loginGet('/login/logout', { method: 'POST', headers: { Cookie: cookie } });
     expect(out.headers.get('clear-site-data')).toBe('"cache", "storage"');
-    expect(out.headers.get('set-cookie')).toMatch(
-      /^telvaro_session=; Path=\/; HttpOnly; SameSite=Lax; Domain=.*Max-Age=0/,
+    expect(out.headers.get('set-cookie')).toBe(
+      'telvaro_login=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0',
     );
     expect(await (await h.loginGet('/login', { headers: { Cookie: cookie } })).text()).toContain(
       'var callback = null',
     );
-    expect((await h.get(`${U}/information`, { headers: { Cookie: cookie } })).status).toBe(401);
+    expect((await h.get(`${U}/information`, { headers: { Cookie: serviceCookie } })).status).toBe(401);
+  });
+
+  it('signs nobody in by a login cookie sent twice (a host beside ours added one for the domain)', async () => {
+    const own = await login(h);
+    const planted = await login(h, '09350000001');
+    const twice = `${own.cookie}; ${planted.cookie}`;
+    expect(await (await h.loginGet('/login', { headers: { Cookie: twice } })).text()).toContain(
+      'var callback = null',
+    );
+  });
+
+  describe('the login form answers only its own page', () => {
+    const post = async (
+      body: Record<string, string>,
+      headers: Record<string, string>,
+    ): Promise<{ res: Response; html: string }> => {
+      const res = await h.loginGet('/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams({ mobile: '09350000001', code: '1234', ...body }).toString(),
+      });
+      return { res, html: await res.text() };
+    };
+    type Case = [
+      string,
+      (
+        f: { flow: string; token: string },
+        other: { flow: string; token: string },
+      ) => [Record<string, string>, Record<string, string>],
+    ];
+    it.each<Case>([
+      ['without the form token', (f) => [{}, { Cookie: f.flow }]],
+      ['without the flow cookie', (f) => [{ csrf: f.token }, {}]],
+      ['with the token of another page', (f, o) => [{ csrf: o.token }, { Cookie: f.flow }]],
+      [
+        'from a page of another site',
+        (f) => [
+          { csrf: f.token },
+          { Cookie: f.flow, Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' },
+        ],
+      ],
+      [
+        'from a host beside the service',
+        (f) => [
+          { csrf: f.token },
+          {
+            Cookie: f.flow,
+            Origin: h.origin.replace('//telvaro.', '//steal.telvaro.'),
+            'Sec-Fetch-Site': 'same-site',
+          },
+        ],
+      ],
+      [
+        'from the web app itself',
+        (f) => [{ csrf: f.token }, { Cookie: f.flow, Origin: h.origin, 'Sec-Fetch-Site': 'same-site' }],
+      ],
+      [
+        'from another site, said only by Sec-Fetch-Site',
+        (f) => [{ csrf: f.token }, { Cookie: f.flow, 'Sec-Fetch-Site': 'cross-site' }],
+      ],
+      [
+        'from another site, said only by Origin',
+        (f) => [{ csrf: f.token }, { Cookie: f.flow, Origin: 'https://evil.example' }],
+      ],
+    ])('refuses a login %s, signs nobody in, and serves a new form', async (_name, build) => {
+      const [body, headers] = build(await loginForm(h), await loginForm(h));
+      const { res, html } = await post(body, headers);
+      expect(res.status).toBe(403);
+      expect(html).toContain('این صفحه ورود دیگر معتبر نیست');
+      expect(html).toContain('var callback = null');
+      expect(setCookie(res, 'telvaro_login')).toBe('');
+      expect(setCookie(res, 'telvaro_login_flow')).toMatch(/^telvaro_login_flow=[\w-]{43}$/);
+    });
+
+    it('signs in from its own page, and keeps the flow through a wrong code', async () => {
+      const f = await loginForm(h);
+      const headers = { Cookie: f.flow, Origin: h.service.loginOrigin, 'Sec-Fetch-Site': 'same-origin' };
+      const wrong = await post({ csrf: f.token, code: '9999' }, headers);
+      expect(wrong.html).toContain('کد تایید وارد شده اشتباه است');
+      expect(wrong.html).toContain(`value="${f.token}"`);
+      const right = await post({ csrf: f.token }, headers);
+      expect(right.res.status).toBe(200);
+      expect(right.html).toMatch(/var callback = "telvaro:\/\/login\?jwt=/);
+    });
+  });
+});
+
+describe('switches', () => {
+  const steal = () => h.origin.replace('//telvaro.', '//steal.telvaro.');
+  type Sender = [string, () => Record<string, string>];
+  const foreign: Sender[] = [
+    ['another site', () => ({ Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' })],
+    ['a host beside the service', () => ({ Origin: steal(), 'Sec-Fetch-Site': 'same-site' })],
+    ['another site, by Origin alone', () => ({ Origin: 'http://127.0.0.1:9999' })],
+    ['another site, by Sec-Fetch-Site alone', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+  ];
+
+  it.each(foreign)('changes nothing for a page of %s', async (_name, headers) => {
+    const { jwt, cookie } = await login(h);
+    await h.post('/dev/faults', { path: '/x', kind: '500' });
+    const tries: [string, string][] = [
+      ['POST', '/dev/set?update=forced'],
+      ['POST', '/dev/scenario'],
+      ['POST', '/dev/scale'],
+      ['POST', '/dev/faults'],
+      ['DELETE', '/dev/faults'],
+      ['POST', '/dev/reset'],
+    ];
+    for (const [method, url] of tries) {
+      const res = await h.get(url, {
+        method,
+        headers: { 'Content-Type': 'text/plain', ...headers() },
+        body: method === 'POST' ? '{"update":"forced","home":[2,2],"path":"/y","kind":"500"}' : undefined,
+      });
+      expect([method, url, res.status]).toEqual([method, url, 403]);
+    }
+    const out = await h.loginGet('/login/logout', {
+      method: 'POST',
+      headers: { ...headers(), Cookie: cookie },
+    });
+    expect(out.status).toBe(403);
+    expect(out.headers.get('set-cookie')).toBeNull();
+    const state = await h.json('/dev/state');
+    expect(state.settings.update).toBe('auto');
+    expect(state.scale).toEqual({});
+    expect(state.faults).toHaveLength(1);
+    expect((await h.get(`${U}/information`, { headers: { Authorization: `Bearer ${jwt}` } })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['GET', '/dev/set?update=forced'],
+    ['GET', '/dev/reset'],
+  ])('changes nothing for a plain %s %s', async (method, url) => {
+    expect((await h.get(url, { method })).status).toBe(405);
+    expect((await h.json('/dev/state')).settings.update).toBe('auto');
+  });
+
+  it('lets a plain GET of the login site log nobody out', async () => {
+    const { cookie } = await login(h);
+    expect((await h.loginGet('/login/logout', { headers: { Cookie: cookie } })).status).toBe(405);
+    expect(await (await h.loginGet('/login', { headers: { Cookie: cookie } })).text()).toMatch(
+      /var callback = "telvaro:/,
+    );
+  });
+
+  it.each<Sender>([
+    ['the service itself', () => ({ Origin: h.origin, 'Sec-Fetch-Site': 'same-origin' })],
+    ['a tool, which names no page', () => ({})],
+  ])('takes a switch from %s', async (_name, headers) => {
+    const res = await h.get('/dev/set?update=forced', { method: 'POST', headers: headers() });
+    expect(res.status).toBe(200);
+    expect((await h.json('/dev/state')).settings.update).toBe('forced');
+  });
+
+  it('logs out for the web app, which calls the login site from its own origin', async () => {
+    const { cookie, serviceCookie } = await login(h);
+    const out = await h.loginGet('/login/logout', {
+      method: 'POST',
+      headers: { Origin: h.origin, 'Sec-Fetch-Site': 'same-site', Cookie: cookie },
+    });
+    expect(out.status).toBe(200);
+    expect(out.headers.get('access-control-allow-origin')).toBe(h.origin);
+    expect((await h.get(`${U}/information`, { headers: { Cookie: serviceCookie } })).status).toBe(401);
   });
 });
 
@@ -643,6 +904,40 @@ describe('web target support', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('serves the web app under a policy that no page may frame, with its own inline script hashed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-web-'));
+    const inline = "document.documentElement.classList.add('x');";
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><script>${inline}</script><script src="/app.js" defer></script><div id="root"></div>`,
+    );
+    fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    const web = await startHarness({ webDir: dir });
+    try {
+      const login = web.service.loginOrigin;
+      const hash = crypto.createHash('sha256').update(inline).digest('base64');
+      for (const url of ['/', '/home', '/app.js']) {
+        const res = await web.get(url);
+        expect(res.headers.get('x-frame-options')).toBe('DENY');
+        const policy = new Map(
+          (res.headers.get('content-security-policy') ?? '').split('; ').map((d) => {
+            const [name, ...values] = d.split(' ');
+            return [name, values.join(' ')];
+          }),
+        );
+        expect(policy.get('frame-ancestors')).toBe("'none'");
+        expect(policy.get('script-src')).toBe(url === '/app.js' ? "'self'" : `'self' 'sha256-${hash}'`);
+        expect(policy.get('connect-src')).toBe(`'self' ${web.origin} ${login}`);
+        expect(policy.get('frame-src')).toBe(login);
+        expect(policy.get('media-src')).toBe(`'self' blob: ${web.origin}`);
+        expect(policy.get('object-src')).toBe("'none'");
+      }
+    } finally {
+      await web.service.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('large answers', () => {
@@ -690,12 +985,14 @@ describe('large answers', () => {
     expect((await day()).length).toBe(normalDay);
   });
 
-  it('takes the same switches by GET, one at a time, and /dev/reset turns them off', async () => {
-    expect(await h.json('/dev/set?home=3x2')).toEqual(expect.objectContaining({ update: 'auto' }));
-    await h.get('/dev/set?scheduleDay=7');
+  it('takes the same switches as query pairs, one at a time, and /dev/reset turns them off', async () => {
+    expect(await h.json('/dev/set?home=3x2', { method: 'POST' })).toEqual(
+      expect.objectContaining({ update: 'auto' }),
+    );
+    await h.get('/dev/set?scheduleDay=7', { method: 'POST' });
     expect((await home()).match.map((s: any) => s.match_detail.length)).toEqual([2, 2, 2]);
     expect(await day()).toHaveLength(7);
-    await h.get('/dev/set?home=off');
+    await h.get('/dev/set?home=off', { method: 'POST' });
     expect((await home()).match).toHaveLength(4);
     expect((await h.json<any>('/dev/state')).scale).toEqual({ scheduleDay: 7 });
     await h.post('/dev/reset', {});
@@ -712,7 +1009,7 @@ describe('large answers', () => {
   ])('refuses %j and keeps what was set', async (body) => {
     await h.post('/dev/scale', { home: [2, 2] });
     expect((await h.post('/dev/scale', body)).status).toBe(400);
-    expect((await h.get('/dev/set?tags=2x')).status).toBe(400);
+    expect((await h.get('/dev/set?tags=2x', { method: 'POST' })).status).toBe(400);
     expect((await home()).match).toHaveLength(2);
   });
 });

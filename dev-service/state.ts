@@ -45,8 +45,6 @@ export interface ServiceState {
   loginOrigin: string;
   /** The web app origins: the service's own first. */
   appOrigins: string[];
-  /** Domain attribute of the login cookie, when the login site is a host under the service host. */
-  loginCookieDomain: string | null;
 }
 
 /** The demo day starts again at the minute of `t`. */

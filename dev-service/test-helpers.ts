@@ -81,21 +81,59 @@ export function sendAs(service: DevService, host: string, path: string, init: Re
   });
 }
 
-/** Logs in through the web login page and returns the callback address and the cookie it set. */
-export async function login(h: Harness, mobile = '09351112233', code = '1234', query = '') {
+/** The `name=value` part of the cookie of that name an answer sets, or '' when it sets none. */
+export function setCookie(res: Response, name: string): string {
+  const line = res.headers.getSetCookie().find((c) => c.startsWith(`${name}=`));
+  return line ? line.split(';')[0] : '';
+}
+
+/** The login form's page with its flow cookie and its token, as a browser gets it. */
+export async function loginForm(h: Harness, query = '', headers: Record<string, string> = {}) {
+  const res = await h.loginGet(`/login${query}`, { headers });
+  const html = await res.text();
+  return {
+    res,
+    html,
+    flow: setCookie(res, 'telvaro_login_flow'),
+    token: /name="csrf" value="([^"]*)"/.exec(html)?.[1] ?? '',
+  };
+}
+
+/**
+ * Logs in through the web login page as its own form does (the form's page first, then the POST from
+ * it), and unless told not to hands the ticket over as the page's script does; returns the callback
+ * address, the login site's cookie and the service cookie.
+ */
+export async function login(h: Harness, mobile = '09351112233', code = '1234', query = '', handOver = true) {
+  const { flow, token } = await loginForm(h, query);
   const res = await h.loginGet(`/login${query}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, code }).toString(),
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: h.service.loginOrigin,
+      'Sec-Fetch-Site': 'same-origin',
+      Cookie: flow,
+    },
+    body: new URLSearchParams({ mobile, code, csrf: token }).toString(),
   });
   const html = await res.text();
   const callback = /var callback = "([^"]*)"/.exec(html)?.[1] ?? null;
-  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
+  const ticket = /var ticket = "([^"]*)"/.exec(html)?.[1] ?? null;
+  const handed =
+    ticket && handOver
+      ? await h.get('/login/session', {
+          method: 'POST',
+          headers: { Origin: h.service.loginOrigin },
+          body: ticket,
+        })
+      : null;
   return {
     res,
     html,
     callback,
-    cookie,
+    ticket,
+    cookie: setCookie(res, 'telvaro_login'),
+    serviceCookie: handed ? setCookie(handed, 'telvaro_session') : '',
     jwt: callback ? (new URL(callback).searchParams.get('jwt') ?? '') : '',
   };
 }

@@ -1,9 +1,11 @@
 // Switches under /dev/: the update scenario, large answers, queued faults, the reports received, a reset, and the pages
-// the update links open.
+// the update links open. What changes state answers only a POST (or the DELETE of the faults) from the
+// service's own pages or from a tool, never a page of another site: a link or a form elsewhere must not
+// force an update prompt on the app or end every session.
 import { DEMO_MOBILE } from '../accounts';
 import { serviceText } from '../clock';
 import { DEMO_CODE } from '../login-page';
-import { fail, json, page, readJsonObject, type Reply, type Router } from '../router';
+import { fail, fromOwnPages, json, page, readJsonObject, type Ctx, type Reply, type Router } from '../router';
 import { readScale } from '../scale';
 import {
   DEFAULT_SETTINGS,
@@ -41,42 +43,63 @@ function infoPage(title: string, text: string): string {
 
 export function switchRoutes(router: Router, state: ServiceState): void {
   const { faults, reports } = state;
+  const guarded =
+    (handler: (ctx: Ctx) => Reply | Promise<Reply>) =>
+    (ctx: Ctx): Reply | Promise<Reply> =>
+      fromOwnPages(ctx.req, state.serviceOrigin) ? handler(ctx) : fail(403, 'not from this site');
   router.on('GET', /^\/dev\/reports$/, () => json(reports));
   router.on('GET', /^\/dev\/faults$/, () => json(faults.pending()));
-  router.on('POST', /^\/dev\/faults$/, async (ctx) => {
-    const added = faults.add(await readJsonObject(ctx.req));
-    return typeof added === 'string' ? fail(400, added) : json(added, 201);
-  });
-  router.on('DELETE', /^\/dev\/faults$/, () => {
-    faults.clear();
-    return json({ status: true });
-  });
+  router.on(
+    'POST',
+    /^\/dev\/faults$/,
+    guarded(async (ctx) => {
+      const added = faults.add(await readJsonObject(ctx.req));
+      return typeof added === 'string' ? fail(400, added) : json(added, 201);
+    }),
+  );
+  router.on(
+    'DELETE',
+    /^\/dev\/faults$/,
+    guarded(() => {
+      faults.clear();
+      return json({ status: true });
+    }),
+  );
   router.on(
     'POST',
     /^\/dev\/scenario$/,
-    async (ctx) => applySettings(state, await readJsonObject(ctx.req)) ?? json(state.settings),
+    guarded(async (ctx) => applySettings(state, await readJsonObject(ctx.req)) ?? json(state.settings)),
   );
+  // The switches as query pairs, for curl.
   router.on(
-    'GET',
+    'POST',
     /^\/dev\/set$/,
-    (ctx) => applySettings(state, Object.fromEntries(ctx.url.searchParams)) ?? json(state.settings),
+    guarded((ctx) => applySettings(state, Object.fromEntries(ctx.url.searchParams)) ?? json(state.settings)),
   );
   // The whole set of large answers at once; `{}` turns them off.
-  router.on('POST', /^\/dev\/scale$/, async (ctx) => {
-    const scale = readScale(await readJsonObject(ctx.req));
-    if (typeof scale === 'string') return fail(400, scale);
-    state.scale = scale;
-    return json(scale);
-  });
-  router.on('POST', /^\/dev\/reset$/, (ctx) => {
-    faults.clear();
-    reports.length = 0;
-    state.settings = { ...DEFAULT_SETTINGS };
-    state.scale = {};
-    state.accounts.reset();
-    restartDemoDay(state, ctx.now);
-    return json({ status: true });
-  });
+  router.on(
+    'POST',
+    /^\/dev\/scale$/,
+    guarded(async (ctx) => {
+      const scale = readScale(await readJsonObject(ctx.req));
+      if (typeof scale === 'string') return fail(400, scale);
+      state.scale = scale;
+      return json(scale);
+    }),
+  );
+  router.on(
+    'POST',
+    /^\/dev\/reset$/,
+    guarded((ctx) => {
+      faults.clear();
+      reports.length = 0;
+      state.settings = { ...DEFAULT_SETTINGS };
+      state.scale = {};
+      state.accounts.reset();
+      restartDemoDay(state, ctx.now);
+      return json({ status: true });
+    }),
+  );
   router.on('GET', /^\/dev\/state$/, (ctx) =>
     json({
       settings: state.settings,

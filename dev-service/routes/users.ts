@@ -1,15 +1,57 @@
 // Login and users: the web login page on the login site, and the user endpoints over the in-memory
 // profiles.
-import type { Accounts, Profile } from '../accounts';
-import { asciiDigits, COOKIE, DEMO_CODE, loginPage, normaliseMobile, TEXT } from '../login-page';
-import { cookies, json, page, readBody, readJsonObject, USER, type Ctx, type Router } from '../router';
+import crypto from 'node:crypto';
+
+import { SESSION_MS, type Profile, type Session } from '../accounts';
+import { asciiDigits, DEMO_CODE, loginPage, normaliseMobile, TEXT } from '../login-page';
+import {
+  cookieOnce,
+  cookieValues,
+  fail,
+  fromOwnPages,
+  json,
+  page,
+  readBody,
+  readJsonObject,
+  sameSecret,
+  USER,
+  type Ctx,
+  type Reply,
+  type Router,
+} from '../router';
 import { isAppOrigin, type ServiceState } from '../state';
 
 const UNAUTHORISED = 'برای ادامه وارد حساب کاربری خود شوید';
-const SESSION_MAX_AGE_S = 30 * 24 * 3600;
+const SESSION_MAX_AGE_S = SESSION_MS / 1000;
+const FLOW_MAX_AGE_S = 30 * 60;
 
-const cookieUser = (accounts: Accounts, ctx: Ctx): Profile | null =>
-  accounts.verify(cookies(ctx.req).get(COOKIE));
+/**
+ * A cookie of one host: no `Domain`, so no other host (a name under the service host, on any port) ever
+ * gets it; HttpOnly and SameSite=Strict, as every flow that reads one runs on the service's own site (the
+ * login frame inside the app, the app's own requests). On https the `__Host-` prefix makes the browser
+ * refuse that name from any other host or with a `Domain`, so a host beside ours cannot plant one either.
+ */
+export function hostCookie(origin: string, base: string) {
+  const secure = origin.startsWith('https:');
+  const name = secure ? `__Host-${base}` : base;
+  const attributes = `Path=/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
+  return {
+    name,
+    set: (value: string, maxAgeS: number) => `${name}=${value}; ${attributes}; Max-Age=${maxAgeS}`,
+    clear: () => `${name}=; ${attributes}; Max-Age=0`,
+  };
+}
+
+/** The login site's session, read by the login page alone. */
+export const loginCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login');
+/** The login form's flow, which its token is bound to. */
+export const flowCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login_flow');
+/**
+ * The service host's own cookie for the profile request. The user endpoints sit on the service host, a
+ * host apart from the login page's, so rather than one cookie for the whole domain (which every name
+ * under it would get) the login page hands the service a one-time ticket and the service sets this one.
+ */
+export const serviceCookie = (state: ServiceState) => hostCookie(state.serviceOrigin, 'telvaro_session');
 
 export function userRoutes(router: Router, state: ServiceState): void {
   const { accounts } = state;
@@ -20,9 +62,10 @@ export function userRoutes(router: Router, state: ServiceState): void {
   const unauthorised = () =>
     json({ status: false, msg: UNAUTHORISED }, 401, { 'WWW-Authenticate': 'Bearer' });
 
-  // The profile request carries no token: it relies on the login page's cookie. The others carry the bearer token.
+  // The profile request carries no token: it relies on the service cookie that the login left. The others
+  // carry the bearer token. The cookie's id is never a bearer token, nor the token a cookie.
   router.on('GET', new RegExp(`^${USER}/information$`), (ctx) => {
-    const p = cookieUser(accounts, ctx) ?? bearer(ctx);
+    const p = accounts.cookieProfile(cookieOnce(ctx.req, serviceCookie(state).name)) ?? bearer(ctx);
     if (!p) return unauthorised();
     return json({
       status: true,
@@ -54,14 +97,34 @@ export function userRoutes(router: Router, state: ServiceState): void {
     return p ? json(accounts.checkUsername(p, ctx.url.searchParams.get('username') ?? '')) : unauthorised();
   });
 
+  // The login page's ticket becomes the service cookie. Only the login page itself can hand it over from a
+  // browser (the browser names the page's origin), so no other page can plant a session of its choosing.
+  router.on('POST', /^\/login\/session$/, async (ctx) => {
+    const cors = {
+      'Access-Control-Allow-Origin': state.loginOrigin,
+      'Access-Control-Allow-Credentials': 'true',
+      Vary: 'Origin',
+    };
+    if (ctx.req.headers.origin !== state.loginOrigin) return fail(403, 'not from the login page');
+    const ticket = (await readBody(ctx.req, 1024)).toString('utf8').trim();
+    const cookieId = accounts.redeem(ticket);
+    if (!cookieId) return json({ status: false, msg: 'unknown ticket' }, 403, cors);
+    return {
+      status: 204,
+      headers: { ...cors, 'Set-Cookie': serviceCookie(state).set(cookieId, SESSION_MAX_AGE_S) },
+    };
+  });
+
   loginSiteRoutes(router, state);
 }
 
-/** The login page: a form, the cookie of the session it starts, and the callback back to the app. */
+/**
+ * The login page: a form bound to its flow, the login site's cookie of the session it starts, and the
+ * callback back to the app.
+ */
 function loginSiteRoutes(router: Router, state: ServiceState): void {
   const { accounts } = state;
-  const loginCallback = (mobile: string) => {
-    const session = accounts.login(mobile);
+  const callbackOf = (session: Session) => {
     const values = {
       jwt: session.jwt,
       ltoken: session.ltoken,
@@ -72,13 +135,8 @@ function loginSiteRoutes(router: Router, state: ServiceState): void {
     const query = Object.entries(values)
       .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
       .join('&');
-    return { session, url: `telvaro://login?${query}` };
+    return `telvaro://login?${query}`;
   };
-  // On the service host too (the login site is a host under it), so the user endpoints get it.
-  const cookieAttributes = () =>
-    `Path=/; HttpOnly; SameSite=Lax${state.loginCookieDomain ? `; Domain=${state.loginCookieDomain}` : ''}`;
-  const sessionCookie = (jwt: string) =>
-    `${COOKIE}=${jwt}; ${cookieAttributes()}; Max-Age=${SESSION_MAX_AGE_S}`;
   // The page reports its loads and the session only to a web app origin of the settings, never to a
   // page that merely names itself as parent.
   const loginParent = (ctx: Ctx) => {
@@ -90,12 +148,32 @@ function loginSiteRoutes(router: Router, state: ServiceState): void {
     'Content-Security-Policy': `frame-ancestors ${state.appOrigins.join(' ')}`,
     ...extra,
   });
-  const signedInPage = (parent: string | null, mobile: string) => {
-    const { session, url } = loginCallback(mobile);
-    return page(
-      loginPage({ parent, callback: url }),
+  const signedInPage = (parent: string | null, session: Session, setCookie?: string) =>
+    page(
+      loginPage({
+        parent,
+        callback: callbackOf(session),
+        sessionUrl: `${state.serviceOrigin}/login/session`,
+        ticket: session.ticket,
+      }),
       200,
-      loginPageHeaders({ 'Set-Cookie': sessionCookie(session.jwt) }),
+      loginPageHeaders(setCookie ? { 'Set-Cookie': setCookie } : {}),
+    );
+  /** The form; without `flowId` a new flow starts, whose cookie the answer sets. */
+  const formPage = (
+    parent: string | null,
+    shown: { mobile?: string; error?: string },
+    status = 200,
+    flowId?: string,
+  ): Reply => {
+    const flow = flowId ?? crypto.randomBytes(32).toString('base64url');
+    const headers: Record<string, string> = flowId
+      ? {}
+      : { 'Set-Cookie': flowCookie(state).set(flow, FLOW_MAX_AGE_S) };
+    return page(
+      loginPage({ parent, ...shown, formToken: accounts.formToken(flow) }),
+      status,
+      loginPageHeaders(headers),
     );
   };
 
@@ -104,10 +182,12 @@ function loginSiteRoutes(router: Router, state: ServiceState): void {
     /^\/login$/,
     (ctx) => {
       const parent = loginParent(ctx);
-      const signedIn = cookieUser(accounts, ctx);
-      // Signed in by the cookie from an earlier visit: straight back to the app, as the real page does.
-      if (signedIn) return signedInPage(parent, signedIn.mobile);
-      return page(loginPage({ parent }), 200, loginPageHeaders());
+      // A returning browser, by the cookie this site set at its login: straight back to the app, as the
+      // real page does. A cookie is never sent here by another site's page (SameSite=Strict), and one
+      // sent twice (a host beside ours added its own) signs nobody in.
+      const resumed = accounts.resume(cookieOnce(ctx.req, loginCookie(state).name));
+      if (resumed) return signedInPage(parent, resumed);
+      return formPage(parent, {});
     },
     'login',
   );
@@ -117,26 +197,37 @@ function loginSiteRoutes(router: Router, state: ServiceState): void {
     async (ctx) => {
       const parent = loginParent(ctx);
       const form = new URLSearchParams((await readBody(ctx.req, 16 * 1024)).toString('utf8'));
+      // Only the form this site served, in this browser, and sent from its own page: a form on another
+      // site cannot sign the browser in to an account of its choosing.
+      const flowId = cookieOnce(ctx.req, flowCookie(state).name);
+      if (
+        !fromOwnPages(ctx.req, state.loginOrigin) ||
+        !flowId ||
+        !sameSecret(form.get('csrf'), accounts.formToken(flowId))
+      )
+        return formPage(parent, { error: TEXT.expired }, 403);
       const typed = form.get('mobile') ?? '';
       const mobile = normaliseMobile(typed);
-      if (!mobile)
-        return page(loginPage({ parent, mobile: typed, error: TEXT.badMobile }), 200, loginPageHeaders());
+      if (!mobile) return formPage(parent, { mobile: typed, error: TEXT.badMobile }, 200, flowId);
       if (asciiDigits(form.get('code') ?? '') !== DEMO_CODE)
-        return page(loginPage({ parent, mobile: typed, error: TEXT.badCode }), 200, loginPageHeaders());
-      return signedInPage(parent, mobile);
+        return formPage(parent, { mobile: typed, error: TEXT.badCode }, 200, flowId);
+      const { loginId, session } = accounts.login(mobile);
+      return signedInPage(parent, session, loginCookie(state).set(loginId, SESSION_MAX_AGE_S));
     },
     'login',
   );
-  // An HttpOnly cookie cannot be cleared by the web target's script; this ends the session and clears it.
+  // An HttpOnly cookie cannot be cleared by the web target's script; this ends the session (every token
+  // issued under it, the service cookie's included) and clears the cookie. From the login page or the web
+  // app only: another site's page cannot log the user out.
   router.on(
-    'GET,POST',
+    'POST',
     /^\/login\/logout$/,
     (ctx) => {
-      const jwt = cookies(ctx.req).get(COOKIE);
-      if (jwt) accounts.logout(jwt);
+      if (!fromOwnPages(ctx.req, state.loginOrigin, state.appOrigins)) return fail(403, 'not from this site');
+      for (const loginId of cookieValues(ctx.req, loginCookie(state).name)) accounts.logout(loginId);
       // What the login page kept in the browser (its storage, its cache) goes with the session.
       return json({ status: true }, 200, {
-        'Set-Cookie': `${COOKIE}=; ${cookieAttributes()}; Max-Age=0`,
+        'Set-Cookie': loginCookie(state).clear(),
         'Clear-Site-Data': '"cache", "storage"',
       });
     },
