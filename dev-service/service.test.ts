@@ -929,7 +929,7 @@ describe('web target support', () => {
         expect(policy.get('frame-ancestors')).toBe("'none'");
         expect(policy.get('script-src')).toBe(url === '/app.js' ? "'self'" : `'self' 'sha256-${hash}'`);
         expect(policy.get('connect-src')).toBe(`'self' ${web.origin} ${login}`);
-        expect(policy.get('frame-src')).toBe(login);
+        expect(policy.get('frame-src')).toBe(`${login} telvaro:`);
         expect(policy.get('media-src')).toBe(`'self' blob: ${web.origin}`);
         expect(policy.get('object-src')).toBe("'none'");
       }

@@ -62,7 +62,8 @@ export function appPolicy({ serviceOrigin, loginOrigin }: AppSources, html = '')
     `media-src 'self' blob: ${serviceOrigin}`,
     `connect-src 'self' ${serviceOrigin} ${loginOrigin}`,
     "worker-src 'self' blob:",
-    `frame-src ${loginOrigin}`,
+    // The login page ends at the app's callback address inside its frame, where the frame's sandbox stops it.
+    `frame-src ${loginOrigin} telvaro:`,
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
