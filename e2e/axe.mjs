@@ -15,9 +15,9 @@ const OPTIONS = {
 
 /** Runs axe-core over the whole document (injected once per document); answers its violations. */
 export async function axeViolations(page) {
-  // axe-core's own script, as its package hands it out for injection into a page.
-  if (!(await page.evaluate(() => typeof window.axe === 'object')))
-    await page.addScriptTag({ content: axe.source });
+  // axe-core's own script, as its package hands it out for injection into a page; run by the driver,
+  // as the app's policy (rightly) refuses an inline script tag.
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(`${axe.source};0`);
   return page.evaluate(async (options) => {
     const results = await window.axe.run(document, options);
     return results.violations.map((v) => ({
