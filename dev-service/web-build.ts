@@ -31,7 +31,7 @@ const STATIC_TYPES: Record<string, string> = {
 };
 
 /** The origins the app talks to besides its own. */
-export interface AppSources {
+interface AppSources {
   serviceOrigin: string;
   loginOrigin: string;
 }
@@ -52,7 +52,7 @@ function inlineScriptHashes(html: string): string[] {
  * address and may run a blob: worker), requests go to the service and the login site's logout, and the
  * only frame is the login page.
  */
-export function appPolicy({ serviceOrigin, loginOrigin }: AppSources, html = ''): string {
+function appPolicy({ serviceOrigin, loginOrigin }: AppSources, html = ''): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),

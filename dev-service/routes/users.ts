@@ -31,7 +31,7 @@ const FLOW_MAX_AGE_S = 30 * 60;
  * login frame inside the app, the app's own requests). On https the `__Host-` prefix makes the browser
  * refuse that name from any other host or with a `Domain`, so a host beside ours cannot plant one either.
  */
-export function hostCookie(origin: string, base: string) {
+function hostCookie(origin: string, base: string) {
   const secure = origin.startsWith('https:');
   const name = secure ? `__Host-${base}` : base;
   const attributes = `Path=/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
@@ -43,15 +43,15 @@ export function hostCookie(origin: string, base: string) {
 }
 
 /** The login site's session, read by the login page alone. */
-export const loginCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login');
+const loginCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login');
 /** The login form's flow, which its token is bound to. */
-export const flowCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login_flow');
+const flowCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login_flow');
 /**
  * The service host's own cookie for the profile request. The user endpoints sit on the service host, a
  * host apart from the login page's, so rather than one cookie for the whole domain (which every name
  * under it would get) the login page hands the service a one-time ticket and the service sets this one.
  */
-export const serviceCookie = (state: ServiceState) => hostCookie(state.serviceOrigin, 'telvaro_session');
+const serviceCookie = (state: ServiceState) => hostCookie(state.serviceOrigin, 'telvaro_session');
 
 export function userRoutes(router: Router, state: ServiceState): void {
   const { accounts } = state;
