@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
@@ -77,7 +78,8 @@ describe('match reminders', () => {
     const schedule = home.getByTestId('broadcast-schedule');
     await schedule.getByTestId(`reminder-bell-${uuidOf(5301)}`).waitFor({ state: 'attached' });
 
-    await page.addScriptTag({ path: AXE });
+    // Run by the driver: the app's policy refuses an inline script tag.
+    await page.evaluate(`${fs.readFileSync(AXE, 'utf8')};0`);
     const axe = await page.evaluate(async () => {
       const result = await window.axe.run(
         {
