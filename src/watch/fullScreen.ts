@@ -105,12 +105,17 @@ const upright = (o: DeviceOrientation | null) => o === 'portrait' || o === 'port
 
 /**
  * Full screen on a live screen among others: only the screen in front follows the device's turns and
- * hides the navigation bar; a screen that comes back to the front (the one above it closed, or the app
- * returned) starts from the way the device is held then.
+ * hides the navigation bar. A screen that comes back to the front starts from the way the device is held:
+ * a turn made while it was covered is applied then, and a phone held sideways when the app returns with
+ * auto-rotate switched on meanwhile enters full screen (no turn is reported for either).
  */
 export class FullScreen {
   private focused = true;
   private barHidden = false;
+  /** The last turn reported while the screen was covered; undefined when there was none. */
+  private turnedWhileCovered: DeviceOrientation | undefined;
+  /** The auto-rotate switch as the app left the foreground. */
+  private autoRotateAway: Promise<boolean> | undefined;
 
   constructor(
     private readonly services: Services,
@@ -122,6 +127,7 @@ export class FullScreen {
     this.host.own(
       this.services.orientation.addChangeListener((o) => {
         if (this.focused) onTurn(o);
+        else this.turnedWhileCovered = o;
       }),
     );
     this.host.own(this.services.appState.addListener(this.onAppState));
@@ -145,7 +151,9 @@ export class FullScreen {
 
   /** Covered: the screen on top is drawn upright with the system bars, whatever this one showed. */
   private onBlur = (): void => {
+    if (!this.focused) return;
     this.focused = false;
+    this.turnedWhileCovered = undefined;
     if (this.host.getState().landScape) lock(this.services, 'portrait');
     this.syncNavigationBar();
   };
@@ -153,36 +161,40 @@ export class FullScreen {
   private onFocus = (): void => {
     if (this.focused) return;
     this.focused = true;
-    this.fromHeld(true);
+    const turned = this.turnedWhileCovered;
+    this.turnedWhileCovered = undefined;
+    const { landScape } = this.host.getState();
+    if (landScape && upright(turned ?? null)) {
+      this.host.setState({ landScape: false });
+      lock(this.services, 'portrait');
+    } else if (isSideways(turned ?? null)) {
+      orientationDidChange(this.services, this.host, turned as DeviceOrientation);
+    } else if (landScape) {
+      // Not turned, or only laid flat: full screen stays, with the lock it gave up while covered.
+      lock(this.services, 'landscape');
+    }
+    this.syncNavigationBar();
   };
 
-  /**
-   * Back from the background the device may have turned, and the auto-rotate switch changed, without a
-   * turn being reported: a phone held sideways enters full screen by the rule of a turn.
-   */
   private onAppState = (state: AppStateStatus): void => {
-    if (state === 'active' && this.focused) this.fromHeld(false);
-  };
-
-  private fromHeld(mayLeave: boolean): void {
-    this.services.orientation
-      .deviceOrientation()
-      .then((held) => {
-        if (!this.host.alive() || !this.focused) return;
-        const { landScape } = this.host.getState();
-        if (mayLeave && landScape && upright(held)) {
-          this.host.setState({ landScape: false });
-          lock(this.services, 'portrait');
-        } else if (isSideways(held)) {
-          orientationDidChange(this.services, this.host, held);
-        } else if (landScape) {
-          // Flat or not read yet: full screen stays, with the lock it gave up while covered.
-          lock(this.services, 'landscape');
-        }
-        this.syncNavigationBar();
+    if (state !== 'active') {
+      this.autoRotateAway ??= this.services.orientation.isAutoRotateEnabled().catch(() => true);
+      return;
+    }
+    const away = this.autoRotateAway;
+    this.autoRotateAway = undefined;
+    if (!away || !this.focused) return;
+    void Promise.all([
+      away,
+      this.services.orientation.isAutoRotateEnabled(),
+      this.services.orientation.deviceOrientation(),
+    ])
+      .then(([before, now, held]) => {
+        if (!this.host.alive() || !this.focused || before || !now || !isSideways(held)) return;
+        orientationDidChange(this.services, this.host, held);
       })
-      .catch((e: unknown) => this.services.debugLog(`device orientation not read: ${String(e)}`));
-  }
+      .catch((e: unknown) => this.services.debugLog(`orientation not read on return: ${String(e)}`));
+  };
 
   private syncNavigationBar(): void {
     const hide = this.focused && this.host.alive() && this.host.getState().landScape;
