@@ -33,17 +33,42 @@ export const extra = {
   firebase: googleServicesFile !== undefined,
 };
 
+// The splash screen's background (SPLASH_BACKGROUND; the config loader reads no TypeScript modules
+// of the app, and the manifest check holds the two equal).
+const SPLASH_BACKGROUND = '#11121A';
+// The start window's picture in dp: the splash's logo block (96 x 95) over its wordmark row, 16 + 46 below,
+// so the logo's inner part sits where the splash screen draws it when the window centres the picture.
+const START_WINDOW_IMAGE_DP = 95 + 16 + 46;
+
 const config: ExpoConfig = {
   name: 'Telvaro',
   slug: 'telvaro',
   version: extra.versionName,
   scheme: 'telvaro',
   orientation: 'portrait',
-  backgroundColor: '#0B0E13',
+  // The window behind the app's views: the splash's colour, so the start window, the activity and the
+  // splash screen show one unbroken background.
+  backgroundColor: SPLASH_BACKGROUND,
+  // The legacy launcher icon (square and round): the logo on the splash's background.
+  icon: './assets/Image/icon/icon.png',
   android: {
     package: 'com.telvaro.app',
     versionCode: 1,
     ...(googleServicesFile && { googleServicesFile }),
+    adaptiveIcon: {
+      foregroundImage: './assets/Image/icon/adaptive-foreground.png',
+      backgroundColor: SPLASH_BACKGROUND,
+      // Themed icons (Android 13+) tint this silhouette.
+      monochromeImage: './assets/Image/icon/adaptive-monochrome.png',
+    },
+    // The photo sheet's camera: react-native-image-crop-picker asks for it at run time, which Android
+    // refuses without a prompt unless the manifest declares it.
+    permissions: ['CAMERA'],
+    // From the template, and used by nothing in the app. WRITE_EXTERNAL_STORAGE stays, limited to
+    // Android 10 and older, where the picker asks for it (plugins/withPickerStorage.js).
+    blockedPermissions: ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'],
+    // Android pairs every scheme of a filter with every host of it, so http has a filter of its own:
+    // exactly the addresses of the link table (src/app/links.ts), no `http://*.<domain>`.
     intentFilters: [
       {
         action: 'VIEW',
@@ -51,10 +76,17 @@ const config: ExpoConfig = {
         category: ['BROWSABLE', 'DEFAULT'],
         data: [
           { scheme: 'https', host: siteHost },
-          { scheme: 'http', host: siteHost },
           { scheme: 'https', host: `*.${serviceDomain}` },
-          { scheme: 'http', host: serviceDomain },
           { scheme: 'https', host: serviceDomain },
+        ],
+      },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          { scheme: 'http', host: siteHost },
+          { scheme: 'http', host: serviceDomain },
         ],
       },
     ],
@@ -80,6 +112,18 @@ const config: ExpoConfig = {
         defaultChannel: 'match-reminders',
       },
     ],
+    // The start window: the splash screen's background and the logo's first look, where the splash
+    // screen draws it, so the system's window hands over to the app without a flash.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: SPLASH_BACKGROUND,
+        image: './assets/Image/splash/start-window.png',
+        imageWidth: START_WINDOW_IMAGE_DP,
+        resizeMode: 'contain',
+      },
+    ],
+    './plugins/withPickerStorage.js',
     './plugins/withNoRedirects.js',
     ['./plugins/withNetworkSecurityConfig.js', { serviceOrigin, release }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),

@@ -76,3 +76,8 @@ require('react-native').NativeModules.OrientationDirector = orientationDirectorN
 // eslint-disable-next-line import/first -- installed before any test module asks for it
 import { audioNoisyNative } from './src/app/testing/fakeAudioNoisy';
 globalThis.expo.modules.TelvaroAudioNoisy = audioNoisyNative;
+
+// The app's own system-screen module (modules/system-screen), as Expo installs it.
+// eslint-disable-next-line import/first -- installed before any test module asks for it
+import { systemScreenNative } from './src/app/testing/fakeSystemScreen';
+globalThis.expo.modules.TelvaroSystemScreen = systemScreenNative;

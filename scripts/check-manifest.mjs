@@ -1,6 +1,7 @@
 // Generates the Android project in a temporary copy and checks what the app relies on: the link filters
 // of the scheme and the site hosts, the HTTP client that does not follow redirects (androidChecks.mjs),
-// and the match reminders' notifications (notificationChecks.mjs).
+// the match reminders' notifications (notificationChecks.mjs), and the launcher icon, start window,
+// permissions, screen reporting and site-link addresses (appChecks.mjs).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { serviceDomainOf } from '../src/app/serviceDomain.js';
 import { checkAnalyticsBuilds } from './analyticsChecks.mjs';
 import { checkNoRedirectClient } from './androidChecks.mjs';
+import { runAppChecks } from './appChecks.mjs';
 import {
   checkLinkFilterHosts,
   checkNetworkSecurity,
@@ -70,6 +72,8 @@ try {
   missing.push(...device.missing);
   const reminders = runNotificationChecks(tmp);
   missing.push(...reminders.missing);
+  const app = runAppChecks(tmp, origin);
+  missing.push(...app.missing);
   missing.push(...checkOtherBuilds(tmp));
   const analytics = checkAnalyticsBuilds(tmp);
   missing.push(...analytics.missing);
@@ -85,6 +89,7 @@ try {
   console.log(analytics.summary);
   console.log(device.summary);
   console.log(reminders.summary);
+  console.log(app.summary);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -11,6 +11,7 @@ import { autolinkingAnswer, withoutComments } from './androidChecks.mjs';
 
 export const AUDIO_NOISY_CLASS = 'com.telvaro.audionoisy.AudioNoisyModule';
 export const WEB_DATA_CLASS = 'com.telvaro.webdata.WebDataModule';
+export const SYSTEM_SCREEN_CLASS = 'com.telvaro.systemscreen.SystemScreenModule';
 const ORIENTATION_LIBRARY = 'react-native-orientation-director';
 
 /** The start tag of the activity that the launcher opens; null when there is none. */
@@ -194,6 +195,43 @@ export function checkWebDataLinked(expoModules, wrapperName, readSource) {
   return missing;
 }
 
+/**
+ * Expo's autolinking answer links the system-screen module under the name its wrapper asks for; its
+ * source reads the auto-rotate switch from the system's settings at each call, and enters
+ * picture-in-picture at the activity's user-leave hint, only when asked and only before Android 12
+ * (expo-video's auto-enter does it from 12).
+ */
+export function checkSystemScreenLinked(expoModules, wrapperName, readSource) {
+  const { src, missing } = linkedModuleSource(
+    expoModules,
+    'system-screen',
+    SYSTEM_SCREEN_CLASS,
+    wrapperName,
+    readSource,
+  );
+  if (src === null) return missing;
+  const rotate = /\bFunction\s*\(\s*"isAutoRotateOn"\s*\)/.exec(src);
+  const rotateBody = rotate ? braceBody(src, rotate.index) : null;
+  if (
+    !rotateBody ||
+    !/Settings\.System\.getInt\s*\([^)]*Settings\.System\.ACCELEROMETER_ROTATION/.test(rotateBody)
+  )
+    missing.push("the system-screen module reads the system's auto-rotate switch at each call");
+  const leave = /\bOnUserLeavesActivity\s*\{/.exec(src);
+  const leaveBody = leave ? braceBody(src, leave.index) : null;
+  if (!leaveBody || !/\bif\s*\(\s*pictureInPictureOnLeave\s*\)/.test(leaveBody))
+    missing.push(
+      'the system-screen module enters picture-in-picture at the user-leave hint, only when asked',
+    );
+  if (
+    !/Build\.VERSION\.SDK_INT\s*>=\s*Build\.VERSION_CODES\.S\)\s*return/.test(src) ||
+    !/Build\.VERSION\.SDK_INT\s*<\s*Build\.VERSION_CODES\.O\b/.test(src) ||
+    !/\.enterPictureInPictureMode\s*\(\s*PictureInPictureParams\.Builder\(\)\.build\(\)\s*\)/.test(src)
+  )
+    missing.push('the system-screen module enters the window on Android 8-11 only (12+ auto-enter)');
+  return missing;
+}
+
 /** The wrapper's native module name, from its requireOptionalNativeModule call; null when not found. */
 export function wrapperModuleName(wrapperSource) {
   return /requireOptionalNativeModule\s*<[^>]*>\s*\(\s*'([^']+)'\s*\)/.exec(wrapperSource)?.[1] ?? null;
@@ -210,6 +248,7 @@ export function runDeviceChecks(dir) {
     .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
   const wrapperName = wrapperModuleName(read(path.join(dir, 'src/app/platform/audioNoisy.ts')) ?? '');
   const webDataName = wrapperModuleName(read(path.join(dir, 'src/app/platform/webData.ts')) ?? '');
+  const systemScreenName = wrapperModuleName(read(path.join(dir, 'src/app/platform/systemScreen.ts')) ?? '');
   const expoModules = autolinking('resolve');
   const missing = [
     ...checkMainActivityManifest(read(path.join(dir, 'android/app/src/main/AndroidManifest.xml')) ?? ''),
@@ -217,11 +256,13 @@ export function runDeviceChecks(dir) {
     ...checkOrientationLinked(autolinking('react-native-config')),
     ...checkAudioNoisyLinked(expoModules, wrapperName, read),
     ...checkWebDataLinked(expoModules, webDataName, read),
+    ...checkSystemScreenLinked(expoModules, systemScreenName, read),
   ];
   return {
     missing,
     summary:
       'Device: picture-in-picture on the main activity; orientation-director linked with its ' +
-      `MainActivity hook; audio-noisy module linked as ${wrapperName}; web-data module linked as ${webDataName}.`,
+      `MainActivity hook; audio-noisy module linked as ${wrapperName}; web-data module linked as ${webDataName}; ` +
+      `system-screen module linked as ${systemScreenName} (auto-rotate read, picture-in-picture on 8-11).`,
   };
 }

@@ -7,7 +7,9 @@ import {
   checkMainActivityManifest,
   checkOrientationHook,
   checkOrientationLinked,
+  checkSystemScreenLinked,
   checkWebDataLinked,
+  SYSTEM_SCREEN_CLASS,
   WEB_DATA_CLASS,
   wrapperModuleName,
 } from './deviceChecks.mjs';
@@ -285,5 +287,54 @@ describe('the web-data module in autolinking', () => {
     ],
   ])('fails a module %s', (_case, modules, source, missing) => {
     expect(checkWebDataLinked(modules, 'TelvaroWebData', read(source))).toEqual(missing);
+  });
+});
+
+describe('the system-screen module in autolinking', () => {
+  const DIR = '/project/modules/system-screen/android';
+  const FILE = path.join(DIR, 'src/main/java/com/telvaro/systemscreen/SystemScreenModule.kt');
+  const SOURCE = fs.readFileSync(
+    path.join(
+      __dirname,
+      '../modules/system-screen/android/src/main/java/com/telvaro/systemscreen/SystemScreenModule.kt',
+    ),
+    'utf8',
+  );
+  const linked = (classifier = SYSTEM_SCREEN_CLASS) => ({
+    modules: [{ packageName: 'system-screen', projects: [{ sourceDir: DIR, modules: [{ classifier }] }] }],
+  });
+  const read = (text: string | null) => (file: string) => (file === FILE ? text : null);
+
+  it('passes the module of this app, named as the wrapper asks', () => {
+    const wrapper = fs.readFileSync(path.join(__dirname, '../src/app/platform/systemScreen.ts'), 'utf8');
+    expect(wrapperModuleName(wrapper)).toBe('TelvaroSystemScreen');
+    expect(checkSystemScreenLinked(linked(), 'TelvaroSystemScreen', read(SOURCE))).toEqual([]);
+  });
+
+  it.each([
+    ['not linked', linked(AUDIO_NOISY_CLASS), SOURCE, /autolinked/],
+    [
+      "answering the library's cached switch",
+      linked(),
+      SOURCE.replace(
+        'Settings.System.getInt(resolver, Settings.System.ACCELEROMETER_ROTATION, 0) == 1',
+        'lastAutoRotation',
+      ),
+      /auto-rotate switch at each call/,
+    ],
+    [
+      'entering whether asked or not',
+      linked(),
+      SOURCE.replace('if (pictureInPictureOnLeave) enterPictureInPicture()', 'enterPictureInPicture()'),
+      /only when asked/,
+    ],
+    [
+      'entering on Android 12 and later too',
+      linked(),
+      SOURCE.replace(' || Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return', ') return'),
+      /Android 8-11 only/,
+    ],
+  ])('fails a module %s', (_, modules, source, message) => {
+    expect(checkSystemScreenLinked(modules, 'TelvaroSystemScreen', read(source)).join('\n')).toMatch(message);
   });
 });

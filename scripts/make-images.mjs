@@ -1,5 +1,6 @@
 // Draws the app's own pictures (logo, wordmark, status pictures, sport and club artwork) as SVG and
 // rasterises them with the system Chromium through playwright-core. Run: node scripts/make-images.mjs
+// [file prefix ...]
 // Output goes to assets/Image/; the files are committed, so this only runs when the artwork changes.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -13,7 +14,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'Image');
 // Embedded, so the page needs no file access.
 const fontUrl = (file) =>
-  `data:font/ttf;base64,${readFileSync(join(root, 'assets', 'fonts', file)).toString('base64')}`;
+  `data:font/ttf;base64,${readFileSync(join(root, 'node_modules', 'vazirmatn', 'fonts', 'ttf', file)).toString('base64')}`;
 
 const GREEN = '#78c249';
 const DEEP = '#11121A';
@@ -64,6 +65,59 @@ const logoWhole = (w, h) => `
 </svg>`;
 
 const b64 = (s) => Buffer.from(s).toString('base64');
+
+// ---------- the launcher icon and the start window ----------
+
+// The launcher's pictures are 1024 square; Expo's prebuild scales them for every density.
+const ICON = 1024;
+// An adaptive icon is 108 dp, of which the launcher's mask shows at least the middle 66 dp circle: the
+// logo stays inside it whatever the shape.
+const ICON_LOGO = Math.round((ICON * 60) / 108);
+
+const centredLogo = (size, box) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  ${box.background ? `<rect width="${size}" height="${size}" fill="${box.background}"/>` : ''}
+  <image href="data:image/svg+xml;base64,${b64(logoWhole(box.logo, box.logo))}"
+    x="${(size - box.logo) / 2}" y="${(size - box.logo) / 2}" width="${box.logo}" height="${box.logo}"/>
+</svg>`;
+
+// The legacy icon (Android 7 and launchers without adaptive icons; the round one is cut from it): the logo
+// on the splash's background, full bleed.
+const legacyIcon = () => centredLogo(ICON, { background: DEEP, logo: Math.round(ICON * 0.62) });
+// The adaptive icon's foreground: the logo alone, the background colour is the icon's other layer.
+const adaptiveForeground = () => centredLogo(ICON, { logo: ICON_LOGO });
+
+// The themed icon (Android 13+) tints one silhouette: the dial ring with its notches and the ball with its
+// play mark cut out, as the notification icon draws the app.
+const adaptiveMonochrome = () => {
+  const c = ICON / 2;
+  const r = ICON_LOGO * 0.44;
+  const ring = ICON_LOGO * 0.085;
+  const ball = r * 0.62;
+  const notch = (a) =>
+    `<rect x="${c - ring * 0.55}" y="${c - r - ring}" width="${ring * 1.1}" height="${ring * 2}" fill="#000" transform="rotate(${a} ${c} ${c})"/>`;
+  const t = ball * 0.45;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${ICON}" height="${ICON}" viewBox="0 0 ${ICON} ${ICON}">
+  <mask id="m">
+    <rect width="${ICON}" height="${ICON}" fill="#fff"/>
+    ${[45, 135, 225, 315].map(notch).join('')}
+    <path d="M${c - t * 0.7} ${c - t} L${c + t} ${c} L${c - t * 0.7} ${c + t} Z" fill="#000"/>
+  </mask>
+  <g mask="url(#m)" fill="#fff">
+    <circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="#fff" stroke-width="${ring}"/>
+    <circle cx="${c}" cy="${c}" r="${ball}"/>
+  </g>
+</svg>`;
+};
+
+// The start window's picture, in the splash's dp: its logo block (96 × 95) over the wordmark's row (16 +
+// 46 below), transparent but for the logo's inner part where the splash screen draws it first (its
+// outer ring and the wordmark fade in later). The window centres it, as the splash centres that column.
+const startWindow = () => `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="157" viewBox="0 0 96 157">
+  <image href="data:image/svg+xml;base64,${b64(logoInner())}" x="14" y="14" width="68" height="68"/>
+</svg>`;
 
 // ---------- texts (laid out by the browser so the Persian face shapes correctly) ----------
 
@@ -381,9 +435,18 @@ const jobs = [
   // The web target's tab icon (app.config.ts web.favicon), from which the export makes favicon.ico.
   ['favicon.png', logoWhole(64, 64), 64, 64, 3],
   ['error.png', errorPicture(), 640, 440, 1],
+  ['icon/icon.png', legacyIcon(), ICON, ICON, 1],
+  ['icon/adaptive-foreground.png', adaptiveForeground(), ICON, ICON, 1],
+  ['icon/adaptive-monochrome.png', adaptiveMonochrome(), ICON, ICON, 1],
+  // Drawn for xxxhdpi (4 px a dp); the splash plugin scales it down for the other densities.
+  ['splash/start-window.png', startWindow(), 96, 157, 4],
   ...Object.entries(sports).map(([f, svg]) => [`sportes/${f}`, svg, 480, 270, 1]),
   ...Object.entries(clubs).map(([f, svg]) => [`topTeames/${f}`, svg, 120, 120, 2]),
 ];
+
+// Names given on the command line (file prefixes, e.g. `icon/`) draw only those pictures.
+const only = process.argv.slice(2);
+const chosen = only.length ? jobs.filter(([file]) => only.some((p) => file.startsWith(p))) : jobs;
 
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
 const browser = await chromium.launch({
@@ -391,7 +454,7 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 try {
-  for (const [file, body, w, h, scale] of jobs) {
+  for (const [file, body, w, h, scale] of chosen) {
     const context = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: scale });
     const tab = await context.newPage();
     // Club shields are drawn at 240 units and shown at 120 css px.

@@ -10,9 +10,11 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { saveButtonLook } from './profileFormModel';
+import { errorMSG, saveButtonLook } from './profileFormModel';
 import {
+  CAMERA_REFUSED_TEXT,
   MAX_PHOTO_BYTES,
+  PHOTOS_REFUSED_TEXT,
   ProfileModel,
   SERVER_ERROR_TEXT,
   base64Bytes,
@@ -49,6 +51,9 @@ const image = (over: Partial<PickedImage> = {}): PickedImage => ({
   path: 'file:///cache/crop.jpg',
   ...over,
 });
+
+/** A rejection as react-native-image-crop-picker gives it: its code and message. */
+const pickerError = (code: string, message: string) => Object.assign(new Error(message), { code });
 
 let s: TestServices;
 let model: ProfileModel;
@@ -204,6 +209,24 @@ describe('the user-name check', () => {
     expect(state().indicator).toBe(false);
   });
 
+  it('keeps the last answer and its text from a keystroke to the next answer', async () => {
+    const second = deferred();
+    s.http.once(CHECK, json({ status: false, msg: 'قبلا ثبت شده' }), second.reply);
+    await type('admin', 'username');
+    await advance(1500);
+    const shown = { text: 'قبلا ثبت شده', tone: 'red' };
+    expect(errorMSG('username', state())).toEqual(shown);
+    await type('admin2', 'username');
+    expect(errorMSG('username', state())).toEqual(shown);
+    await advance(500);
+    expect(s.http.requestsTo(CHECK)).toHaveLength(2);
+    expect(errorMSG('username', state())).toEqual(shown);
+    second.resolve(json({ status: true, msg: 'آزاد است' }));
+    await flush(20);
+    await advance(1000);
+    expect(errorMSG('username', state())).toEqual({ text: 'آزاد است', tone: 'green' });
+  });
+
   it('marks a taken name "reserved" with the service text', async () => {
     s.http.on(CHECK, json({ status: false, msg: 'قبلا ثبت شده' }));
     await type('admin', 'username');
@@ -340,6 +363,17 @@ describe('saving', () => {
   });
 
   it.each([
+    ['without msg', { status: false }],
+    ['with an empty msg', { status: false, msg: '' }],
+  ])('a refusal %s shows the server-error text, not an empty notice', async (_case, body) => {
+    s.http.on(UPDATE, json(body));
+    await type('new@example.com', 'email');
+    model.saveHandler();
+    await flush(20);
+    expect(state().ToastContent).toEqual({ showToast: true, Type: 'error', Text: SERVER_ERROR_TEXT });
+  });
+
+  it.each([
     ['null', null],
     ['false', false],
     ['zero', 0],
@@ -458,7 +492,8 @@ describe('the photo sheet', () => {
     );
 
     it.each([
-      ['a cancelled pick', new Error('User cancelled image selection')],
+      ['a cancelled pick', pickerError('E_PICKER_CANCELLED', 'User cancelled image selection')],
+      ['a device without a camera', pickerError('E_CAMERA_IS_NOT_AVAILABLE', 'Camera not available')],
       ['an image without data', image({ data: '' })],
     ])('ignores %s and leaves the sheet open', async (_case, reply) => {
       const before = state();
@@ -469,8 +504,27 @@ describe('the photo sheet', () => {
     });
 
     it.each([
+      ['camera', 'E_NO_CAMERA_PERMISSION', 'User did not grant camera permission.', CAMERA_REFUSED_TEXT],
+      ['gallery', 'E_NO_LIBRARY_PERMISSION', 'User did not grant library permission.', PHOTOS_REFUSED_TEXT],
+    ] as const)(
+      'a refused %s permission closes the sheet and says so',
+      async (source, code, message, text) => {
+        s.pickerReplies.push(pickerError(code, message));
+        await model.pickPhoto(source);
+        expect(state()).toMatchObject({
+          modalSelectPhoto: false,
+          ToastContent: { showToast: true, Type: 'error', Text: text },
+          newProfileInfo: { picBase64: null },
+        });
+      },
+    );
+
+    it.each([
       ['exactly 4 MB', MAX_PHOTO_BYTES, null],
       ['one byte over 4 MB', MAX_PHOTO_BYTES + 1, 'largSize'],
+      // 4 MiB, not 4,000,000: a photo between the two is taken
+      ['4,100,000 bytes', 4_100_000, null],
+      ['4 MiB and a byte', 4_194_305, 'largSize'],
     ])('measures the image data: %s', async (_case, bytes, status) => {
       // base64 of n bytes: 4 characters per 3 bytes, "=" padding the last group
       const groups = Math.ceil(bytes / 3);

@@ -32,6 +32,20 @@ export const INDICATOR_MS = 1000;
 export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
 
 export const SERVER_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
+export const CAMERA_REFUSED_TEXT =
+  'اجازه دسترسی به دوربین داده نشد؛ برای گرفتن عکس، آن را در تنظیمات برنامه روشن کنید';
+export const PHOTOS_REFUSED_TEXT =
+  'اجازه دسترسی به تصاویر داده نشد؛ برای انتخاب عکس، آن را در تنظیمات برنامه روشن کنید';
+
+/**
+ * The picker's refusals that the user must hear of, by the rejection `code` of
+ * react-native-image-crop-picker: the camera permission (and on Android 10 and older, storage) refused,
+ * also without a prompt once the user chose "don't ask again". A cancel or any other failure stays silent.
+ */
+const PICKER_REFUSALS: ReadonlyMap<unknown, string> = new Map([
+  ['E_NO_CAMERA_PERMISSION', CAMERA_REFUSED_TEXT],
+  ['E_NO_LIBRARY_PERMISSION', PHOTOS_REFUSED_TEXT],
+]);
 
 /** The picker options, the same for gallery and camera. */
 export const pickerOptiones = Object.freeze({
@@ -362,7 +376,10 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     this.setState({ photoRemoveStatus: false });
   };
 
-  /** A cancelled or failed pick is ignored. */
+  /**
+   * A cancelled or failed pick is ignored; a refused permission closes the sheet and says so in the
+   * toast, so the choice does not seem to do nothing.
+   */
   pickPhoto = async (source: PhotoSource): Promise<void> => {
     const { imagePicker } = this.services;
     let image: PickedImage;
@@ -371,7 +388,12 @@ export class ProfileModel extends ScreenModel<ProfileState> {
         source === 'camera'
           ? await imagePicker.openCamera({ ...pickerOptiones })
           : await imagePicker.openPicker({ ...pickerOptiones });
-    } catch {
+    } catch (e) {
+      const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+      const refusal = PICKER_REFUSALS.get(code);
+      if (refusal === undefined || this.disposed) return;
+      this.setState({ modalSelectPhoto: false });
+      this.showNotice('error', refusal);
       return;
     }
     this.ImagePickerHandler(image);

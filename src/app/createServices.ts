@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import * as NavigationBar from 'expo-navigation-bar';
-import { AppState, BackHandler, Dimensions, Platform } from 'react-native';
+import { AppState, BackHandler, Dimensions } from 'react-native';
 
 import { makeLinkHub } from './linkHub';
 import { makeNavigator } from './navigatorAdapter';
 import { cookies } from './platform/cookies';
 import { imagePicker } from './platform/imagePicker';
+import { systemBars } from './platform/navigationBar';
 import { addIncomingLinkListener } from './platform/incomingLinks';
 import { createNotifications } from './platform/notifications';
 import { openUrl } from './platform/openUrl';
@@ -62,15 +62,7 @@ export function createServices(): Services {
       isTV: async () => (await Device.getDeviceTypeAsync()) === Device.DeviceType.TV,
       versionName: () => Application.nativeApplicationVersion ?? null,
     },
-    systemBars: {
-      setNavigationBar: async (_color, buttons) => {
-        // Platform.OS: only Android has a navigation bar, not a web difference.
-        if (Platform.OS !== 'android') return;
-        // Edge-to-edge Android draws the app's own background under the bar; only the button style is
-        // set. A dark bar ("dark" style) carries light buttons.
-        NavigationBar.setStyle(buttons === 'light' ? 'dark' : 'light');
-      },
-    },
+    systemBars,
     backHandler: {
       addListener: (handler) => {
         const sub = BackHandler.addEventListener('hardwareBackPress', handler);

@@ -58,6 +58,8 @@ export interface DeviceService {
 
 export interface SystemBarsService {
   setNavigationBar(color: string, buttons: 'light' | 'dark'): Promise<void>;
+  /** Full screen hides the navigation bar (a swipe from the edge shows it for a while); false restores it. */
+  setNavigationBarHidden(hidden: boolean): Promise<void>;
 }
 
 export interface BackHandlerService {

@@ -13,6 +13,7 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { VideoView, useVideoPlayer, type VideoSource } from 'expo-video';
 
 import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
+import { usePictureInPictureOnLeave } from './pictureInPicture';
 
 export interface PlayerProps {
   /**
@@ -72,6 +73,7 @@ export function Player({
   style,
 }: PlayerProps) {
   const videoSource = useMemo(() => hlsSource(source), [source]);
+  usePictureInPictureOnLeave(pictureInPictureOnLeave);
   // Latest props for the player's event handlers, which live as long as the player.
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);

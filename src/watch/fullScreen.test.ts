@@ -70,6 +70,16 @@ describe('full screen by the button', () => {
     expect(s.orientationLocks).toEqual(['portrait', 'all']);
   });
 
+  it('does not lift the lock while another screen covers this one (the lock is the screen on top’s)', () => {
+    const s = makeTestServices();
+    const h = makeHost({ landScape: true });
+    let inFront = true;
+    orientationHandler(s, h.host, () => inFront);
+    inFront = false;
+    jest.advanceTimersByTime(5000);
+    expect(s.orientationLocks).toEqual(['portrait']);
+  });
+
   it('does not lift the lock after the screen has gone', () => {
     const s = makeTestServices();
     const h = makeHost({ landScape: true });

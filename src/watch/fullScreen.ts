@@ -2,7 +2,8 @@
 // services.orientation; the live screen model supplies its state and its own timer.
 import type { UserData } from '../account/sessionRecord';
 import type { ModelHost } from '../app/model';
-import type { DeviceOrientation, OrientationLock, Services } from '../app/services';
+import type { AppStateStatus, DeviceOrientation, OrientationLock, Services } from '../app/services';
+import type { FocusEvents } from './livePlayerModel';
 
 /** The live screen's state fields full screen reads (it writes `landScape` only). */
 export interface FullScreenFields {
@@ -36,8 +37,15 @@ export function isSideways(o: DeviceOrientation | null): o is 'landscapeLeft' | 
   return o === 'landscapeLeft' || o === 'landscapeRight';
 }
 
-/** `orientationHandler`, the full-screen button: enter, or leave and unlock 3 s later. */
-export function orientationHandler(services: Services, host: FullScreenHost): void {
+/**
+ * `orientationHandler`, the full-screen button: enter, or leave and unlock 3 s later. `inFront` false when
+ * the lock would lift: the screen was covered meanwhile, and the lock is the screen's in front.
+ */
+export function orientationHandler(
+  services: Services,
+  host: FullScreenHost,
+  inFront: () => boolean = () => true,
+): void {
   if (!host.getState().landScape) {
     lock(services, 'landscape');
     host.setState({ landScape: true });
@@ -46,6 +54,7 @@ export function orientationHandler(services: Services, host: FullScreenHost): vo
   lock(services, 'portrait');
   host.setState({ landScape: false });
   host.setTimer(() => {
+    if (!inFront()) return;
     services.orientation
       .unlock()
       .then(() => services.orientation.deviceOrientation())
@@ -89,4 +98,112 @@ export function orientationDidChange(
         lock(services, 'landscape');
       }
     });
+}
+
+/** Held upright: a reading that takes a returning screen out of full screen (not flat, not unknown). */
+const upright = (o: DeviceOrientation | null) => o === 'portrait' || o === 'portraitUpsideDown';
+
+/**
+ * Full screen on a live screen among others: only the screen in front follows the device's turns and
+ * hides the navigation bar. A screen that comes back to the front starts from the way the device is held:
+ * a turn made while it was covered is applied then, and a phone held sideways when the app returns with
+ * auto-rotate switched on meanwhile enters full screen (no turn is reported for either).
+ */
+export class FullScreen {
+  private focused = true;
+  private barHidden = false;
+  /** The last turn reported while the screen was covered; undefined when there was none. */
+  private turnedWhileCovered: DeviceOrientation | undefined;
+  /** The auto-rotate switch as the app left the foreground. */
+  private autoRotateAway: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly services: Services,
+    private readonly host: FullScreenHost & Pick<ModelHost<FullScreenFields>, 'own'>,
+  ) {}
+
+  /** For as long as the screen is mounted; `onTurn` is the screen's `_orientationDidChange`. */
+  listen(focus: FocusEvents | undefined, onTurn: (o: DeviceOrientation) => void): void {
+    this.host.own(
+      this.services.orientation.addChangeListener((o) => {
+        if (this.focused) onTurn(o);
+        else this.turnedWhileCovered = o;
+      }),
+    );
+    this.host.own(this.services.appState.addListener(this.onAppState));
+    if (focus) {
+      this.host.own(focus.addListener('focus', this.onFocus));
+      this.host.own(focus.addListener('blur', this.onBlur));
+    }
+    this.host.own(() => {
+      this.focused = false;
+      this.syncNavigationBar();
+    });
+  }
+
+  /** The full-screen button. */
+  button = (): void => orientationHandler(this.services, this.host, () => this.focused);
+
+  /** Every change of the screen's state: the navigation bar follows full screen. */
+  onChange(): void {
+    this.syncNavigationBar();
+  }
+
+  /** Covered: the screen on top is drawn upright with the system bars, whatever this one showed. */
+  private onBlur = (): void => {
+    if (!this.focused) return;
+    this.focused = false;
+    this.turnedWhileCovered = undefined;
+    if (this.host.getState().landScape) lock(this.services, 'portrait');
+    this.syncNavigationBar();
+  };
+
+  private onFocus = (): void => {
+    if (this.focused) return;
+    this.focused = true;
+    const turned = this.turnedWhileCovered;
+    this.turnedWhileCovered = undefined;
+    const { landScape } = this.host.getState();
+    if (landScape && upright(turned ?? null)) {
+      this.host.setState({ landScape: false });
+      lock(this.services, 'portrait');
+    } else if (isSideways(turned ?? null)) {
+      orientationDidChange(this.services, this.host, turned as DeviceOrientation);
+    } else if (landScape) {
+      // Not turned, or only laid flat: full screen stays, with the lock it gave up while covered.
+      lock(this.services, 'landscape');
+    }
+    this.syncNavigationBar();
+  };
+
+  private onAppState = (state: AppStateStatus): void => {
+    if (state !== 'active') {
+      this.autoRotateAway ??= this.services.orientation.isAutoRotateEnabled().catch(() => true);
+      return;
+    }
+    const away = this.autoRotateAway;
+    this.autoRotateAway = undefined;
+    if (!away || !this.focused) return;
+    void Promise.all([
+      away,
+      this.services.orientation.isAutoRotateEnabled(),
+      this.services.orientation.deviceOrientation(),
+    ])
+      .then(([before, now, held]) => {
+        if (!this.host.alive() || !this.focused || before || !now || !isSideways(held)) return;
+        orientationDidChange(this.services, this.host, held);
+      })
+      .catch((e: unknown) => this.services.debugLog(`orientation not read on return: ${String(e)}`));
+  };
+
+  private syncNavigationBar(): void {
+    const hide = this.focused && this.host.alive() && this.host.getState().landScape;
+    if (hide === this.barHidden) return;
+    this.barHidden = hide;
+    this.services.systemBars
+      .setNavigationBarHidden(hide)
+      .catch((e: unknown) =>
+        this.services.debugLog(`navigation bar not ${hide ? 'hidden' : 'shown'}: ${String(e)}`),
+      );
+  }
 }

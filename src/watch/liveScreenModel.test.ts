@@ -141,7 +141,8 @@ describe('mount', () => {
       currentUuid: 'm-1',
       liveData: expect.objectContaining({ title: 'استقلال - پرسپولیس' }),
     });
-    expect(focus.count()).toBe(2);
+    // focus and blur: the player (paused while covered) and full screen (turns only in front)
+    expect(focus.count()).toBe(4);
   });
 
   it('asks with an empty identifier when the route has none', async () => {

@@ -9,7 +9,7 @@ import { MatchScreenModel, type MatchScreenFields } from '../app/screenModel';
 import type { DeviceOrientation, Services } from '../app/services';
 import { cooldownTimerCalc } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData } from '../account/sessionRecord';
-import { orientationDidChange, orientationHandler } from './fullScreen';
+import { FullScreen, orientationDidChange } from './fullScreen';
 import type { CountdownData, CountdownRoute } from './liveCountdownModel';
 import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayerModel';
 import { firstTagKey, parseMatchDetail, type MatchDetail, type TagPair } from './matchDetail';
@@ -163,6 +163,7 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   readonly player: LivePlayer;
   /** the title row's share button */
   readonly share: ShareButton;
+  private readonly fullScreen: FullScreen;
 
   constructor(services: Services, params: LiveScreenParams = {}) {
     super(services, initialLiveState, { portrait: 'leave', timedLoading: false, hasNotHome: true });
@@ -175,11 +176,13 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
     });
     this.player = new LivePlayer(services, this.host, () => this.playTime.heartbeat());
     this.share = new ShareButton(services, this.host);
+    this.fullScreen = new FullScreen(services, this.host);
   }
 
   protected override onChange(before: LiveScreenState, after: LiveScreenState): void {
     super.onChange(before, after);
     this.player.keepCoveredPaused(after);
+    this.fullScreen.onChange();
     // Every drawing in the loading state asks for the end of the phase; the first timeout ends it.
     if (this.state.loading) this.loadingHandler();
   }
@@ -194,7 +197,7 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
     void this.getAppConfig();
     this.loadingHandler();
     void this.getUuidData('');
-    this.own(this.services.orientation.addChangeListener(this._orientationDidChange));
+    this.fullScreen.listen(this.focusEvents, this._orientationDidChange);
     this.player.listen(this.focusEvents);
     this.own(() => this.playTime.stop());
   }
@@ -356,7 +359,7 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   // ---- full screen ----
 
   /** The full-screen button. */
-  orientationHandler = (): void => orientationHandler(this.services, this.host);
+  orientationHandler = (): void => this.fullScreen.button();
 
   /** The device turned. */
   _orientationDidChange = (orientation: DeviceOrientation): void =>

@@ -30,3 +30,6 @@ export async function togglePictureInPicture(): Promise<void> {
     // The browser said no; the stream plays on where it is.
   }
 }
+
+/** The browser's window opens only from the button. */
+export function usePictureInPictureOnLeave(_on: boolean): void {}

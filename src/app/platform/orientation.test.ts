@@ -56,6 +56,15 @@ describe.each<[string, () => { orientation: OrientationService; phone: FakePhone
     expect(await orientation.isAutoRotateEnabled()).toBe(false);
     phone.setAutoRotate(true);
 
+    // Switched in the Settings app while the app was away: the library's observer did not see it, the
+    // system's switch is read again on return.
+    phone.setForeground(false);
+    phone.setAutoRotate(false);
+    phone.setForeground(true);
+    expect(phone.isAutoRotationEnabled()).toBe(AUTO_ROTATION.enabled);
+    expect(await orientation.isAutoRotateEnabled()).toBe(false);
+    phone.setAutoRotate(true);
+
     await orientation.unlock();
     await orientation.lock('portrait');
     expect(phone.locks.slice(-3)).toEqual(['landscape', 'all', 'portrait']);

@@ -8,6 +8,7 @@ import RNOrientationDirector, {
 } from 'react-native-orientation-director';
 
 import type { DeviceOrientation, OrientationService } from '../services';
+import { readAutoRotate } from './systemScreen';
 
 /** The part of the library's API the app uses (its static methods). */
 export interface OrientationDirector {
@@ -35,7 +36,14 @@ export function toDeviceOrientation(o: Orientation): DeviceOrientation | null {
   return DEVICE[o] ?? null;
 }
 
-export function makeOrientationService(director: OrientationDirector): OrientationService {
+/**
+ * `systemAutoRotate` reads the system's switch as it is now (the app's own module; null without it). The
+ * library's answer is only its observer's last value, and it observes nothing while the app is paused.
+ */
+export function makeOrientationService(
+  director: OrientationDirector,
+  systemAutoRotate: () => boolean | null = () => null,
+): OrientationService {
   return {
     lock: async (lock) => {
       // Interface values. 'landscape' is the sensor landscape: the screen takes whichever side the
@@ -44,7 +52,8 @@ export function makeOrientationService(director: OrientationDirector): Orientati
       director.lockTo(lock === 'portrait' ? Orientation.portrait : Orientation.landscape);
     },
     unlock: async () => director.unlock(),
-    isAutoRotateEnabled: async () => director.isAutoRotationEnabled() === AutoRotation.enabled,
+    isAutoRotateEnabled: async () =>
+      systemAutoRotate() ?? director.isAutoRotationEnabled() === AutoRotation.enabled,
     deviceOrientation: async () => toDeviceOrientation(await director.getDeviceOrientation()),
     addChangeListener: (listener) => {
       const sub = director.listenForDeviceOrientationChanges(({ orientation }) => {
@@ -56,4 +65,4 @@ export function makeOrientationService(director: OrientationDirector): Orientati
   };
 }
 
-export const orientation: OrientationService = makeOrientationService(RNOrientationDirector);
+export const orientation: OrientationService = makeOrientationService(RNOrientationDirector, readAutoRotate);

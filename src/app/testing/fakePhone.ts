@@ -2,7 +2,9 @@
 // the system's auto-rotate switch, the screen lock and the screen the system draws. Like the library,
 // it measures turns from the sensors whatever the lock, only while someone listens and the app is in the
 // foreground, and reports each change once; the first reading after listening starts or the app
-// returns is compared with the last one measured.
+// returns is compared with the last one measured. Its auto-rotate answer is its observer's last value,
+// which misses a change made while the app was in the background; `autoRotate` is the switch itself, as
+// the app's own module reads it.
 import type { AutoRotation, Orientation } from 'react-native-orientation-director';
 
 import type { OrientationDirector } from '../platform/orientation';
@@ -29,7 +31,10 @@ const sideways = (o: number) => o === ORIENTATION.landscapeLeft || o === ORIENTA
 export class FakePhone implements OrientationDirector {
   /** Every lock in order; 'all' for an unlock. */
   readonly locks: (OrientationLock | 'all')[] = [];
+  /** The system's switch. */
   autoRotate = true;
+  /** What the library's observer last saw (it observes only while the app is in the foreground). */
+  private observedAutoRotate = true;
   private held: OrientationValue = ORIENTATION.portrait;
   /** The library measures once when it starts. */
   private measured: OrientationValue = ORIENTATION.portrait;
@@ -54,7 +59,7 @@ export class FakePhone implements OrientationDirector {
   }
 
   isAutoRotationEnabled(): AutoRotation {
-    return (this.autoRotate ? AUTO_ROTATION.enabled : AUTO_ROTATION.disabled) as AutoRotation;
+    return (this.observedAutoRotate ? AUTO_ROTATION.enabled : AUTO_ROTATION.disabled) as AutoRotation;
   }
 
   getDeviceOrientation(): Promise<Orientation> {
@@ -84,6 +89,7 @@ export class FakePhone implements OrientationDirector {
 
   setAutoRotate(on: boolean): void {
     this.autoRotate = on;
+    if (this.foreground) this.observedAutoRotate = on;
     this.followDevice();
   }
 
@@ -124,7 +130,7 @@ export function orientationDirectorNativeModule(phone: FakePhone) {
     unlock: () => phone.unlock(),
     isLocked: () => phone.locks.at(-1) !== 'all',
     resetSupportedInterfaceOrientations: () => phone.lockTo(ORIENTATION.portrait),
-    isAutoRotationEnabled: () => phone.autoRotate,
+    isAutoRotationEnabled: () => phone.isAutoRotationEnabled() === AUTO_ROTATION.enabled,
     enableOrientationSensors: () => {},
     disableOrientationSensors: () => {},
     onDeviceOrientationChanged: (callback: Listener) => phone.listenForDeviceOrientationChanges(callback),

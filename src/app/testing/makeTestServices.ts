@@ -238,6 +238,8 @@ export interface TestServices extends Services {
   /** every lock in order; 'all' for an unlock */
   orientationLocks: (OrientationLock | 'all')[];
   navigationBar: { color: string; buttons: string }[];
+  /** Each hide (true) or restore (false) of the navigation bar, in order. */
+  navigationBarHidden: boolean[];
   exited: number;
   cookiesCleared: number;
   /** Delivers an incoming link as the platform would. */
@@ -298,6 +300,7 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
     shared: [],
     orientationLocks: phone.locks,
     navigationBar: [],
+    navigationBarHidden: [],
     exited: 0,
     cookiesCleared: 0,
     get autoRotate() {
@@ -343,11 +346,14 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
         s.shared.push(content);
       },
     },
-    orientation: makeOrientationService(phone),
+    orientation: makeOrientationService(phone, () => phone.autoRotate),
     device: { isTV: async () => s.isTV, versionName: () => s.version },
     systemBars: {
       setNavigationBar: async (color, buttons) => {
         s.navigationBar.push({ color, buttons });
+      },
+      setNavigationBarHidden: async (hidden) => {
+        s.navigationBarHidden.push(hidden);
       },
     },
     backHandler: {
