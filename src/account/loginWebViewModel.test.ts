@@ -287,6 +287,31 @@ describe('a callback led by a page of another site', () => {
   });
 });
 
+describe('a callback led by a page of the login host on another origin', () => {
+  const PARTNER = 'https://sso.partner.example/login';
+
+  it.each([
+    ['over plain http', 'http://sso.partner.example/login/verify', false],
+    ['on another port', 'https://sso.partner.example:8443/login/verify', false],
+    ['on its own origin, the default port written out', 'https://SSO.partner.example:443/verify', true],
+  ])('%s: taken %s', async (_name, leading, taken) => {
+    await open({ afcn: KEY, loginUrl: PARTNER });
+    page(leading);
+    page(CALLBACK);
+    await flush();
+    expect(closes).toEqual(taken ? [false] : []);
+  });
+
+  it('drops the trust in the login page when a page of its host on another origin is asked for', async () => {
+    await open({ afcn: KEY, loginUrl: PARTNER });
+    page(PARTNER);
+    expect(model.onShouldStartLoadWithRequest({ url: 'https://sso.partner.example:8443/x' })).toBe(true);
+    model._onNavigationStateChange({ url: CALLBACK });
+    await flush();
+    expect(stored()).toBeUndefined();
+  });
+});
+
 describe('a forged callback', () => {
   const FORGED = 'telvaro://login?jwt=ATTACKER&luser=victim';
   const FOREIGN = 'https://evil.example/promo';
@@ -316,6 +341,37 @@ describe('a forged callback', () => {
     page(LOGIN_STEP);
     ask(CALLBACK);
     page(CALLBACK);
+    await flush();
+    expect(stored()).toMatchObject({ jwt: JWT });
+    expect(closes).toEqual([false]);
+  });
+
+  it('is refused while the login page that a foreign page asked for has only started', async () => {
+    // react-native-webview's Android order: the start report (loading), and at the load end `onLoad`
+    // followed by the navigation report; a callback that fails to load is such an end, then an error.
+    const starts = (url: string) => model._onNavigationStateChange({ url, loading: true });
+    const ends = (url: string) => {
+      model.pageLoaded({ url, loading: false });
+      return model._onNavigationStateChange({ url, loading: false });
+    };
+    const callbackFails = (url: string) => {
+      ask(url);
+      ends(url);
+      model.pageFailed({ nativeEvent: { url } });
+    };
+    await open();
+    starts(LOGIN);
+    ends(LOGIN);
+    ask(FOREIGN);
+    starts(FOREIGN);
+    // The foreign page has not finished loading when it sends the web view to the login site ...
+    ask(LOGIN_STEP);
+    starts(LOGIN_STEP);
+    // ... and, while it still runs, to a forged callback.
+    callbackFails(FORGED);
+    await expectNothingStored();
+    ends(LOGIN_STEP);
+    callbackFails(CALLBACK);
     await flush();
     expect(stored()).toMatchObject({ jwt: JWT });
     expect(closes).toEqual([false]);
@@ -449,6 +505,67 @@ describe('the web frame', () => {
     jest.advanceTimersByTime(1500);
     model.frameReported(LOGIN);
     expect(model.showsFailure()).toBe(false);
+  });
+
+  // The frame's events as Chromium gives them: a page posts its word while it is parsed or from its load
+  // handler, the frame's load event follows its page's load; a page of another site says nothing.
+  type Step = 'word' | 'load';
+  const loginPage = (timing: 'beforeLoad' | 'afterLoad', url: string) => {
+    const steps: Step[] = timing === 'beforeLoad' ? ['word', 'load'] : ['load', 'word'];
+    for (const step of steps) {
+      if (step === 'load') model.frameLoaded();
+      else model.frameReported(url);
+    }
+  };
+  const thirdOriginPage = () => model.frameLoaded();
+
+  it.each([
+    ['beforeLoad', 200],
+    ['beforeLoad', 4000],
+    ['afterLoad', 200],
+    ['afterLoad', 4000],
+  ] as const)(
+    'comes back from a page of a third origin to a working login page (its word %s, %i ms away)',
+    async (timing, away) => {
+      await open();
+      loginPage(timing, LOGIN);
+      thirdOriginPage();
+      jest.advanceTimersByTime(away);
+      // A page that stays silent long enough is covered, as any page without a word is.
+      expect(model.showsFailure()).toBe(away >= 1500);
+      loginPage(timing, `${LOGIN}?back=1`);
+      jest.advanceTimersByTime(10_000);
+      expect(model.showsFailure()).toBe(false);
+      // ... and the login page that came back may lead to the callback.
+      model.frameReported(CALLBACK);
+      await flush();
+      expect(closes).toEqual([false]);
+    },
+  );
+
+  it('trusts a login page that speaks before its load only once that load has ended', async () => {
+    await open();
+    loginPage('beforeLoad', LOGIN);
+    thirdOriginPage();
+    // The login page is being parsed: a callback now did not come from a loaded login page.
+    model.frameReported(LOGIN);
+    model.frameReported('telvaro://login?jwt=EARLY');
+    await flush();
+    expect(stored()).toBeUndefined();
+    model.frameLoaded();
+    model.frameReported(CALLBACK);
+    await flush();
+    expect(stored()).toMatchObject({ jwt: JWT });
+    expect(closes).toEqual([false]);
+  });
+
+  it('trusts no page while a silent page is shown in the frame', async () => {
+    await open();
+    loginPage('afterLoad', LOGIN);
+    thirdOriginPage();
+    model.frameReported(CALLBACK);
+    await flush();
+    expect(stored()).toBeUndefined();
   });
 
   it('holds no timer after the sheet goes', async () => {

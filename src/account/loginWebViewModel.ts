@@ -4,7 +4,13 @@ import { onAppConfigStored, readAppConfig } from '../app/appConfig';
 import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import type { Services } from '../app/services';
-import { callbackAllowed, isLoginCallback, parseCallbackQuery, webHostOf } from './loginCallback';
+import {
+  callbackAllowed,
+  isLoginCallback,
+  parseCallbackQuery,
+  webHostOf,
+  webOriginOf,
+} from './loginCallback';
 import { loginViewCleared, loginViewNeedsClearing } from './loginViewData';
 import { writeSession, type UserLoginData } from './sessionRecord';
 
@@ -24,6 +30,8 @@ export interface LoginWebViewState {
 /** What the web view reports: at least the address. */
 export interface NavigationReport {
   url?: string | null;
+  /** Set while the page is still loading (a start report); the model goes by the load event instead. */
+  loading?: boolean;
 }
 
 /** The web view's question before a load (react-native-webview's should-start request). */
@@ -63,8 +71,9 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   readonly allowedOrigins: string[];
   /**
    * The page that may lead to a callback: the last main-frame page that finished loading, dropped as soon
-   * as a page of another host is asked for or shown, or a load fails. Never a page that was only asked
-   * for: a foreign page can ask for the login page and leave for a forged callback before it loads.
+   * as a page of another origin is asked for or shown, or a load fails. Never a page that was only asked
+   * for or has only started: a foreign page can ask for the login page and leave for a forged callback
+   * before it loads.
    */
   private leadingPage: string | null = null;
   /** A callback already caught by the start-load check, so its navigation report is not a second one. */
@@ -72,7 +81,15 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   /** The callback last taken, whose failed load in the web view is no failure of the page. */
   private takenCallback: string | null = null;
   private frameSilence: ReturnType<typeof setTimeout> | null = null;
-  private frameWordPending = false;
+  /**
+   * Web target: when the login page speaks, as against its frame's load event. A page's script may post as
+   * it is parsed (before the load event) or once it has loaded (after it); a page keeps to one of these,
+   * learnt from its first word (the frame's first page is the login page).
+   */
+  private wordTiming: 'unknown' | 'beforeLoad' | 'afterLoad' = 'unknown';
+  private framesLoaded = 0;
+  /** Web target, pages that speak before their load: the one that spoke and whose load has not ended. */
+  private spokenPage: string | null = null;
   private viewDataClearedMarked = false;
   private readonly startTellsFrame: boolean;
 
@@ -132,10 +149,10 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     return this.state.pageFailed || (this.state.configRead && this.pageUrl() === null);
   }
 
-  /** A page of another host than the trusted one is asked for or shown: it may script what follows. */
-  private dropTrustUnlessOnHost(url: string): void {
-    const host = webHostOf(url);
-    if (host !== null && host !== webHostOf(this.leadingPage)) this.leadingPage = null;
+  /** A page of another origin than the trusted one is asked for or shown: it may script what follows. */
+  private dropTrustUnlessSameOrigin(url: string): void {
+    const origin = webOriginOf(url);
+    if (origin !== null && origin !== webOriginOf(this.leadingPage)) this.leadingPage = null;
   }
 
   /**
@@ -160,7 +177,7 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
       return typeof request.lockIdentifier === 'number' && request.lockIdentifier !== 0;
     }
     if (!this.mayLoad(url)) return false;
-    this.dropTrustUnlessOnHost(url);
+    this.dropTrustUnlessSameOrigin(url);
     return true;
   };
 
@@ -181,7 +198,7 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
       return true;
     }
     this.stoppedCallback = null;
-    this.dropTrustUnlessOnHost(url);
+    this.dropTrustUnlessSameOrigin(url);
     return false;
   };
 
@@ -240,42 +257,61 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
    */
   pageFailed = (event?: { nativeEvent?: NavigationReport }): void => {
     this.leadingPage = null;
+    this.spokenPage = null;
     const url = event?.nativeEvent?.url;
     if (typeof url === 'string' && url === this.takenCallback) return;
-    this.clearTimer(this.frameSilence);
-    this.frameSilence = null;
+    this.clearFrameSilence();
     this.setState({ pageFailed: true });
   };
 
   /**
    * Web target: the frame finished a load. The login page posts its address on every load; a load with no
-   * such word (the browser's own error page, a service error page) counts as a failed page.
+   * such word (the browser's own error page, a service error page, a page of another site) counts as a
+   * failed page once it has stayed silent for a while. Each load is paired with the word of its own page:
+   * a page that spoke before its load is the one that just loaded, and only now may it lead to a callback.
    */
   frameLoaded = (): void => {
-    if (this.frameWordPending) {
-      this.frameWordPending = false;
+    this.framesLoaded += 1;
+    if (this.spokenPage !== null) {
+      this.leadingPage = this.spokenPage;
+      this.spokenPage = null;
+      this.clearFrameSilence();
       return;
     }
-    this.clearTimer(this.frameSilence);
+    // What loaded has not spoken (yet): nothing it shows may lead to a callback.
+    this.leadingPage = null;
+    this.clearFrameSilence();
     this.frameSilence = this.setTimer(() => {
       this.frameSilence = null;
       this.pageFailed();
     }, FRAME_SILENCE_MS);
   };
 
-  /** Web target: an address posted by the login page (already checked for its sender). */
+  /**
+   * Web target: an address posted by the login page (already checked for its sender: only the login page's
+   * own document in the sheet's frame can speak). Returns true when it is a callback.
+   */
   frameReported = (url: string): boolean => {
-    if (this.frameSilence !== null) {
-      this.clearTimer(this.frameSilence);
-      this.frameSilence = null;
-    } else {
-      this.frameWordPending = true;
-    }
-    // The page speaks, so it is there after all (its word came late).
+    // The callback is posted from a loaded page, just before it leaves: no load of its own.
+    if (isLoginCallback(url)) return this._onNavigationStateChange({ url });
+    if (this.wordTiming === 'unknown') this.wordTiming = this.framesLoaded === 0 ? 'beforeLoad' : 'afterLoad';
+    // The frame shows, or is about to show, a page that speaks: no silence to wait for.
+    this.clearFrameSilence();
     if (this.state.pageFailed) this.setState({ pageFailed: false });
-    // Only the login page's own document can speak here (origin and sender checked): its address is a
-    // loaded page of the login site.
-    if (!isLoginCallback(url)) this.leadingPage = webHostOf(url) === null ? null : url;
-    return this._onNavigationStateChange({ url });
+    this.stoppedCallback = null;
+    const page = webHostOf(url) === null ? null : url;
+    if (this.wordTiming === 'beforeLoad') {
+      // Trusted once its own load has ended; the page before it is gone.
+      this.spokenPage = page;
+      this.leadingPage = null;
+    } else {
+      this.leadingPage = page;
+    }
+    return false;
   };
+
+  private clearFrameSilence(): void {
+    this.clearTimer(this.frameSilence);
+    this.frameSilence = null;
+  }
 }
