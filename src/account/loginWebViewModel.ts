@@ -25,6 +25,8 @@ export interface LoginWebViewState {
   pageFailed: boolean;
   /** a logout came before this sheet: the web view clears its cache and page storage first */
   clearViewData: boolean;
+  /** Android: the address a page asked to open in a new window, which this web view loads instead */
+  windowUrl: string | null;
 }
 
 /** What the web view reports: at least the address. */
@@ -98,7 +100,14 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     private readonly modalController: (show: boolean) => void,
     options: LoginWebViewOptions = {},
   ) {
-    super({ loginUrl: '', afcn: '', configRead: false, pageFailed: false, clearViewData: false });
+    super({
+      loginUrl: '',
+      afcn: '',
+      configRead: false,
+      pageFailed: false,
+      clearViewData: false,
+      windowUrl: null,
+    });
     this.allowedOrigins = loginOrigins(services.settings.serviceOrigin);
     this.startTellsFrame = options.startTellsFrame === true;
   }
@@ -179,6 +188,22 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     if (!this.mayLoad(url)) return false;
     this.dropTrustUnlessSameOrigin(url);
     return true;
+  };
+
+  /**
+   * Android: a page asks for a new window (`window.open`, a link with a target). With the library's
+   * multiple-windows support on, such a window goes to the system unless someone listens, and with it off,
+   * a sub-frame's window replaces the main page unasked. Here its address passes the checks of a main-frame
+   * start and, if it may load, is loaded in this web view. A callback is never taken from it: which frame
+   * asked cannot be told. Returns the address that will load, or null.
+   */
+  onOpenWindow = (targetUrl: unknown): string | null => {
+    if (typeof targetUrl !== 'string' || isLoginCallback(targetUrl) || targetUrl === 'about:blank')
+      return null;
+    if (webHostOf(targetUrl) === null || !this.mayLoad(targetUrl)) return null;
+    this.dropTrustUnlessSameOrigin(targetUrl);
+    this.setState({ windowUrl: targetUrl });
+    return targetUrl;
   };
 
   /**
