@@ -46,7 +46,7 @@ describe('ModalLayer', () => {
     expect(screen.getByTestId('layer-backdrop').props).toMatchObject({
       accessibilityRole: 'button',
       accessibilityLabel: 'بستن',
-      focusable: false,
+      tabIndex: -1,
     });
   });
 

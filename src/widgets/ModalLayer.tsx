@@ -132,7 +132,7 @@ export function ModalLayer({
           accessibilityRole="button"
           accessibilityLabel={backdropLabel}
           // A screen reader reaches it; Tab does not stop at a button as large as the screen.
-          focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
       </Animated.View>
