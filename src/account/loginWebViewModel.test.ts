@@ -494,6 +494,8 @@ describe('the web frame', () => {
     await open();
     model.frameLoaded();
     model.frameReported(LOGIN);
+    // The user reads the page, then the frame shows a page that says nothing.
+    jest.advanceTimersByTime(3000);
     model.frameLoaded();
     jest.advanceTimersByTime(1500);
     expect(model.showsFailure()).toBe(true);
@@ -508,32 +510,39 @@ describe('the web frame', () => {
   });
 
   // The frame's events as Chromium gives them: a page posts its word while it is parsed or from its load
-  // handler, the frame's load event follows its page's load; a page of another site says nothing.
-  type Step = 'word' | 'load';
-  const loginPage = (timing: 'beforeLoad' | 'afterLoad', url: string) => {
-    const steps: Step[] = timing === 'beforeLoad' ? ['word', 'load'] : ['load', 'word'];
-    for (const step of steps) {
-      if (step === 'load') model.frameLoaded();
-      else model.frameReported(url);
+  // handler, and the frame's load event and the word travel apart, so either may come first whatever the
+  // page does; a page of another site says nothing.
+  type Order = 'wordFirst' | 'loadFirst';
+  const loginPage = (order: Order, url: string) => {
+    if (order === 'wordFirst') {
+      model.frameReported(url);
+      model.frameLoaded();
+    } else {
+      model.frameLoaded();
+      model.frameReported(url);
     }
   };
   const thirdOriginPage = () => model.frameLoaded();
+  const READING_MS = 3000;
 
-  it.each([
-    ['beforeLoad', 200],
-    ['beforeLoad', 4000],
-    ['afterLoad', 200],
-    ['afterLoad', 4000],
-  ] as const)(
-    'comes back from a page of a third origin to a working login page (its word %s, %i ms away)',
-    async (timing, away) => {
+  it.each<[Order, Order, number]>([
+    ['wordFirst', 'wordFirst', 200],
+    ['wordFirst', 'wordFirst', 4000],
+    ['wordFirst', 'loadFirst', 200],
+    ['loadFirst', 'loadFirst', 200],
+    ['loadFirst', 'loadFirst', 4000],
+    ['loadFirst', 'wordFirst', 200],
+  ])(
+    'comes back from a page of a third origin to a working login page (%s, then %s; %i ms away)',
+    async (first, back, away) => {
       await open();
-      loginPage(timing, LOGIN);
+      loginPage(first, LOGIN);
+      jest.advanceTimersByTime(READING_MS);
       thirdOriginPage();
       jest.advanceTimersByTime(away);
       // A page that stays silent long enough is covered, as any page without a word is.
       expect(model.showsFailure()).toBe(away >= 1500);
-      loginPage(timing, `${LOGIN}?back=1`);
+      loginPage(back, `${LOGIN}?back=1`);
       jest.advanceTimersByTime(10_000);
       expect(model.showsFailure()).toBe(false);
       // ... and the login page that came back may lead to the callback.
@@ -543,12 +552,26 @@ describe('the web frame', () => {
     },
   );
 
-  it('trusts a login page that speaks before its load only once that load has ended', async () => {
+  it.each<Order>(['wordFirst', 'loadFirst'])(
+    'takes the callback of a login page whose word and load come in either order (%s), the next page loaded first',
+    async (first) => {
+      await open();
+      loginPage(first, LOGIN);
+      jest.advanceTimersByTime(READING_MS);
+      // The form is sent: its answer, which goes on to the callback once it has loaded.
+      loginPage('loadFirst', `${LOGIN}?done=1`);
+      model.frameReported(CALLBACK);
+      await flush();
+      expect(closes).toEqual([false]);
+    },
+  );
+
+  it('trusts a login page that spoke as it was parsed only once its load has ended', async () => {
     await open();
-    loginPage('beforeLoad', LOGIN);
-    thirdOriginPage();
-    // The login page is being parsed: a callback now did not come from a loaded login page.
-    model.frameReported(LOGIN);
+    loginPage('wordFirst', LOGIN);
+    jest.advanceTimersByTime(READING_MS);
+    // The next login page is being parsed: a callback now did not come from a loaded login page.
+    model.frameReported(`${LOGIN}?done=1`);
     model.frameReported('telvaro://login?jwt=EARLY');
     await flush();
     expect(stored()).toBeUndefined();
@@ -561,7 +584,8 @@ describe('the web frame', () => {
 
   it('trusts no page while a silent page is shown in the frame', async () => {
     await open();
-    loginPage('afterLoad', LOGIN);
+    loginPage('loadFirst', LOGIN);
+    jest.advanceTimersByTime(READING_MS);
     thirdOriginPage();
     model.frameReported(CALLBACK);
     await flush();

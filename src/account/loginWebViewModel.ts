@@ -55,6 +55,8 @@ export interface LoginWebViewOptions {
 
 /** On the web target a frame that loaded without a word from the login page's script has failed. */
 export const FRAME_SILENCE_MS = 1500;
+/** Web target: a word that answered a load before it still takes a load this soon after it as its page's. */
+export const FRAME_PAIRING_MS = 1500;
 
 /** Origin patterns in the web view's own form ("*" stands for anything). */
 export function loginOrigins(serviceOrigin: string): string[] {
@@ -84,14 +86,16 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   private takenCallback: string | null = null;
   private frameSilence: ReturnType<typeof setTimeout> | null = null;
   /**
-   * Web target: when the login page speaks, as against its frame's load event. A page's script may post as
-   * it is parsed (before the load event) or once it has loaded (after it); a page keeps to one of these,
-   * learnt from its first word (the frame's first page is the login page).
+   * Web target: the frame's last load, while no word of its page has come (a page that has not spoken, or
+   * whose word the browser delivers after its load: the two travel apart and come in either order).
    */
-  private wordTiming: 'unknown' | 'beforeLoad' | 'afterLoad' = 'unknown';
-  private framesLoaded = 0;
-  /** Web target, pages that speak before their load: the one that spoke and whose load has not ended. */
-  private spokenPage: string | null = null;
+  private silentLoad = false;
+  /**
+   * Web target: the last word of the login page that no load has taken yet, and until when a load takes it
+   * as its own page's (the next load, or one within the pairing time when the word already answered an
+   * earlier load).
+   */
+  private pendingWord: { page: string | null; until: number } | null = null;
   private viewDataClearedMarked = false;
   private readonly startTellsFrame: boolean;
 
@@ -282,7 +286,7 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
    */
   pageFailed = (event?: { nativeEvent?: NavigationReport }): void => {
     this.leadingPage = null;
-    this.spokenPage = null;
+    this.pendingWord = null;
     const url = event?.nativeEvent?.url;
     if (typeof url === 'string' && url === this.takenCallback) return;
     this.clearFrameSilence();
@@ -292,20 +296,22 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   /**
    * Web target: the frame finished a load. The login page posts its address on every load; a load with no
    * such word (the browser's own error page, a service error page, a page of another site) counts as a
-   * failed page once it has stayed silent for a while. Each load is paired with the word of its own page:
-   * a page that spoke before its load is the one that just loaded, and only now may it lead to a callback.
+   * failed page once it has stayed silent for a while. A load and a word pair up as one page in either
+   * order; a page is trusted to lead to a callback only once both have come, so never before its load.
    */
   frameLoaded = (): void => {
-    this.framesLoaded += 1;
-    if (this.spokenPage !== null) {
-      this.leadingPage = this.spokenPage;
-      this.spokenPage = null;
-      this.clearFrameSilence();
+    this.clearFrameSilence();
+    const word = this.pendingWord;
+    this.pendingWord = null;
+    if (word !== null && Date.now() <= word.until) {
+      // The page that spoke has loaded.
+      this.leadingPage = word.page;
+      this.silentLoad = false;
       return;
     }
     // What loaded has not spoken (yet): nothing it shows may lead to a callback.
     this.leadingPage = null;
-    this.clearFrameSilence();
+    this.silentLoad = true;
     this.frameSilence = this.setTimer(() => {
       this.frameSilence = null;
       this.pageFailed();
@@ -319,18 +325,21 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   frameReported = (url: string): boolean => {
     // The callback is posted from a loaded page, just before it leaves: no load of its own.
     if (isLoginCallback(url)) return this._onNavigationStateChange({ url });
-    if (this.wordTiming === 'unknown') this.wordTiming = this.framesLoaded === 0 ? 'beforeLoad' : 'afterLoad';
     // The frame shows, or is about to show, a page that speaks: no silence to wait for.
     this.clearFrameSilence();
     if (this.state.pageFailed) this.setState({ pageFailed: false });
     this.stoppedCallback = null;
     const page = webHostOf(url) === null ? null : url;
-    if (this.wordTiming === 'beforeLoad') {
-      // Trusted once its own load has ended; the page before it is gone.
-      this.spokenPage = page;
-      this.leadingPage = null;
-    } else {
+    if (this.silentLoad) {
+      // A load came first: this page's own, told before its word, or a silent page's that this page has
+      // replaced, whose own load then follows within the pairing time.
+      this.silentLoad = false;
       this.leadingPage = page;
+      this.pendingWord = { page, until: Date.now() + FRAME_PAIRING_MS };
+    } else {
+      // Its load has not ended: trusted once it has; the page before it is gone.
+      this.leadingPage = null;
+      this.pendingWord = { page, until: Infinity };
     }
     return false;
   };
