@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
-import { LOGIN_SHEET_LABEL, LoginSheet, type LoginSheetProps } from './LoginSheet';
+import { LOGIN_SHEET_CLOSE, LOGIN_SHEET_LABEL, LoginSheet, type LoginSheetProps } from './LoginSheet';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
 const LOGIN = 'https://www.telvaro.test/login';
@@ -85,6 +85,27 @@ describe('LoginSheet', () => {
     expect(s.pressBack()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(modalController).not.toHaveBeenCalled();
+  });
+
+  it('has a close button of its own, named in Persian, 48 × 48 to touch, before the page', async () => {
+    await show();
+    const close = screen.getByTestId('login-sheet-close');
+    expect(close.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: LOGIN_SHEET_CLOSE });
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({ width: 48, height: 48 });
+    // First in the sheet, so focus lands on it as the sheet opens.
+    const sheet = screen.getByTestId('login-sheet');
+    const order = sheet
+      .findAll((n) => typeof n.type === 'string' && ['login-sheet-close', 'webview'].includes(n.props.testID))
+      .map((n) => n.props.testID);
+    expect(order).toEqual(['login-sheet-close', 'webview']);
+    fireEvent.press(close);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(modalController).not.toHaveBeenCalled();
+  });
+
+  it('has no close button of the login page while the exit dialog stands in its place', async () => {
+    await show({ modalShow: false, replacement: <Text>exit dialog</Text>, replacementShown: true });
+    expect(screen.queryByTestId('login-sheet-close')).toBeNull();
   });
 
   it('stores the callback and then tells the host, once per report', async () => {

@@ -1,7 +1,9 @@
 // The login sheet as the home, live and tag list screens host it: the login page in the shared modal layer.
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { getRTL } from '../app/direction';
+import { closeSVG } from '../style/icons';
 import { H, modal, palette } from '../style/kit';
 import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
 import { ModalLayer } from '../widgets/ModalLayer';
@@ -30,6 +32,8 @@ export interface LoginSheetProps {
 
 /** The sheet's name as a dialog. */
 export const LOGIN_SHEET_LABEL = 'صفحه ورود';
+/** The sheet's close button and its backdrop, as a screen reader names them. */
+export const LOGIN_SHEET_CLOSE = 'بستن صفحه ورود';
 
 // Room kept between the sheet and the on-screen keyboard.
 const KEYBOARD_GAP = 16;
@@ -69,12 +73,26 @@ export function LoginSheet({
       sheetStyle={
         showsReplacement ? undefined : [modal.modalWrap, styles.panel, { height, marginBottom: keyboard }]
       }
-      backdropLabel={showsReplacement ? 'بستن' : 'بستن صفحه ورود'}
+      backdropLabel={showsReplacement ? 'بستن' : LOGIN_SHEET_CLOSE}
       testID="login-sheet"
     >
       {showsReplacement && replacement}
       {showsLogin && (
         <View style={showsReplacement ? styles.hidden : styles.fill}>
+          {/* First in the sheet, so focus lands on it as the sheet opens; drawn over the page's corner. */}
+          <Pressable
+            onPress={onClose}
+            style={[
+              modal.modalCloseBtn,
+              getRTL() ? modal.modalCloseBtnRTL : modal.modalCloseBtnLTR,
+              styles.close,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={LOGIN_SHEET_CLOSE}
+            testID="login-sheet-close"
+          >
+            <View style={styles.closeBadge}>{closeSVG(18, palette.mainText)}</View>
+          </Pressable>
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.content}
@@ -100,4 +118,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
+  // A 48 × 48 hit area (Android's touch target, over the web's 44 px) around a small badge.
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  closeBadge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(12,12,12,0.75)',
+  },
 });

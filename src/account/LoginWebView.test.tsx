@@ -1,5 +1,6 @@
 // The Android login web view's settings, checked against react-native-webview's own rules.
 import { act, render, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
@@ -102,6 +103,60 @@ describe('addresses the library would hand to the system', () => {
     });
     expect(open).not.toHaveBeenCalled();
     expect(JSON.parse(s.secureStore.data.get(USER_LOGIN_DATA_KEY)!)).toMatchObject({ jwt: 'h.e.ader' });
+  });
+});
+
+describe('a page that opens a new window', () => {
+  const webView = () => screen.getByTestId('webview').props;
+  const openWindow = (targetUrl: string) =>
+    act(async () => {
+      webView().onOpenWindow({ nativeEvent: { targetUrl } });
+      await flush();
+    });
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  it("keeps the library's multiple-windows support on, whose window goes to the system unless it is heard", async () => {
+    // The library's Android view: the prop's default, and the new window it makes without a listener.
+    const view = fs.readFileSync(require.resolve('react-native-webview/src/WebView.android.tsx'), 'utf8');
+    expect(view).toMatch(/setSupportMultipleWindows = true,/);
+    const props = await show();
+    expect(props.setSupportMultipleWindows).toBeUndefined();
+    expect(props.onOpenWindow).toEqual(expect.any(Function));
+  });
+
+  it('loads an address it may show in this web view, trusting it only as a page of its own origin', async () => {
+    await show();
+    webView().onLoad({ nativeEvent: { url: LOGIN } });
+    await openWindow('https://evil.example/offer');
+    expect(webView().source).toEqual({ uri: 'https://evil.example/offer' });
+    // The login page it replaced no longer leads to a callback.
+    await act(async () => {
+      webView().onNavigationStateChange({ url: CALLBACK });
+      await flush();
+    });
+    expect(s.secureStore.data.has(USER_LOGIN_DATA_KEY)).toBe(false);
+  });
+
+  it.each([
+    CALLBACK,
+    'TELVARO://login?jwt=x',
+    'intent://login?jwt=x#Intent;scheme=telvaro;end',
+    'market://details?id=com.telvaro.app',
+    'http://www.telvaro.test/login',
+    'javascript:alert(1)',
+  ])('opens %s nowhere, takes nothing from it and hands it to no one', async (url) => {
+    await show();
+    webView().onLoad({ nativeEvent: { url: LOGIN } });
+    await openWindow(url);
+    expect(webView().source).toEqual({ uri: LOGIN });
+    expect(s.secureStore.data.has(USER_LOGIN_DATA_KEY)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(s.opened).toEqual([]);
   });
 });
 

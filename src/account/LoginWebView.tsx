@@ -41,6 +41,8 @@ export function LoginWebView({ modalController }: LoginWebViewProps) {
   const webRef = useRef<WebView>(null);
   const url = model.pageUrl();
   const hasPage = url !== null;
+  // A new window asked for by the page opens in place of what it shows (see `onOpenWindow`).
+  const shownUrl = url === null ? null : (state.windowUrl ?? url);
 
   // After a logout the web view's HTTP cache goes (for every web view of the app); this sheet loads past
   // it, and its pages start with their storage emptied.
@@ -58,11 +60,11 @@ export function LoginWebView({ modalController }: LoginWebViewProps) {
 
   return (
     <View style={styles.area} testID="login-webview-area">
-      {url !== null && (
+      {shownUrl !== null && (
         <WebView
           ref={webRef}
           testID="login-webview"
-          source={{ uri: url }}
+          source={{ uri: shownUrl }}
           style={styles.web}
           containerStyle={styles.web}
           javaScriptEnabled
@@ -78,8 +80,9 @@ export function LoginWebView({ modalController }: LoginWebViewProps) {
           renderError={renderBlank}
           onError={model.pageFailed}
           onHttpError={model.pageFailed}
-          // A page opening a new window loads in this one, through the same checks.
-          setSupportMultipleWindows={false}
+          // The library's multiple-windows support stays on (its default): with it off, a sub-frame's new
+          // window takes over the main page unasked. Listening keeps the window's address from the system.
+          onOpenWindow={(event) => model.onOpenWindow(event.nativeEvent.targetUrl)}
           nestedScrollEnabled
         />
       )}

@@ -67,6 +67,7 @@ describe('the web login frame', () => {
   it('stores the callback the page reports and then tells the host', async () => {
     await show();
     await post(nav(LOGIN));
+    act(() => frame().props.onLoad());
     await post(nav(CALLBACK));
     expect(JSON.parse(s.secureStore.data.get(USER_LOGIN_DATA_KEY)!)).toEqual({ jwt: 'j.w.t', luser: 'ali' });
     expect(modalController.mock.calls).toEqual([[false]]);
@@ -110,6 +111,21 @@ describe('the web login frame', () => {
     expect(screen.queryByTestId('login-loading')).toBeNull();
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('login-page-failed')).toBeNull();
+  });
+
+  it('comes back to a working login page from a page of a third origin that the frame visited', async () => {
+    await show();
+    // The login page posts while it is parsed, before the frame's load event; the third origin says nothing.
+    await post(nav(LOGIN));
+    act(() => frame().props.onLoad());
+    act(() => frame().props.onLoad());
+    act(() => jest.advanceTimersByTime(300));
+    await post(nav(`${LOGIN}?step=2`));
+    act(() => frame().props.onLoad());
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('login-page-failed')).toBeNull();
+    await post(nav(CALLBACK));
+    expect(modalController.mock.calls).toEqual([[false]]);
   });
 
   it('stops listening when it unmounts', async () => {

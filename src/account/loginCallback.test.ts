@@ -1,4 +1,10 @@
-import { callbackAllowed, isLoginCallback, parseCallbackQuery, webHostOf } from './loginCallback';
+import {
+  callbackAllowed,
+  isLoginCallback,
+  parseCallbackQuery,
+  webHostOf,
+  webOriginOf,
+} from './loginCallback';
 
 const ORIGIN = 'https://www.telvaro.test';
 const LOGIN = 'https://accounts.login-partner.test/sso/login?app=1';
@@ -72,6 +78,22 @@ describe('webHostOf', () => {
   });
 });
 
+describe('webOriginOf', () => {
+  it.each([
+    ['https://Accounts.Login-Partner.test/sso?x=1', 'https://accounts.login-partner.test:443'],
+    ['https://accounts.login-partner.test:443/', 'https://accounts.login-partner.test:443'],
+    ['https://accounts.login-partner.test:0443/', 'https://accounts.login-partner.test:443'],
+    ['http://accounts.login-partner.test/', 'http://accounts.login-partner.test:80'],
+    ['https://accounts.login-partner.test:8443/', 'https://accounts.login-partner.test:8443'],
+    ['https://evil.example\\@accounts.login-partner.test/', 'https://evil.example:443'],
+    ['https://[::1]:8443/', 'https://[::1]:8443'],
+    ['https://host:port/', null],
+    ['telvaro://login', null],
+  ])('%s → %s', (url, origin) => {
+    expect(webOriginOf(url)).toBe(origin);
+  });
+});
+
 describe('callbackAllowed', () => {
   it.each([
     ['the login page itself', LOGIN, true],
@@ -84,6 +106,9 @@ describe('callbackAllowed', () => {
     ['the domain as a sub-domain of a foreign one', 'https://telvaro.test.evil.example/', false],
     ['a foreign host hiding the site in its user part', 'https://www.telvaro.test@evil.example/', false],
     ['no known page', null, false],
+    ['the login host over plain http', 'http://accounts.login-partner.test/sso/verify', false],
+    ['the login host on another port', 'https://accounts.login-partner.test:8443/sso/verify', false],
+    ['a service host over plain http', 'http://auth.telvaro.test/x', false],
   ])('%s', (_name, leading, allowed) => {
     expect(callbackAllowed(leading, LOGIN, ORIGIN)).toBe(allowed);
   });

@@ -40,37 +40,69 @@ export function parseCallbackQuery(url: string): Record<string, string> {
   return Object.fromEntries(pairs);
 }
 
+interface WebOrigin {
+  scheme: 'http' | 'https';
+  host: string;
+  /** the port as written, or the scheme's default */
+  port: string;
+}
+
+const DEFAULT_PORT = { http: '80', https: '443' } as const;
+
+function parseWebOrigin(url: string | null | undefined): WebOrigin | null {
+  if (typeof url !== 'string') return null;
+  const m = /^(https?):\/\/([^/?#\\]*)/i.exec(url.trim());
+  if (!m) return null;
+  const scheme = m[1].toLowerCase() as WebOrigin['scheme'];
+  const authority = m[2].slice(m[2].lastIndexOf('@') + 1);
+  const bracket = authority.startsWith('[') ? authority.indexOf(']') + 1 : 0;
+  const colon = authority.indexOf(':', bracket);
+  const host = (colon === -1 ? authority : authority.slice(0, colon)).toLowerCase();
+  const written = colon === -1 ? '' : authority.slice(colon + 1);
+  if (host === '' || !/^\d*$/.test(written)) return null;
+  const port = written === '' ? DEFAULT_PORT[scheme] : String(Number(written));
+  return { scheme, host, port };
+}
+
 /** Lower-case host name of an http(s) address (no user part, no port); null for anything else. */
 export function webHostOf(url: string | null | undefined): string | null {
-  if (typeof url !== 'string') return null;
-  const m = /^https?:\/\/([^/?#\\]*)/i.exec(url.trim());
-  if (!m) return null;
-  const authority = m[1].slice(m[1].lastIndexOf('@') + 1);
-  const host = authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.replace(/:\d*$/, '');
-  return host === '' ? null : host.toLowerCase();
+  return parseWebOrigin(url)?.host ?? null;
 }
 
 /**
- * Whether a callback may be taken: the page that led to it must be on the login page's host or on a host
- * of the service domain. A callback after a page of any other site (or with no known page) is refused, so
- * a foreign page cannot plant a session of its choosing.
+ * The origin of an http(s) address as scheme, host and port ("https://a.test:443" for "https://A.test/x");
+ * null for anything else. Two pages are on the same site only when these are equal: a plain-http page or
+ * another port of the same host is another server.
+ */
+export function webOriginOf(url: string | null | undefined): string | null {
+  const o = parseWebOrigin(url);
+  return o === null ? null : `${o.scheme}://${o.host}:${o.port}`;
+}
+
+/**
+ * Whether a callback may be taken: the page that led to it must be of the login page's origin (scheme,
+ * host and port), or a page of a host of the service domain on the service's own scheme. A callback after
+ * a page of any other site (or with no known page) is refused, so a foreign page cannot plant a session of
+ * its choosing.
  */
 export function callbackAllowed(
   leadingPageUrl: string | null | undefined,
   loginUrl: string,
   serviceOrigin: string,
 ): boolean {
-  const host = webHostOf(leadingPageUrl);
-  if (host === null) return false;
-  if (host === webHostOf(loginUrl)) return true;
+  const leading = parseWebOrigin(leadingPageUrl);
+  if (leading === null) return false;
+  const loginOrigin = webOriginOf(loginUrl);
+  if (loginOrigin !== null && webOriginOf(leadingPageUrl) === loginOrigin) return true;
+  const service = parseWebOrigin(serviceOrigin);
+  if (service === null || leading.scheme !== service.scheme) return false;
   let hosts;
   try {
     hosts = linkHosts(serviceOrigin);
   } catch {
     return false;
   }
+  const host = leading.host;
   const site = hosts.siteHost.toLowerCase();
   const domain = hosts.serviceDomain.toLowerCase();
   return host === site || host === domain || host.endsWith(`.${domain}`);

@@ -287,6 +287,31 @@ describe('a callback led by a page of another site', () => {
   });
 });
 
+describe('a callback led by a page of the login host on another origin', () => {
+  const PARTNER = 'https://sso.partner.example/login';
+
+  it.each([
+    ['over plain http', 'http://sso.partner.example/login/verify', false],
+    ['on another port', 'https://sso.partner.example:8443/login/verify', false],
+    ['on its own origin, the default port written out', 'https://SSO.partner.example:443/verify', true],
+  ])('%s: taken %s', async (_name, leading, taken) => {
+    await open({ afcn: KEY, loginUrl: PARTNER });
+    page(leading);
+    page(CALLBACK);
+    await flush();
+    expect(closes).toEqual(taken ? [false] : []);
+  });
+
+  it('drops the trust in the login page when a page of its host on another origin is asked for', async () => {
+    await open({ afcn: KEY, loginUrl: PARTNER });
+    page(PARTNER);
+    expect(model.onShouldStartLoadWithRequest({ url: 'https://sso.partner.example:8443/x' })).toBe(true);
+    model._onNavigationStateChange({ url: CALLBACK });
+    await flush();
+    expect(stored()).toBeUndefined();
+  });
+});
+
 describe('a forged callback', () => {
   const FORGED = 'telvaro://login?jwt=ATTACKER&luser=victim';
   const FOREIGN = 'https://evil.example/promo';
@@ -316,6 +341,37 @@ describe('a forged callback', () => {
     page(LOGIN_STEP);
     ask(CALLBACK);
     page(CALLBACK);
+    await flush();
+    expect(stored()).toMatchObject({ jwt: JWT });
+    expect(closes).toEqual([false]);
+  });
+
+  it('is refused while the login page that a foreign page asked for has only started', async () => {
+    // react-native-webview's Android order: the start report (loading), and at the load end `onLoad`
+    // followed by the navigation report; a callback that fails to load is such an end, then an error.
+    const starts = (url: string) => model._onNavigationStateChange({ url, loading: true });
+    const ends = (url: string) => {
+      model.pageLoaded({ url, loading: false });
+      return model._onNavigationStateChange({ url, loading: false });
+    };
+    const callbackFails = (url: string) => {
+      ask(url);
+      ends(url);
+      model.pageFailed({ nativeEvent: { url } });
+    };
+    await open();
+    starts(LOGIN);
+    ends(LOGIN);
+    ask(FOREIGN);
+    starts(FOREIGN);
+    // The foreign page has not finished loading when it sends the web view to the login site ...
+    ask(LOGIN_STEP);
+    starts(LOGIN_STEP);
+    // ... and, while it still runs, to a forged callback.
+    callbackFails(FORGED);
+    await expectNothingStored();
+    ends(LOGIN_STEP);
+    callbackFails(CALLBACK);
     await flush();
     expect(stored()).toMatchObject({ jwt: JWT });
     expect(closes).toEqual([false]);
@@ -438,6 +494,8 @@ describe('the web frame', () => {
     await open();
     model.frameLoaded();
     model.frameReported(LOGIN);
+    // The user reads the page, then the frame shows a page that says nothing.
+    jest.advanceTimersByTime(3000);
     model.frameLoaded();
     jest.advanceTimersByTime(1500);
     expect(model.showsFailure()).toBe(true);
@@ -449,6 +507,89 @@ describe('the web frame', () => {
     jest.advanceTimersByTime(1500);
     model.frameReported(LOGIN);
     expect(model.showsFailure()).toBe(false);
+  });
+
+  // The frame's events as Chromium gives them: a page posts its word while it is parsed or from its load
+  // handler, and the frame's load event and the word travel apart, so either may come first whatever the
+  // page does; a page of another site says nothing.
+  type Order = 'wordFirst' | 'loadFirst';
+  const loginPage = (order: Order, url: string) => {
+    if (order === 'wordFirst') {
+      model.frameReported(url);
+      model.frameLoaded();
+    } else {
+      model.frameLoaded();
+      model.frameReported(url);
+    }
+  };
+  const thirdOriginPage = () => model.frameLoaded();
+  const READING_MS = 3000;
+
+  it.each<[Order, Order, number]>([
+    ['wordFirst', 'wordFirst', 200],
+    ['wordFirst', 'wordFirst', 4000],
+    ['wordFirst', 'loadFirst', 200],
+    ['loadFirst', 'loadFirst', 200],
+    ['loadFirst', 'loadFirst', 4000],
+    ['loadFirst', 'wordFirst', 200],
+  ])(
+    'comes back from a page of a third origin to a working login page (%s, then %s; %i ms away)',
+    async (first, back, away) => {
+      await open();
+      loginPage(first, LOGIN);
+      jest.advanceTimersByTime(READING_MS);
+      thirdOriginPage();
+      jest.advanceTimersByTime(away);
+      // A page that stays silent long enough is covered, as any page without a word is.
+      expect(model.showsFailure()).toBe(away >= 1500);
+      loginPage(back, `${LOGIN}?back=1`);
+      jest.advanceTimersByTime(10_000);
+      expect(model.showsFailure()).toBe(false);
+      // ... and the login page that came back may lead to the callback.
+      model.frameReported(CALLBACK);
+      await flush();
+      expect(closes).toEqual([false]);
+    },
+  );
+
+  it.each<Order>(['wordFirst', 'loadFirst'])(
+    'takes the callback of a login page whose word and load come in either order (%s), the next page loaded first',
+    async (first) => {
+      await open();
+      loginPage(first, LOGIN);
+      jest.advanceTimersByTime(READING_MS);
+      // The form is sent: its answer, which goes on to the callback once it has loaded.
+      loginPage('loadFirst', `${LOGIN}?done=1`);
+      model.frameReported(CALLBACK);
+      await flush();
+      expect(closes).toEqual([false]);
+    },
+  );
+
+  it('trusts a login page that spoke as it was parsed only once its load has ended', async () => {
+    await open();
+    loginPage('wordFirst', LOGIN);
+    jest.advanceTimersByTime(READING_MS);
+    // The next login page is being parsed: a callback now did not come from a loaded login page.
+    model.frameReported(`${LOGIN}?done=1`);
+    model.frameReported('telvaro://login?jwt=EARLY');
+    await flush();
+    expect(stored()).toBeUndefined();
+    model.frameLoaded();
+    model.frameReported(CALLBACK);
+    await flush();
+    expect(stored()).toMatchObject({ jwt: JWT });
+    expect(closes).toEqual([false]);
+  });
+
+  it('trusts no page while a silent page is shown in the frame', async () => {
+    await open();
+    loginPage('loadFirst', LOGIN);
+    jest.advanceTimersByTime(READING_MS);
+    thirdOriginPage();
+    model.frameReported(CALLBACK);
+    await flush();
+    expect(stored()).toBeUndefined();
   });
 
   it('holds no timer after the sheet goes', async () => {

@@ -4,7 +4,13 @@ import { onAppConfigStored, readAppConfig } from '../app/appConfig';
 import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import type { Services } from '../app/services';
-import { callbackAllowed, isLoginCallback, parseCallbackQuery, webHostOf } from './loginCallback';
+import {
+  callbackAllowed,
+  isLoginCallback,
+  parseCallbackQuery,
+  webHostOf,
+  webOriginOf,
+} from './loginCallback';
 import { loginViewCleared, loginViewNeedsClearing } from './loginViewData';
 import { writeSession, type UserLoginData } from './sessionRecord';
 
@@ -19,11 +25,15 @@ export interface LoginWebViewState {
   pageFailed: boolean;
   /** a logout came before this sheet: the web view clears its cache and page storage first */
   clearViewData: boolean;
+  /** Android: the address a page asked to open in a new window, which this web view loads instead */
+  windowUrl: string | null;
 }
 
 /** What the web view reports: at least the address. */
 export interface NavigationReport {
   url?: string | null;
+  /** Set while the page is still loading (a start report); the model goes by the load event instead. */
+  loading?: boolean;
 }
 
 /** The web view's question before a load (react-native-webview's should-start request). */
@@ -45,6 +55,8 @@ export interface LoginWebViewOptions {
 
 /** On the web target a frame that loaded without a word from the login page's script has failed. */
 export const FRAME_SILENCE_MS = 1500;
+/** Web target: a word that answered a load before it still takes a load this soon after it as its page's. */
+export const FRAME_PAIRING_MS = 1500;
 
 /** Origin patterns in the web view's own form ("*" stands for anything). */
 export function loginOrigins(serviceOrigin: string): string[] {
@@ -63,8 +75,9 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   readonly allowedOrigins: string[];
   /**
    * The page that may lead to a callback: the last main-frame page that finished loading, dropped as soon
-   * as a page of another host is asked for or shown, or a load fails. Never a page that was only asked
-   * for: a foreign page can ask for the login page and leave for a forged callback before it loads.
+   * as a page of another origin is asked for or shown, or a load fails. Never a page that was only asked
+   * for or has only started: a foreign page can ask for the login page and leave for a forged callback
+   * before it loads.
    */
   private leadingPage: string | null = null;
   /** A callback already caught by the start-load check, so its navigation report is not a second one. */
@@ -72,7 +85,17 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   /** The callback last taken, whose failed load in the web view is no failure of the page. */
   private takenCallback: string | null = null;
   private frameSilence: ReturnType<typeof setTimeout> | null = null;
-  private frameWordPending = false;
+  /**
+   * Web target: the frame's last load, while no word of its page has come (a page that has not spoken, or
+   * whose word the browser delivers after its load: the two travel apart and come in either order).
+   */
+  private silentLoad = false;
+  /**
+   * Web target: the last word of the login page that no load has taken yet, and until when a load takes it
+   * as its own page's (the next load, or one within the pairing time when the word already answered an
+   * earlier load).
+   */
+  private pendingWord: { page: string | null; until: number } | null = null;
   private viewDataClearedMarked = false;
   private readonly startTellsFrame: boolean;
 
@@ -81,7 +104,14 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     private readonly modalController: (show: boolean) => void,
     options: LoginWebViewOptions = {},
   ) {
-    super({ loginUrl: '', afcn: '', configRead: false, pageFailed: false, clearViewData: false });
+    super({
+      loginUrl: '',
+      afcn: '',
+      configRead: false,
+      pageFailed: false,
+      clearViewData: false,
+      windowUrl: null,
+    });
     this.allowedOrigins = loginOrigins(services.settings.serviceOrigin);
     this.startTellsFrame = options.startTellsFrame === true;
   }
@@ -132,10 +162,10 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     return this.state.pageFailed || (this.state.configRead && this.pageUrl() === null);
   }
 
-  /** A page of another host than the trusted one is asked for or shown: it may script what follows. */
-  private dropTrustUnlessOnHost(url: string): void {
-    const host = webHostOf(url);
-    if (host !== null && host !== webHostOf(this.leadingPage)) this.leadingPage = null;
+  /** A page of another origin than the trusted one is asked for or shown: it may script what follows. */
+  private dropTrustUnlessSameOrigin(url: string): void {
+    const origin = webOriginOf(url);
+    if (origin !== null && origin !== webOriginOf(this.leadingPage)) this.leadingPage = null;
   }
 
   /**
@@ -160,8 +190,24 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
       return typeof request.lockIdentifier === 'number' && request.lockIdentifier !== 0;
     }
     if (!this.mayLoad(url)) return false;
-    this.dropTrustUnlessOnHost(url);
+    this.dropTrustUnlessSameOrigin(url);
     return true;
+  };
+
+  /**
+   * Android: a page asks for a new window (`window.open`, a link with a target). With the library's
+   * multiple-windows support on, such a window goes to the system unless someone listens, and with it off,
+   * a sub-frame's window replaces the main page unasked. Here its address passes the checks of a main-frame
+   * start and, if it may load, is loaded in this web view. A callback is never taken from it: which frame
+   * asked cannot be told. Returns the address that will load, or null.
+   */
+  onOpenWindow = (targetUrl: unknown): string | null => {
+    if (typeof targetUrl !== 'string' || isLoginCallback(targetUrl) || targetUrl === 'about:blank')
+      return null;
+    if (webHostOf(targetUrl) === null || !this.mayLoad(targetUrl)) return null;
+    this.dropTrustUnlessSameOrigin(targetUrl);
+    this.setState({ windowUrl: targetUrl });
+    return targetUrl;
   };
 
   /**
@@ -181,7 +227,7 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
       return true;
     }
     this.stoppedCallback = null;
-    this.dropTrustUnlessOnHost(url);
+    this.dropTrustUnlessSameOrigin(url);
     return false;
   };
 
@@ -240,42 +286,66 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
    */
   pageFailed = (event?: { nativeEvent?: NavigationReport }): void => {
     this.leadingPage = null;
+    this.pendingWord = null;
     const url = event?.nativeEvent?.url;
     if (typeof url === 'string' && url === this.takenCallback) return;
-    this.clearTimer(this.frameSilence);
-    this.frameSilence = null;
+    this.clearFrameSilence();
     this.setState({ pageFailed: true });
   };
 
   /**
    * Web target: the frame finished a load. The login page posts its address on every load; a load with no
-   * such word (the browser's own error page, a service error page) counts as a failed page.
+   * such word (the browser's own error page, a service error page, a page of another site) counts as a
+   * failed page once it has stayed silent for a while. A load and a word pair up as one page in either
+   * order; a page is trusted to lead to a callback only once both have come, so never before its load.
    */
   frameLoaded = (): void => {
-    if (this.frameWordPending) {
-      this.frameWordPending = false;
+    this.clearFrameSilence();
+    const word = this.pendingWord;
+    this.pendingWord = null;
+    if (word !== null && Date.now() <= word.until) {
+      // The page that spoke has loaded.
+      this.leadingPage = word.page;
+      this.silentLoad = false;
       return;
     }
-    this.clearTimer(this.frameSilence);
+    // What loaded has not spoken (yet): nothing it shows may lead to a callback.
+    this.leadingPage = null;
+    this.silentLoad = true;
     this.frameSilence = this.setTimer(() => {
       this.frameSilence = null;
       this.pageFailed();
     }, FRAME_SILENCE_MS);
   };
 
-  /** Web target: an address posted by the login page (already checked for its sender). */
+  /**
+   * Web target: an address posted by the login page (already checked for its sender: only the login page's
+   * own document in the sheet's frame can speak). Returns true when it is a callback.
+   */
   frameReported = (url: string): boolean => {
-    if (this.frameSilence !== null) {
-      this.clearTimer(this.frameSilence);
-      this.frameSilence = null;
-    } else {
-      this.frameWordPending = true;
-    }
-    // The page speaks, so it is there after all (its word came late).
+    // The callback is posted from a loaded page, just before it leaves: no load of its own.
+    if (isLoginCallback(url)) return this._onNavigationStateChange({ url });
+    // The frame shows, or is about to show, a page that speaks: no silence to wait for.
+    this.clearFrameSilence();
     if (this.state.pageFailed) this.setState({ pageFailed: false });
-    // Only the login page's own document can speak here (origin and sender checked): its address is a
-    // loaded page of the login site.
-    if (!isLoginCallback(url)) this.leadingPage = webHostOf(url) === null ? null : url;
-    return this._onNavigationStateChange({ url });
+    this.stoppedCallback = null;
+    const page = webHostOf(url) === null ? null : url;
+    if (this.silentLoad) {
+      // A load came first: this page's own, told before its word, or a silent page's that this page has
+      // replaced, whose own load then follows within the pairing time.
+      this.silentLoad = false;
+      this.leadingPage = page;
+      this.pendingWord = { page, until: Date.now() + FRAME_PAIRING_MS };
+    } else {
+      // Its load has not ended: trusted once it has; the page before it is gone.
+      this.leadingPage = null;
+      this.pendingWord = { page, until: Infinity };
+    }
+    return false;
   };
+
+  private clearFrameSilence(): void {
+    this.clearTimer(this.frameSilence);
+    this.frameSilence = null;
+  }
 }

@@ -41,6 +41,15 @@ describe('ModalLayer', () => {
     expect(within(dialog).getByRole('button', { name: 'بستن' })).toBeTruthy();
   });
 
+  it('keeps its backdrop from the tab order, still a button that screen readers reach', () => {
+    renderWithServices(sheet(true));
+    expect(screen.getByTestId('layer-backdrop').props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'بستن',
+      tabIndex: -1,
+    });
+  });
+
   it('draws nothing while hidden from the start', () => {
     renderWithServices(sheet(false));
     expect(screen.queryByTestId('layer')).toBeNull();

@@ -5,13 +5,17 @@
 // The hardware back button: on a screen whose model takes it (the screen scaffold), that model's one
 // listener closes what is open first, so the layer leaves the press to it. Elsewhere (the splash) the
 // layer takes the press while it is shown.
-import { useContext, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+//
+// Focus: a shown layer is a modal dialog (ModalLayerFocus): it takes focus as it opens and keeps it, the
+// page behind leaves the tab order, Escape does what the backdrop does, and focus goes back where it was.
+import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from '../app/platform/nativeDriver';
 import { ScreenOwnsBack } from '../app/screenBack';
 import { useServices } from '../app/ServicesContext';
 import { H } from '../style/kit';
+import { FocusEdge, useDialogFocus } from './ModalLayerFocus';
 
 export const SLIDE_MS = 400;
 export const BACKDROP_MS = 600;
@@ -23,8 +27,8 @@ export interface ModalLayerProps {
   label: string;
   children: ReactNode;
   /**
-   * Backdrop press, and hardware back (unless `onBackPress` is given) where the host screen does not
-   * take the button itself. Absent: both do nothing.
+   * Backdrop press, Escape on web, and hardware back (unless `onBackPress` is given) where the host
+   * screen does not take the button itself. Absent: all do nothing.
    */
   onClose?: () => void;
   /** Hardware back while shown, where the host screen does not take it; defaults to `onClose`. Consumed. */
@@ -58,6 +62,7 @@ export function ModalLayer({
 }: ModalLayerProps) {
   const { backHandler } = useServices();
   const screenTakesBack = useContext(ScreenOwnsBack);
+  const layerRef = useRef<View>(null);
   // Stays true through the slide-out so the child is not cut off mid-motion.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
@@ -92,6 +97,8 @@ export function ModalLayer({
     });
   }, [visible, backHandler, screenTakesBack]);
 
+  useDialogFocus(layerRef, visible && mounted, label, () => onClose?.());
+
   const translateY = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [H, 0] }), [slide]);
   const opacity = useMemo(
     () => fade.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] }),
@@ -109,6 +116,7 @@ export function ModalLayer({
     // The whole layer is the dialog, its backdrop's close button included, so a screen reader that keeps
     // to a modal dialog can still close it; what lies under it is left out.
     <View
+      ref={layerRef}
       style={styles.layer}
       pointerEvents={visible ? 'box-none' : 'none'}
       role="dialog"
@@ -116,12 +124,15 @@ export function ModalLayer({
       aria-label={label}
       testID={testID}
     >
+      <FocusEdge layer={layerRef} side="start" active={visible} />
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onClose?.()}
           accessibilityRole="button"
           accessibilityLabel={backdropLabel}
+          // A screen reader reaches it; Tab does not stop at a button as large as the screen.
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
       </Animated.View>
@@ -135,6 +146,7 @@ export function ModalLayer({
       >
         <View style={[corners, borderRadius > 0 && styles.clip, sheetStyle]}>{children}</View>
       </Animated.View>
+      <FocusEdge layer={layerRef} side="end" active={visible} />
     </View>
   );
 }
