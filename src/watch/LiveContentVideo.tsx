@@ -6,7 +6,7 @@ import { Picture } from '../app/Picture';
 import { ProfileUserSVG, loginSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, W, padding } from '../style/kit';
 import { palette } from '../style/palette';
-import { fullScreenAreaStyle } from './fullScreenArea';
+import { fullScreenPlacement, fullScreenSize } from './fullScreenArea';
 import type { LivePlayer } from './livePlayerModel';
 import { LOGIN_BUTTON_TEXT, LOGIN_PROMPT_TEXT, videoContent, type LiveScreenState } from './liveScreenModel';
 import { togglePictureInPicture } from './pictureInPicture';
@@ -151,7 +151,7 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
   // A browser window does not turn: full screen there fills the window as it is now, also when it is
   // wider than the app's column (fullScreenArea.web.ts).
   const win = useWindowDimensions();
-  const playerSize = video.landScape ? fullScreenAreaStyle(win) : LiveOneStyle.video;
+  const playerSize = video.landScape ? fullScreenSize(win) : LiveOneStyle.video;
   const stalled = content === 'player' && video.streamStalled;
 
   // Always a fragment, so the area keeps its place in the tree whether the notice is under it or not.
@@ -160,7 +160,7 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
       <Pressable
         onPress={player.videoTouchHandler}
         // With a stream the area keeps the player's size, also while the gate stands in front of it.
-        style={video.hasM3u8 ? playerSize : undefined}
+        style={video.hasM3u8 ? [playerSize, video.landScape ? fullScreenPlacement : null] : undefined}
         // A named region: a label is not allowed on an element without a role.
         role="region"
         accessibilityLabel="ناحیه پخش"
