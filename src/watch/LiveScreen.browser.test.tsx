@@ -155,6 +155,9 @@ describe('live screen on web', () => {
     expect(StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'main' }).props.style)).toMatchObject({
       transform: 'none',
     });
+    // Only the area is lifted: the player inside it stays under its controls.
+    const playerView = screen.UNSAFE_getByType('video' as never).parent!;
+    expect(StyleSheet.flatten(playerView.props.style)).not.toHaveProperty('position', 'fixed');
     const controls = within(screen.getByTestId('video-area'));
     expect(controls.getByLabelText('خروج از تمام صفحه')).toBeTruthy();
     expect(controls.getByTestId('overlay-top')).toBeTruthy();
