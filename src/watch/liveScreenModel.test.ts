@@ -805,10 +805,11 @@ describe('an error in full screen', () => {
     expect(screenLayout(state())).toBe('error');
     expect(state().landScape).toBe(false);
     expect(s.orientationLocks.at(-1)).toBe('portrait');
-    // A turn of the device does not put the error view into full screen again.
+    // A turn of the device (auto-rotate on) does not put the error view into full screen again, nor turn it.
     s.turnDevice('landscapeLeft');
     await settle();
     expect(state().landScape).toBe(false);
+    expect(s.orientationLocks.at(-1)).toBe('portrait');
   });
 });
 

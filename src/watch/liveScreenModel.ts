@@ -382,18 +382,27 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
 
   // ---- full screen ----
 
-  /** Out of full screen without the button's later unlock: a turn of the device may enter it again. */
+  /**
+   * Out of full screen, in portrait, without the button's later unlock. The lock waits for the work under
+   * way to end: a turn that entered full screen just now locks landscape right after its change.
+   */
   private leaveFullScreen(): void {
     this.setState({ landScape: false });
-    this.services.orientation
-      .lock('portrait')
-      .catch((e: unknown) => this.services.debugLog(`orientation lock refused: ${String(e)}`));
+    void Promise.resolve().then(() => {
+      if (this.disposed || this.state.landScape) return;
+      this.services.orientation
+        .lock('portrait')
+        .catch((e: unknown) => this.services.debugLog(`orientation lock refused: ${String(e)}`));
+    });
   }
 
   /** The full-screen button. */
   orientationHandler = (): void => orientationHandler(this.services, this.host);
 
-  /** The device turned. */
-  _orientationDidChange = (orientation: DeviceOrientation): void =>
+  /** The device turned. An error view or a missing match is no stream to take to full screen. */
+  _orientationDidChange = (orientation: DeviceOrientation): void => {
+    const layout = screenLayout(this.state);
+    if (layout === 'error' || layout === 'notFound') return;
     orientationDidChange(this.services, this.host, orientation);
+  };
 }
