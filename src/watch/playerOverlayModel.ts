@@ -90,7 +90,12 @@ export class PlayerOverlay {
    */
   playRefused = (): void => {
     this.cancelPending();
-    this.host.setState({ paused: true, playRefused: true, videoOverlay: true, videoOverlayAnimation: 'fadeIn' });
+    this.host.setState({
+      paused: true,
+      playRefused: true,
+      videoOverlay: true,
+      videoOverlayAnimation: 'fadeIn',
+    });
   };
 
   /**

@@ -59,10 +59,13 @@ export class StreamRetry {
 
   private schedule(): void {
     if (this.timer != null) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.fire();
-    }, retryDelayMs(this.failures + 1));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.fire();
+      },
+      retryDelayMs(this.failures + 1),
+    );
   }
 
   private fire(): void {
