@@ -45,15 +45,14 @@ describe('live screen faults on web', () => {
       await waitForText(live.getByTestId('live-title'), 'آرسنال - تاتنهام');
       assert.equal(await live.getByTestId('server-error-view').count(), 0);
 
-      // Today's panel has its own button, named apart from the screen's.
+      // Today's panel has no button of its own: one refresh button on the screen.
       const panel = live.getByTestId('today-matches-panel');
       await waitForText(panel, 'بازی‌های امروز');
-      const panelRefresh = panel.getByTestId('today-web-refresh');
-      assert.equal(await panelRefresh.getAttribute('aria-label'), 'تازه\u200cسازی بازی\u200cهای امروز');
+      assert.equal(await live.getByRole('button', { name: 'تازه\u200cسازی', exact: true }).count(), 1);
       const today = page.waitForRequest(
         (r) => r.url().includes('/get_today_match_data') && r.url().includes(uuidOf(5202)),
       );
-      await panelRefresh.click();
+      await refresh.click();
       await today;
       await waitForText(panel, 'بازی‌های امروز');
       assert.deepEqual(stack.errors, []);

@@ -12,6 +12,7 @@ import { useSeenMatches } from '../reminders/useReminders';
 import { lineSVG, reporterMiceSVG, shareSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';
+import { hitArea } from '../widgets/hitArea';
 import { LiveCountdown, type CountdownSignal } from './LiveCountdown';
 import {
   COMING_SOON_TEXT,
@@ -80,7 +81,7 @@ function TitleRow({
             accessibilityRole="button"
             accessibilityLabel="اشتراک گذاری"
             testID="share-button"
-            hitSlop={8}
+            style={styles.shareHit}
           >
             {shareSVG}
           </Pressable>
@@ -237,6 +238,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   badge: { paddingHorizontal: 8, paddingVertical: 3 },
   tag: { paddingHorizontal: 10, paddingVertical: 5, marginHorizontal: 4 },
+  // The 30-unit share drawing in a 48-unit press area, the row unmoved.
+  shareHit: hitArea(30, 30),
   // Puts the bell at the row's far end.
   rest: { flex: 1 },
 });

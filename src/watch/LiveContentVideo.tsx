@@ -1,16 +1,18 @@
 // The live screen's video area: the login gate, the player with its controls, or the still picture.
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import { ProfileUserSVG, loginSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, W, padding } from '../style/kit';
 import { palette } from '../style/palette';
+import { fullScreenPlacement, fullScreenSize } from './fullScreenArea';
 import type { LivePlayer } from './livePlayerModel';
 import { LOGIN_BUTTON_TEXT, LOGIN_PROMPT_TEXT, videoContent, type LiveScreenState } from './liveScreenModel';
 import { togglePictureInPicture } from './pictureInPicture';
 import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
+import { StreamStalledNotice } from './StreamStalledNotice';
 
 const PICTURE_BOX = { width: W, height: W / 1.97 };
 const PICTURE = { width: 0.9 * W, height: W / 1.97 };
@@ -36,6 +38,8 @@ export type VideoAreaFields = Pick<
   | 'overlayHeight'
   | 'qualityArr'
   | 'pictureInPicture'
+  | 'streamStalled'
+  | 'streamAttempt'
 >;
 
 interface Props {
@@ -54,6 +58,9 @@ interface Props {
     | 'qualityHandler'
     | 'chooseQuality'
     | 'bottomBarAnimationEnded'
+    | 'onPlayRefused'
+    | 'controlFocus'
+    | 'retryStream'
   >;
   /** the login prompt's button (`toggleModal`) */
   onLogin: () => void;
@@ -110,19 +117,24 @@ function LoginGate({ uri, isDone, onLogin }: { uri: string; isDone: boolean; onL
             </Text>
             <Pressable
               onPress={onLogin}
-              // The icon stands before the text, reading from the right, on every device.
-              style={[
-                LiveOneStyle.thumbOverlayBeforLoginBTN,
-                BR('', 8),
-                styles.loginButton,
-                getRTL() ? Main.flexDir_row : Main.flexDir_row_rev,
-              ]}
+              // The green button is drawn inside; the press area reaches beyond it.
+              style={styles.loginHit}
               accessibilityRole="button"
               accessibilityLabel={LOGIN_BUTTON_TEXT}
               testID="gate-login"
             >
-              {loginSVG(15, 17, palette.darkText)}
-              <Text style={[Main.boldFontFamily, Main.mainDarkColor, FontS(12)]}>{LOGIN_BUTTON_TEXT}</Text>
+              <View
+                // The icon stands before the text, reading from the right, on every device.
+                style={[
+                  LiveOneStyle.thumbOverlayBeforLoginBTN,
+                  BR('', 8),
+                  styles.loginButton,
+                  getRTL() ? Main.flexDir_row : Main.flexDir_row_rev,
+                ]}
+              >
+                {loginSVG(15, 17, palette.darkText)}
+                <Text style={[Main.boldFontFamily, Main.mainDarkColor, FontS(12)]}>{LOGIN_BUTTON_TEXT}</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -136,71 +148,78 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
   const content = videoContent(video);
   const detail = video.liveData;
   const picture = detail === '' ? '' : detail.thumb_website;
-  // A phone's browser window turns with the phone: full screen there fills the window as it is now.
+  // A browser window does not turn: full screen there fills the window as it is now, also when it is
+  // wider than the app's column (fullScreenArea.web.ts).
   const win = useWindowDimensions();
-  const landscape =
-    // Platform.OS: one size choice inside the view; a file split would copy the whole view for it.
-    Platform.OS === 'web'
-      ? [LiveOneStyle.videoLandscape, { width: win.width, height: win.height }]
-      : LiveOneStyle.videoLandscape;
-  const playerSize = video.landScape ? landscape : LiveOneStyle.video;
+  const playerSize = video.landScape ? fullScreenSize(win) : LiveOneStyle.video;
+  const stalled = content === 'player' && video.streamStalled;
 
+  // Always a fragment, so the area keeps its place in the tree whether the notice is under it or not.
   return (
-    <Pressable
-      onPress={player.videoTouchHandler}
-      // With a stream the area keeps the player's size, also while the gate stands in front of it.
-      style={video.hasM3u8 ? playerSize : undefined}
-      // A named region: a label is not allowed on an element without a role.
-      role="region"
-      accessibilityLabel="ناحیه پخش"
-      testID="video-area"
-    >
-      {content === 'gate' ? (
-        <LoginGate uri={picture} isDone={video.isDone} onLogin={onLogin} />
-      ) : content === 'player' ? (
-        <View style={playerSize}>
-          <Player
-            key={video.videoData.videoComponentKey}
-            source={video.videoData.videoComponentKey}
-            paused={video.paused}
-            muted={video.muted}
-            resizeMode={video.resizeMode}
-            onBuffer={player.onBuffer}
-            onLayout={player.onPlayerLayout}
-            onAudioBecomingNoisy={player.onAudioBecomingNoisy}
-            pictureInPictureOnLeave={!video.paused}
-            onPictureInPicture={player.onPictureInPicture}
-            onHeartbeat={player.onPlayerHeartbeat}
-            style={playerSize}
-          />
-          <PlayerControls
-            paused={video.paused}
-            muted={video.muted}
-            isBuffering={video.isBuffering}
-            videoOverlay={video.videoOverlay}
-            videoOverlayAnimation={video.videoOverlayAnimation}
-            viewPlayPuaseIcon={video.viewPlayPuaseIcon}
-            qualityOpacity={video.qualityOpacity}
-            landScape={video.landScape}
-            overlayWidth={video.overlayWidth}
-            overlayHeight={video.overlayHeight}
-            title={detail === '' ? '' : detail.title}
-            qualityArr={video.qualityArr}
-            qualityName={video.videoData.qualityName}
-            onPause={player.pauseHandler}
-            onMute={player.toggleMuted}
-            onQuality={player.qualityHandler}
-            onChooseQuality={player.chooseQuality}
-            onFullScreen={onFullScreen}
-            pictureInPicture={video.pictureInPicture}
-            onPictureInPicture={togglePictureInPicture}
-            onBottomBarAnimationEnd={player.bottomBarAnimationEnded}
-          />
-        </View>
-      ) : (
-        <StillPicture uri={picture} blurred={false} title={detail === '' ? '' : detail.title} />
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        onPress={player.videoTouchHandler}
+        // With a stream the area keeps the player's size, also while the gate stands in front of it.
+        style={video.hasM3u8 ? [playerSize, video.landScape ? fullScreenPlacement : null] : undefined}
+        // A named region: a label is not allowed on an element without a role.
+        role="region"
+        accessibilityLabel="ناحیه پخش"
+        testID="video-area"
+      >
+        {content === 'gate' ? (
+          <LoginGate uri={picture} isDone={video.isDone} onLogin={onLogin} />
+        ) : content === 'player' ? (
+          <View style={playerSize}>
+            <Player
+              // A retry of a stalled stream is a new player on the same source.
+              key={`${video.streamAttempt}:${video.videoData.videoComponentKey}`}
+              source={video.videoData.videoComponentKey}
+              paused={video.paused}
+              muted={video.muted}
+              resizeMode={video.resizeMode}
+              onBuffer={player.onBuffer}
+              onLayout={player.onPlayerLayout}
+              onAudioBecomingNoisy={player.onAudioBecomingNoisy}
+              pictureInPictureOnLeave={!video.paused}
+              onPictureInPicture={player.onPictureInPicture}
+              onHeartbeat={player.onPlayerHeartbeat}
+              onPlayRefused={player.onPlayRefused}
+              style={playerSize}
+            />
+            <PlayerControls
+              paused={video.paused}
+              muted={video.muted}
+              isBuffering={video.isBuffering}
+              videoOverlay={video.videoOverlay}
+              videoOverlayAnimation={video.videoOverlayAnimation}
+              viewPlayPuaseIcon={video.viewPlayPuaseIcon}
+              qualityOpacity={video.qualityOpacity}
+              landScape={video.landScape}
+              overlayWidth={video.overlayWidth}
+              overlayHeight={video.overlayHeight}
+              title={detail === '' ? '' : detail.title}
+              qualityArr={video.qualityArr}
+              qualityName={video.videoData.qualityName}
+              onPause={player.pauseHandler}
+              onMute={player.toggleMuted}
+              onQuality={player.qualityHandler}
+              onChooseQuality={player.chooseQuality}
+              onFullScreen={onFullScreen}
+              pictureInPicture={video.pictureInPicture}
+              onPictureInPicture={togglePictureInPicture}
+              onBottomBarAnimationEnd={player.bottomBarAnimationEnded}
+              onControlFocus={player.controlFocus}
+            />
+            {stalled && video.landScape ? (
+              <StreamStalledNotice onRetry={player.retryStream} overVideo />
+            ) : null}
+          </View>
+        ) : (
+          <StillPicture uri={picture} blurred={false} title={detail === '' ? '' : detail.title} />
+        )}
+      </Pressable>
+      {stalled && !video.landScape ? <StreamStalledNotice onRetry={player.retryStream} /> : null}
+    </>
   );
 }
 
@@ -209,4 +228,6 @@ const styles = StyleSheet.create({
   promptLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   loginButton: { alignItems: 'center', columnGap: 6, paddingHorizontal: 14, paddingVertical: 8 },
+  // The button is at least 36 high (its padding and a line of text).
+  loginHit: { paddingVertical: 6, marginVertical: -6 },
 });

@@ -240,3 +240,43 @@ describe('LiveScreen in the navigator', () => {
     expect(JSON.parse(reportsTo('m-3')[0].body!).current_player_time).toBeGreaterThan(90);
   });
 });
+
+describe('a match link the service does not know', () => {
+  const Home = () => <Pressable testID="home-stand-in" />;
+
+  it('shows «این مسابقه پیدا نشد» under the header, no picture, countdown or share; back goes home', async () => {
+    s.http.on(DETAIL, response(404, JSON.stringify({ status: false, msg: 'یافت نشد' })));
+    const nav = renderInNavigator(s, { LIVE: LiveScreen, HOME: Home }, 'LIVE', { uuid: 'no-such-match' });
+    await settle();
+    await elapse(2000);
+    expect(screen.getByTestId('empty-state-view')).toHaveTextContent('این مسابقه پیدا نشد');
+    expect(screen.getByTestId('app-header')).toBeTruthy();
+    for (const id of [
+      'video-area',
+      'live-picture',
+      'login-gate',
+      'countdown-row',
+      'share-button',
+      'live-title',
+      'today-matches-panel',
+    ])
+      expect(screen.queryByTestId(id)).toBeNull();
+
+    // Opened by a link with nothing below it: back puts home in its place.
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(nav.entries()).toEqual([['HOME', undefined]]);
+  });
+
+  it('the logo goes home from it', async () => {
+    s.http.on(DETAIL, json({}));
+    const nav = renderInNavigator(s, { LIVE: LiveScreen, HOME: Home }, 'LIVE', { uuid: 'no-such-match' });
+    await settle();
+    await elapse(2000);
+    expect(screen.getByText('این مسابقه پیدا نشد')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-logo'));
+    await settle();
+    expect(nav.entries().map(([name]) => name)).toContain('HOME');
+    expect(screen.getByTestId('home-stand-in')).toBeTruthy();
+  });
+});

@@ -10,10 +10,12 @@ import { ScreenBody, ScreenFrame, ScreenHeader } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { palette } from '../style/palette';
+import { EmptyStateView } from '../widgets/StatusViews';
+import { fullScreenScrollStyle } from './fullScreenArea';
 import { LiveContent } from './LiveContent';
 import { LiveContentVideo } from './LiveContentVideo';
 import { ShareToast } from './ShareToast';
-import { LiveScreenModel, screenLayout } from './liveScreenModel';
+import { LiveScreenModel, MATCH_NOT_FOUND_TEXT, screenLayout } from './liveScreenModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LIVE'>;
 
@@ -34,6 +36,7 @@ export function LiveScreen({ route, navigation }: Props) {
   );
 
   const insets = useSafeAreaInsets();
+  const layout = screenLayout(state);
 
   return (
     // Edge to edge: the status bar lies over the screen's own top band; hidden in full screen.
@@ -51,25 +54,29 @@ export function LiveScreen({ route, navigation }: Props) {
         state={state}
         loadingStyle={styles.screen}
         scrollEventThrottle={32}
-        style={styles.screen}
+        style={[styles.screen, layout === 'fullScreen' ? fullScreenScrollStyle : null]}
         showsVerticalScrollIndicator
-        webRefresh={screenLayout(state) !== 'fullScreen'}
+        webRefresh={layout !== 'fullScreen'}
       >
-        <LiveContent
-          match={state}
-          videoArea={
-            <LiveContentVideo
-              video={state}
-              player={model.player}
-              onLogin={model.toggleModal}
-              onFullScreen={model.orientationHandler}
-            />
-          }
-          onShare={model.share.onShare}
-          onCountdown={model.timeOutControllHandler}
-          onTag={model.tagPressHandler}
-          onTodayMatch={model.callbackUuid}
-        />
+        {layout === 'notFound' ? (
+          <EmptyStateView text={MATCH_NOT_FOUND_TEXT} />
+        ) : (
+          <LiveContent
+            match={state}
+            videoArea={
+              <LiveContentVideo
+                video={state}
+                player={model.player}
+                onLogin={model.toggleModal}
+                onFullScreen={model.orientationHandler}
+              />
+            }
+            onShare={model.share.onShare}
+            onCountdown={model.timeOutControllHandler}
+            onTag={model.tagPressHandler}
+            onTodayMatch={model.callbackUuid}
+          />
+        )}
       </ScreenBody>
       <ShareToast toast={state.shareToast} />
       <LoginSheet

@@ -3,7 +3,7 @@ import { useVideoPlayer } from 'expo-video';
 
 import { noisyReceiverRegistered, pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { MAX_LOAD_RETRIES, Player, type PlayerProps } from './Player';
+import { Player, type PlayerProps } from './Player';
 
 const SRC = 'https://cdn.telvaro.test/app/livehls/ch7/master.m3u8';
 
@@ -97,43 +97,63 @@ describe('Player (Android)', () => {
     expect(props.onLayout).toHaveBeenCalledWith(360, 201.2);
   });
 
-  it(`re-creates a failed load on the same source, ${MAX_LOAD_RETRIES} times in a row at most`, () => {
+  const elapse = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  it('keeps re-creating a failing load on the same source, each wait longer, up to 30 s', () => {
     const { player, status } = draw();
-    for (let i = 0; i < MAX_LOAD_RETRIES + 3; i++) {
+    // The waits before reloads 1 to 8.
+    const waits = [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000];
+    waits.forEach((wait, i) => {
       status('error');
-      act(() => {
-        jest.advanceTimersByTime(5000);
-      });
+      elapse(wait - 1);
+      expect(player.replace).toHaveBeenCalledTimes(i);
+      elapse(1);
+      expect(player.replace).toHaveBeenCalledTimes(i + 1);
+    });
+    for (let i = 0; i < 20; i++) {
+      status('error');
+      elapse(30_000);
     }
-    expect(player.replace).toHaveBeenCalledTimes(MAX_LOAD_RETRIES);
+    expect(player.replace).toHaveBeenCalledTimes(waits.length + 20);
     expect(player.replace).toHaveBeenLastCalledWith({ uri: SRC, contentType: 'hls' }, true);
   });
 
-  it('starts counting anew once the stream plays, so a stream that fell behind its window comes back', () => {
+  it('waits the shortest time again once the stream has played, so a stream that fell behind its window comes back', () => {
     const { player, status } = draw();
-    for (let i = 0; i < MAX_LOAD_RETRIES; i++) {
+    for (let i = 0; i < 5; i++) {
       status('error');
-      act(() => {
-        jest.advanceTimersByTime(5000);
-      });
-      status('readyToPlay');
+      elapse(30_000);
     }
+    status('readyToPlay');
     status('error');
-    act(() => {
-      jest.advanceTimersByTime(1000);
-    });
-    expect(player.replace).toHaveBeenCalledTimes(MAX_LOAD_RETRIES + 1);
+    elapse(1000);
+    expect(player.replace).toHaveBeenCalledTimes(6);
   });
 
-  it('reloads a paused stream without starting it', () => {
-    const { player, status } = draw({ paused: true });
-    player.play.mockClear();
+  it('tries nothing while paused (its screen covered, the app away), and once at play again', () => {
+    const { player, status, rerender } = draw({ paused: true });
     status('error');
-    act(() => {
-      jest.advanceTimersByTime(1000);
-    });
+    elapse(60_000);
+    expect(player.replace).not.toHaveBeenCalled();
+    rerender({ paused: false });
     expect(player.replace).toHaveBeenCalledTimes(1);
-    expect(player.play).not.toHaveBeenCalled();
+    expect(player.play).toHaveBeenCalled();
+    // Covered again while its next wait runs: that reload is not made.
+    status('error');
+    rerender({ paused: true });
+    elapse(60_000);
+    expect(player.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries nothing more once it has gone', () => {
+    const { player, status, unmount } = draw();
+    status('error');
+    unmount();
+    elapse(60_000);
+    expect(player.replace).not.toHaveBeenCalled();
   });
 
   it('hands on headphones pulled out while it is on screen, and stops listening when it goes', () => {

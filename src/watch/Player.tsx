@@ -5,15 +5,17 @@
 // It expresses most settings directly: contain fit, no loop, the screen kept on while playing
 // (`keepScreenOnWhilePlaying`), no background play (`staysActiveInBackground` false), no shutter
 // (`useExoShutter` false), full volume, buffering through its status. What it lacks is done here: the
-// load-retry count (a failed load is re-created on the same source, at least 20 times), which also
+// load retries (a failed load is re-created on the same source, with a growing wait), which also
 // brings a live stream that fell behind its window after a long pause back to the live edge. It has no
 // audio-becoming-noisy event: that comes from the app's own native module (app/platform/audioNoisy).
+// A load that keeps failing is tried again for as long as the stream should play (streamRetry.ts).
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { VideoView, useVideoPlayer, type VideoSource } from 'expo-video';
 
 import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 import { usePictureInPictureOnLeave } from './pictureInPicture';
+import { StreamRetry } from './streamRetry';
 
 export interface PlayerProps {
   /**
@@ -44,15 +46,12 @@ export interface PlayerProps {
    * them while the activity is paused, picture-in-picture included).
    */
   onHeartbeat?(): void;
+  /**
+   * The player could not start without a gesture of the viewer (a browser's autoplay policy); it stays
+   * paused until the screen's `paused` is cleared again. Android players start by themselves.
+   */
+  onPlayRefused?(): void;
   style?: StyleProp<ViewStyle>;
-}
-
-/** Loads that fail are tried again this many times before the player gives up. */
-export const MAX_LOAD_RETRIES = 20;
-
-/** Delay before retry n (1-based): a second more per failure, at most 5 s. */
-export function retryDelayMs(attempt: number): number {
-  return Math.min(attempt * 1000, 5000);
 }
 
 export function hlsSource(source: string): VideoSource {
@@ -101,7 +100,10 @@ export function Player({
     if (!paused) p.play();
   });
 
+  const retryRef = useRef<StreamRetry | null>(null);
   useEffect(() => {
+    // A failing stream is tried again only while it should play (its screen in front, the app active).
+    retryRef.current?.hold(paused);
     if (paused) player.pause();
     else player.play();
   }, [player, paused]);
@@ -118,27 +120,26 @@ export function Player({
 
   useEffect(() => {
     if (videoSource == null) return;
-    let failures = 0;
-    let retry: ReturnType<typeof setTimeout> | null = null;
+    // Reloading the same source starts a live stream again at its live edge.
+    const retry = new StreamRetry(() => {
+      player.replace(videoSource, true);
+      if (!pausedRef.current) player.play();
+    }, pausedRef.current);
+    retryRef.current = retry;
     const sub = player.addListener('statusChange', ({ status }) => {
       if (status === 'loading') onBufferRef.current(true);
       else if (status === 'readyToPlay') {
-        failures = 0;
+        retry.recovered();
         onBufferRef.current(false);
-      } else if (status === 'error' && failures < MAX_LOAD_RETRIES && retry == null) {
-        // Reloading the same source starts a live stream again at its live edge.
-        failures += 1;
+      } else if (status === 'error') {
         onBufferRef.current(true);
-        retry = setTimeout(() => {
-          retry = null;
-          player.replace(videoSource, true);
-          if (!pausedRef.current) player.play();
-        }, retryDelayMs(failures));
+        retry.failed();
       }
     });
     return () => {
       sub.remove();
-      if (retry != null) clearTimeout(retry);
+      retry.dispose();
+      if (retryRef.current === retry) retryRef.current = null;
     };
   }, [player, videoSource]);
 

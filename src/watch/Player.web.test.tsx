@@ -12,6 +12,7 @@ const mockHlsInstances: {
   attachMedia: jest.Mock;
   destroy: jest.Mock;
   on: jest.Mock;
+  recoverMediaError: jest.Mock;
 }[] = [];
 let mockHlsSupported = false;
 jest.mock('hls.js', () => {
@@ -38,10 +39,21 @@ jest.mock('hls.js', () => {
 // Jest runs no `import()`; the loader hands over the module above as the web build's chunk would.
 jest.mock('./loadHls', () => ({ loadHls: () => Promise.resolve(jest.requireMock('hls.js')) }));
 
-/** Stands in for the <video> element the browser would create. */
-function fakeVideo(nativeHls: boolean) {
+/** How a browser's play() refuses a page the viewer has not touched yet (its default autoplay policy). */
+const autoplayRefusal = () =>
+  new DOMException(
+    "play() failed because the user didn't interact with the document first.",
+    'NotAllowedError',
+  );
+
+/**
+ * Stands in for the <video> element the browser would create. Its play() answers as Chromium's does:
+ * refused until the page has had a gesture (`touched`), else started.
+ */
+function fakeVideo(nativeHls: boolean, page = { touched: false }) {
   const listeners = new Map<string, Set<() => void>>();
   return {
+    page,
     src: '',
     muted: false,
     loop: true,
@@ -49,7 +61,7 @@ function fakeVideo(nativeHls: boolean) {
     canPlayType: jest.fn((type: string) =>
       nativeHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '',
     ),
-    play: jest.fn(() => Promise.reject(new Error('NotAllowedError'))),
+    play: jest.fn(() => (page.touched ? Promise.resolve() : Promise.reject(autoplayRefusal()))),
     pause: jest.fn(),
     load: jest.fn(),
     removeAttribute: jest.fn(),
@@ -149,6 +161,76 @@ describe('Player (web)', () => {
       jest.advanceTimersByTime(10_000);
     });
     expect(video.load).toHaveBeenCalledTimes(loadsAtUnmount);
+  });
+
+  it('hands on a refused start, and only that: a start cut short by a pause means nothing', async () => {
+    const video = fakeVideo(true);
+    const onPlayRefused = jest.fn();
+    const { redraw } = draw(video, { onPlayRefused });
+    await act(() => flush(5));
+    expect(onPlayRefused).toHaveBeenCalledTimes(1);
+
+    // The viewer's press: the page has had its gesture, and play() starts the stream.
+    video.page.touched = true;
+    redraw({ onPlayRefused, paused: true });
+    redraw({ onPlayRefused, paused: false });
+    await act(() => flush(5));
+    expect(onPlayRefused).toHaveBeenCalledTimes(1);
+
+    video.play.mockImplementationOnce(() =>
+      Promise.reject(
+        new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'),
+      ),
+    );
+    redraw({ onPlayRefused, paused: true });
+    redraw({ onPlayRefused, paused: false });
+    await act(() => flush(5));
+    expect(onPlayRefused).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps loading a failing playlist again with a growing wait, and nothing while paused', () => {
+    const video = fakeVideo(true, { touched: true });
+    const { redraw } = draw(video);
+    const waits = [1000, 2000, 4000, 8000, 16_000, 30_000];
+    for (let i = 0; i < 25; i++) {
+      video.emit('error');
+      act(() => {
+        jest.advanceTimersByTime((waits[i] ?? 30_000) - 1);
+      });
+      expect(video.load).toHaveBeenCalledTimes(i);
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(video.load).toHaveBeenCalledTimes(i + 1);
+    }
+    // Covered: the failure waits for the screen to come back, then is tried at once.
+    redraw({ paused: true });
+    video.emit('error');
+    act(() => {
+      jest.advanceTimersByTime(120_000);
+    });
+    expect(video.load).toHaveBeenCalledTimes(25);
+    redraw({ paused: false });
+    expect(video.load).toHaveBeenCalledTimes(26);
+  });
+
+  it.each([
+    ['a load that failed for good starts again from the playlist', 'networkError', 'loadSource', 2],
+    ['a media error is recovered in place', 'mediaError', 'recoverMediaError', 1],
+  ] as const)('with hls.js: %s, again and again', async (_case, type, call, callsBefore) => {
+    mockHlsSupported = true;
+    draw(fakeVideo(false, { touched: true }));
+    await libraryLoaded();
+    const hls = mockHlsInstances[0];
+    const onError = hls.on.mock.calls.find(([event]) => event === 'hlsError')![1];
+    for (let i = 1; i <= 25; i++) {
+      act(() => onError('hlsError', { fatal: true, type }));
+      act(() => {
+        jest.advanceTimersByTime(30_000);
+      });
+    }
+    // loadSource was called once at the start.
+    expect(hls[call]).toHaveBeenCalledTimes(25 + callsBefore - 1);
   });
 
   it('attaches nothing while the key is empty', () => {

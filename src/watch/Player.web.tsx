@@ -10,14 +10,13 @@ import { addAudioBecomingNoisyListener } from '../app/platform/audioNoisy';
 import type { PlayerProps } from './Player';
 import { loadHls } from './loadHls';
 import { attachPictureInPictureVideo } from './pictureInPicture';
-
-const MAX_LOAD_RETRIES = 20;
-const retryDelayMs = (attempt: number) => Math.min(attempt * 1000, 5000);
+import { StreamRetry } from './streamRetry';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
+// hls.js's own retries of one load; once they are spent the player's (StreamRetry) take over.
 const retry = {
-  maxNumRetry: MAX_LOAD_RETRIES,
+  maxNumRetry: 6,
   retryDelayMs: 1000,
   maxRetryDelayMs: 5000,
   backoff: 'linear' as const,
@@ -37,9 +36,16 @@ const hlsConfig: Partial<HlsConfig> = {
   fragLoadPolicy: loadPolicy(20_000),
 };
 
-function playIgnoringRefusal(video: HTMLVideoElement): void {
-  // A browser may refuse to start sound without a gesture; the viewer's next press on play starts it.
-  video.play()?.catch(() => {});
+/**
+ * Starts the element. A browser refuses to start a page's media before the viewer has touched it (its
+ * autoplay policy: a DOMException "NotAllowedError"); that refusal is handed on, so the screen shows the
+ * stream as paused and the viewer's one press starts it. Other rejections (a play cut short by a pause or
+ * a new load) mean nothing here.
+ */
+function startPlaying(video: HTMLVideoElement, onRefused: () => void): void {
+  video.play()?.catch((e: unknown) => {
+    if ((e as { name?: unknown } | null)?.name === 'NotAllowedError') onRefused();
+  });
 }
 
 export function Player({
@@ -51,16 +57,22 @@ export function Player({
   onAudioBecomingNoisy,
   onPictureInPicture,
   onHeartbeat,
+  onPlayRefused,
   style,
 }: PlayerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  const retryRef = useRef<StreamRetry | null>(null);
+  /** the `paused` the element was last set to, so that one prop change makes one play() */
+  const appliedPaused = useRef<boolean | null>(null);
   // Latest props for the element's event handlers, which live as long as the source.
   const pausedRef = useRef(paused);
   const onBufferRef = useRef(onBuffer);
   const onNoisyRef = useRef(onAudioBecomingNoisy);
   const onPipRef = useRef(onPictureInPicture);
   const onHeartbeatRef = useRef(onHeartbeat);
+  const onRefusedRef = useRef(onPlayRefused);
   useLayoutEffect(() => {
+    onRefusedRef.current = onPlayRefused;
     onHeartbeatRef.current = onHeartbeat;
     pausedRef.current = paused;
     onBufferRef.current = onBuffer;
@@ -107,28 +119,29 @@ export function Player({
 
     let hls: Hls | null = null;
     let gone = false;
-    let failures = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const onNativeError = () => {
-      if (failures >= MAX_LOAD_RETRIES || timer != null) return;
-      failures += 1;
-      onBufferRef.current(true);
+    const play = () => startPlaying(video, () => onRefusedRef.current?.());
+    /** what the next reload does: the element's own HLS loads the playlist again, hls.js recovers */
+    let reload = () => {
       // Loading the playlist again also brings a live stream that fell out of its window to the live edge.
-      timer = setTimeout(() => {
-        timer = null;
-        video.src = source;
-        video.load();
-        if (!pausedRef.current) playIgnoringRefusal(video);
-      }, retryDelayMs(failures));
+      video.src = source;
+      video.load();
     };
-    const resetFailures = () => {
-      failures = 0;
+    const retry = new StreamRetry(() => {
+      reload();
+      if (!pausedRef.current) play();
+    }, pausedRef.current);
+    retryRef.current = retry;
+    appliedPaused.current = pausedRef.current;
+    const onNativeError = () => {
+      onBufferRef.current(true);
+      retry.failed();
     };
+    const recovered = () => retry.recovered();
     const playNatively = () => {
       video.addEventListener('error', onNativeError);
-      video.addEventListener('playing', resetFailures);
+      video.addEventListener('playing', recovered);
       video.src = source;
-      if (!pausedRef.current) playIgnoringRefusal(video);
+      if (!pausedRef.current) play();
     };
 
     if (video.canPlayType(HLS_MIME) !== '') {
@@ -146,16 +159,16 @@ export function Player({
           hls = h;
           h.on(Events.ERROR, (_event, data) => {
             if (!data.fatal) return;
-            if (failures >= MAX_LOAD_RETRIES) return;
-            failures += 1;
             onBufferRef.current(true);
-            if (data.type === ErrorTypes.MEDIA_ERROR) h.recoverMediaError();
-            else h.startLoad();
+            // A media error is recovered in place; a load that failed for good starts again from the playlist.
+            reload =
+              data.type === ErrorTypes.MEDIA_ERROR ? () => h.recoverMediaError() : () => h.loadSource(source);
+            retry.failed();
           });
-          h.on(Events.FRAG_BUFFERED, resetFailures);
+          h.on(Events.FRAG_BUFFERED, recovered);
           h.loadSource(source);
           h.attachMedia(video);
-          if (!pausedRef.current) playIgnoringRefusal(video);
+          if (!pausedRef.current) play();
         },
         // The library could not be fetched: the stream cannot play here, the spinner stays.
         () => {
@@ -170,8 +183,9 @@ export function Player({
       video.removeEventListener('canplay', ready);
       video.removeEventListener('playing', ready);
       video.removeEventListener('error', onNativeError);
-      video.removeEventListener('playing', resetFailures);
-      if (timer != null) clearTimeout(timer);
+      video.removeEventListener('playing', recovered);
+      retry.dispose();
+      if (retryRef.current === retry) retryRef.current = null;
       hls?.destroy();
       video.pause();
       video.removeAttribute('src');
@@ -181,9 +195,12 @@ export function Player({
 
   useEffect(() => {
     const video = videoRef.current;
-    if (!video || source === '') return;
+    if (!video || source === '' || appliedPaused.current === paused) return;
+    appliedPaused.current = paused;
+    // A failing stream is tried again only while it should play.
+    retryRef.current?.hold(paused);
     if (paused) video.pause();
-    else playIgnoringRefusal(video);
+    else startPlaying(video, () => onRefusedRef.current?.());
   }, [paused, source]);
 
   useEffect(() => {

@@ -100,6 +100,31 @@ describe('PlayerControls layers', () => {
     expect(props[handler]).toHaveBeenCalledTimes(1);
   });
 
+  // hitSlop does nothing on web: each control is a 48-unit box of its own (44 px is the web's least).
+  it.each([
+    ['small pause', {}, 'small-play-pause'],
+    ['mute', {}, 'mute'],
+    ['quality', {}, 'quality-button'],
+    ['full screen', {}, 'full-screen'],
+    ['leave full screen', { landScape: true }, 'full-screen'],
+  ])('the %s control takes presses over at least 48 × 48', (_case, overrides, id) => {
+    draw(overrides);
+    const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style.minWidth ?? style.width).toBeGreaterThanOrEqual(48);
+    expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(48);
+    expect(screen.getByTestId(id).props.hitSlop).toBeUndefined();
+  });
+
+  it.each(['small-play-pause', 'mute', 'quality-button', 'full-screen', 'big-play-pause'])(
+    'tells when %s takes and loses the keyboard focus',
+    (id) => {
+      const props = draw({ onControlFocus: jest.fn() });
+      fireEvent(screen.getByTestId(id), 'focus', { target: null });
+      fireEvent(screen.getByTestId(id), 'blur', { target: null });
+      expect((props.onControlFocus as jest.Mock).mock.calls).toEqual([[true], [false]]);
+    },
+  );
+
   it('tells when the bottom bar has finished coming in', () => {
     const props = draw();
     expect(props.onBottomBarAnimationEnd).not.toHaveBeenCalled();

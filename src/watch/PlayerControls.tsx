@@ -20,6 +20,8 @@ import {
   volumeZeroSVG,
 } from '../style/icons';
 import { FontS, LiveOneStyle, Main, padding } from '../style/kit';
+import { hitBox } from '../widgets/hitArea';
+import { isKeyboardFocus } from './keyboardFocus';
 import { offersPictureInPictureButton } from './pictureInPicture';
 import type { OverlayAnimation } from './playerOverlayModel';
 import type { QualityEntry } from './quality';
@@ -56,6 +58,19 @@ export interface PlayerControlsProps {
   onPictureInPicture?(): void;
   /** the bottom bar's animation has run to its end */
   onBottomBarAnimationEnd(): void;
+  /** a control took (true) or lost (false) the keyboard's focus */
+  onControlFocus?(focused: boolean): void;
+}
+
+/** The focus handlers of every control: keyboard focus keeps the controls up. */
+function focusProps(onControlFocus: PlayerControlsProps['onControlFocus']) {
+  if (!onControlFocus) return {};
+  return {
+    onFocus: (e: unknown) => {
+      if (isKeyboardFocus(e)) onControlFocus(true);
+    },
+    onBlur: () => onControlFocus(false),
+  };
 }
 
 const FADE_MS = 300;
@@ -150,6 +165,7 @@ function qualityButtonLabel(qualityName: string): string {
 export function PlayerControls(p: PlayerControlsProps) {
   // Bottom bar and menu read left to right under both layout directions.
   const ltrRow = getRTL() ? Main.flexDir_row_rev : Main.flexDir_row;
+  const focus = focusProps(p.onControlFocus);
   const centreSize =
     p.overlayWidth === '' || p.overlayHeight === ''
       ? StyleSheet.absoluteFill
@@ -177,6 +193,7 @@ export function PlayerControls(p: PlayerControlsProps) {
                 qualityArr={p.qualityArr}
                 qualityName={p.qualityName}
                 onChoose={p.onChooseQuality}
+                onControlFocus={p.onControlFocus}
               />
             ) : null}
             {p.viewPlayPuaseIcon && !p.isBuffering ? (
@@ -185,6 +202,7 @@ export function PlayerControls(p: PlayerControlsProps) {
                 accessibilityRole="button"
                 accessibilityLabel={p.paused ? 'پخش' : 'توقف'}
                 onPress={p.onPause}
+                {...focus}
               >
                 {p.paused ? playB_SVG : pauseB_SVG}
               </Pressable>
@@ -199,7 +217,8 @@ export function PlayerControls(p: PlayerControlsProps) {
             >
               <Text
                 numberOfLines={1}
-                style={[Main.boldFontFamily, Main.mainTextColor, FontS(14), Main.textAlign_right]}
+                // At the reading start of the layout direction (the kit's "left" is the start).
+                style={[Main.boldFontFamily, Main.mainTextColor, FontS(14), Main.textAlign_left]}
               >
                 {p.title}
               </Text>
@@ -210,22 +229,18 @@ export function PlayerControls(p: PlayerControlsProps) {
             testID="overlay-bottom"
             animation={p.videoOverlayAnimation}
             onEnd={p.onBottomBarAnimationEnd}
-            style={[
-              LiveOneStyle.videoOverlayPortrat,
-              ltrRow,
-              Main.aligne_I_center,
-              Main.jc_s_b,
-              padding('tb', 8),
-              padding('lr', 12),
-            ]}
+            style={[LiveOneStyle.videoOverlayPortrat, ltrRow, Main.aligne_I_center, Main.jc_s_b]}
           >
-            <View style={[ltrRow, Main.aligne_I_center, styles.gap]}>
+            {/* Each control is its own 48-unit hit area, side by side: the bar's band and the gaps
+                between the drawings come from them. */}
+            <View style={[ltrRow, Main.aligne_I_center]}>
               <Pressable
                 testID="small-play-pause"
                 accessibilityRole="button"
                 accessibilityLabel={p.paused ? 'پخش' : 'توقف'}
                 onPress={p.onPause}
-                hitSlop={10}
+                style={hitBox}
+                {...focus}
               >
                 {p.paused ? playS_SVG : pauseS_SVG}
               </Pressable>
@@ -234,24 +249,25 @@ export function PlayerControls(p: PlayerControlsProps) {
                 accessibilityRole="button"
                 accessibilityLabel={p.muted ? 'وصل صدا' : 'قطع صدا'}
                 onPress={p.onMute}
-                hitSlop={10}
+                style={hitBox}
+                {...focus}
               >
                 {p.muted ? volumeZeroSVG : volumeFullSVG}
               </Pressable>
-              <View style={[ltrRow, Main.aligne_I_center, styles.smallGap]}>
+              <View style={[ltrRow, Main.aligne_I_center, styles.smallGap, styles.liveMark]}>
                 <View style={LiveOneStyle.videoOverlayLiveDot} />
                 <Text style={[Main.boldFontFamily, Main.GreenText, FontS(14)]}>Live</Text>
               </View>
             </View>
-            <View style={[ltrRow, Main.aligne_I_center, styles.gap]}>
+            <View style={[ltrRow, Main.aligne_I_center]}>
               <Pressable
                 testID="quality-button"
                 accessibilityRole="button"
                 // The name holds the quality shown on the button.
                 accessibilityLabel={qualityButtonLabel(p.qualityName)}
                 onPress={p.onQuality}
-                hitSlop={10}
-                style={[ltrRow, Main.aligne_I_center, styles.smallGap]}
+                style={[hitBox, ltrRow, styles.smallGap, styles.qualityButton]}
+                {...focus}
               >
                 {SettingQ_SVG}
                 <Text style={[Main.normalFontFamily, Main.mainTextColor, FontS(13)]}>
@@ -266,7 +282,8 @@ export function PlayerControls(p: PlayerControlsProps) {
                     p.pictureInPicture ? LEAVE_PICTURE_IN_PICTURE_TEXT : PICTURE_IN_PICTURE_TEXT
                   }
                   onPress={p.onPictureInPicture}
-                  hitSlop={10}
+                  style={hitBox}
+                  {...focus}
                 >
                   {pictureInPictureSVG}
                 </Pressable>
@@ -276,7 +293,8 @@ export function PlayerControls(p: PlayerControlsProps) {
                 accessibilityRole="button"
                 accessibilityLabel={p.landScape ? 'خروج از تمام صفحه' : 'تمام صفحه'}
                 onPress={p.onFullScreen}
-                hitSlop={10}
+                style={hitBox}
+                {...focus}
               >
                 {p.landScape ? fullScreenExitSVG : fullScreenFillSVG}
               </Pressable>
@@ -303,6 +321,8 @@ const styles = StyleSheet.create({
   mutedMark: { position: 'absolute', left: 15, bottom: 15 },
   centre: { alignItems: 'center', justifyContent: 'center', rowGap: 12 },
   // Gaps instead of side margins: left and right margins swap under a right-to-left layout.
-  gap: { columnGap: 18 },
   smallGap: { columnGap: 5 },
+  // With the mute control's own margin inside its hit area, as far from its drawing as before.
+  liveMark: { paddingHorizontal: 4 },
+  qualityButton: { paddingHorizontal: 8 },
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getRTL } from '../app/direction';
 import { e2p } from '../app/utils';
 import { BR, FontS, Main, padding, palette } from '../style/kit';
+import { MIN_HIT_AREA } from '../widgets/hitArea';
+import { isKeyboardFocus } from './keyboardFocus';
 import type { QualityEntry } from './quality';
 
 export interface QualityMenuProps {
@@ -11,6 +13,8 @@ export interface QualityMenuProps {
   /** `videoData.qualityName`: every entry of that name is drawn as current. */
   qualityName: string;
   onChoose(entry: QualityEntry): void;
+  /** an entry took (true) or lost (false) the keyboard's focus */
+  onControlFocus?(focused: boolean): void;
 }
 
 /**
@@ -19,7 +23,7 @@ export interface QualityMenuProps {
  */
 const pressedMark = (current: boolean): object => ({ 'aria-pressed': current });
 
-export function QualityMenu({ qualityArr, qualityName, onChoose }: QualityMenuProps) {
+export function QualityMenu({ qualityArr, qualityName, onChoose, onControlFocus }: QualityMenuProps) {
   // The row runs against the reading direction: the first entry ("خودکار") at the left.
   const row = getRTL() ? Main.flexDir_row_rev : Main.flexDir_row;
   return (
@@ -35,7 +39,11 @@ export function QualityMenu({ qualityArr, qualityName, onChoose }: QualityMenuPr
             accessibilityState={{ selected: current }}
             {...pressedMark(current)}
             onPress={() => onChoose(entry)}
-            style={[padding('tb', 8), padding('lr', 8)]}
+            onFocus={(e) => {
+              if (isKeyboardFocus(e)) onControlFocus?.(true);
+            }}
+            onBlur={() => onControlFocus?.(false)}
+            style={[styles.entry, padding('lr', 8)]}
           >
             <Text
               style={[
@@ -56,4 +64,12 @@ export function QualityMenu({ qualityArr, qualityName, onChoose }: QualityMenuPr
 
 const styles = StyleSheet.create({
   box: { backgroundColor: palette.deepBackground95 },
+  // A full hit area; the band keeps its height, the entries reaching a little beyond it.
+  entry: {
+    minWidth: MIN_HIT_AREA,
+    minHeight: MIN_HIT_AREA,
+    marginVertical: -5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -23,9 +23,6 @@ import {
 
 export type TodayMatchesPanelProps = TodayMatchesInputs;
 
-/** The panel's refresh button on web, told apart from the live screen's own. */
-export const TODAY_REFRESH_LABEL = 'تازه\u200cسازی بازی\u200cهای امروز';
-
 interface CardProps {
   item: MatchItem;
   type: string;
@@ -143,8 +140,9 @@ export function TodayMatchesPanel({
         nestedScrollEnabled
         refreshing={state.refreshing}
         onRefresh={onRefresh}
-        refreshLabel={TODAY_REFRESH_LABEL}
-        refreshTestID="today-web-refresh"
+        // Web: the live screen's own refresh button serves the panel too (its answer draws the panel anew),
+        // so the screen shows one such button, not two alike.
+        webRefresh={false}
       >
         {state.loading ? (
           <View style={styles.loading}>

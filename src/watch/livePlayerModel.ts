@@ -19,7 +19,14 @@ export interface PlayerFields extends OverlayFields {
   pictureInPicture: boolean;
   overlayWidth: number | '';
   overlayHeight: number | '';
+  /** the player shown has waited `STREAM_STALL_MS` for a picture: the viewer is told, with a retry */
+  streamStalled: boolean;
+  /** the viewer's retries of a stalled stream: part of the player's identity, so each makes a new one */
+  streamAttempt: number;
 }
+
+/** How long the player shown may wait for a picture before the viewer is told that none comes. */
+export const STREAM_STALL_MS = 20_000;
 
 export const initialPlayerFields: PlayerFields & QualityFields = {
   paused: false,
@@ -29,7 +36,10 @@ export const initialPlayerFields: PlayerFields & QualityFields = {
   videoOverlay: false,
   videoOverlayAnimation: 'fadeIn',
   viewPlayPuaseIcon: true,
+  playRefused: false,
   pictureInPicture: false,
+  streamStalled: false,
+  streamAttempt: 0,
   overlayWidth: '',
   overlayHeight: '',
   qualityArr: [],
@@ -43,12 +53,16 @@ export class LivePlayer {
   private pausedByLeaving = false;
   /** the controls overlay and its one pending timeout (`videoTouchTimeOut`) */
   private readonly overlay: PlayerOverlay;
+  /** runs while the player shown waits for a picture with the screen in front */
+  private stallTimer: ReturnType<ModelHost<PlayerFields>['setTimer']> | null = null;
 
   constructor(
     private readonly services: Services,
     private readonly host: ModelHost<PlayerFields & QualityFields>,
     /** the player's own clock, once a second (the play-time report makes up held seconds with it) */
     private readonly heartbeat: () => void,
+    /** asks for the match again (its stream's qualities with it) */
+    private readonly reloadMatch: () => void = () => {},
   ) {
     this.overlay = new PlayerOverlay(host);
   }
@@ -66,6 +80,45 @@ export class LivePlayer {
   keepCoveredPaused(after: Pick<PlayerFields, 'paused'>): void {
     if (!this.focused && !after.paused) this.host.setState({ paused: true });
   }
+
+  /**
+   * Called after every change, with whether the player is on screen: counts how long it has waited for a
+   * picture while it should play (not paused, so its screen in front), and says so after
+   * `STREAM_STALL_MS`; a picture, a pause or the player's going ends the wait. A stream that plays again
+   * is no longer one the browser refused to start.
+   */
+  followStream(after: PlayerFields, playerShown: boolean): void {
+    if (after.playRefused && !after.paused) this.host.setState({ playRefused: false });
+    const s = this.host.getState();
+    const waiting = playerShown && !s.paused && s.isBuffering;
+    if (s.streamStalled && (!playerShown || !s.isBuffering)) this.host.setState({ streamStalled: false });
+    if (waiting && !s.streamStalled && this.stallTimer == null) {
+      this.stallTimer = this.host.setTimer(() => {
+        this.stallTimer = null;
+        this.host.setState({ streamStalled: true });
+      }, STREAM_STALL_MS);
+    } else if (!waiting && this.stallTimer != null) {
+      this.host.clearTimer(this.stallTimer);
+      this.stallTimer = null;
+    }
+  }
+
+  /**
+   * The stalled notice's retry: a new player on the same source, and the wait counted afresh. Without a
+   * source (the stream's playlist never answered) the match is asked for again, which builds it anew.
+   */
+  retryStream = (): void => {
+    const s = this.host.getState();
+    this.host.setState({ streamStalled: false, isBuffering: true, streamAttempt: s.streamAttempt + 1 });
+    if (s.videoData.videoComponentKey === '') this.reloadMatch();
+  };
+
+  /** The player could not start without a gesture of the viewer (a browser's autoplay refusal). */
+  onPlayRefused = (): void => {
+    this.overlay.playRefused();
+    // It waits for the viewer, not for data: the big play button stands where the spinner would.
+    this.host.setState({ isBuffering: false });
+  };
 
   /**
    * Leaving the app pauses the stream, unless it plays on in picture-in-picture; coming back plays it
@@ -138,6 +191,7 @@ export class LivePlayer {
   qualityHandler = (): void => this.overlay.qualityHandler();
   chooseQuality = (entry: QualityEntry): void => this.overlay.chooseQuality(entry);
   bottomBarAnimationEnded = (): void => this.overlay.bottomBarAnimationEnded();
+  controlFocus = (focused: boolean): void => this.overlay.controlFocus(focused);
 
   toggleMuted = (): void => {
     this.host.setState({ muted: !this.host.getState().muted });

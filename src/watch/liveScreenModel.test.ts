@@ -762,3 +762,170 @@ describe('unmount', () => {
     expect(focus.count()).toBe(0);
   });
 });
+
+describe('a match the service does not know', () => {
+  it.each([
+    ['the service’s "not found" answer', { status: false, msg: 'not found' }, 'notFound'],
+    ['an empty object', {}, 'notFound'],
+    ['a title without a start', { title: 'دربی' }, 'content'],
+    ['a start without a title', { start_time_date: serviceAt(60_000) }, 'content'],
+  ])('%s', async (_case, answer, layout) => {
+    s.http.on(DETAIL, response(404, JSON.stringify(answer)));
+    await open();
+    await advance(2000);
+    expect(screenLayout(state())).toBe(layout);
+  });
+
+  it('opened in full screen, it leaves full screen so the header and its back button show', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    await advance(2500);
+    model.orientationHandler();
+    expect(state().landScape).toBe(true);
+    s.http.on(DETAIL, json({ status: false }));
+    model.HandleRefreshing();
+    await advance(2500);
+    expect(state().landScape).toBe(false);
+    expect(s.orientationLocks.at(-1)).toBe('portrait');
+  });
+});
+
+describe('an error in full screen', () => {
+  it.each([
+    ['a failed reload', () => (s.http.on(DETAIL, networkFailure()), model.HandleRefreshing())],
+    ['the countdown’s error', () => model.timeOutControllHandler('error')],
+    ['today’s list’s error', () => model.callbackUuid('error')],
+  ])('%s leaves full screen (the error view comes with the header)', async (_case, fail) => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    await advance(2500);
+    model.orientationHandler();
+    expect(screenLayout(state())).toBe('fullScreen');
+    fail();
+    await settle();
+    expect(screenLayout(state())).toBe('error');
+    expect(state().landScape).toBe(false);
+    expect(s.orientationLocks.at(-1)).toBe('portrait');
+    // A turn of the device (auto-rotate on) does not put the error view into full screen again, nor turn it.
+    s.turnDevice('landscapeLeft');
+    await settle();
+    expect(state().landScape).toBe(false);
+    expect(s.orientationLocks.at(-1)).toBe('portrait');
+  });
+});
+
+describe('a stream that brings no picture', () => {
+  async function openStream() {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    await advance(2500);
+    expect(state()).toMatchObject({ hasM3u8: true, isBuffering: true, streamStalled: false });
+  }
+
+  it('says so 20 s after the player came, and no sooner', async () => {
+    await openStream();
+    // The player came with the end of the loading phase, 2 s after the answer.
+    await advance(20_000 - 500 - 1);
+    expect(state().streamStalled).toBe(false);
+    await advance(1);
+    expect(state().streamStalled).toBe(true);
+  });
+
+  it('a picture ends the wait and the notice; a later stall counts 20 s afresh', async () => {
+    await openStream();
+    await advance(10_000);
+    model.player.onBuffer(false);
+    await advance(30_000);
+    expect(state().streamStalled).toBe(false);
+    model.player.onBuffer(true);
+    await advance(19_999);
+    expect(state().streamStalled).toBe(false);
+    await advance(1);
+    expect(state().streamStalled).toBe(true);
+    model.player.onBuffer(false);
+    expect(state().streamStalled).toBe(false);
+  });
+
+  it.each([
+    ['the viewer paused it', () => model.player.pauseHandler()],
+    ['another screen covers it', () => focus.emit('blur')],
+    ['the app is away', () => s.setAppState('background')],
+  ])('nothing is counted while %s', async (_case, pause) => {
+    await openStream();
+    await advance(15_000);
+    pause();
+    await advance(60_000);
+    expect(state().streamStalled).toBe(false);
+  });
+
+  it('the retry makes a new player and counts the wait anew', async () => {
+    await openStream();
+    await advance(20_000);
+    expect(state().streamStalled).toBe(true);
+    const attempt = state().streamAttempt;
+    model.player.retryStream();
+    expect(state()).toMatchObject({ streamStalled: false, streamAttempt: attempt + 1 });
+    await advance(19_999);
+    expect(state().streamStalled).toBe(false);
+    await advance(1);
+    expect(state().streamStalled).toBe(true);
+  });
+
+  it('counts nothing behind the login gate, and nothing once the screen has gone', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open('m-1', { loggedIn: false });
+    await advance(60_000);
+    expect(state().streamStalled).toBe(false);
+    model.dispose();
+    expect(model.liveResources()).toBe(0);
+  });
+});
+
+describe('a start the browser refuses', () => {
+  it('shows the stream paused with its play button; one press plays it', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    await advance(2500);
+    model.player.onPlayRefused();
+    expect(state()).toMatchObject({
+      paused: true,
+      playRefused: true,
+      isBuffering: false,
+      videoOverlay: true,
+      viewPlayPuaseIcon: true,
+    });
+    await advance(60_000);
+    expect(state()).toMatchObject({ videoOverlay: true, videoOverlayAnimation: 'fadeIn' });
+    model.player.videoTouchHandler();
+    expect(state()).toMatchObject({ paused: false, playRefused: false });
+  });
+
+  it('a stream played again by the app (back in front) is no longer a refused one', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    await open();
+    await advance(2500);
+    model.player.onPlayRefused();
+    s.setAppState('background');
+    s.setAppState('active');
+    expect(state()).toMatchObject({ paused: false, playRefused: false });
+    // A touch now is a touch: it shows the controls, it does not pause.
+    model.player.videoTouchHandler();
+    expect(state().paused).toBe(false);
+  });
+});
+
+describe('a stream whose playlist never answers', () => {
+  it('is stalled too; the retry asks for the match again, which builds its qualities', async () => {
+    s.http.on(DETAIL, json(withStream()));
+    s.http.on('.m3u8', networkFailure());
+    await open();
+    await advance(22_000);
+    expect(state()).toMatchObject({ streamStalled: true, videoData: { videoComponentKey: '' } });
+    s.http.on('.m3u8', response(200, MASTER));
+    const asked = detailRequests().length;
+    model.player.retryStream();
+    await advance(3000);
+    expect(detailRequests()).toHaveLength(asked + 1);
+    expect(state().videoData.videoComponentKey).toBe(PLAYLIST);
+  });
+});

@@ -105,12 +105,29 @@ export function videoContent(s: Pick<LiveScreenState, 'userData' | 'hasM3u8'>): 
   return s.hasM3u8 ? 'player' : 'picture';
 }
 
-export type ScreenLayout = 'loading' | 'error' | 'fullScreen' | 'content';
+export const MATCH_NOT_FOUND_TEXT = 'این مسابقه پیدا نشد';
 
-export function screenLayout(s: Pick<LiveScreenState, 'loading' | 'hasError' | 'landScape'>): ScreenLayout {
+/** The service does not know the match: its answer has neither a title nor a start time. */
+export function matchUnknown(detail: MatchDetail | ''): boolean {
+  return detail !== '' && detail.title === '' && detail.start_time_date === undefined;
+}
+
+export type ScreenLayout = 'loading' | 'error' | 'notFound' | 'fullScreen' | 'content';
+
+export function screenLayout(
+  s: Pick<LiveScreenState, 'loading' | 'hasError' | 'landScape' | 'liveData'>,
+): ScreenLayout {
   if (s.loading) return 'loading';
   if (s.hasError) return 'error';
+  // No picture, countdown or share for a match that does not exist: a plain notice under the header.
+  if (matchUnknown(s.liveData)) return 'notFound';
   return s.landScape ? 'fullScreen' : 'content';
+}
+
+/** Whether the player is on screen (it then should show a picture unless paused). */
+export function playerShown(s: LiveScreenState): boolean {
+  const layout = screenLayout(s);
+  return (layout === 'content' || layout === 'fullScreen') && videoContent(s) === 'player';
 }
 
 export interface CountdownRowForm {
@@ -174,7 +191,12 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
       getAfcn: () => this.state.afcn,
       onError: () => this.setState({ hasError: true }),
     });
-    this.player = new LivePlayer(services, this.host, () => this.playTime.heartbeat());
+    this.player = new LivePlayer(
+      services,
+      this.host,
+      () => this.playTime.heartbeat(),
+      () => this.HandleRefreshing(),
+    );
     this.share = new ShareButton(services, this.host);
     this.fullScreen = new FullScreen(services, this.host);
   }
@@ -182,7 +204,12 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   protected override onChange(before: LiveScreenState, after: LiveScreenState): void {
     super.onChange(before, after);
     this.player.keepCoveredPaused(after);
+    // Full screen has no header: an error or a missing match there would leave the viewer without a way
+    // back, so either takes the screen out of full screen.
+    const layout = screenLayout(after);
+    if (after.landScape && (layout === 'error' || layout === 'notFound')) this.leaveFullScreen();
     this.fullScreen.onChange();
+    this.player.followStream(this.state, playerShown(this.state));
     // Every drawing in the loading state asks for the end of the phase; the first timeout ends it.
     if (this.state.loading) this.loadingHandler();
   }
@@ -358,10 +385,27 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
 
   // ---- full screen ----
 
+  /**
+   * Out of full screen, in portrait, without the button's later unlock. The lock waits for the work under
+   * way to end: a turn that entered full screen just now locks landscape right after its change.
+   */
+  private leaveFullScreen(): void {
+    this.setState({ landScape: false });
+    void Promise.resolve().then(() => {
+      if (this.disposed || this.state.landScape) return;
+      this.services.orientation
+        .lock('portrait')
+        .catch((e: unknown) => this.services.debugLog(`orientation lock refused: ${String(e)}`));
+    });
+  }
+
   /** The full-screen button. */
   orientationHandler = (): void => this.fullScreen.button();
 
-  /** The device turned. */
-  _orientationDidChange = (orientation: DeviceOrientation): void =>
+  /** The device turned. An error view or a missing match is no stream to take to full screen. */
+  _orientationDidChange = (orientation: DeviceOrientation): void => {
+    const layout = screenLayout(this.state);
+    if (layout === 'error' || layout === 'notFound') return;
     orientationDidChange(this.services, this.host, orientation);
+  };
 }

@@ -9,6 +9,11 @@ export interface OverlayFields {
   videoOverlayAnimation: OverlayAnimation;
   qualityOpacity: boolean;
   viewPlayPuaseIcon: boolean;
+  /**
+   * The browser refused to start the stream without a gesture: it stands paused, its play button up,
+   * until the viewer's one press starts it.
+   */
+  playRefused: boolean;
 }
 
 /**

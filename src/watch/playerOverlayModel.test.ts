@@ -13,6 +13,7 @@ const initial: HostState = {
   videoOverlayAnimation: 'fadeIn',
   qualityOpacity: false,
   viewPlayPuaseIcon: true,
+  playRefused: false,
   videoData: { qualityName: 'خودکار', videoComponentKey: 'https://cdn.test/livehls/m.m3u8' },
 };
 
@@ -24,7 +25,7 @@ class Host extends Model<HostState> {
   }
 }
 
-type Step = 'touch' | 'pause' | 'quality' | 'barEnd' | number;
+type Step = 'touch' | 'pause' | 'quality' | 'barEnd' | 'focus' | 'blur' | 'refused' | number;
 
 function play(start: Partial<HostState>, steps: Step[]): Host {
   const host = new Host(start);
@@ -33,12 +34,16 @@ function play(start: Partial<HostState>, steps: Step[]): Host {
     else if (step === 'touch') host.overlay.videoTouchHandler();
     else if (step === 'pause') host.overlay.pauseHandler();
     else if (step === 'quality') host.overlay.qualityHandler();
+    else if (step === 'focus') host.overlay.controlFocus(true);
+    else if (step === 'blur') host.overlay.controlFocus(false);
+    else if (step === 'refused') host.overlay.playRefused();
     else host.overlay.bottomBarAnimationEnded();
   }
   return host;
 }
 
 const pick = (s: HostState) => ({
+  playRefused: s.playRefused,
   paused: s.paused,
   videoOverlay: s.videoOverlay,
   videoOverlayAnimation: s.videoOverlayAnimation,
@@ -156,6 +161,97 @@ describe('overlay rules', () => {
       { videoOverlay: true, videoOverlayAnimation: 'fadeOut' },
     ],
   ])('%s', (_case, start, steps, expected) => {
+    expect(pick(play(start, steps).getState())).toMatchObject(expected);
+  });
+
+  // A control with the keyboard's focus (Tab, then Enter or Space) keeps the controls in sight.
+  it.each<[string, Partial<HostState>, Step[], Partial<HostState>]>([
+    [
+      'playing: a focused control keeps them up past the 3 s',
+      {},
+      ['touch', 'focus', 60_000],
+      { videoOverlay: true },
+    ],
+    [
+      'playing: they hide 3 s after the focus has left the controls',
+      {},
+      ['touch', 'focus', 60_000, 'blur', 2999],
+      { videoOverlay: true },
+    ],
+    ['playing: hidden at 3 s after the blur', {}, ['touch', 'focus', 'blur', 3000], { videoOverlay: false }],
+    [
+      'moving the focus from one control to the next keeps them up',
+      {},
+      ['touch', 'focus', 1000, 'blur', 'focus', 60_000],
+      { videoOverlay: true },
+    ],
+    [
+      'resuming from the keyboard keeps them up while the button has the focus',
+      { paused: true, videoOverlay: true },
+      ['focus', 'pause', 60_000],
+      { paused: false, videoOverlay: true },
+    ],
+    [
+      'paused: no fade-out under the focus',
+      { paused: true, videoOverlay: true },
+      ['barEnd', 'focus', 60_000],
+      { videoOverlayAnimation: 'fadeIn' },
+    ],
+    [
+      'paused and faded out: a control reached by Tab comes back into sight',
+      { paused: true, videoOverlay: true, videoOverlayAnimation: 'fadeOut' },
+      ['focus'],
+      { videoOverlay: true, videoOverlayAnimation: 'fadeIn' },
+    ],
+    [
+      'a control focused by a click: its blur leaves the touch rules as they are',
+      { paused: true, videoOverlay: true },
+      ['pause', 1000, 'blur', 1000],
+      { paused: false, videoOverlay: false },
+    ],
+  ])('keyboard: %s', (_case, start, steps, expected) => {
+    expect(pick(play(start, steps).getState())).toMatchObject(expected);
+  });
+
+  // A browser that refuses to start the page's media without a gesture.
+  it.each<[string, Partial<HostState>, Step[], Partial<HostState>]>([
+    [
+      'a refused start shows the paused controls, the big play button among them',
+      { videoOverlay: false },
+      ['refused'],
+      { playRefused: true, paused: true, videoOverlay: true, videoOverlayAnimation: 'fadeIn' },
+    ],
+    [
+      'they do not fade out while the start waits for the viewer',
+      {},
+      ['refused', 'barEnd', 60_000],
+      { videoOverlay: true, videoOverlayAnimation: 'fadeIn' },
+    ],
+    [
+      'one press on the play button starts it',
+      {},
+      ['refused', 'pause'],
+      { playRefused: false, paused: false, videoOverlay: true },
+    ],
+    [
+      'one press anywhere on the video starts it too',
+      {},
+      ['refused', 'touch'],
+      { playRefused: false, paused: false, videoOverlay: true },
+    ],
+    [
+      'started, the controls go 2 s later as after any resume',
+      {},
+      ['refused', 'touch', 2000],
+      { paused: false, videoOverlay: false },
+    ],
+    [
+      'a refusal cancels the pending hide',
+      {},
+      ['touch', 1000, 'refused', 60_000],
+      { paused: true, videoOverlay: true },
+    ],
+  ])('autoplay refused: %s', (_case, start, steps, expected) => {
     expect(pick(play(start, steps).getState())).toMatchObject(expected);
   });
 

@@ -30,6 +30,23 @@ describe('AppHeader', () => {
     expect(HeaderBtnController.mock.calls).toEqual([[command]]);
   });
 
+  // hitSlop does nothing on web; the press area grows by padding, taken back by margins (nothing moves).
+  it.each([
+    ['logo', 'header-logo', { width: 140, height: 31 }],
+    ['back', 'header-back', null],
+  ])('the %s control takes presses over at least 48 × 48, its neighbours unmoved', (_case, id, drawn) => {
+    renderHeader({ hasNotHome: true, userChecker: '' });
+    const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const width = style.width ?? drawn!.width + 2 * Number(style.paddingHorizontal ?? 0);
+    const height = style.height ?? drawn!.height + 2 * Number(style.paddingVertical ?? 0);
+    expect(width).toBeGreaterThanOrEqual(48);
+    expect(height).toBeGreaterThanOrEqual(48);
+    // The box it takes in the bar stays what it was drawn at.
+    const laidOut = drawn ?? { width: 35, height: 35 };
+    expect(width + 2 * Number(style.marginHorizontal ?? 0)).toBe(laidOut.width);
+    expect(height + 2 * Number(style.marginVertical ?? 0)).toBe(laidOut.height);
+  });
+
   it('on home there is no back button and a logo tap does nothing; a long press sends "goToTop"', () => {
     const { HeaderBtnController, services } = renderHeader({ userChecker: '' });
     expect(screen.queryByLabelText('بازگشت')).toBeNull();

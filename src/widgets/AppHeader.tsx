@@ -9,6 +9,7 @@ import { ProfileUserSVG, backSVG, lineSVG, logOutSVG, loginSVG } from '../style/
 import { images } from '../style/images';
 import { BR, FontS, Header, Main, padding } from '../style/kit';
 import { palette } from '../style/palette';
+import { hitArea, hitFrame } from './hitArea';
 
 export type HeaderCommand = 'goToTop' | 'navigate' | 'modalShow' | 'Profile' | 'logOut';
 
@@ -86,6 +87,7 @@ export function AppHeader({
         accessibilityRole="button"
         accessibilityLabel="تلوارو، صفحه اصلی"
         accessibilityHint="نگه داشتن: رفتن به بالای صفحه"
+        style={styles.logoHit}
         testID="header-logo"
       >
         <Image source={images.lightLogo} style={Header.logo} resizeMode="contain" />
@@ -95,7 +97,7 @@ export function AppHeader({
           <>
             <Pressable
               onPress={() => sendData('navigate')}
-              style={[Header.btn, styles.centre]}
+              style={[styles.centre, styles.backHit]}
               accessibilityRole="button"
               accessibilityLabel="بازگشت"
               testID="header-back"
@@ -109,15 +111,18 @@ export function AppHeader({
         )}
         <Pressable
           onPress={() => sendData(account.command)}
-          style={[styles.account, BR('', 8), rtl ? Main.flexDir_row : Main.flexDir_row_rev]}
+          // The outlined button is drawn inside; the press area reaches beyond its border.
+          style={styles.accountHit}
           accessibilityRole="button"
           accessibilityLabel={account.text}
           testID="header-account"
         >
-          {account.icon()}
-          <Text style={[Main.GreenText, Main.boldFontFamily, FontS(account.fontSize), styles.accountText]}>
-            {account.text}
-          </Text>
+          <View style={[styles.account, BR('', 8), rtl ? Main.flexDir_row : Main.flexDir_row_rev]}>
+            {account.icon()}
+            <Text style={[Main.GreenText, Main.boldFontFamily, FontS(account.fontSize), styles.accountText]}>
+              {account.text}
+            </Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -135,6 +140,11 @@ const styles = StyleSheet.create({
   group: { alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   divider: { marginHorizontal: 8 },
+  // Press areas of at least 48 without moving anything: the bar's own padding takes them.
+  logoHit: hitArea(Header.logo.width, Header.logo.height),
+  backHit: hitFrame(Header.btn.width, Header.btn.height),
+  // The outlined button is at least 32 high (its padding, border and a line of text).
+  accountHit: { paddingVertical: 8, marginVertical: -8 },
   account: {
     alignItems: 'center',
     borderWidth: 1,

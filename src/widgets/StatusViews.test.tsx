@@ -77,4 +77,14 @@ describe('EmptyStateView', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('empty-state-view')).toHaveStyle({ ...spacing, width: W - 20 });
   });
+
+  it("shows a host's own notice in the same box, 10 above and below", () => {
+    render(<EmptyStateView text="این مسابقه پیدا نشد" />);
+    expect(screen.getByTestId('empty-state-view')).toHaveTextContent('این مسابقه پیدا نشد', { exact: true });
+    expect(screen.getByTestId('empty-state-view')).toHaveStyle({
+      marginTop: 10,
+      marginBottom: 10,
+      width: W - 20,
+    });
+  });
 });

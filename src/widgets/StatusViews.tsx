@@ -159,17 +159,25 @@ export function ServerErrorView({ Active, HHS, route }: ServerErrorViewProps) {
 export interface EmptyStateViewProps {
   /** true: the "today" text with 10 above and below; absent counts as false. */
   screen?: boolean;
+  /** a notice of the host's own in place of the list texts, with 10 above and below */
+  text?: string;
 }
 
-export function EmptyStateView({ screen }: EmptyStateViewProps) {
+export function EmptyStateView({ screen, text }: EmptyStateViewProps) {
   const today = screen === true;
+  const own = text !== undefined;
   return (
     <View
-      style={[styles.emptyBox, BR('', 10), padding('', 10), today ? Margin('v', 10) : Margin('t', -15)]}
+      style={[
+        styles.emptyBox,
+        BR('', 10),
+        padding('', 10),
+        today || own ? Margin('v', 10) : Margin('t', -15),
+      ]}
       testID="empty-state-view"
     >
       <Text style={[Main.textAlign_center, Main.normalFontFamily, Main.mainTextColor, FontS(14)]}>
-        {today ? EMPTY_TODAY_TEXT : EMPTY_TEXT}
+        {own ? text : today ? EMPTY_TODAY_TEXT : EMPTY_TEXT}
       </Text>
     </View>
   );

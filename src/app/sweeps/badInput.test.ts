@@ -498,7 +498,8 @@ const matchDetail: Endpoint = {
           start_time_date: null,
           match_id: null,
         }),
-      'content',
+      // Neither a title nor a start: a match the service does not know.
+      'notFound',
       false,
     ),
     shape(
