@@ -242,24 +242,22 @@ const policyOf = new WeakMap();
 /** The autoplay policy of the browser that shows `page`. */
 export const autoplayOf = (page) => policyOf.get(page.context()) ?? 'allowed';
 
+/** The console line a page of a refused-autoplay context writes at each `play()` call, before its JSON. */
+export const PLAY_MARK = 'e2e:play ';
+
 /**
- * Runs in every document of a context whose browser refuses autoplay: records each call of `play()`, with
- * whether the document had been touched then and how the browser answered. Every look Playwright takes
- * into a page (an evaluation, a locator, a screenshot) counts as a touch, so whether a start was refused can
- * only be read from the moment the app called `play()`.
+ * Runs in every document of a context whose browser refuses autoplay: tells, on the console, of each call
+ * of `play()`, whether the document had been touched then. Every look Playwright takes into a page (an
+ * evaluation, a locator, a screenshot) counts as a touch, so whether a start met an untouched page can only
+ * be told at the moment the app calls `play()`, and read without looking into the page.
  */
-function recordPlays() {
+function reportPlays(mark) {
   const play = HTMLMediaElement.prototype.play;
-  const plays = (window.__e2ePlays = []);
   HTMLMediaElement.prototype.play = function () {
-    const call = { touched: navigator.userActivation.hasBeenActive, muted: this.muted, answer: 'pending' };
-    plays.push(call);
-    const started = play.call(this);
-    started.then(
-      () => (call.answer = 'playing'),
-      (e) => (call.answer = e.name),
+    console.debug(
+      `${mark}${JSON.stringify({ touched: navigator.userActivation.hasBeenActive, muted: this.muted })}`,
     );
-    return started;
+    return play.call(this);
   };
 }
 
@@ -300,7 +298,7 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
   const newContext = async (autoplay) => {
     const context = await (await browserFor(autoplay)).newContext(contextOptions);
     policyOf.set(context, autoplay);
-    if (autoplay === 'refused') await context.addInitScript(recordPlays);
+    if (autoplay === 'refused') await context.addInitScript(reportPlays, PLAY_MARK);
     context.on('page', (page) => watch(page, errors));
     return context;
   };

@@ -1,8 +1,9 @@
 // What a user does again and again in the journeys, and the waits that go with it. Every wait is on a
 // condition the user could see; none sleeps.
 import assert from 'node:assert/strict';
+import { it } from 'node:test';
 
-import { E2E_PORT, ORIGIN, autoplayOf, shot } from './harness.mjs';
+import { AUTOPLAY_POLICIES, E2E_PORT, ORIGIN, PLAY_MARK, autoplayOf, shot } from './harness.mjs';
 
 /** Demo match ids of dev-service → the uuid the app routes by. */
 export const uuidOf = (id) => `7e1a0c52-4d3b-4f6a-9c2e-00000000${id}`;
@@ -123,8 +124,13 @@ export async function waitForPlayback(page, seconds = 1, timeout = 20_000) {
   return videoTime(page);
 }
 
-/** The stream's playlists: the master playlist and each variant. */
-const PLAYLIST = /\/livehls\/.*\.m3u8(\?|$)/;
+/**
+ * A journey that opens the player, run once under each autoplay policy of the browser: `journey` gets the
+ * policy (for `freshPage`), the title names it.
+ */
+export function itUnderEachAutoplay(title, journey) {
+  for (const autoplay of AUTOPLAY_POLICIES) it(`${title} (autoplay ${autoplay})`, () => journey(autoplay));
+}
 
 /**
  * Brings the stream of the live screen `screen` to playing, as a viewer does, and waits until it has
@@ -136,13 +142,13 @@ const PLAYLIST = /\/livehls\/.*\.m3u8(\?|$)/;
  */
 export async function startStream(page, screen, seconds = 1) {
   if (autoplayOf(page) === 'allowed') return waitForPlayback(page, seconds);
-  // Only the network is watched until the app has asked for the stream: a look into the page would touch it.
-  const asked = page.waitForRequest((r) => PLAYLIST.test(r.url()), { timeout: 20_000 });
+  // Nothing looks into the page until the app has started the stream: its console line tells when.
+  const started = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(PLAY_MARK),
+    timeout: 20_000,
+  });
   await page.reload();
-  await asked;
-  const plays = () => page.evaluate(() => window.__e2ePlays);
-  await page.waitForFunction(() => window.__e2ePlays?.length > 0, null, { timeout: 20_000 });
-  const [first] = await plays();
+  const first = JSON.parse((await started).text().slice(PLAY_MARK.length));
   assert.equal(first.touched, false, 'the app started the stream in a page nobody had touched');
   // The browser has answered the start; the player shows one of the two states.
   const state = await page
@@ -151,8 +157,11 @@ export async function startStream(page, screen, seconds = 1) {
         const video = document.querySelector('video');
         if (!video) return false;
         const big = root.querySelector('[data-testid="big-play-pause"]');
-        if (video.paused && big?.getAttribute('aria-label') === 'پخش' && big.getClientRects().length > 0)
-          return 'play state';
+        let opacity = 1;
+        for (let n = big; n instanceof Element; n = n.parentElement)
+          opacity *= Number(getComputedStyle(n).opacity);
+        const seen = big !== null && big.getClientRects().length > 0 && opacity > 0.9;
+        if (video.paused && seen && big.getAttribute('aria-label') === 'پخش') return 'play state';
         if (!video.paused && video.muted && video.currentTime > 0) return 'muted';
         return false;
       },
