@@ -105,7 +105,19 @@ describe('Firefox ESR', () => {
       { timeout: 15_000 },
       sheet,
     );
-    const form = await (await sheet.waitForSelector('iframe')).contentFrame();
+    const frame = await sheet.waitForSelector('iframe');
+    // The sheet slides in: a press on the page before it stands still would land beside its button.
+    await page.waitForFunction(
+      (el) => {
+        const now = JSON.stringify(el.getBoundingClientRect());
+        const before = el.__e2eLastLook;
+        el.__e2eLastLook = now;
+        return before === now;
+      },
+      { timeout: 10_000, polling: 150 },
+      frame,
+    );
+    const form = await frame.contentFrame();
     await form.waitForSelector('#mobile', { timeout: 15_000 });
     await form.locator('#mobile').fill(DEMO_MOBILE);
     await form.locator('#code').fill('1234');

@@ -34,6 +34,8 @@ export async function logIn(page, screen, mobile = DEMO_MOBILE) {
   await sheet.waitFor();
   // Until the page has loaded, the sheet's spinner covers it and takes the taps, as it does for a user.
   await sheet.getByTestId('login-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  // A press on the page while the sheet still slides in would land beside its button.
+  await waitForStill(sheet.getByTestId('login-webview-area'));
   const form = sheet.frameLocator('iframe');
   await form.locator('#mobile').fill(mobile);
   await form.locator('#code').fill('1234');
