@@ -11,11 +11,12 @@ import {
   logIn,
   onScreen,
   openLoginSheet,
+  itUnderEachAutoplay,
   screensInPage,
+  startStream,
   submitLogin,
   until,
   uuidOf,
-  waitForPlayback,
   waitForStill,
   waitForText,
 } from './steps.mjs';
@@ -108,32 +109,35 @@ describe('login and profile', () => {
     await page.context().close();
   });
 
-  it('from a match, the gate and the header open the sheet on that match; the login lets the player in', async () => {
-    const page = await stack.freshPage();
-    const home = await launch(page);
-    await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
-    await page.waitForURL(new RegExp(`/m/${uuidOf(5101)}$`));
-    const live = onScreen(page, 'live-screen');
-    await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
-    await live.getByTestId('login-gate').waitFor();
+  itUnderEachAutoplay(
+    'from a match, the gate and the header open the sheet on that match; the login lets the player in',
+    async (autoplay) => {
+      const page = await stack.freshPage({ autoplay });
+      const home = await launch(page);
+      await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
+      await page.waitForURL(new RegExp(`/m/${uuidOf(5101)}$`));
+      const live = onScreen(page, 'live-screen');
+      await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
+      await live.getByTestId('login-gate').waitFor();
 
-    // The login page talks to the app by window messages; none of them may count as a link to this match.
-    let sheet = await openLoginSheet(live, 'gate-login');
-    assert.equal(await screensInPage(page, 'live-screen'), 1);
-    assert.ok(await sheet.isVisible());
-    await closeLoginSheet(sheet);
+      // The login page talks to the app by window messages; none of them may count as a link to this match.
+      let sheet = await openLoginSheet(live, 'gate-login');
+      assert.equal(await screensInPage(page, 'live-screen'), 1);
+      assert.ok(await sheet.isVisible());
+      await closeLoginSheet(sheet);
 
-    sheet = await openLoginSheet(live, 'header-account');
-    assert.equal(await screensInPage(page, 'live-screen'), 1);
-    await submitLogin(sheet);
-    await live.getByTestId('login-gate').waitFor({ state: 'detached', timeout: 15_000 });
-    await waitForPlayback(page, 1);
-    assert.equal(await live.getByTestId('header-account').getAttribute('aria-label'), PROFILE_TEXT);
-    assert.equal(await screensInPage(page, 'live-screen'), 1);
-    assert.equal(new URL(page.url()).pathname, `/m/${uuidOf(5101)}`);
-    assert.deepEqual(stack.errors, []);
-    await page.context().close();
-  });
+      sheet = await openLoginSheet(live, 'header-account');
+      assert.equal(await screensInPage(page, 'live-screen'), 1);
+      await submitLogin(sheet);
+      await live.getByTestId('login-gate').waitFor({ state: 'detached', timeout: 15_000 });
+      await startStream(page, live);
+      assert.equal(await live.getByTestId('header-account').getAttribute('aria-label'), PROFILE_TEXT);
+      assert.equal(await screensInPage(page, 'live-screen'), 1);
+      assert.equal(new URL(page.url()).pathname, `/m/${uuidOf(5101)}`);
+      assert.deepEqual(stack.errors, []);
+      await page.context().close();
+    },
+  );
 
   it('from a tag list, the header opens the sheet on that list and the login completes there', async () => {
     const page = await stack.freshPage();

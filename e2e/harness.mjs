@@ -27,21 +27,16 @@ export const ORIGIN = originFor(E2E_PORT);
 /** dev-service's login site: the login page's own origin, apart from the app's. */
 export const LOGIN_ORIGIN = `http://login.telvaro.localhost:${E2E_PORT}`;
 
+/** The one command that installs these Debian packages. */
+export const installCommand = (packages) => `apt-get update && apt-get install -y ${packages.join(' ')}`;
 /** The one command that installs Debian's Chromium. */
-export const CHROMIUM_INSTALL = 'apt-get update && apt-get install -y chromium';
+export const CHROMIUM_INSTALL = installCommand(['chromium']);
+/** The one command that installs Debian's Firefox ESR, the second engine of the journeys. */
+export const FIREFOX_INSTALL = installCommand(['firefox-esr']);
 
-/** The Chromium to drive: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when none. */
-export function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    try {
-      fs.accessSync(given, fs.constants.X_OK);
-      return fs.statSync(given).isFile() ? given : null;
-    } catch {
-      return null;
-    }
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
+/** The first of these names found on PATH, or null. */
+function onPath(names) {
+  for (const name of names) {
     try {
       const p = execFileSync('which', [name], { stdio: ['ignore', 'pipe', 'ignore'] })
         .toString()
@@ -54,13 +49,51 @@ export function findChromium() {
   return null;
 }
 
-export function chromiumPath() {
-  const found = findChromium();
-  if (found) return found;
-  if (process.env.CHROMIUM_PATH)
-    throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`);
-  throw new Error(`No Chromium found. Install it with: ${CHROMIUM_INSTALL}  (or set CHROMIUM_PATH)`);
+/** The file an environment variable names when it is an executable file; null when it is not. */
+function givenExecutable(given) {
+  try {
+    fs.accessSync(given, fs.constants.X_OK);
+    return fs.statSync(given).isFile() ? given : null;
+  } catch {
+    return null;
+  }
 }
+
+// Each browser the journeys drive: the variable that may name it, the names it has on PATH, its package.
+const BROWSERS = {
+  chromium: {
+    variable: 'CHROMIUM_PATH',
+    given: () => process.env.CHROMIUM_PATH,
+    names: ['chromium', 'chromium-browser'],
+    install: CHROMIUM_INSTALL,
+  },
+  firefox: {
+    variable: 'FIREFOX_PATH',
+    given: () => process.env.FIREFOX_PATH,
+    names: ['firefox-esr', 'firefox'],
+    install: FIREFOX_INSTALL,
+  },
+};
+
+function findBrowser(kind) {
+  const { given, names } = BROWSERS[kind];
+  return given() ? givenExecutable(given()) : onPath(names);
+}
+
+function browserPath(kind, label) {
+  const found = findBrowser(kind);
+  if (found) return found;
+  const { variable, given, install } = BROWSERS[kind];
+  if (given()) throw new Error(`${variable}=${given()} is not an executable file`);
+  throw new Error(`No ${label} found. Install it with: ${install}  (or set ${variable})`);
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when none. */
+export const findChromium = () => findBrowser('chromium');
+export const chromiumPath = () => browserPath('chromium', 'Chromium');
+/** The Firefox to drive: FIREFOX_PATH, else `firefox-esr` or `firefox` on PATH; null when none. */
+export const findFirefox = () => findBrowser('firefox');
+export const firefoxPath = () => browserPath('firefox', 'Firefox');
 
 /** A port that nothing listens on now, chosen by the system. */
 export function freePort() {
@@ -171,11 +204,10 @@ async function waitFor(url, exited, ms = 30_000) {
 }
 
 /**
- * Starts dev-service (with the web build) and Chromium; `close()` stops both. Chromium is looked for before
- * anything starts, and when a step fails, what was started is stopped before the error is thrown.
+ * Starts dev-service with the web build on E2E_PORT (refused when something else answers there) and waits
+ * until it answers; `stop()` ends it.
  */
-export async function startStack({ locale = 'fa-IR' } = {}) {
-  const executablePath = chromiumPath();
+export async function startService() {
   const taken = await fetch(`http://127.0.0.1:${E2E_PORT}/`).then(
     () => true,
     () => false,
@@ -187,27 +219,92 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
     background: true,
   });
-  let browser;
-  const close = async () => {
-    await browser?.close().catch(() => {});
-    await service.stop();
-  };
   try {
     await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`, service.exited);
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
-    const contextOptions = { locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 };
-    const context = await browser.newContext(contextOptions);
-    const errors = [];
+  } catch (e) {
+    await service.stop();
+    throw e;
+  }
+  return { stop: () => service.stop() };
+}
+
+/**
+ * How Chromium treats a video that starts with sound before the user has touched the page: "allowed" (a
+ * flag the journeys have always run with) or "refused" (Chromium's own default, and the users' browsers').
+ */
+export const AUTOPLAY_POLICIES = ['allowed', 'refused'];
+const AUTOPLAY_FLAGS = {
+  allowed: '--autoplay-policy=no-user-gesture-required',
+  refused: '--autoplay-policy=document-user-activation-required',
+};
+/** The policy of each context the stack made. */
+const policyOf = new WeakMap();
+/** The autoplay policy of the browser that shows `page`. */
+export const autoplayOf = (page) => policyOf.get(page.context()) ?? 'allowed';
+
+/** The console line a page of a refused-autoplay context writes at each `play()` call, before its JSON. */
+export const PLAY_MARK = 'e2e:play ';
+
+/**
+ * Runs in every document of a context whose browser refuses autoplay: tells, on the console, of each call
+ * of `play()`, whether the document had been touched then. Every look Playwright takes into a page (an
+ * evaluation, a locator, a screenshot) counts as a touch, so whether a start met an untouched page can only
+ * be told at the moment the app calls `play()`, and read without looking into the page.
+ */
+function reportPlays(mark) {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    console.debug(
+      `${mark}${JSON.stringify({ touched: navigator.userActivation.hasBeenActive, muted: this.muted })}`,
+    );
+    return play.call(this);
+  };
+}
+
+/**
+ * Starts dev-service (with the web build) and Chromium; `close()` stops both. Chromium is looked for before
+ * anything starts, and when a step fails, what was started is stopped before the error is thrown. The pages
+ * come from a Chromium that allows autoplay, or one that refuses it (`freshPage({ autoplay: 'refused' })`,
+ * started when first asked for).
+ */
+export async function startStack({ locale = 'fa-IR' } = {}) {
+  const executablePath = chromiumPath();
+  const service = await startService();
+  const browsers = new Map();
+  const close = async () => {
+    for (const browser of browsers.values()) await (await browser.catch(() => null))?.close().catch(() => {});
+    await service.stop();
+  };
+  const browserFor = (autoplay) => {
+    if (!AUTOPLAY_FLAGS[autoplay]) throw new Error(`autoplay is one of ${AUTOPLAY_POLICIES.join(', ')}`);
+    if (!browsers.has(autoplay))
+      browsers.set(
+        autoplay,
+        chromium.launch({
+          executablePath,
+          args: [
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--no-first-run',
+            '--disable-sync',
+            AUTOPLAY_FLAGS[autoplay],
+          ],
+        }),
+      );
+    return browsers.get(autoplay);
+  };
+  const contextOptions = { locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 };
+  const errors = [];
+  const newContext = async (autoplay) => {
+    const context = await (await browserFor(autoplay)).newContext(contextOptions);
+    policyOf.set(context, autoplay);
+    if (autoplay === 'refused') await context.addInitScript(reportPlays, PLAY_MARK);
     context.on('page', (page) => watch(page, errors));
+    return context;
+  };
+  try {
+    const browser = await browserFor('allowed');
+    const context = await newContext('allowed');
     await dev('/dev/reset', {});
     return {
       browser,
@@ -217,10 +314,12 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
         const page = await context.newPage();
         return page;
       },
-      /** A page in a context of its own: no stored config, session or login cookie from an earlier journey. */
-      async freshPage() {
-        const own = await browser.newContext(contextOptions);
-        own.on('page', (page) => watch(page, errors));
+      /**
+       * A page in a context of its own: no stored config, session or login cookie from an earlier journey;
+       * `autoplay` chooses the browser's policy.
+       */
+      async freshPage({ autoplay = 'allowed' } = {}) {
+        const own = await newContext(autoplay);
         return own.newPage();
       },
       close,

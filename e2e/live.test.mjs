@@ -7,7 +7,9 @@ import {
   launch,
   logIn,
   onScreen,
+  itUnderEachAutoplay,
   reports,
+  startStream,
   until,
   uuidOf,
   videoTime,
@@ -109,137 +111,143 @@ describe('live screen', () => {
     await page.context().close();
   });
 
-  it('logged in, a live match plays; qualities switch the source, full screen takes the screen, and a play-time report reaches the service', async () => {
-    const page = await stack.freshPage();
-    // The app's timers under Playwright's clock (running at normal speed until told otherwise), so the
-    // minute report can be brought forward.
-    await page.clock.install();
-    const home = await launch(page);
-    await logIn(page, home);
-    await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
-    await page.waitForURL(new RegExp(`/m/${uuidOf(5101)}$`));
-    const live = onScreen(page, 'live-screen');
-    await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
-    assert.equal(await live.getByTestId('login-gate').count(), 0);
-    assert.equal(await live.getByTestId('countdown-row').count(), 0);
+  itUnderEachAutoplay(
+    'logged in, a live match plays; qualities switch the source, full screen takes the screen, and a play-time report reaches the service',
+    async (autoplay) => {
+      const page = await stack.freshPage({ autoplay });
+      // The app's timers under Playwright's clock (running at normal speed until told otherwise), so the
+      // minute report can be brought forward.
+      await page.clock.install();
+      const home = await launch(page);
+      await logIn(page, home);
+      await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
+      await page.waitForURL(new RegExp(`/m/${uuidOf(5101)}$`));
+      const live = onScreen(page, 'live-screen');
+      await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
+      assert.equal(await live.getByTestId('login-gate').count(), 0);
+      assert.equal(await live.getByTestId('countdown-row').count(), 0);
 
-    await waitForPlayback(page, 1);
-    assert.match(await videoSource(page), /\/livehls\/m5101\.m3u8$/);
-    await shot(page, 'live-stream');
-    await expectNoSeriousViolations(page, 'a live screen playing its stream');
+      await startStream(page, live);
+      assert.match(await videoSource(page), /\/livehls\/m5101\.m3u8$/);
+      await shot(page, 'live-stream');
+      await expectNoSeriousViolations(page, 'a live screen playing its stream');
 
-    // The controls come up on a touch of the video; the menu lists automatic first, then the variants.
-    await pressControl(live, live.getByTestId('quality-button'));
-    const menu = live.getByTestId('quality-menu');
-    await menu.waitFor();
-    const entries = await menu.getByRole('button').allInnerTexts();
-    assert.deepEqual(entries, ['خودکار', '۳۶۰p', '۷۲۰p']);
-    await waitForStill(menu);
-    await shot(page, 'live-quality-menu');
-    await expectNoSeriousViolations(page, 'the quality menu');
+      // The controls come up on a touch of the video; the menu lists automatic first, then the variants.
+      await pressControl(live, live.getByTestId('quality-button'));
+      const menu = live.getByTestId('quality-menu');
+      await menu.waitFor();
+      const entries = await menu.getByRole('button').allInnerTexts();
+      assert.deepEqual(entries, ['خودکار', '۳۶۰p', '۷۲۰p']);
+      await waitForStill(menu);
+      await shot(page, 'live-quality-menu');
+      await expectNoSeriousViolations(page, 'the quality menu');
 
-    const variant = page.waitForRequest((r) => r.url().endsWith('/livehls/m5101/720p.m3u8'));
-    await menu.getByRole('button', { name: 'کیفیت ۷۲۰p' }).click();
-    await variant;
-    assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
-    await menu.waitFor({ state: 'detached' });
-    await waitForPlayback(page, 1);
-    await page.waitForFunction(() => document.querySelector('video')?.videoHeight === 720);
-    await touchVideo(live);
-    assert.equal((await live.getByTestId('quality-button').innerText({ timeout: 2000 })).trim(), '۷۲۰p');
+      const variant = page.waitForRequest((r) => r.url().endsWith('/livehls/m5101/720p.m3u8'));
+      await menu.getByRole('button', { name: 'کیفیت ۷۲۰p' }).click();
+      await variant;
+      assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
+      await menu.waitFor({ state: 'detached' });
+      await waitForPlayback(page, 1);
+      await page.waitForFunction(() => document.querySelector('video')?.videoHeight === 720);
+      await touchVideo(live);
+      assert.equal((await live.getByTestId('quality-button').innerText({ timeout: 2000 })).trim(), '۷۲۰p');
 
-    // Full screen: no header, the title in the top bar, the video area filling the (unturned) browser window.
-    // The player is the same one throughout: the element (marked here) stays and plays on.
-    await page.evaluate(() => (document.querySelector('video').dataset.e2eBefore = 'full-screen'));
-    await pressControl(live, live.getByTestId('full-screen'));
-    await live.getByTestId('app-header').waitFor({ state: 'detached' });
-    await waitForText(live.getByTestId('overlay-top'), 'رئال مادرید - بارسلونا');
-    const viewport = page.viewportSize();
-    const area = await live.getByTestId('video-area').boundingBox();
-    assert.equal(Math.round(area.width), viewport.width);
-    assert.equal(Math.round(area.height), viewport.height);
-    assert.equal(Math.round(area.y), 0);
-    assert.equal(await live.getByTestId('web-refresh').count(), 0);
-    await expectNoSeriousViolations(page, 'a live screen in full screen');
-    const sameVideo = () =>
-      page.evaluate(() => {
-        const videos = document.querySelectorAll('video');
-        return videos.length === 1 && videos[0].dataset.e2eBefore === 'full-screen';
+      // Full screen: no header, the title in the top bar, the video area filling the (unturned) browser window.
+      // The player is the same one throughout: the element (marked here) stays and plays on.
+      await page.evaluate(() => (document.querySelector('video').dataset.e2eBefore = 'full-screen'));
+      await pressControl(live, live.getByTestId('full-screen'));
+      await live.getByTestId('app-header').waitFor({ state: 'detached' });
+      await waitForText(live.getByTestId('overlay-top'), 'رئال مادرید - بارسلونا');
+      const viewport = page.viewportSize();
+      const area = await live.getByTestId('video-area').boundingBox();
+      assert.equal(Math.round(area.width), viewport.width);
+      assert.equal(Math.round(area.height), viewport.height);
+      assert.equal(Math.round(area.y), 0);
+      assert.equal(await live.getByTestId('web-refresh').count(), 0);
+      await expectNoSeriousViolations(page, 'a live screen in full screen');
+      const sameVideo = () =>
+        page.evaluate(() => {
+          const videos = document.querySelectorAll('video');
+          return videos.length === 1 && videos[0].dataset.e2eBefore === 'full-screen';
+        });
+      assert.ok(await sameVideo(), 'entering full screen keeps the <video>');
+      await waitForPlayback(page, 1);
+      await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
+      await live.getByTestId('app-header').waitFor();
+      assert.ok(await sameVideo(), 'leaving full screen keeps the <video>');
+      assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
+
+      // The first report is due 60 s after the answer with the stream.
+      assert.deepEqual(await reports(), []);
+      const before = await videoTime(page);
+      await page.clock.fastForward('01:05');
+      const report = await until(async () => (await reports()).find((r) => r.uuid === uuidOf(5101)), {
+        what: 'a play-time report',
+        timeout: 10_000,
       });
-    assert.ok(await sameVideo(), 'entering full screen keeps the <video>');
-    await waitForPlayback(page, 1);
-    await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
-    await live.getByTestId('app-header').waitFor();
-    assert.ok(await sameVideo(), 'leaving full screen keeps the <video>');
-    assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
+      assert.equal(report.method, 'POST');
+      assert.equal(report.path, `/stat/play/${uuidOf(5101)}`);
+      assert.deepEqual(Object.keys(report.body), REPORT_KEYS);
+      assert.ok(Number.isInteger(report.body.current_player_time) && report.body.current_player_time > 0);
+      assert.equal(report.body.current_state, 'play');
+      assert.match(report.body.player_resolution, /^\d+(\.\d+)?x\d+(\.\d+)?$/);
+      assert.equal(report.body.watch_time, 60);
+      // The stream goes on after the jump.
+      assert.ok((await waitForPlayback(page, 1)) > before);
+      assert.deepEqual(stack.errors, []);
+      await page.context().close();
+    },
+  );
 
-    // The first report is due 60 s after the answer with the stream.
-    assert.deepEqual(await reports(), []);
-    const before = await videoTime(page);
-    await page.clock.fastForward('01:05');
-    const report = await until(async () => (await reports()).find((r) => r.uuid === uuidOf(5101)), {
-      what: 'a play-time report',
-      timeout: 10_000,
-    });
-    assert.equal(report.method, 'POST');
-    assert.equal(report.path, `/stat/play/${uuidOf(5101)}`);
-    assert.deepEqual(Object.keys(report.body), REPORT_KEYS);
-    assert.ok(Number.isInteger(report.body.current_player_time) && report.body.current_player_time > 0);
-    assert.equal(report.body.current_state, 'play');
-    assert.match(report.body.player_resolution, /^\d+(\.\d+)?x\d+(\.\d+)?$/);
-    assert.equal(report.body.watch_time, 60);
-    // The stream goes on after the jump.
-    assert.ok((await waitForPlayback(page, 1)) > before);
-    assert.deepEqual(stack.errors, []);
-    await page.context().close();
-  });
+  itUnderEachAutoplay(
+    "on a phone's browser, turning the phone sideways takes the stream to full screen; the controls open the browser's picture-in-picture window and bring the stream back",
+    async (autoplay) => {
+      const page = await stack.freshPage({ autoplay });
+      const cdp = await page.context().newCDPSession(page);
+      // How a phone's browser reports a turn: its window resized, then its screen's orientation.
+      const hold = async (sideways) => {
+        await page.setViewportSize(sideways ? { width: 860, height: 400 } : { width: 400, height: 860 });
+        await cdp.send('Emulation.setDeviceMetricsOverride', {
+          width: sideways ? 860 : 400,
+          height: sideways ? 400 : 860,
+          deviceScaleFactor: 1,
+          mobile: true,
+          screenOrientation: sideways
+            ? { type: 'landscapePrimary', angle: 90 }
+            : { type: 'portraitPrimary', angle: 0 },
+        });
+      };
+      await hold(false);
+      const home = await launch(page);
+      await logIn(page, home);
+      await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
+      const live = onScreen(page, 'live-screen');
+      await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
+      await startStream(page, live);
 
-  it("on a phone's browser, turning the phone sideways takes the stream to full screen; the controls open the browser's picture-in-picture window and bring the stream back", async () => {
-    const page = await stack.freshPage();
-    const cdp = await page.context().newCDPSession(page);
-    // How a phone's browser reports a turn: its window resized, then its screen's orientation.
-    const hold = async (sideways) => {
-      await page.setViewportSize(sideways ? { width: 860, height: 400 } : { width: 400, height: 860 });
-      await cdp.send('Emulation.setDeviceMetricsOverride', {
-        width: sideways ? 860 : 400,
-        height: sideways ? 400 : 860,
-        deviceScaleFactor: 1,
-        mobile: true,
-        screenOrientation: sideways
-          ? { type: 'landscapePrimary', angle: 90 }
-          : { type: 'portraitPrimary', angle: 0 },
-      });
-    };
-    await hold(false);
-    const home = await launch(page);
-    await logIn(page, home);
-    await home.getByTestId(`match-row-${uuidOf(5101)}`).click();
-    const live = onScreen(page, 'live-screen');
-    await waitForText(live.getByTestId('live-title'), 'رئال مادرید - بارسلونا');
-    await waitForPlayback(page, 1);
+      await hold(true);
+      await live.getByTestId('app-header').waitFor({ state: 'detached' });
+      const area = await live.getByTestId('video-area').boundingBox();
+      assert.equal(Math.round(area.width), 860);
+      assert.equal(Math.round(area.height), 400);
+      // Turning back upright keeps full screen; the button leaves it.
+      await hold(false);
+      await waitForPlayback(page, 1);
+      assert.equal(await live.getByTestId('app-header').count(), 0);
+      await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
+      await live.getByTestId('app-header').waitFor();
 
-    await hold(true);
-    await live.getByTestId('app-header').waitFor({ state: 'detached' });
-    const area = await live.getByTestId('video-area').boundingBox();
-    assert.equal(Math.round(area.width), 860);
-    assert.equal(Math.round(area.height), 400);
-    // Turning back upright keeps full screen; the button leaves it.
-    await hold(false);
-    await waitForPlayback(page, 1);
-    assert.equal(await live.getByTestId('app-header').count(), 0);
-    await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
-    await live.getByTestId('app-header').waitFor();
-
-    const inWindow = () =>
-      page.evaluate(() => document.pictureInPictureElement === document.querySelector('video'));
-    await pressControl(live, live.getByRole('button', { name: 'تصویر در تصویر' }));
-    await until(inWindow, { what: 'the video in the picture-in-picture window' });
-    // The window's own event reached the screen: the button now takes the stream back.
-    await waitForPlayback(page, 1);
-    await pressControl(live, live.getByRole('button', { name: 'خروج از تصویر در تصویر' }));
-    await until(async () => !(await inWindow()), { what: 'the video back in the page' });
-    await waitForPlayback(page, 1);
-    assert.deepEqual(stack.errors, []);
-    await page.context().close();
-  });
+      const inWindow = () =>
+        page.evaluate(() => document.pictureInPictureElement === document.querySelector('video'));
+      await pressControl(live, live.getByRole('button', { name: 'تصویر در تصویر' }));
+      await until(inWindow, { what: 'the video in the picture-in-picture window' });
+      // The window's own event reached the screen: the button now takes the stream back.
+      await waitForPlayback(page, 1);
+      await pressControl(live, live.getByRole('button', { name: 'خروج از تصویر در تصویر' }));
+      await until(async () => !(await inWindow()), { what: 'the video back in the page' });
+      await waitForPlayback(page, 1);
+      assert.deepEqual(stack.errors, []);
+      await page.context().close();
+    },
+  );
 });

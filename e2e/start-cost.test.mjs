@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, WEB_DIR, startStack } from './harness.mjs';
-import { launch, onScreen, uuidOf, waitForPlayback } from './steps.mjs';
+import { itUnderEachAutoplay, launch, onScreen, startStream, uuidOf } from './steps.mjs';
 
 const COMING_MATCH = uuidOf(5201); // starts in minutes: the countdown row runs
 const LIVE_MATCH = uuidOf(5101);
@@ -172,41 +172,47 @@ describe('start cost and rest', () => {
     await page.context().close();
   });
 
-  it('plays with the browser’s own HLS and never fetches the hls.js chunk', async () => {
-    const chunks = fs
-      .readdirSync(path.join(WEB_DIR, '_expo/static/js/web'))
-      .filter(
-        (f) =>
-          f.endsWith('.js') &&
-          fs.readFileSync(path.join(WEB_DIR, '_expo/static/js/web', f), 'utf8').includes('hls.js'),
-      );
-    assert.ok(chunks.length > 0, 'the build has an hls.js chunk');
-    const page = await stack.freshPage();
-    await page.addInitScript((s) => sessionStorage.setItem('userLoginData', JSON.stringify(s)), SESSION);
-    await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
-    await waitForPlayback(page, 1);
-    const loaded = await scripts(page);
-    assert.equal(loaded.length, 1, loaded.join());
-    assert.ok(!chunks.some((c) => loaded[0].endsWith(c)), `${loaded[0]} is the hls.js chunk`);
-    assert.deepEqual(stack.errors, []);
-    await page.context().close();
-  });
+  itUnderEachAutoplay(
+    'plays with the browser’s own HLS and never fetches the hls.js chunk',
+    async (autoplay) => {
+      const chunks = fs
+        .readdirSync(path.join(WEB_DIR, '_expo/static/js/web'))
+        .filter(
+          (f) =>
+            f.endsWith('.js') &&
+            fs.readFileSync(path.join(WEB_DIR, '_expo/static/js/web', f), 'utf8').includes('hls.js'),
+        );
+      assert.ok(chunks.length > 0, 'the build has an hls.js chunk');
+      const page = await stack.freshPage({ autoplay });
+      await page.addInitScript((s) => sessionStorage.setItem('userLoginData', JSON.stringify(s)), SESSION);
+      await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
+      await startStream(page, onScreen(page, 'live-screen'));
+      const loaded = await scripts(page);
+      assert.equal(loaded.length, 1, loaded.join());
+      assert.ok(!chunks.some((c) => loaded[0].endsWith(c)), `${loaded[0]} is the hls.js chunk`);
+      assert.deepEqual(stack.errors, []);
+      await page.context().close();
+    },
+  );
 
-  it('plays through hls.js, fetched then, in a browser without HLS of its own', async () => {
-    const page = await stack.freshPage();
-    await page.addInitScript((s) => {
-      sessionStorage.setItem('userLoginData', JSON.stringify(s));
-      const can = HTMLMediaElement.prototype.canPlayType;
-      HTMLMediaElement.prototype.canPlayType = function (type) {
-        return /mpegurl/i.test(type) ? '' : can.call(this, type);
-      };
-    }, SESSION);
-    await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
-    await waitForPlayback(page, 1);
-    // hls.js plays through Media Source Extensions: the element's source is a blob, not the playlist.
-    assert.match(await page.evaluate(() => document.querySelector('video').src), /^blob:/);
-    assert.equal((await scripts(page)).length, 2);
-    assert.deepEqual(stack.errors, []);
-    await page.context().close();
-  });
+  itUnderEachAutoplay(
+    'plays through hls.js, fetched then, in a browser without HLS of its own',
+    async (autoplay) => {
+      const page = await stack.freshPage({ autoplay });
+      await page.addInitScript((s) => {
+        sessionStorage.setItem('userLoginData', JSON.stringify(s));
+        const can = HTMLMediaElement.prototype.canPlayType;
+        HTMLMediaElement.prototype.canPlayType = function (type) {
+          return /mpegurl/i.test(type) ? '' : can.call(this, type);
+        };
+      }, SESSION);
+      await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
+      await startStream(page, onScreen(page, 'live-screen'));
+      // hls.js plays through Media Source Extensions: the element's source is a blob, not the playlist.
+      assert.match(await page.evaluate(() => document.querySelector('video').src), /^blob:/);
+      assert.equal((await scripts(page)).length, 2);
+      assert.deepEqual(stack.errors, []);
+      await page.context().close();
+    },
+  );
 });

@@ -1,8 +1,9 @@
 // What a user does again and again in the journeys, and the waits that go with it. Every wait is on a
 // condition the user could see; none sleeps.
 import assert from 'node:assert/strict';
+import { it } from 'node:test';
 
-import { E2E_PORT, ORIGIN, shot } from './harness.mjs';
+import { AUTOPLAY_POLICIES, E2E_PORT, ORIGIN, PLAY_MARK, autoplayOf, shot } from './harness.mjs';
 
 /** Demo match ids of dev-service → the uuid the app routes by. */
 export const uuidOf = (id) => `7e1a0c52-4d3b-4f6a-9c2e-00000000${id}`;
@@ -33,6 +34,8 @@ export async function logIn(page, screen, mobile = DEMO_MOBILE) {
   await sheet.waitFor();
   // Until the page has loaded, the sheet's spinner covers it and takes the taps, as it does for a user.
   await sheet.getByTestId('login-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  // A press on the page while the sheet still slides in would land beside its button.
+  await waitForStill(sheet.getByTestId('login-webview-area'));
   const form = sheet.frameLocator('iframe');
   await form.locator('#mobile').fill(mobile);
   await form.locator('#code').fill('1234');
@@ -124,6 +127,73 @@ export async function waitForPlayback(page, seconds = 1, timeout = 20_000) {
 }
 
 /**
+ * A journey that opens the player, run once under each autoplay policy of the browser: `journey` gets the
+ * policy (for `freshPage`), the title names it.
+ */
+export function itUnderEachAutoplay(title, journey) {
+  for (const autoplay of AUTOPLAY_POLICIES) it(`${title} (autoplay ${autoplay})`, () => journey(autoplay));
+}
+
+/**
+ * Brings the stream of the live screen `screen` to playing, as a viewer does, and waits until it has
+ * moved on by `seconds`. Where the browser allows autoplay the stream starts by itself. Where it refuses,
+ * the viewer first reloads the match page (a tap on a card or any look the journey took at the page counts
+ * as a touch, after which autoplay is allowed; a reloaded page is untouched), and the player must then
+ * either show its play state, so that one press on the big play button starts the stream, or play muted
+ * with a sound control in view, which one press turns to sound.
+ */
+export async function startStream(page, screen, seconds = 1) {
+  if (autoplayOf(page) === 'allowed') return waitForPlayback(page, seconds);
+  // Nothing looks into the page until the app has started the stream: its console line tells when.
+  const started = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(PLAY_MARK),
+    timeout: 20_000,
+  });
+  await page.reload();
+  const first = JSON.parse((await started).text().slice(PLAY_MARK.length));
+  assert.equal(first.touched, false, 'the app started the stream in a page nobody had touched');
+  // The browser has answered the start; the player shows one of the two states.
+  const state = await page
+    .waitForFunction(
+      (root) => {
+        const video = document.querySelector('video');
+        if (!video) return false;
+        const big = root.querySelector('[data-testid="big-play-pause"]');
+        let opacity = 1;
+        for (let n = big; n instanceof Element; n = n.parentElement)
+          opacity *= Number(getComputedStyle(n).opacity);
+        const seen = big !== null && big.getClientRects().length > 0 && opacity > 0.9;
+        if (video.paused && seen && big.getAttribute('aria-label') === 'پخش') return 'play state';
+        if (!video.paused && video.muted && video.currentTime > 0) return 'muted';
+        return false;
+      },
+      await screen.elementHandle(),
+      { timeout: 15_000 },
+    )
+    .catch(async () => {
+      await shot(page, 'autoplay-refused');
+      const seen = await page.evaluate(() => {
+        const video = document.querySelector('video');
+        const big = document.querySelector('[data-testid="big-play-pause"]');
+        return `video ${video?.paused ? 'paused' : 'playing'}${video?.muted ? ', muted' : ''}; big button ${big ? `"${big.getAttribute('aria-label')}"` : 'not shown'}`;
+      });
+      throw new Error(
+        `With autoplay refused the player shows neither its play state nor a muted start (${seen})`,
+      );
+    });
+  const shown = await state.jsonValue();
+  if (shown === 'play state') {
+    await screen.getByTestId('big-play-pause').click();
+  } else {
+    await screen.getByRole('button', { name: /صدا/ }).filter({ visible: true }).first().click();
+    await page.waitForFunction(() => document.querySelector('video')?.muted === false, null, {
+      timeout: 5000,
+    });
+  }
+  return waitForPlayback(page, seconds);
+}
+
+/**
  * Waits until each element has stopped moving and fading (its box and its drawn opacity, ancestors
  * included, the same over consecutive checks): a sheet that has slid in, a backdrop that has dimmed.
  */
@@ -200,4 +270,274 @@ export async function logOutFromProfile(page, screen) {
   await home.getByTestId('home-sections').waitFor({ timeout: 15_000 });
   await home.getByTestId('header-account').and(page.getByLabel(LOGIN_TEXT)).waitFor();
   return home;
+}
+
+// The keyboard: what has the focus, and moving it as a keyboard user does.
+
+/**
+ * What has the keyboard focus, as a reader of a failed run needs it: the element's tag, role, name and
+ * testID, the testIDs around it (innermost first), and whether it is inside a frame (the login page).
+ * `null` when nothing in the page has the focus.
+ */
+export async function focused(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || el === document.documentElement) return null;
+    const within = [];
+    for (let n = el.parentElement; n; n = n.parentElement)
+      if (n.dataset?.testid) within.push(n.dataset.testid);
+    const name =
+      el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent.trim().slice(0, 40);
+    return {
+      tag: el.tagName.toLowerCase(),
+      role: el.getAttribute('role'),
+      name,
+      testId: el.dataset?.testid ?? null,
+      within,
+      inFrame: el.tagName === 'IFRAME',
+    };
+  });
+}
+
+/** One line for a focus description (`focused`). */
+export function describeFocus(f) {
+  if (!f) return '(nothing: the page itself)';
+  const what = `${f.role ?? f.tag}${f.name ? ` "${f.name}"` : ''}${f.testId ? ` [${f.testId}]` : ''}`;
+  return f.within.length ? `${what} in ${f.within.slice(0, 3).join(' < ')}` : what;
+}
+
+/** Whether the focus is on one of the elements of `locator` or inside one (none matching: false). */
+export const focusIsWithin = (locator) =>
+  locator.evaluateAll((els) => els.some((el) => el.contains(document.activeElement)));
+
+/**
+ * Presses Tab (Shift+Tab with `back`) `presses` times; answers where the focus was after each press.
+ */
+export async function tabSequence(page, presses, { back = false } = {}) {
+  const seen = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until the focus is on or inside `target`: a locator, or a test of the
+ * focus description (`focused`). Answers the number of presses; fails after `max` presses, naming the
+ * stops the focus made on the way.
+ */
+export async function tabUntil(page, target, { max = 60, back = false } = {}) {
+  const reached = async () =>
+    typeof target === 'function' ? Boolean(target(await focused(page))) : focusIsWithin(target);
+  const stops = [];
+  for (let presses = 1; presses <= max; presses += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if (await reached()) return presses;
+    stops.push(describeFocus(await focused(page)));
+  }
+  const last = stops.slice(-12).map((d) => `  ${d}`);
+  throw new Error(
+    `${max} presses of ${back ? 'Shift+Tab' : 'Tab'} did not reach ${typeof target === 'function' ? 'the focus looked for' : target}; the last stops:\n${last.join('\n')}`,
+  );
+}
+
+/** Presses Escape where the focus is, as a keyboard user closes a sheet or a dialog. */
+export const pressEscape = (page) => page.keyboard.press('Escape');
+
+// Window sizes: every screen must fit the windows users have.
+
+/** The windows the screens are checked in: a phone upright and sideways, and a desktop. */
+export const WINDOW_SIZES = [
+  { name: 'phone portrait', width: 360, height: 760 },
+  { name: 'phone sideways', width: 860, height: 400 },
+  { name: 'desktop', width: 1400, height: 900 },
+];
+
+/** What a user can press or type in. */
+const CONTROLS = [
+  'a[href]',
+  'button',
+  'input',
+  'select',
+  'textarea',
+  'iframe',
+  '[tabindex]:not([tabindex="-1"])',
+  ...['button', 'link', 'switch', 'tab', 'checkbox', 'radio', 'textbox', 'slider'].map((r) => `[role=${r}]`),
+].join(', ');
+
+/**
+ * Runs in the page: the controls under `root` that are shown (not hidden from users, not faded out) but
+ * cannot be seen whole. Each is first scrolled into view as far as its scroll areas let it (a control
+ * larger than the window along one side is taken to each of its two edges in turn); it must then lie
+ * inside the window and not be cut, nor hidden whole, by a box around it (the app's column among them).
+ */
+function controlsOutOfView(root, { selector, required }) {
+  const SLACK = 1;
+  const W = document.documentElement.clientWidth;
+  const H = document.documentElement.clientHeight;
+  const name = (el) =>
+    (el.getAttribute('aria-label') ?? el.textContent.trim()).replace(/\s+/g, ' ').slice(0, 40);
+  const describe = (el) => {
+    const id = el.closest('[data-testid]')?.dataset.testid;
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name(el)}"${id ? ` [${id}]` : ''}`;
+  };
+  const boxName = (n) => (n.dataset?.testid ? `[${n.dataset.testid}]` : n.tagName.toLowerCase());
+  const shown = (el) => {
+    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || getComputedStyle(el).visibility !== 'visible') return false;
+    for (let n = el; n instanceof Element; n = n.parentElement)
+      if (Number(getComputedStyle(n).opacity) < 0.05) return false;
+    return true;
+  };
+  /** The boxes around `el` that cut what they hold (scroll areas among them), innermost first. */
+  const clips = (el) => {
+    const found = [];
+    for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
+      const st = getComputedStyle(n);
+      if (st.overflowX !== 'visible' || st.overflowY !== 'visible') found.push(n);
+    }
+    return found;
+  };
+  const intersect = (a, b) => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const empty = (v) => v.right - v.left < 1 || v.bottom - v.top < 1;
+  /** The room the window and the boxes around `el` leave for it. */
+  const roomOf = (el) =>
+    clips(el).reduce((room, n) => intersect(room, n.getBoundingClientRect()), {
+      left: 0,
+      top: 0,
+      right: W,
+      bottom: H,
+    });
+  /** The part of `el` that the boxes around it let through, and the box that hides it whole, if one does. */
+  const visiblePart = (el) => {
+    const r = el.getBoundingClientRect();
+    let v = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    for (const n of clips(el)) {
+      v = intersect(v, n.getBoundingClientRect());
+      if (empty(v)) return { r, v, hiddenBy: n };
+    }
+    return { r, v, hiddenBy: null };
+  };
+  /** Whether the user can scroll `n` along an axis ("x" or "y"): a box cut with `hidden` is not. */
+  const scrollsAlong = (n, axis) => {
+    const over = getComputedStyle(n)[axis === 'x' ? 'overflowX' : 'overflowY'];
+    const more = axis === 'x' ? n.scrollWidth > n.clientWidth : n.scrollHeight > n.clientHeight;
+    return more && (n === document.scrollingElement || over === 'auto' || over === 'scroll');
+  };
+  /**
+   * Scrolls the areas around `el` that a user can scroll, innermost first, so that the edge `block`
+   * ("start", "end" or "nearest") and `inline` of `el` come into each area's view. Element.scrollIntoView
+   * would also move boxes that only cut what they hold, which no user can.
+   */
+  const bringIntoView = (el, { block, inline }) => {
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    const delta = (lo, hi, viewLo, viewHi, how) => {
+      if (how === 'start') return lo - viewLo;
+      if (how === 'end') return hi - viewHi;
+      if (lo < viewLo || hi - lo > viewHi - viewLo) return lo - viewLo;
+      return hi > viewHi ? hi - viewHi : 0;
+    };
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const page = n === document.scrollingElement;
+      const box = page ? { left: 0, top: 0, right: W, bottom: H } : n.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      if (scrollsAlong(n, 'y')) n.scrollTop += delta(r.top, r.bottom, box.top, box.bottom, block);
+      if (scrollsAlong(n, 'x')) {
+        // The inline start of a right-to-left row is its right edge.
+        const how = rtl && inline !== 'nearest' ? (inline === 'start' ? 'end' : 'start') : inline;
+        n.scrollLeft += delta(r.left, r.right, box.left, box.right, how);
+      }
+    }
+  };
+  const at = (r) =>
+    `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+  const faults = [];
+  const seen = new Set();
+  for (const el of root.querySelectorAll(selector)) {
+    if (!el.isConnected) continue;
+    const id = el.dataset?.testid;
+    if (!shown(el)) {
+      if (id && required.includes(id))
+        faults.push(`[${id}] is in the page but not shown (faded out, or no size)`);
+      continue;
+    }
+    if (id) seen.add(id);
+    // A control larger than the room its scroll areas leave it is seen one edge at a time.
+    bringIntoView(el, { block: 'nearest', inline: 'nearest' });
+    const whole = el.getBoundingClientRect();
+    const room = roomOf(el);
+    const wide = whole.width > room.right - room.left + SLACK;
+    const tall = whole.height > room.bottom - room.top + SLACK;
+    const looks = [];
+    for (const block of tall ? ['start', 'end'] : ['nearest'])
+      for (const inline of wide ? ['start', 'end'] : ['nearest']) looks.push({ block, inline });
+    for (const look of looks) {
+      bringIntoView(el, look);
+      const { r, v, hiddenBy } = visiblePart(el);
+      if (hiddenBy) {
+        faults.push(`${describe(el)} at ${at(r)}: hidden by the box ${boxName(hiddenBy)} around it`);
+        break;
+      }
+      // The edges this look must show: all four for a control that fits, else the ones it scrolled to.
+      const edges = {
+        left: !wide || look.inline === (getComputedStyle(el).direction === 'rtl' ? 'end' : 'start'),
+        right: !wide || look.inline === (getComputedStyle(el).direction === 'rtl' ? 'start' : 'end'),
+        top: !tall || look.block === 'start',
+        bottom: !tall || look.block === 'end',
+      };
+      const off = [
+        edges.left && r.left < -SLACK && 'left',
+        edges.right && r.right > W + SLACK && 'right',
+        edges.top && r.top < -SLACK && 'top',
+        edges.bottom && r.bottom > H + SLACK && 'bottom',
+      ].filter(Boolean);
+      const cut = [
+        edges.left && v.left > r.left + SLACK && 'left',
+        edges.right && v.right < r.right - SLACK && 'right',
+        edges.top && v.top > r.top + SLACK && 'top',
+        edges.bottom && v.bottom < r.bottom - SLACK && 'bottom',
+      ].filter(Boolean);
+      if (off.length)
+        faults.push(`${describe(el)} at ${at(r)}: ${off.join(', ')} outside the ${W}×${H} window`);
+      else if (cut.length)
+        faults.push(`${describe(el)} at ${at(r)}: ${cut.join(', ')} cut by a box around it`);
+      if (off.length || cut.length) break;
+    }
+  }
+  for (const id of required)
+    if (!seen.has(id) && !root.querySelector(`[data-testid="${id}"]`))
+      faults.push(`[${id}] is not in the page`);
+  return faults;
+}
+
+/**
+ * Fails when a control of `screen` that is shown cannot be seen whole in the window (see
+ * `controlsOutOfView`); `label` names the screen and the size. `required` lists testIDs of controls that
+ * must be among those shown; `selector` widens what is looked at (a splash has no controls).
+ */
+export async function expectControlsInView(screen, label, { required = [], selector = CONTROLS } = {}) {
+  const faults = await screen.evaluate(controlsOutOfView, { selector, required });
+  assert.ok(
+    faults.length === 0,
+    `${label}: ${faults.length} control(s) not in view\n  ${faults.join('\n  ')}`,
+  );
+}
+
+/** Fails unless `locator`'s box is the whole window (full screen), within a pixel. */
+export async function expectFillsWindow(locator, label) {
+  const page = locator.page();
+  const box = await locator.boundingBox();
+  const { width, height } = await page.evaluate(() => ({
+    width: document.documentElement.clientWidth,
+    height: document.documentElement.clientHeight,
+  }));
+  const got = box && [box.x, box.y, box.width, box.height].map(Math.round);
+  assert.deepEqual(got, [0, 0, width, height], `${label}: the box is not the ${width}×${height} window`);
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-// The browser journeys' harness on a machine where Chromium cannot run: it must fail on its own and leave
-// no dev-service (process or port) behind, instead of keeping the test runner alive.
+// The browser journeys' harness on a machine where a browser it drives (Chromium, or Firefox for the
+// second-engine journey) cannot run: it must fail on its own and leave no dev-service (process or port)
+// behind, instead of keeping the test runner alive.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -46,20 +47,21 @@ const answers = (port: number) =>
   });
 
 function run(args: string[], env: Record<string, string>) {
-  return new Promise<{ code: number | string; stderr: string }>((resolve) => {
+  return new Promise<{ code: number | string; output: string }>((resolve) => {
     // A group of its own, so that a hung run is ended with everything it started in that group.
     const child = spawn(process.execPath, args, {
       cwd: root,
       env: { ...process.env, ...env },
       detached: true,
     });
-    let stderr = '';
-    child.stderr.on('data', (d) => (stderr += d));
-    child.stdout.resume();
+    // Both streams: node's test runner reports a failing hook on its standard output.
+    let output = '';
+    child.stderr.on('data', (d) => (output += d));
+    child.stdout.on('data', (d) => (output += d));
     const hung = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), HANG_MS);
     child.on('exit', (code, signal) => {
       clearTimeout(hung);
-      resolve({ code: code ?? `hung (${signal})`, stderr });
+      resolve({ code: code ?? `hung (${signal})`, output });
     });
   });
 }
@@ -73,41 +75,58 @@ const START = [
     'try { await startStack(); } catch (e) { console.error(e.message); process.exitCode = 1; }',
 ];
 
-describe('browser journeys without a working Chromium', () => {
+describe('browser journeys without a working browser', () => {
   let dir: string;
   let notABrowser: string;
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-harness-'));
-    notABrowser = path.join(dir, 'chromium');
+    notABrowser = path.join(dir, 'browser');
     fs.writeFileSync(notABrowser, '#!/bin/sh\necho "not a browser" >&2\nexit 1\n', { mode: 0o755 });
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it.each<[string, string[], () => string, RegExp]>([
+  it.each<[string, string[], () => Record<string, string>, RegExp]>([
     [
       'the harness, CHROMIUM_PATH naming no file',
       START,
-      () => '/nonexistent/chromium',
+      () => ({ CHROMIUM_PATH: '/nonexistent/chromium' }),
       /CHROMIUM_PATH=\/nonexistent\/chromium is not an executable file/,
     ],
-    ['the harness, CHROMIUM_PATH naming a program that is no browser', START, () => notABrowser, /launch/],
+    [
+      'the harness, CHROMIUM_PATH naming a program that is no browser',
+      START,
+      () => ({ CHROMIUM_PATH: notABrowser }),
+      /launch/,
+    ],
     [
       'run.mjs, before it builds anything',
       ['e2e/run.mjs'],
-      () => '/nonexistent/chromium',
+      () => ({ CHROMIUM_PATH: '/nonexistent/chromium' }),
       /CHROMIUM_PATH=\/nonexistent\/chromium is not an executable file/,
+    ],
+    [
+      'run.mjs with the Firefox journey, before it builds anything',
+      ['e2e/run.mjs', 'e2e/firefox-smoke.test.mjs'],
+      () => ({ FIREFOX_PATH: '/nonexistent/firefox' }),
+      /FIREFOX_PATH=\/nonexistent\/firefox is not an executable file/,
+    ],
+    [
+      'the Firefox journey, FIREFOX_PATH naming a program that is no browser',
+      ['--test', 'e2e/firefox-smoke.test.mjs'],
+      () => ({ FIREFOX_PATH: notABrowser }),
+      /Failed to launch|not a browser/,
     ],
   ])(
     '%s: fails on its own and leaves no dev-service behind',
-    async (_case, args, chromium, message) => {
+    async (_case, args, env, message) => {
       const port = await freePort();
-      const result = await run(args, { CHROMIUM_PATH: chromium(), E2E_PORT: String(port) });
+      const result = await run(args, { ...env(), E2E_PORT: String(port) });
       const left = servicesOn(port);
       left.forEach((pid) => process.kill(pid, 'SIGKILL'));
       expect(left).toEqual([]);
       expect(await answers(port)).toBe(false);
       expect(result.code).toBe(1);
-      expect(result.stderr).toMatch(message);
+      expect(result.output).toMatch(message);
     },
     HANG_MS + 10_000,
   );

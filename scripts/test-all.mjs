@@ -1,11 +1,11 @@
-// `npm test`: every check the project has, in order; stops at the first that fails. Chromium, which the
-// browser journeys need, is checked first (and installed where this machine can), so a machine without it
-// stops at once instead of after the other steps.
+// `npm test`: every check the project has, in order; stops at the first that fails. The browsers that the
+// journeys drive (Chromium, and Firefox ESR as the second engine) are checked first and installed where this
+// machine can, so a machine without them stops at once instead of after the other steps.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CHROMIUM_INSTALL, findChromium, spawnGroup } from '../e2e/harness.mjs';
+import { findChromium, findFirefox, installCommand, spawnGroup } from '../e2e/harness.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -70,38 +70,63 @@ const onPath = (name) => {
   }
 };
 
-async function ensureChromium() {
-  if (findChromium()) return;
-  if (process.env.CHROMIUM_PATH) {
-    console.error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`);
+// Each browser: how it is found, the variable that may name it, its Debian package.
+const BROWSERS = [
+  {
+    name: 'Chromium',
+    find: findChromium,
+    variable: 'CHROMIUM_PATH',
+    given: process.env.CHROMIUM_PATH,
+    pkg: 'chromium',
+  },
+  {
+    name: 'Firefox',
+    find: findFirefox,
+    variable: 'FIREFOX_PATH',
+    given: process.env.FIREFOX_PATH,
+    pkg: 'firefox-esr',
+  },
+];
+
+async function ensureBrowsers() {
+  const missing = BROWSERS.filter((b) => !b.find());
+  if (missing.length === 0) return;
+  const named = missing.find((b) => b.given);
+  if (named) {
+    console.error(`${named.variable}=${named.given} is not an executable file`);
     process.exit(1);
   }
+  const names = missing.map((b) => b.name).join(' and ');
+  const command = installCommand(missing.map((b) => b.pkg));
   if (!onPath('apt-get')) {
-    console.error("No Chromium found: install your system's chromium package, or set CHROMIUM_PATH to it");
+    console.error(
+      `No ${names} found: install your system's ${missing.map((b) => b.pkg).join(' and ')} package, or set ${missing.map((b) => b.variable).join(' and ')} to it`,
+    );
     process.exit(1);
   }
   if (process.getuid?.() !== 0) {
-    console.error(`No Chromium found. Install it with:\n  sudo sh -c '${CHROMIUM_INSTALL}'`);
+    console.error(`No ${names} found. Install with:\n  sudo sh -c '${command}'`);
     process.exit(1);
   }
-  console.log(`\n=== Chromium (not found; installing: ${CHROMIUM_INSTALL})`);
+  console.log(`\n=== ${names} (not found; installing: ${command})`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+  for (const args of [['update'], ['install', '-y', ...missing.map((b) => b.pkg)]]) {
     const result = await spawnGroup('apt-get', args, { stdio: 'inherit', env }).exited;
     if (result !== 0) {
-      console.error(
-        `apt-get ${args.join(' ')} failed (${result}); install Chromium with: ${CHROMIUM_INSTALL}`,
-      );
+      console.error(`apt-get ${args.join(' ')} failed (${result}); install with: ${command}`);
       process.exit(1);
     }
   }
-  if (!findChromium()) {
-    console.error('chromium was installed but is not on PATH; set CHROMIUM_PATH to it');
+  const still = missing.filter((b) => !b.find());
+  if (still.length) {
+    console.error(
+      `${still.map((b) => b.pkg).join(' and ')} installed but not on PATH; set ${still.map((b) => b.variable).join(' and ')}`,
+    );
     process.exit(1);
   }
 }
 
-await ensureChromium();
+await ensureBrowsers();
 for (const [name, cmd, args, env] of steps) {
   const started = Date.now();
   console.log(`\n=== ${name}`);
