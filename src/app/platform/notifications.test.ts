@@ -124,13 +124,13 @@ describe('expo-notifications on Android', () => {
   });
 
   it('schedules at the date in the channel, answers the id, and lists only its own as pending', async () => {
-    const id = await service.schedule({ at: AT, title: 'بازی', body: 'متن', link: LINK });
+    const id = await service.schedule({ at: AT, startAt: AT + 600_000, title: 'بازی', body: 'متن', link: LINK });
     expect(phone.requests.get(id)).toEqual({
       identifier: id,
       content: expect.objectContaining({
         title: 'بازی',
         body: 'متن',
-        dataString: JSON.stringify(reminderData()),
+        dataString: JSON.stringify({ ...reminderData(), startAt: AT + 600_000 }),
       }),
       trigger: { type: 'date', timestamp: AT, channelId: REMINDER_CHANNEL_ID },
     });
