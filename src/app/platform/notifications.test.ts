@@ -1,9 +1,14 @@
 // The Android adapter over expo-notifications' own JavaScript, with its native half as a phone runs it:
 // a channel store, the permission with its prompt, scheduled requests by id, and the responses of taps
 // (the one that started the app kept as the last response until cleared).
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { createNotifications, REMINDER_CHANNEL_ID, takeLaunchLink } from './notifications';
+import {
+  createNotifications,
+  EXACT_ALARMS_MODULE,
+  REMINDER_CHANNEL_ID,
+  takeLaunchLink,
+} from './notifications';
 
 // Jest's environment passes for Expo Go, where the adapter leaves the library out.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
@@ -124,7 +129,13 @@ describe('expo-notifications on Android', () => {
   });
 
   it('schedules at the date in the channel, answers the id, and lists only its own as pending', async () => {
-    const id = await service.schedule({ at: AT, startAt: AT + 600_000, title: 'بازی', body: 'متن', link: LINK });
+    const id = await service.schedule({
+      at: AT,
+      startAt: AT + 600_000,
+      title: 'بازی',
+      body: 'متن',
+      link: LINK,
+    });
     expect(phone.requests.get(id)).toEqual({
       identifier: id,
       content: expect.objectContaining({
@@ -162,5 +173,34 @@ describe('expo-notifications on Android', () => {
     tap(tapResponse('r3', reminderData(), 'expo.modules.notifications.actions.DISMISS'));
     tap(tapResponse('r4', { other: true }));
     expect(opened).toEqual(['https://www.telvaro.test/m/m2']);
+  });
+});
+
+describe("exact alarms (the app's own module, plugins/withExactAlarms.js)", () => {
+  afterEach(() => {
+    delete NativeModules[EXACT_ALARMS_MODULE];
+  });
+
+  it.each([
+    ['allowed (Android 12-13 at install, or allowed by the user)', true, 'exact'],
+    ['refused (Android 14 at install)', false, 'inexact'],
+  ])('%s: the timing says so', async (_w, allowed, timing) => {
+    const settings: string[] = [];
+    NativeModules[EXACT_ALARMS_MODULE] = {
+      canScheduleExactAlarms: async () => allowed,
+      openSettings: async () => {
+        settings.push('alarms-and-reminders');
+        return true;
+      },
+    };
+    await expect(service.timing()).resolves.toBe(timing);
+    await service.openTimingSettings();
+    expect(settings).toEqual(['alarms-and-reminders']);
+  });
+
+  it('a build without the module (Expo Go): the reminder may come late, no settings to open', async () => {
+    await expect(service.timing()).resolves.toBe('inexact');
+    await expect(service.openTimingSettings()).rejects.toThrow();
+    expect(service.kind).toBe('system');
   });
 });
