@@ -82,7 +82,9 @@ Object.assign(globalThis.expo.modules, {
     removeListeners: () => {},
   },
   ExpoNotificationsHandlerModule: {
-    handleNotificationAsync: async () => {},
+    handleNotificationAsync: async (id: string, behavior: { shouldShowBanner: boolean }) => {
+      phone.calls.push(`present:${id}:${behavior.shouldShowBanner}`);
+    },
     addListener: () => {},
     removeListeners: () => {},
   },
@@ -173,6 +175,31 @@ describe('expo-notifications on Android', () => {
     tap(tapResponse('r3', reminderData(), 'expo.modules.notifications.actions.DISMISS'));
     tap(tapResponse('r4', { other: true }));
     expect(opened).toEqual(['https://www.telvaro.test/m/m2']);
+  });
+});
+
+describe('a reminder that comes while the app is in front', () => {
+  /** The library's word that a notification came, as the phone raises it. */
+  const arrive = (id: string, data: object) =>
+    DeviceEventEmitter.emit('onHandleNotification', {
+      id,
+      notification: {
+        date: Date.now(),
+        request: {
+          identifier: id,
+          content: { title: 'x', body: 'y', dataString: JSON.stringify(data) },
+          trigger: null,
+        },
+      },
+    });
+
+  it.each([
+    ['before its match starts: shown', 60_000, true],
+    ['after its match started (an alarm held back): not shown', -1, false],
+  ])('%s', async (_w, fromNow, banner) => {
+    arrive('h1', { ...reminderData(), startAt: Date.now() + fromNow });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(phone.calls).toEqual([`present:h1:${banner}`]);
   });
 });
 
