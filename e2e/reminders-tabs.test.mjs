@@ -149,6 +149,55 @@ describe('reminders in two tabs and late ones', () => {
     await context.close();
   });
 
+  it('a browser that wants a service worker (Chrome on Android) shows the reminder through ours', async () => {
+    const context = await stack.browser.newContext({
+      locale: 'fa-IR',
+      viewport: { width: 400, height: 860 },
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    });
+    const errors = [];
+    context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
+    await context.grantPermissions(['notifications'], { origin: ORIGIN });
+    // As Chrome on Android: the constructor is refused; what the page asks the worker to show is recorded
+    // (the display itself is the browser's).
+    await context.addInitScript(() => {
+      window.Notification = new Proxy(window.Notification, {
+        construct() {
+          throw new TypeError(
+            'Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.',
+          );
+        },
+      });
+      const made = (window.__workerNotifications = []);
+      // Frames without workers of their own (the sandboxed login frame) have no registrations.
+      if (typeof ServiceWorkerRegistration === 'undefined') return;
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options = {}) {
+        made.push({ title, body: options.body, link: options.data?.link });
+        return show.call(this, title, options);
+      };
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    const { startAt } = await setReminder(page);
+    assert.equal(
+      await page.evaluate(
+        () => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready.then(() => true),
+      ),
+      true,
+    );
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(startAt - LEAD_MS - now + 1000);
+    const fromWorker = () => page.evaluate(() => window.__workerNotifications);
+    await until(async () => (await fromWorker()).length > 0, { what: "the worker's notification" });
+    assert.deepEqual(await fromWorker(), [
+      { title: ARSENAL_TITLE, body: body('۱۰'), link: `${ORIGIN}/m/${ARSENAL}` },
+    ]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('a tab asleep past the start shows nothing when it wakes', async () => {
     const { context, first } = await notifyingContext(stack);
     const { startAt } = await setReminder(first);
