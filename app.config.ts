@@ -103,7 +103,7 @@ const config: ExpoConfig = {
     // A live match plays on in a small window when the viewer leaves the app.
     ['expo-video', { supportsPictureInPicture: true }],
     // Match reminders: local notifications in the app's one channel (src/app/platform/notifications.ts),
-    // with a small icon of our own. No exact alarms: a reminder may come a little late on a dozing phone.
+    // with a small icon of our own; exact alarms where the user allows them (withExactAlarms below).
     [
       'expo-notifications',
       {
@@ -124,6 +124,8 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withPickerStorage.js',
+    // Reminders on time on Android 12+: SCHEDULE_EXACT_ALARM and the module that asks for it.
+    './plugins/withExactAlarms.js',
     './plugins/withNoRedirects.js',
     ['./plugins/withNetworkSecurityConfig.js', { serviceOrigin, release }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),

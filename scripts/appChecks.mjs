@@ -18,8 +18,8 @@ const P = (name) => `android.permission.${name}`;
 
 /**
  * What the merged manifest may ask, exactly: the network (service, pictures, streams), the camera of the
- * photo sheet, the reminders' notifications and their reschedule after a reboot, the players' and
- * libraries' wake lock and vibration, and storage writes for the picker up to Android 10 only.
+ * photo sheet, the reminders' notifications, their exact alarms and their reschedule after a reboot, the
+ * players' and libraries' wake lock and vibration, and storage writes for the picker up to Android 10 only.
  */
 export const PERMISSIONS = [
   'ACCESS_NETWORK_STATE',
@@ -28,6 +28,7 @@ export const PERMISSIONS = [
   'INTERNET',
   'POST_NOTIFICATIONS',
   'RECEIVE_BOOT_COMPLETED',
+  'SCHEDULE_EXACT_ALARM',
   'VIBRATE',
   'WAKE_LOCK',
   'WRITE_EXTERNAL_STORAGE',

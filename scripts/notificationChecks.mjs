@@ -1,8 +1,10 @@
 // Checks of the generated Android project for the match reminders: the expo-notifications config plugin
 // applied (its small icon in every density and its colour named in the manifest), the permissions of the
-// merged manifest (the Android 13 prompt, scheduled notifications kept over a reboot, no exact alarms),
-// and the channel the app's code creates being the plugin's default channel. Pure functions over texts,
-// so each can be tried on a good and a bad project; `runNotificationChecks` reads them from a prebuilt copy.
+// merged manifest (the Android 13 prompt, scheduled notifications kept over a reboot, exact alarms), the
+// app's exact-alarm module as its wrapper asks for it and registered, the library setting an exact alarm
+// whenever the system allows one, and the channel the app's code creates being the plugin's default
+// channel. Pure functions over texts, so each can be tried on a good and a bad project;
+// `runNotificationChecks` reads them from a prebuilt copy.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +16,9 @@ const COLOUR_META = 'expo.modules.notifications.default_notification_color';
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PERMISSION = (name) => `android.permission.${name}`;
+/** The library's scheduling of a notification's alarm, under its package folder. */
+export const DELEGATE =
+  'android/src/main/java/expo/modules/notifications/service/delegates/ExpoSchedulingDelegate.kt';
 
 /** The `<meta-data>` of a manifest by name: its `android:value` or `android:resource`. */
 function metaData(manifest, name) {
@@ -72,19 +77,70 @@ export function checkNotificationPlugin(manifest, resFiles, colours) {
 /**
  * What the reminders need of the merged manifest: POST_NOTIFICATIONS (without it Android 13 and later
  * never shows the prompt, nor any notification), RECEIVE_BOOT_COMPLETED (the library schedules again after
- * a reboot), and no exact-alarm permission (the reminders are inexact; an exact alarm needs a reason the
- * store accepts).
+ * a reboot), SCHEDULE_EXACT_ALARM (without it Android 12 and later may hold a reminder back for up to an
+ * hour), and not USE_EXACT_ALARM (the store keeps it for alarm-clock and calendar apps).
  */
 export function checkNotificationPermissions(merged) {
   const missing = [];
-  for (const name of ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED']) {
+  for (const name of ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM']) {
     if (!merged.has(PERMISSION(name))) missing.push(`${PERMISSION(name)} in the merged manifest`);
   }
-  for (const name of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
-    if (merged.has(PERMISSION(name)))
-      missing.push(`no ${PERMISSION(name)} in the merged manifest (the reminders use no exact alarms)`);
-  }
+  if (merged.has(PERMISSION('USE_EXACT_ALARM')))
+    missing.push(`no ${PERMISSION('USE_EXACT_ALARM')} in the merged manifest (for alarm-clock apps only)`);
   return missing;
+}
+
+/**
+ * The app's exact-alarm module in the generated sources (`{ file, text }` of the app's java folder): named
+ * as the wrapper asks for it (`EXACT_ALARMS_MODULE` of `adapterSource`), telling the system's answer
+ * (`canScheduleExactAlarms`, every app may before Android 12), opening the app's own entry of the
+ * alarms-and-reminders screen, and its package in MainApplication's package list.
+ */
+export function checkExactAlarmModule(sources, adapterSource) {
+  const name = /\bEXACT_ALARMS_MODULE\s*=\s*'([^']+)'/.exec(withoutComments(adapterSource ?? ''))?.[1];
+  if (!name) return ['the exact-alarm module name of the notifications adapter (EXACT_ALARMS_MODULE)'];
+  const texts = sources.map((s) => ({ file: s.file, text: withoutComments(s.text) }));
+  const module = texts.find(
+    (s) =>
+      /\bReactContextBaseJavaModule\b/.test(s.text) &&
+      new RegExp(`(getName\\(\\)\\s*=|const val NAME\\s*=)\\s*"${name}"`).test(s.text),
+  );
+  if (!module)
+    return [`a native module named "${name}" in the generated project (plugins/withExactAlarms.js)`];
+  const missing = [];
+  const m = module.text;
+  if (!/\.canScheduleExactAlarms\(\)/.test(m))
+    missing.push(`${name} reads AlarmManager.canScheduleExactAlarms()`);
+  if (!/SDK_INT\s*<\s*Build\.VERSION_CODES\.S\)\s*return promise\.resolve\(true\)/.test(m))
+    missing.push(`${name} answers true before Android 12`);
+  if (!/ACTION_REQUEST_SCHEDULE_EXACT_ALARM[\s\S]*?Uri\.parse\("package:"/.test(m))
+    missing.push(`${name} opens the app's own entry of the alarms-and-reminders screen`);
+  const moduleClass = /class\s+(\w+)\s*\(/.exec(m)?.[1];
+  const pkg = texts.find(
+    (s) => new RegExp(`\\b${moduleClass}\\(reactContext\\)`).test(s.text) && s !== module,
+  );
+  const pkgClass = pkg && /class\s+(\w+)\s*:/.exec(pkg.text)?.[1];
+  const main = texts.find((s) => /class\s+MainApplication\b/.test(s.text));
+  if (
+    !pkgClass ||
+    !main ||
+    !new RegExp(`PackageList\\(this\\)\\.packages\\.apply\\s*\\{[^}]*\\badd\\(${pkgClass}\\(\\)\\)`).test(
+      main.text,
+    )
+  )
+    missing.push(`the package of ${name} in MainApplication's package list`);
+  return missing;
+}
+
+/**
+ * expo-notifications' own scheduling (ExpoSchedulingDelegate.kt): an exact alarm whenever the system
+ * allows one, so the permission alone makes the reminders exact.
+ */
+export function checkLibraryExactAlarms(delegateSource) {
+  const src = withoutComments(delegateSource ?? '');
+  return /canScheduleExactAlarms\(\)\s*\)\s*\{\s*AlarmManagerCompat\.setExactAndAllowWhileIdle\(/.test(src)
+    ? []
+    : ['expo-notifications sets an exact alarm where the system allows one (ExpoSchedulingDelegate)'];
 }
 
 /**
@@ -138,10 +194,21 @@ export function runNotificationChecks(dir) {
     linkedManifests(expoModules, autolinking('react-native-config'), read),
   );
   const adapter = read(path.join(dir, 'src/app/platform/notifications.ts'));
+  const javaDir = path.join(dir, 'android/app/src/main/java');
+  const sources = fs.existsSync(javaDir)
+    ? fs
+        .readdirSync(javaDir, { recursive: true })
+        .map(String)
+        .filter((f) => /\.(kt|java)$/.test(f))
+        .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }))
+    : [];
+  const delegate = read(path.join(dir, 'node_modules', NOTIFICATIONS_PACKAGE, DELEGATE));
   const missing = [
     ...checkNotificationsLinked(expoModules),
     ...checkNotificationPlugin(manifest, resFiles, read(path.join(res, 'values/colors.xml')) ?? ''),
     ...checkNotificationPermissions(merged),
+    ...checkExactAlarmModule(sources, adapter),
+    ...checkLibraryExactAlarms(delegate),
     ...checkReminderChannel(manifest, adapter),
   ];
   const channel = /\bREMINDER_CHANNEL_ID\s*=\s*'([^']+)'/.exec(adapter ?? '')?.[1];
@@ -149,6 +216,7 @@ export function runNotificationChecks(dir) {
     missing,
     summary:
       `Reminders: expo-notifications linked, its plugin's icon in ${DENSITIES.length} densities; ` +
-      `POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED merged, no exact alarms; channel "${channel}" is the default.`,
+      'POST_NOTIFICATIONS, RECEIVE_BOOT_COMPLETED and SCHEDULE_EXACT_ALARM merged, no USE_EXACT_ALARM; ' +
+      `the exact-alarm module registered, the library exact where allowed; channel "${channel}" is the default.`,
   };
 }

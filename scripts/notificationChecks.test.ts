@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  checkExactAlarmModule,
+  checkLibraryExactAlarms,
   checkNotificationPermissions,
   checkNotificationPlugin,
   checkNotificationsLinked,
   checkReminderChannel,
   linkedManifests,
   mergedPermissions,
+  DELEGATE,
 } from './notificationChecks.mjs';
 
 const ADAPTER = fs.readFileSync(path.join(__dirname, '../src/app/platform/notifications.ts'), 'utf8');
@@ -64,9 +67,13 @@ describe('the expo-notifications plugin in the generated project', () => {
   });
 });
 
+const EXACT = '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM"/>';
+
 describe('the permissions of the merged manifest', () => {
-  it('passes the app with expo-notifications linked: the library brings the permissions', () => {
-    expect(checkNotificationPermissions(mergedPermissions(appManifest(), [LIBRARY_MANIFEST]))).toEqual([]);
+  it('passes the app with expo-notifications linked and exact alarms declared', () => {
+    expect(
+      checkNotificationPermissions(mergedPermissions(appManifest(PLUGIN_META, EXACT), [LIBRARY_MANIFEST])),
+    ).toEqual([]);
   });
 
   it.each([
@@ -75,17 +82,23 @@ describe('the permissions of the merged manifest', () => {
       'when the app removes POST_NOTIFICATIONS',
       [LIBRARY_MANIFEST],
       ['POST_NOTIFICATIONS'],
-      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove"/>',
+      `${EXACT}<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove"/>`,
     ],
     [
-      'with an exact alarm from a library',
+      'without exact alarms (the reminders may come an hour late)',
+      [LIBRARY_MANIFEST],
+      ['SCHEDULE_EXACT_ALARM'],
+      '',
+    ],
+    [
+      "with the alarm-clock apps' exact alarm from a library",
       [
         LIBRARY_MANIFEST,
-        '<manifest><uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM"/></manifest>',
+        '<manifest><uses-permission android:name="android.permission.USE_EXACT_ALARM"/></manifest>',
       ],
-      ['no android.permission.SCHEDULE_EXACT_ALARM'],
+      ['no android.permission.USE_EXACT_ALARM'],
     ],
-  ])('fails %s', (_case, libraries, expected, permissions = '') => {
+  ])('fails %s', (_case, libraries, expected, permissions = EXACT) => {
     const missing = checkNotificationPermissions(
       mergedPermissions(appManifest(PLUGIN_META, permissions), libraries),
     );
@@ -159,5 +172,91 @@ describe('the reminders channel', () => {
     const missing = checkReminderChannel(manifest, adapter);
     expect(missing).toHaveLength(expected.length);
     expected.forEach((text, i) => expect(missing[i]).toContain(text));
+  });
+});
+
+describe('exact alarms in the generated project', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is CommonJS, as Expo loads it
+  const plugin = require('../plugins/withExactAlarms.js');
+  const TEMPLATE_MAIN = `package com.telvaro.app
+import com.facebook.react.PackageList
+class MainApplication : Application(), ReactApplication {
+  override val reactHost: ReactHost by lazy {
+    ExpoReactHostFactory.getDefaultReactHost(
+      context = applicationContext,
+      packageList =
+        PackageList(this).packages.apply {
+          // Packages that cannot be autolinked yet can be added manually here, for example:
+          // add(MyReactNativePackage())
+        }
+    )
+  }
+}`;
+  const DIR = 'com/telvaro/app';
+  /** What the plugin writes into the app's java folder. */
+  const written = (main = plugin.withPackage(TEMPLATE_MAIN)) => [
+    { file: `${DIR}/ExactAlarmsModule.kt`, text: plugin.moduleSource('com.telvaro.app') },
+    { file: `${DIR}/ExactAlarmsPackage.kt`, text: plugin.packageSource('com.telvaro.app') },
+    { file: `${DIR}/MainApplication.kt`, text: main },
+  ];
+  const edit = (file: string, from: RegExp | string, to: string) =>
+    written().map((s) => (s.file.endsWith(file) ? { ...s, text: s.text.replace(from, to) } : s));
+
+  it('passes what the plugin writes, under the name the wrapper asks for', () => {
+    expect(checkExactAlarmModule(written(), ADAPTER)).toEqual([]);
+    // Applied twice (prebuild run again), the package is listed once.
+    const main = plugin.withPackage(plugin.withPackage(TEMPLATE_MAIN));
+    expect(main.match(/add\(ExactAlarmsPackage\(\)\)/g)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'no module (the project before the plugin)',
+      [{ file: `${DIR}/MainApplication.kt`, text: TEMPLATE_MAIN }],
+      ['a native module named "TelvaroExactAlarms"'],
+    ],
+    [
+      'a module of another name',
+      edit('ExactAlarmsModule.kt', /"TelvaroExactAlarms"/, '"ExactAlarms"'),
+      ['a native module named'],
+    ],
+    ['a package left out of the list', written(TEMPLATE_MAIN), ["in MainApplication's package list"]],
+    [
+      'the package only in a comment',
+      written(TEMPLATE_MAIN.replace('// add(MyReactNativePackage())', '// add(ExactAlarmsPackage())')),
+      ['package list'],
+    ],
+    [
+      'no answer before Android 12',
+      edit('ExactAlarmsModule.kt', /return promise\.resolve\(true\)/, 'return promise.resolve(false)'),
+      ['true before Android 12'],
+    ],
+    [
+      'the list of every app instead of its own entry',
+      edit('ExactAlarmsModule.kt', /\.setData\([^\n]*\n/, '\n'),
+      ["the app's own entry"],
+    ],
+    [
+      'the system not asked',
+      edit('ExactAlarmsModule.kt', /alarms\.canScheduleExactAlarms\(\)/, 'true'),
+      ['canScheduleExactAlarms'],
+    ],
+  ])('fails %s', (_case, sources, expected) => {
+    const missing = checkExactAlarmModule(sources, ADAPTER);
+    expect(missing).toHaveLength(expected.length);
+    expected.forEach((text, i) => expect(missing[i]).toContain(text));
+  });
+
+  it('the library sets an exact alarm where allowed; a library that never does fails', () => {
+    const delegate = fs.readFileSync(
+      path.join(__dirname, '../node_modules/expo-notifications', DELEGATE),
+      'utf8',
+    );
+    expect(checkLibraryExactAlarms(delegate)).toEqual([]);
+    const inexact = delegate.replace(
+      /AlarmManagerCompat\.setExactAndAllowWhileIdle\(/g,
+      'AlarmManagerCompat.setAndAllowWhileIdle(',
+    );
+    expect(checkLibraryExactAlarms(inexact)).toHaveLength(1);
   });
 });

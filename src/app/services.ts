@@ -110,21 +110,47 @@ export interface NotificationPermission {
 /** A local notification shown at `at` (device clock, ms); a tap opens `link` as an incoming link does. */
 export interface ScheduledNotification {
   at: number;
+  /**
+   * The match's start (device clock, ms). Where the platform holds a notification back past its time
+   * (a sleeping browser tab), one that comes after the start is dropped, and one that comes before it
+   * says the minutes truly left.
+   */
+  startAt: number;
   title: string;
   body: string;
   link: string;
 }
 
+/**
+ * "exact": a reminder comes at its time; "inexact": the system may hold it back (Android 12 and later
+ * without the alarms-and-reminders right), and `openTimingSettings` shows where the user allows it.
+ */
+export type ReminderTiming = 'exact' | 'inexact';
+
+/** The message of a `schedule` rejection on a browser that cannot show notifications at all. */
+export const NOTIFICATIONS_NEED_APP = 'Notifications need the app on this browser';
+
 export interface NotificationsService {
+  /** "system": the phone's own notifications; "browser": a web page's, allowed in the site's settings. */
+  readonly kind: 'system' | 'browser';
   permission(): Promise<NotificationPermission>;
   /** The system's prompt where it may still be shown; answers the state after it. */
   requestPermission(): Promise<NotificationPermission>;
-  /** Answers the id of the scheduled notification. */
+  /** Answers the id of the scheduled notification; rejects with `NOTIFICATIONS_NEED_APP` where none can show. */
   schedule(notification: ScheduledNotification): Promise<string>;
   /** Cancelling an id that is unknown, or already shown, is no error. */
   cancel(id: string): Promise<void>;
   /** Ids of the app's notifications scheduled and not yet shown. */
   pending(): Promise<string[]>;
+  /** Whether reminders scheduled now come at their time. */
+  timing(): Promise<ReminderTiming>;
+  /** Opens the system's screen where the user lets the app set exact alarms. */
+  openTimingSettings(): Promise<void>;
+  /**
+   * Another running copy of the app (a second browser tab) changed the reminders or their notifications;
+   * one process on Android, so never there.
+   */
+  addElsewhereListener(listener: () => void): () => void;
 }
 
 export interface WindowSize {

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { renderInNavigator } from '../app/testing/inNavigator';
+import type { HttpResponse } from '../app/request';
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { Slide } from '../browse/FeaturedSlide';
@@ -13,7 +14,14 @@ import { parseMatchItem, type MatchItem } from '../browse/matchTypes';
 import { TagListScreen } from '../browse/TagListScreen';
 import { LiveScreen } from '../watch/LiveScreen';
 import { ReminderToast } from './ReminderToast';
-import { NOTIFICATIONS_OFF_TEXT, REMINDER_SET_TEXT, REMINDERS_KEY } from './remindersModel';
+import {
+  EXACT_ALARM_QUESTION,
+  NOTIFICATIONS_OFF_TEXT,
+  REMINDER_SET_LATE_TEXT,
+  REMINDER_SET_TEXT,
+  REMINDERS_KEY,
+} from './remindersModel';
+import { remindersFor } from './useReminders';
 
 const MIN = 60_000;
 const TAG = '/get_match_with_tag';
@@ -108,6 +116,25 @@ describe('the bell on the cards of a tag list', () => {
     expect(within(screen.getByTestId('reminder-toast')).getByText(NOTIFICATIONS_OFF_TEXT)).toBeTruthy();
   });
 
+  it('without exact alarms: the notice says it may come late, and the explanation opens the settings', async () => {
+    s.notifications.exact = 'inexact';
+    s.http.on(TAG, tagAnswer());
+    await openTagList();
+    fireEvent.press(bell('soon-1'));
+    await settle();
+    // Drawn over the explanation's backdrop, outside its dialog.
+    const toast = screen.getByTestId('reminder-toast', { includeHiddenElements: true });
+    expect(within(toast).getByText(REMINDER_SET_LATE_TEXT, { includeHiddenElements: true })).toBeTruthy();
+    const prompt = screen.getByTestId('exact-alarm-prompt');
+    expect(within(prompt).getByText(EXACT_ALARM_QUESTION)).toBeTruthy();
+    fireEvent.press(within(prompt).getByTestId('exact-alarm-settings'));
+    await settle();
+    expect(s.notifications.calls).toContain('alarm-settings');
+    await elapse(600);
+    expect(screen.queryByTestId('exact-alarm-prompt')).toBeNull();
+    expect(checked('soon-1')).toBe(true);
+  });
+
   it('an answer with the match starting later moves its reminder', async () => {
     s.http.on(TAG, tagAnswer());
     await openTagList();
@@ -135,32 +162,77 @@ describe('the bell on the live screen', () => {
       ...over,
     });
 
-  async function openLive() {
+  async function openLive(uuid = 'm-1') {
     s.http.on('/get_today_match_data', json([]));
-    const nav = renderInNavigator(s, { LIVE: LiveScreen }, 'LIVE', { uuid: 'm-1' });
+    const nav = renderInNavigator(s, { LIVE: LiveScreen }, 'LIVE', { uuid });
     await settle();
     await elapse(2000);
     return nav;
   }
 
-  it('sits in the countdown row; its notification comes at the lead and its tap opens the match', async () => {
-    s.http.on(DETAIL, detail(30 * MIN));
-    const nav = await openLive();
-    const row = screen.getByTestId('countdown-row');
-    fireEvent.press(within(row).getByTestId('reminder-bell-m-1'));
-    await settle();
-    expect(checked('m-1')).toBe(true);
+  it.each([
+    ['a plain id', 'm-1'],
+    ['an id with a slash', 'a/b'],
+    ['an id with a question mark', 'a?x=1'],
+    ['an id with a hash', 'a#b'],
+  ])(
+    'sits in the countdown row; its notification comes at the lead and its tap opens the match (%s)',
+    async (_w, uuid) => {
+      s.http.on(DETAIL, detail(30 * MIN));
+      const nav = await openLive(uuid);
+      const row = screen.getByTestId('countdown-row');
+      fireEvent.press(within(row).getByTestId(`reminder-bell-${uuid}`));
+      await settle();
+      expect(checked(uuid)).toBe(true);
 
-    await elapse(20 * MIN);
-    expect(s.notifications.shown).toMatchObject([{ title: 'سپاهان - تراکتور' }]);
-    act(() => s.notifications.tap());
-    await settle();
-    // As an incoming link: the topmost live screen pushes the match.
-    expect(nav.entries()).toEqual([
-      ['LIVE', { uuid: 'm-1' }],
-      ['LIVE', { uuid: 'm-1' }],
-    ]);
-  });
+      await elapse(20 * MIN);
+      expect(s.notifications.shown).toMatchObject([{ title: 'سپاهان - تراکتور' }]);
+      act(() => s.notifications.tap());
+      await settle();
+      // As an incoming link: the topmost live screen pushes that very match.
+      expect(nav.entries()).toEqual([
+        ['LIVE', { uuid }],
+        ['LIVE', { uuid }],
+      ]);
+    },
+  );
+
+  it.each([
+    ['has started', -30 * MIN],
+    ['is still to come', 30 * MIN],
+  ])(
+    "a switch in today's panel to a reminded match, from one that %s, leaves its reminder as it was",
+    async (_w, startOfOpen) => {
+      const comingStart = startIn(90 * MIN);
+      await act(() => remindersFor(s).toggle({ uuid: 'b-2', title: 'بازی b-2', start_time: comingStart }));
+      const before = stored();
+      expect(before).toMatchObject([{ uuid: 'b-2', start_time: comingStart, fireAt: Date.now() + 80 * MIN }]);
+      s.http.on(
+        '/get_today_match_data',
+        json([{ type: 'match', title: 'امروز', match_detail: [entry('b-2', 90 * MIN)] }]),
+      );
+      // The chosen match's answers take their time: the screen still holds the other match's answer.
+      let answerB!: (r: HttpResponse) => void;
+      const answerOfB = new Promise<HttpResponse>((resolve) => (answerB = resolve));
+      s.http.on(DETAIL, (req) =>
+        new URL(req.url).searchParams.get('uuid') === 'b-2' ? answerOfB : detail(startOfOpen),
+      );
+      renderInNavigator(s, { LIVE: LiveScreen }, 'LIVE', { uuid: 'm-1' });
+      await settle();
+      await elapse(2000);
+      fireEvent.press(screen.getByTestId('today-card-b-2'));
+      await settle();
+      expect(stored()).toEqual(before);
+      expect([...s.notifications.scheduled.keys()]).toEqual([before[0].id]);
+      await act(async () => {
+        answerB(detail(90 * MIN, { title: 'بازی b-2', start_time_date: comingStart }));
+        await flush(40);
+      });
+      await elapse(2000);
+      expect(stored()).toEqual(before);
+      expect(checked('b-2')).toBe(true);
+    },
+  );
 
   it.each([
     ['a match on air', -5 * MIN, { m3u8: 'https://cdn.telvaro.test/m.m3u8' }],
@@ -176,6 +248,15 @@ describe('the bell on the live screen', () => {
 describe('the bell on a slide', () => {
   const slide = (start: string, uuid = 's-1'): MatchItem =>
     parseMatchItem({ uuid, title: 'دربی', start_time: start, thumb_mobile: 'https://p/s.jpg' })!;
+
+  it('goes at the start of its match, though nothing draws the slide again', async () => {
+    const item = slide(startIn(45_000));
+    renderWithServices(<Slide item={item} onPress={() => {}} onCountdownEnd={() => {}} />, s);
+    await elapse(44_000);
+    expect(screen.queryByTestId('reminder-bell-s-1')).not.toBeNull();
+    await elapse(1000);
+    expect(screen.queryByTestId('reminder-bell-s-1')).toBeNull();
+  });
 
   it.each([
     ['a coming match has one, beside the slide', 45 * MIN, true],

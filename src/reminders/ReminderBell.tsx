@@ -8,6 +8,7 @@ import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 
 import { getRTL } from '../app/direction';
 import { bellLook } from './bellLook';
 import { canRemind, type RemindableMatch } from './remindersModel';
+import { useStillAhead } from './startClock';
 import { useReminderOf, useReminders } from './useReminders';
 
 export const setReminderLabel = (title: string): string =>
@@ -25,7 +26,10 @@ export interface ReminderBellProps {
   focusable?: boolean;
 }
 
-/** The bell; nothing for a match that is live, finished or without a readable start ahead. */
+/**
+ * The bell; nothing for a match that is live, finished or without a readable start ahead. It goes at
+ * the start, whether or not anything else draws its card again.
+ */
 export const ReminderBell = memo(function ReminderBell({
   match,
   look,
@@ -34,7 +38,8 @@ export const ReminderBell = memo(function ReminderBell({
 }: ReminderBellProps) {
   const reminders = useReminders();
   const { set, busy } = useReminderOf(match.uuid);
-  if (!canRemind(match)) return null;
+  const ahead = useStillAhead(match.start_time);
+  if (!ahead || !canRemind(match)) return null;
   const glyph = bellLook(set);
   return (
     <Pressable

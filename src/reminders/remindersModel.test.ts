@@ -1,10 +1,14 @@
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { NOTIFICATIONS_NEED_APP } from '../app/services';
 import {
   canRemind,
   MATCH_STARTED_TEXT,
+  NEEDS_APP_TEXT,
   NOTIFICATIONS_OFF_TEXT,
+  REMINDER_SET_LATE_TEXT,
+  SITE_NOTIFICATIONS_OFF_TEXT,
   REMINDER_FAILED_TEXT,
   REMINDER_REMOVED_TEXT,
   REMINDER_SET_AT_START_TEXT,
@@ -57,10 +61,26 @@ describe('a press on the bell', () => {
     await m.toggle(match());
     expect(m.isSet('m1')).toBe(true);
     expect(stored()).toEqual([
-      { uuid: 'm1', title: TITLE, start_time: startIn(60 * MIN, NOW), fireAt: NOW + 50 * MIN, id: 'n1' },
+      {
+        uuid: 'm1',
+        title: TITLE,
+        start_time: startIn(60 * MIN, NOW),
+        fireAt: NOW + 50 * MIN,
+        id: 'n1',
+        exact: true,
+      },
     ]);
     expect([...s.notifications.scheduled.entries()]).toEqual([
-      ['n1', { at: NOW + 50 * MIN, title: TITLE, body: LEAD_TEXT, link: 'https://www.telvaro.test/m/m1' }],
+      [
+        'n1',
+        {
+          at: NOW + 50 * MIN,
+          startAt: NOW + 60 * MIN,
+          title: TITLE,
+          body: LEAD_TEXT,
+          link: 'https://www.telvaro.test/m/m1',
+        },
+      ],
     ]);
     expect(m.getState().toast).toMatchObject({ type: 'success', text: REMINDER_SET_TEXT });
 
@@ -134,11 +154,11 @@ describe('a press on the bell', () => {
     const m = start();
     await m.ready;
     const first = m.toggle(match());
-    expect(m.getState().busy).toEqual({ m1: true });
+    expect(m.getState().busy).toEqual(new Set(['m1']));
     await m.toggle(match());
     await first;
     expect(m.isSet('m1')).toBe(true);
-    expect(m.getState().busy).toEqual({});
+    expect(m.getState().busy).toEqual(new Set());
     expect(s.notifications.calls).toEqual(['prompt', 'schedule:n1']);
   });
 
@@ -236,8 +256,20 @@ describe('over a restart', () => {
   });
 
   it('prunes the matches that have started, and cancels the notifications no reminder names', async () => {
-    const orphan = await s.notifications.schedule({ at: NOW + 90 * MIN, title: 'x', body: 'x', link: 'x' });
-    const kept = await s.notifications.schedule({ at: NOW + 50 * MIN, title: TITLE, body: 'x', link: 'x' });
+    const orphan = await s.notifications.schedule({
+      at: NOW + 90 * MIN,
+      startAt: NOW + 100 * MIN,
+      title: 'x',
+      body: 'x',
+      link: 'x',
+    });
+    const kept = await s.notifications.schedule({
+      at: NOW + 50 * MIN,
+      startAt: NOW + 60 * MIN,
+      title: TITLE,
+      body: 'x',
+      link: 'x',
+    });
     const reminders: Reminder[] = [
       { ...match('old', -5 * MIN), fireAt: NOW - 15 * MIN, id: 'n0' },
       { ...match('keep'), fireAt: NOW + 50 * MIN, id: kept },
@@ -245,7 +277,7 @@ describe('over a restart', () => {
     s.store.data.set(REMINDERS_KEY, JSON.stringify(reminders));
     const m = start();
     await m.ready;
-    expect(Object.keys(m.getState().reminders)).toEqual(['keep']);
+    expect([...m.getState().reminders.keys()]).toEqual(['keep']);
     expect(stored()).toEqual([reminders[1]]);
     expect(s.notifications.calls).toContain(`cancel:${orphan}`);
     expect([...s.notifications.scheduled.keys()]).toEqual([kept]);
@@ -271,7 +303,7 @@ describe('over a restart', () => {
     const m = start();
     await m.ready;
     expect(m.getState().loaded).toBe(true);
-    expect(Object.keys(m.getState().reminders)).toEqual(kept.map((r) => r.uuid));
+    expect([...m.getState().reminders.keys()]).toEqual(kept.map((r) => r.uuid));
     expect(stored().map((r) => r.uuid)).toEqual(kept.map((r) => r.uuid));
     expect(s.reporter.errors).toEqual([]);
   });
@@ -280,7 +312,7 @@ describe('over a restart', () => {
     s.store.failNext('getItem');
     const m = start();
     await m.ready;
-    expect(m.getState()).toMatchObject({ loaded: true, reminders: {} });
+    expect(m.getState()).toMatchObject({ loaded: true, reminders: new Map() });
     await m.toggle(match());
     expect(m.isSet('m1')).toBe(true);
   });
@@ -355,5 +387,177 @@ describe('which matches get a bell', () => {
     ['a number', { uuid: 'a', start_time: NOW + MIN }, false],
   ])('%s: %s', (_w, m, expected) => {
     expect(canRemind(m)).toBe(expected);
+  });
+});
+
+describe('identifiers', () => {
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'a match whose id is "%s" is a match like any other',
+    async (uuid) => {
+      const m = start();
+      await m.ready;
+      expect(m.isSet(uuid)).toBe(false);
+      await m.toggle(match(uuid));
+      expect(m.isSet(uuid)).toBe(true);
+      expect(stored().map((r) => r.uuid)).toEqual([uuid]);
+      expect(m.isSet('m1')).toBe(false);
+    },
+  );
+});
+
+describe('two tabs of one browser', () => {
+  /** A second tab: its own page (timers, notifications), the same site storage. */
+  function secondTab(): TestServices {
+    const tab = makeTestServices({ store: s.store, notificationIds: 'b' });
+    tab.notifications.status = 'granted';
+    tab.notifications.kind = s.notifications.kind = 'browser';
+    return tab;
+  }
+
+  it('a reminder set in one shows in the other once it hears of the change', async () => {
+    const tab = secondTab();
+    const a = start();
+    const b = start(tab);
+    await Promise.all([a.ready, b.ready]);
+    await a.toggle(match());
+    expect(b.isSet('m1')).toBe(false);
+    tab.notifications.elsewhere();
+    await flush(20);
+    expect(b.isSet('m1')).toBe(true);
+  });
+
+  it('each writes onto what the other stored, even before it hears of it', async () => {
+    const tab = secondTab();
+    const a = start();
+    const b = start(tab);
+    await Promise.all([a.ready, b.ready]);
+    await a.toggle(match('m1'));
+    await b.toggle(match('m2'));
+    expect(stored().map((r) => r.uuid)).toEqual(['m1', 'm2']);
+    await a.toggle(match('m1'));
+    expect(stored().map((r) => r.uuid)).toEqual(['m2']);
+    expect(b.isSet('m2')).toBe(true);
+  });
+
+  it("a removal in one cancels the other tab's notification", async () => {
+    const a = start();
+    await a.toggle(match());
+    // The second tab opens later: its page arms the reminder again.
+    const tab = secondTab();
+    const b = start(tab);
+    await b.ready;
+    expect(tab.notifications.scheduled.size).toBe(1);
+    await a.toggle(match());
+    tab.notifications.elsewhere();
+    await flush(20);
+    expect(b.isSet('m1')).toBe(false);
+    expect(tab.notifications.scheduled.size).toBe(0);
+    await elapse(60 * MIN);
+    expect([...s.notifications.shown, ...tab.notifications.shown]).toEqual([]);
+  });
+});
+
+describe('at the start of the match', () => {
+  it('the reminder goes: its bell empties, the stored list forgets it', async () => {
+    const m = start();
+    await m.toggle(match('m1', 30 * MIN));
+    await m.toggle(match('m2', 90 * MIN));
+    await elapse(30 * MIN - 1);
+    expect(m.isSet('m1')).toBe(true);
+    await elapse(1);
+    expect(m.isSet('m1')).toBe(false);
+    expect(stored().map((r) => r.uuid)).toEqual(['m2']);
+    await elapse(60 * MIN);
+    expect(m.isSet('m2')).toBe(false);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('the clock a moment past', () => {
+  it('a reminder scheduled again a millisecond after its list was stored still says ten minutes', async () => {
+    await start().toggle(match());
+    const page = makeTestServices({ store: s.store });
+    page.notifications.status = 'granted';
+    // The stored time of the notification and the start text, read a moment later.
+    const [r] = stored();
+    s.store.data.set(REMINDERS_KEY, JSON.stringify([{ ...r, fireAt: r.fireAt + 1 }]));
+    await elapse(1);
+    const m = start(page);
+    await m.ready;
+    expect([...page.notifications.scheduled.values()]).toMatchObject([{ body: LEAD_TEXT }]);
+  });
+});
+
+describe("where notifications are a browser's", () => {
+  beforeEach(() => {
+    s.notifications.kind = 'browser';
+  });
+
+  it("a refusal names the site's notification setting, not the phone's", async () => {
+    s.notifications.status = 'denied';
+    s.notifications.canAskAgain = false;
+    const m = start();
+    await m.toggle(match());
+    expect(m.getState().toast).toMatchObject({ type: 'warnning', text: SITE_NOTIFICATIONS_OFF_TEXT });
+  });
+
+  it('a browser that can show none: no success, the notice says reminders need the app', async () => {
+    s.notifications.failNext('schedule', new Error(NOTIFICATIONS_NEED_APP));
+    const m = start();
+    await m.toggle(match());
+    expect(m.isSet('m1')).toBe(false);
+    expect(m.getState().toast).toMatchObject({ type: 'error', text: NEEDS_APP_TEXT });
+    expect(s.store.data.has(REMINDERS_KEY)).toBe(false);
+  });
+});
+
+describe('exact alarms (Android 12 and later)', () => {
+  it('allowed: the reminder is set as usual, nothing is asked', async () => {
+    const m = start();
+    await m.toggle(match());
+    expect(m.getState()).toMatchObject({ askExact: false, toast: { text: REMINDER_SET_TEXT } });
+  });
+
+  it('not allowed: the notice says it may come late; the explanation comes once and opens the settings', async () => {
+    s.notifications.exact = 'inexact';
+    s.notifications.lateBy = 40 * MIN;
+    const m = start();
+    await m.toggle(match('m1'));
+    expect(m.isSet('m1')).toBe(true);
+    expect(m.getState()).toMatchObject({ askExact: true, toast: { text: REMINDER_SET_LATE_TEXT } });
+    m.answerExact('later');
+    expect(m.getState().askExact).toBe(false);
+    await m.toggle(match('m2'));
+    expect(m.getState()).toMatchObject({ askExact: false, toast: { text: REMINDER_SET_LATE_TEXT } });
+    expect(s.notifications.calls).not.toContain('alarm-settings');
+
+    // A later run of the app asks again, once; the user allows exact alarms there and comes back.
+    m.dispose();
+    const again = start();
+    await again.ready;
+    await again.toggle(match('m3'));
+    s.notifications.exactAnswer = 'allow';
+    again.answerExact('settings');
+    await flush(5);
+    expect(s.notifications.calls).toContain('alarm-settings');
+    s.setAppState('background');
+    s.setAppState('active');
+    await flush(40);
+    // Every reminder is now an exact alarm, and comes at its time.
+    expect(stored().map((r) => r.exact)).toEqual([true, true, true]);
+    await elapse(50 * MIN);
+    expect(s.notifications.shown.map((n) => n.link.split('/').pop())).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  it('taken away in the system settings: the reminders are scheduled again and come, late', async () => {
+    const m = start();
+    await m.toggle(match());
+    s.notifications.exact = 'inexact';
+    s.notifications.lateBy = 3 * MIN;
+    s.setAppState('active');
+    await flush(40);
+    expect(stored()).toMatchObject([{ exact: false, id: 'n2' }]);
+    await elapse(53 * MIN);
+    expect(s.notifications.shown).toMatchObject([{ id: 'n2' }]);
   });
 });

@@ -4,9 +4,11 @@
 // countdowns read them.
 import { Model } from '../app/model';
 import { msUntil } from '../app/serviceClock';
-import type { Services } from '../app/services';
-import { e2p } from '../app/utils';
+import { NOTIFICATIONS_NEED_APP, type ReminderTiming, type Services } from '../app/services';
 import { TOAST_MOTION_MS, TOAST_VISIBLE_MS, type ToastKind } from '../widgets/toastModel';
+import { reminderBody, reminderLink } from './reminderText';
+
+export { reminderBody, reminderLink };
 
 /** The plain store's key of the list. */
 export const REMINDERS_KEY = 'matchReminders';
@@ -18,6 +20,15 @@ export const REMINDER_SET_AT_START_TEXT = 'یادآوری تنظیم شد؛ با
 export const REMINDER_REMOVED_TEXT = 'یادآوری حذف شد';
 export const NOTIFICATIONS_OFF_TEXT =
   'اجازه\u200Cی اعلان داده نشد. از تنظیمات گوشی، بخش برنامه\u200Cها، تلوارو، اعلان\u200Cها را روشن کنید';
+/** A browser asks once per site; after a refusal only the site's own settings in the browser allow. */
+export const SITE_NOTIFICATIONS_OFF_TEXT =
+  'اجازه\u200Cی اعلان داده نشد. در مرورگر، از تنظیمات این سایت (نماد کنار نشانی)، اعلان\u200Cها را مجاز کنید';
+export const NEEDS_APP_TEXT =
+  'این مرورگر یادآوری را نشان نمی\u200Cدهد؛ برای یادآوری بازی\u200Cها برنامه\u200Cی تلوارو را نصب کنید';
+/** Set, but the system may hold it back (no exact alarms). */
+export const REMINDER_SET_LATE_TEXT = 'یادآوری تنظیم شد؛ ممکن است کمی دیرتر از موعد برسد';
+export const EXACT_ALARM_QUESTION =
+  'برای اینکه یادآوری\u200Cها سر وقت برسند، در صفحه\u200Cای که باز می\u200Cشود «اجازه\u200Cی تنظیم زنگ هشدار و یادآوری» را برای تلوارو روشن کنید. بدون آن، اندروید ممکن است یادآوری را تا یک ساعت دیرتر نشان دهد.';
 export const REMINDER_FAILED_TEXT = 'یادآوری تنظیم نشد؛ دوباره امتحان کنید';
 export const MATCH_STARTED_TEXT = 'این بازی شروع شده است';
 /** The notification's title when the match has none. */
@@ -35,6 +46,8 @@ export interface RemindableMatch {
 export interface Reminder extends RemindableMatch {
   fireAt: number;
   id: string;
+  /** scheduled while the system allowed exact alarms; absent in lists stored before that was known */
+  exact?: boolean;
 }
 
 export interface ReminderToast {
@@ -46,11 +59,13 @@ export interface ReminderToast {
 export interface RemindersState {
   /** false until the stored list has been read */
   loaded: boolean;
-  /** by match `uuid` */
-  reminders: Readonly<Record<string, Reminder>>;
+  /** by match `uuid` (a Map: an id such as "toString" is no inherited member) */
+  reminders: ReadonlyMap<string, Reminder>;
   /** matches whose press is still being carried out (a prompt, the scheduling) */
-  busy: Readonly<Record<string, true>>;
+  busy: ReadonlySet<string>;
   toast: ReminderToast | null;
+  /** the explanation before the system's exact-alarm settings is shown */
+  askExact: boolean;
 }
 
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -67,22 +82,21 @@ export function canRemind(match: { uuid?: unknown; start_time?: unknown }): bool
   return typeof match.uuid === 'string' && match.uuid !== '' && (untilStart(match.start_time) ?? 0) > 0;
 }
 
+/**
+ * The match of a detail answer, which names no identifier of its own: named by the one it was asked
+ * for, never by the match the screen asks for next (its answer may not have come yet).
+ */
+export function answeredMatch(
+  askedUuid: string,
+  detail: { title: string; start_time_date?: string } | '',
+): RemindableMatch | null {
+  if (detail === '' || askedUuid === '') return null;
+  return { uuid: askedUuid, title: detail.title, start_time: detail.start_time_date ?? '' };
+}
+
 /** When the notification comes: the lead before the start, or at the start when that is nearer. */
 export function fireTime(msToStart: number, now: number = Date.now()): number {
   return now + (msToStart > REMINDER_LEAD_MS ? msToStart - REMINDER_LEAD_MS : msToStart);
-}
-
-/** The notification's text under the match title. */
-export function reminderBody(fireAt: number, startAt: number): string {
-  const minutes = Math.round((startAt - fireAt) / 60_000);
-  return minutes > 0
-    ? `${e2p(String(minutes))} دقیقه\u200Cی دیگر شروع می\u200Cشود؛ برای تماشا بزنید`
-    : 'همین حالا شروع می\u200Cشود؛ برای تماشا بزنید';
-}
-
-/** The link a tap opens: the match's link, the form that opens its live screen. */
-export function reminderLink(serviceOrigin: string, uuid: string): string {
-  return `${serviceOrigin}/m/${encodeURIComponent(uuid)}`;
 }
 
 function readReminder(v: unknown): Reminder | null {
@@ -91,7 +105,15 @@ function readReminder(v: unknown): Reminder | null {
   if (typeof r.uuid !== 'string' || r.uuid === '') return null;
   if (typeof r.title !== 'string' || untilStart(r.start_time) === null) return null;
   if (typeof r.id !== 'string' || typeof r.fireAt !== 'number' || !Number.isFinite(r.fireAt)) return null;
-  return { uuid: r.uuid, title: r.title, start_time: r.start_time as string, fireAt: r.fireAt, id: r.id };
+  const reminder: Reminder = {
+    uuid: r.uuid,
+    title: r.title,
+    start_time: r.start_time as string,
+    fireAt: r.fireAt,
+    id: r.id,
+  };
+  if (typeof r.exact === 'boolean') reminder.exact = r.exact;
+  return reminder;
 }
 
 /**
@@ -119,8 +141,10 @@ export function parseStoredReminders(raw: string | null): { list: Reminder[]; cl
   return { list, clean: list.length === value.length };
 }
 
-const byUuid = (list: readonly Reminder[]): Record<string, Reminder> =>
-  Object.fromEntries(list.map((r) => [r.uuid, r]));
+const byUuid = (list: readonly Reminder[]): Map<string, Reminder> => new Map(list.map((r) => [r.uuid, r]));
+
+/** The longest wait a timer keeps; a later one would fire at once. */
+const MAX_TIMER_MS = 2_147_483_647;
 
 export class RemindersModel extends Model<RemindersState> {
   /** Settles once the stored list has been read and its notifications put right. */
@@ -128,29 +152,42 @@ export class RemindersModel extends Model<RemindersState> {
   // Every change of the list runs in turn, so the stored list is written in the order of the presses.
   private chain: Promise<void> = Promise.resolve();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
   private toasts = 0;
+  // The explanation before the exact-alarm settings comes once per run of the app, not at every bell.
+  private exactAsked = false;
 
   constructor(private readonly services: Services) {
-    super({ loaded: false, reminders: {}, busy: {}, toast: null });
+    super({ loaded: false, reminders: new Map(), busy: new Set(), toast: null, askExact: false });
     this.ready = this.run(() => this.load());
+    // Another tab set or removed a reminder: its list is read again, so no tab writes over the other's.
+    this.own(services.notifications.addElsewhereListener(() => void this.run(() => this.reread())));
+    // Back from the system settings (or from anywhere): reminders scheduled under another timing are
+    // scheduled again, exact ones once exact alarms are allowed, and again after they were taken away.
+    this.own(
+      services.appState.addListener((state) => {
+        if (state === 'active' && this.state.loaded) void this.run(() => this.retime());
+      }),
+    );
   }
 
   isSet(uuid: string): boolean {
-    return this.state.reminders[uuid] !== undefined;
+    return this.state.reminders.has(uuid);
   }
 
   /** A press on a bell: sets the match's reminder, or removes the one it has. */
   toggle(match: RemindableMatch): Promise<void> {
     const { uuid } = match;
-    if (this.state.busy[uuid]) return this.chain;
-    this.setState((s) => ({ busy: { ...s.busy, [uuid]: true } }));
+    if (this.state.busy.has(uuid)) return this.chain;
+    this.setState((s) => ({ busy: new Set(s.busy).add(uuid) }));
     return this.run(async () => {
       try {
         if (this.isSet(uuid)) await this.remove(uuid);
         else await this.set(match);
       } finally {
         this.setState((s) => {
-          const { [uuid]: _done, ...busy } = s.busy;
+          const busy = new Set(s.busy);
+          busy.delete(uuid);
           return { busy };
         });
       }
@@ -158,8 +195,9 @@ export class RemindersModel extends Model<RemindersState> {
   }
 
   /**
-   * Matches as a service answer has them (home, a tag list, the schedule, the live screen): a reminded
-   * match whose start time moved gets its notification moved; one whose new start has passed loses it.
+   * Matches as a service answer has them (home, a tag list, the schedule, the live screen), each entry
+   * with the identifier that answer is for: a reminded match whose start time moved gets its notification
+   * moved; one whose new start has passed loses it.
    */
   seen(matches: readonly Partial<RemindableMatch>[]): void {
     if (!this.state.loaded) {
@@ -168,7 +206,7 @@ export class RemindersModel extends Model<RemindersState> {
     }
     const moved = new Map<string, RemindableMatch>();
     for (const m of matches) {
-      const r = typeof m.uuid === 'string' ? this.state.reminders[m.uuid] : undefined;
+      const r = typeof m.uuid === 'string' ? this.state.reminders.get(m.uuid) : undefined;
       if (!r || m.start_time === r.start_time || untilStart(m.start_time) === null) continue;
       moved.set(r.uuid, {
         uuid: r.uuid,
@@ -177,6 +215,15 @@ export class RemindersModel extends Model<RemindersState> {
       });
     }
     if (moved.size > 0) void this.run(() => this.move([...moved.values()]));
+  }
+
+  /** The explanation's answer: "settings" opens the system's exact-alarm screen. */
+  answerExact(answer: 'settings' | 'later'): void {
+    this.setState({ askExact: false });
+    if (answer !== 'settings') return;
+    this.services.notifications.openTimingSettings().catch((e: unknown) => {
+      this.services.debugLog(`Reminders: the alarm settings did not open (${String(e)})`);
+    });
   }
 
   private run(op: () => Promise<void>): Promise<void> {
@@ -189,18 +236,41 @@ export class RemindersModel extends Model<RemindersState> {
     return next;
   }
 
-  private notice(r: Reminder): { at: number; title: string; body: string; link: string } {
+  private notice(r: Reminder): { at: number; startAt: number; title: string; body: string; link: string } {
     const startAt = Date.now() + (untilStart(r.start_time) ?? 0);
     return {
       at: r.fireAt,
+      startAt,
       title: r.title !== '' ? r.title : UNTITLED_MATCH,
       body: reminderBody(r.fireAt, startAt),
       link: reminderLink(this.services.settings.serviceOrigin, r.uuid),
     };
   }
 
-  private async write(reminders: Record<string, Reminder>): Promise<void> {
-    await this.services.store.setItem(REMINDERS_KEY, JSON.stringify(Object.values(reminders)));
+  /** The stored list as it is now (another tab may have changed it); null when it cannot be read. */
+  private async readStored(): Promise<Map<string, Reminder> | null> {
+    try {
+      return byUuid(parseStoredReminders(await this.services.store.getItem(REMINDERS_KEY)).list);
+    } catch (e) {
+      this.services.debugLog(`Reminders: the stored list could not be read (${String(e)})`);
+      return null;
+    }
+  }
+
+  /**
+   * Applies `change` to the list as stored now, not to this copy's, so that what another tab wrote is
+   * kept; stores it and shows it. Rejects when it cannot be stored (nothing shown changes then).
+   */
+  private async update(change: (list: Map<string, Reminder>) => void): Promise<void> {
+    const list = (await this.readStored()) ?? new Map(this.state.reminders);
+    change(list);
+    await this.services.store.setItem(REMINDERS_KEY, JSON.stringify([...list.values()]));
+    this.show(list);
+  }
+
+  private show(reminders: Map<string, Reminder>): void {
+    this.setState({ reminders });
+    this.armStart();
   }
 
   private async cancelQuietly(id: string): Promise<void> {
@@ -208,6 +278,14 @@ export class RemindersModel extends Model<RemindersState> {
       await this.services.notifications.cancel(id);
     } catch (e) {
       this.services.debugLog(`Reminders: a notification was not cancelled (${String(e)})`);
+    }
+  }
+
+  private async timing(): Promise<ReminderTiming | null> {
+    try {
+      return await this.services.notifications.timing();
+    } catch {
+      return null;
     }
   }
 
@@ -238,12 +316,18 @@ export class RemindersModel extends Model<RemindersState> {
       ? [...pending].filter((id) => !keptIds.has(id))
       : list.filter((r) => !kept.includes(r)).map((r) => r.id);
     for (const id of stale) await this.cancelQuietly(id);
+    const timing = pending ? await this.timing() : null;
     if (pending) {
       for (const r of kept) {
-        // A notification whose time has passed was shown already (or its page was closed then).
-        if (pending.has(r.id) || r.fireAt <= Date.now()) continue;
+        // A notification whose time has passed was shown already (a browser keeps what it has not shown).
+        if (r.fireAt <= Date.now()) continue;
+        const held = pending.has(r.id);
+        if (held && (timing === null || r.exact === undefined || r.exact === (timing === 'exact'))) continue;
         try {
-          r.id = await notifications.schedule(this.notice(r));
+          const id = await notifications.schedule(this.notice(r));
+          if (held) await this.cancelQuietly(r.id);
+          r.id = id;
+          if (timing !== null) r.exact = timing === 'exact';
           changed = true;
         } catch (e) {
           this.services.debugLog(`Reminders: a reminder was not scheduled again (${String(e)})`);
@@ -253,12 +337,52 @@ export class RemindersModel extends Model<RemindersState> {
     const reminders = byUuid(kept);
     if (changed) {
       try {
-        await this.write(reminders);
+        await store.setItem(REMINDERS_KEY, JSON.stringify(kept));
       } catch (e) {
         this.services.debugLog(`Reminders: the list was not stored (${String(e)})`);
       }
     }
-    this.setState({ loaded: true, reminders });
+    this.setState({ loaded: true });
+    this.show(reminders);
+  }
+
+  /** Another tab changed the stored list: shown here; what it removed is cancelled here too. */
+  private async reread(): Promise<void> {
+    if (!this.state.loaded) return;
+    const list = await this.readStored();
+    if (!list) return;
+    for (const [uuid, r] of this.state.reminders) {
+      const now = list.get(uuid);
+      if (!now || now.id !== r.id) await this.cancelQuietly(r.id);
+    }
+    this.show(list);
+  }
+
+  /** Reminders scheduled under another timing than the system's now are scheduled again. */
+  private async retime(): Promise<void> {
+    const timing = await this.timing();
+    if (timing === null) return;
+    const exact = timing === 'exact';
+    const due = [...this.state.reminders.values()].filter(
+      (r) => r.exact !== undefined && r.exact !== exact && r.fireAt > Date.now(),
+    );
+    for (const r of due) {
+      let id: string;
+      try {
+        id = await this.services.notifications.schedule(this.notice(r));
+      } catch (e) {
+        this.services.debugLog(`Reminders: a reminder was not scheduled again (${String(e)})`);
+        continue;
+      }
+      await this.cancelQuietly(r.id);
+      try {
+        await this.update((list) => {
+          if (list.get(r.uuid)?.id === r.id) list.set(r.uuid, { ...r, id, exact });
+        });
+      } catch (e) {
+        this.services.debugLog(`Reminders: the list was not stored (${String(e)})`);
+      }
+    }
   }
 
   private async set(match: RemindableMatch): Promise<void> {
@@ -271,74 +395,128 @@ export class RemindersModel extends Model<RemindersState> {
       let permission = await notifications.permission();
       if (permission.status !== 'granted' && permission.canAskAgain)
         permission = await notifications.requestPermission();
-      if (permission.status !== 'granted') return this.showToast('warnning', NOTIFICATIONS_OFF_TEXT);
+      if (permission.status !== 'granted')
+        return this.showToast(
+          'warnning',
+          notifications.kind === 'browser' ? SITE_NOTIFICATIONS_OFF_TEXT : NOTIFICATIONS_OFF_TEXT,
+        );
       // The prompt may have taken its time.
       const left = untilStart(match.start_time) ?? 0;
       if (left <= 0) return this.showToast('warnning', MATCH_STARTED_TEXT);
       reminder = { ...match, fireAt: fireTime(left), id: '' };
       id = await notifications.schedule(this.notice(reminder));
-    } catch {
-      return this.showToast('error', REMINDER_FAILED_TEXT);
+    } catch (e) {
+      const needsApp = e instanceof Error && e.message === NOTIFICATIONS_NEED_APP;
+      return this.showToast('error', needsApp ? NEEDS_APP_TEXT : REMINDER_FAILED_TEXT);
     }
-    const reminders = { ...this.state.reminders, [match.uuid]: { ...reminder, id } };
+    const timing = await this.timing();
+    if (timing !== null) reminder.exact = timing === 'exact';
+    let replaced: string | undefined;
     try {
-      await this.write(reminders);
+      await this.update((list) => {
+        // Set meanwhile in another tab: this one's notification takes its place.
+        replaced = list.get(match.uuid)?.id;
+        list.set(match.uuid, { ...reminder, id });
+      });
     } catch {
       // Not stored, it would be cancelled as no reminder's at the next start: undone now instead.
       await this.cancelQuietly(id);
       return this.showToast('error', REMINDER_FAILED_TEXT);
     }
-    this.setState({ reminders });
+    if (replaced !== undefined && replaced !== id) await this.cancelQuietly(replaced);
+    if (timing === 'inexact') {
+      this.showToast('success', REMINDER_SET_LATE_TEXT);
+      if (!this.exactAsked) {
+        this.exactAsked = true;
+        this.setState({ askExact: true });
+      }
+      return;
+    }
     const atStart = untilStart(match.start_time)! <= REMINDER_LEAD_MS;
     this.showToast('success', atStart ? REMINDER_SET_AT_START_TEXT : REMINDER_SET_TEXT);
   }
 
   private async remove(uuid: string): Promise<void> {
-    const r = this.state.reminders[uuid];
+    const r = this.state.reminders.get(uuid);
     if (!r) return;
     await this.cancelQuietly(r.id);
-    const { [uuid]: _removed, ...reminders } = this.state.reminders;
-    this.setState({ reminders });
     try {
-      await this.write(reminders);
+      await this.update((list) => {
+        const stored = list.get(uuid);
+        list.delete(uuid);
+        // Moved or set again in another tab meanwhile: that notification goes too.
+        if (stored && stored.id !== r.id) void this.cancelQuietly(stored.id);
+      });
     } catch (e) {
       this.services.debugLog(`Reminders: the list was not stored (${String(e)})`);
+      const reminders = new Map(this.state.reminders);
+      reminders.delete(uuid);
+      this.show(reminders);
     }
     this.showToast('success', REMINDER_REMOVED_TEXT);
   }
 
   private async move(matches: RemindableMatch[]): Promise<void> {
-    let reminders = { ...this.state.reminders };
-    let changed = false;
+    const timing = await this.timing();
     for (const m of matches) {
-      const old = reminders[m.uuid];
+      const old = this.state.reminders.get(m.uuid);
       if (!old || old.start_time === m.start_time) continue;
       const left = untilStart(m.start_time) ?? 0;
-      if (left <= 0) {
-        await this.cancelQuietly(old.id);
-        const { [m.uuid]: _gone, ...rest } = reminders;
-        reminders = rest;
-        changed = true;
-        continue;
-      }
-      const next: Reminder = { ...m, fireAt: fireTime(left), id: '' };
-      try {
-        next.id = await this.services.notifications.schedule(this.notice(next));
-      } catch (e) {
-        // The old notification stays; the next answer that shows the new start tries again.
-        this.services.debugLog(`Reminders: a moved reminder was not scheduled (${String(e)})`);
-        continue;
+      let next: Reminder | null = null;
+      if (left > 0) {
+        next = { ...m, fireAt: fireTime(left), id: '' };
+        if (timing !== null) next.exact = timing === 'exact';
+        try {
+          next.id = await this.services.notifications.schedule(this.notice(next));
+        } catch (e) {
+          // The old notification stays; the next answer that shows the new start tries again.
+          this.services.debugLog(`Reminders: a moved reminder was not scheduled (${String(e)})`);
+          continue;
+        }
       }
       await this.cancelQuietly(old.id);
-      reminders = { ...reminders, [m.uuid]: next };
-      changed = true;
+      const moved = next;
+      try {
+        await this.update((list) => {
+          if (list.get(m.uuid)?.id !== old.id) return;
+          if (moved) list.set(m.uuid, moved);
+          else list.delete(m.uuid);
+        });
+      } catch (e) {
+        this.services.debugLog(`Reminders: the list was not stored (${String(e)})`);
+      }
     }
-    if (!changed) return;
-    this.setState({ reminders });
+  }
+
+  /** One timer, to the next start among the reminders: a started match's reminder goes then. */
+  private armStart(): void {
+    this.clearTimer(this.startTimer);
+    this.startTimer = null;
+    let next = Infinity;
+    for (const r of this.state.reminders.values()) next = Math.min(next, untilStart(r.start_time) ?? 0);
+    if (next === Infinity) return;
+    this.startTimer = this.setTimer(
+      () => {
+        this.startTimer = null;
+        void this.run(() => this.dropStarted());
+      },
+      Math.min(Math.max(0, next), MAX_TIMER_MS),
+    );
+  }
+
+  private async dropStarted(): Promise<void> {
+    const started = [...this.state.reminders.values()].filter((r) => (untilStart(r.start_time) ?? 0) <= 0);
+    if (started.length === 0) return this.armStart();
+    for (const r of started) await this.cancelQuietly(r.id);
     try {
-      await this.write(reminders);
+      await this.update((list) => {
+        for (const r of started) if (list.get(r.uuid)?.id === r.id) list.delete(r.uuid);
+      });
     } catch (e) {
       this.services.debugLog(`Reminders: the list was not stored (${String(e)})`);
+      const reminders = new Map(this.state.reminders);
+      for (const r of started) reminders.delete(r.uuid);
+      this.show(reminders);
     }
   }
 

@@ -29,11 +29,11 @@ export function useReminderOf(uuid: string): { set: boolean; busy: boolean } {
   const model = useReminders();
   const set = useSyncExternalStore(
     model.subscribe,
-    useCallback(() => model.getState().reminders[uuid] !== undefined, [model, uuid]),
+    useCallback(() => model.getState().reminders.has(uuid), [model, uuid]),
   );
   const busy = useSyncExternalStore(
     model.subscribe,
-    useCallback(() => model.getState().busy[uuid] === true, [model, uuid]),
+    useCallback(() => model.getState().busy.has(uuid), [model, uuid]),
   );
   return { set, busy };
 }

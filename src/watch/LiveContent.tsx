@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getRTL } from '../app/direction';
 import { get3MinLater } from '../app/serviceClock';
 import { ReminderBell } from '../reminders/ReminderBell';
-import type { RemindableMatch } from '../reminders/remindersModel';
+import { answeredMatch, type RemindableMatch } from '../reminders/remindersModel';
 import { useSeenMatches } from '../reminders/useReminders';
 import { lineSVG, reporterMiceSVG, shareSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
@@ -38,6 +38,7 @@ export type LiveContentFields = Pick<
   | 'tag_config'
   | 'afcn'
   | 'currentUuid'
+  | 'liveDataUuid'
   | 'liveNextDay'
 >;
 
@@ -92,10 +93,9 @@ function TitleRow({
 }
 
 /** The match on screen as its reminder knows it; null before an answer. */
-function remindable(match: Pick<LiveContentFields, 'liveData' | 'currentUuid'>): RemindableMatch | null {
-  const detail = match.liveData;
-  if (detail === '') return null;
-  return { uuid: match.currentUuid, title: detail.title, start_time: detail.start_time_date ?? '' };
+/** The match of the answer on screen, named by the identifier that answer was asked for. */
+function remindable(match: Pick<LiveContentFields, 'liveData' | 'liveDataUuid'>): RemindableMatch | null {
+  return answeredMatch(match.liveDataUuid, match.liveData);
 }
 
 /**
@@ -180,11 +180,11 @@ export function LiveContent({ match, videoArea, onShare, onCountdown, onTag, onT
   const descr = detail === '' ? '' : detail.descr;
   const reporter = detail === '' ? '' : detail.reporter_name;
   // A reminded match whose start moved in this answer moves its reminder.
-  const { liveData, currentUuid } = match;
+  const { liveData, liveDataUuid } = match;
   const seen = useMemo(() => {
-    const reminded = remindable({ liveData, currentUuid });
+    const reminded = remindable({ liveData, liveDataUuid });
     return reminded ? [reminded] : [];
-  }, [liveData, currentUuid]);
+  }, [liveData, liveDataUuid]);
   useSeenMatches(seen);
 
   // The video area keeps its place whether full screen or not: moved elsewhere in the tree, its player

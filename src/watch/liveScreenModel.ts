@@ -32,6 +32,8 @@ export interface LiveMatchFields {
   isDone: boolean;
   autoRefresh: number;
   currentUuid: string;
+  /** the identifier `liveData` was asked for: `currentUuid` names the next match before its answer */
+  liveDataUuid: string;
   afcn: string;
 }
 
@@ -69,6 +71,7 @@ export const initialLiveState: LiveScreenState = {
   isDone: false,
   autoRefresh: 0,
   currentUuid: '',
+  liveDataUuid: '',
   afcn: '',
   liveNextDay: false,
   liveNextDayUuid: '',
@@ -267,6 +270,7 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
       if (this.disposed) return;
       const patch: Partial<LiveScreenState> = {
         liveData: detail,
+        liveDataUuid: identifier,
         tag_config: detail.tag_config,
         loading: true,
         refreshing: false,

@@ -1,9 +1,14 @@
 // The Android adapter over expo-notifications' own JavaScript, with its native half as a phone runs it:
 // a channel store, the permission with its prompt, scheduled requests by id, and the responses of taps
 // (the one that started the app kept as the last response until cleared).
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { createNotifications, REMINDER_CHANNEL_ID, takeLaunchLink } from './notifications';
+import {
+  createNotifications,
+  EXACT_ALARMS_MODULE,
+  REMINDER_CHANNEL_ID,
+  takeLaunchLink,
+} from './notifications';
 
 // Jest's environment passes for Expo Go, where the adapter leaves the library out.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
@@ -77,7 +82,9 @@ Object.assign(globalThis.expo.modules, {
     removeListeners: () => {},
   },
   ExpoNotificationsHandlerModule: {
-    handleNotificationAsync: async () => {},
+    handleNotificationAsync: async (id: string, behavior: { shouldShowBanner: boolean }) => {
+      phone.calls.push(`present:${id}:${behavior.shouldShowBanner}`);
+    },
     addListener: () => {},
     removeListeners: () => {},
   },
@@ -124,13 +131,19 @@ describe('expo-notifications on Android', () => {
   });
 
   it('schedules at the date in the channel, answers the id, and lists only its own as pending', async () => {
-    const id = await service.schedule({ at: AT, title: 'بازی', body: 'متن', link: LINK });
+    const id = await service.schedule({
+      at: AT,
+      startAt: AT + 600_000,
+      title: 'بازی',
+      body: 'متن',
+      link: LINK,
+    });
     expect(phone.requests.get(id)).toEqual({
       identifier: id,
       content: expect.objectContaining({
         title: 'بازی',
         body: 'متن',
-        dataString: JSON.stringify(reminderData()),
+        dataString: JSON.stringify({ ...reminderData(), startAt: AT + 600_000 }),
       }),
       trigger: { type: 'date', timestamp: AT, channelId: REMINDER_CHANNEL_ID },
     });
@@ -162,5 +175,59 @@ describe('expo-notifications on Android', () => {
     tap(tapResponse('r3', reminderData(), 'expo.modules.notifications.actions.DISMISS'));
     tap(tapResponse('r4', { other: true }));
     expect(opened).toEqual(['https://www.telvaro.test/m/m2']);
+  });
+});
+
+describe('a reminder that comes while the app is in front', () => {
+  /** The library's word that a notification came, as the phone raises it. */
+  const arrive = (id: string, data: object) =>
+    DeviceEventEmitter.emit('onHandleNotification', {
+      id,
+      notification: {
+        date: Date.now(),
+        request: {
+          identifier: id,
+          content: { title: 'x', body: 'y', dataString: JSON.stringify(data) },
+          trigger: null,
+        },
+      },
+    });
+
+  it.each([
+    ['before its match starts: shown', 60_000, true],
+    ['after its match started (an alarm held back): not shown', -1, false],
+  ])('%s', async (_w, fromNow, banner) => {
+    arrive('h1', { ...reminderData(), startAt: Date.now() + fromNow });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(phone.calls).toEqual([`present:h1:${banner}`]);
+  });
+});
+
+describe("exact alarms (the app's own module, plugins/withExactAlarms.js)", () => {
+  afterEach(() => {
+    delete NativeModules[EXACT_ALARMS_MODULE];
+  });
+
+  it.each([
+    ['allowed (Android 12-13 at install, or allowed by the user)', true, 'exact'],
+    ['refused (Android 14 at install)', false, 'inexact'],
+  ])('%s: the timing says so', async (_w, allowed, timing) => {
+    const settings: string[] = [];
+    NativeModules[EXACT_ALARMS_MODULE] = {
+      canScheduleExactAlarms: async () => allowed,
+      openSettings: async () => {
+        settings.push('alarms-and-reminders');
+        return true;
+      },
+    };
+    await expect(service.timing()).resolves.toBe(timing);
+    await service.openTimingSettings();
+    expect(settings).toEqual(['alarms-and-reminders']);
+  });
+
+  it('a build without the module (Expo Go): the reminder may come late, no settings to open', async () => {
+    await expect(service.timing()).resolves.toBe('inexact');
+    await expect(service.openTimingSettings()).rejects.toThrow();
+    expect(service.kind).toBe('system');
   });
 });

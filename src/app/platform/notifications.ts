@@ -3,8 +3,9 @@
 // (`takeLaunchLink`), a later one goes where incoming links go (D12).
 import { isRunningInExpoGo } from 'expo';
 import type * as NotificationsLibrary from 'expo-notifications';
+import { NativeModules } from 'react-native';
 
-import type { NotificationPermission, NotificationsService } from '../services';
+import type { NotificationPermission, NotificationsService, ReminderTiming } from '../services';
 
 type Library = typeof NotificationsLibrary;
 let library: Library | null | undefined;
@@ -39,6 +40,33 @@ const KIND = 'matchReminder';
 // link: a tap that came before that is the one that started the app, read there.
 const handled = new Set<string>();
 let launchAsked = false;
+
+/**
+ * The app's own native module (written into the Android project by plugins/withExactAlarms.js): whether
+ * the system lets the app set exact alarms (Android 12 and later; always on older ones) and the system
+ * screen where the user allows them. expo-notifications sets an exact alarm exactly when allowed.
+ */
+interface ExactAlarmsModule {
+  canScheduleExactAlarms(): Promise<boolean>;
+  openSettings(): Promise<boolean>;
+}
+export const EXACT_ALARMS_MODULE = 'TelvaroExactAlarms';
+
+function exactAlarms(): ExactAlarmsModule | null {
+  return (NativeModules[EXACT_ALARMS_MODULE] as ExactAlarmsModule | undefined) ?? null;
+}
+
+/** Without the module (Expo Go) nothing tells, so the reminder is said to be possibly late. */
+async function timing(): Promise<ReminderTiming> {
+  const module = exactAlarms();
+  return module !== null && (await module.canScheduleExactAlarms()) ? 'exact' : 'inexact';
+}
+
+async function openTimingSettings(): Promise<void> {
+  const module = exactAlarms();
+  if (module === null) throw new Error('This build cannot open the alarm settings');
+  await module.openSettings();
+}
 
 function linkOf(Notifications: Library, response: NotificationsLibrary.NotificationResponse): string | null {
   if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
@@ -95,13 +123,13 @@ export function createNotifications(onOpen: (link: string) => void): Notificatio
   const Notifications = notificationsLibrary();
   if (!Notifications) return withoutNotifications;
   // Without a handler the library drops a notification that comes while the app is in the foreground.
+  // One that comes after its match started (an alarm the system held back) is no reminder any more.
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => {
+      const data = notification.request.content.data as Record<string, unknown> | undefined;
+      const show = !(data?.kind === KIND && typeof data.startAt === 'number' && Date.now() >= data.startAt);
+      return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+    },
   });
   Notifications.addNotificationResponseReceivedListener((response) => {
     if (!launchAsked) return;
@@ -113,16 +141,17 @@ export function createNotifications(onOpen: (link: string) => void): Notificatio
   });
 
   return {
+    kind: 'system',
     permission: async () => permissionOf(await Notifications.getPermissionsAsync()),
     requestPermission: async () => {
       await ensureChannel(Notifications);
       return permissionOf(await Notifications.requestPermissionsAsync());
     },
-    schedule: async ({ at, title, body, link }) => {
+    schedule: async ({ at, startAt, title, body, link }) => {
       await ensureChannel(Notifications);
-      // Inexact: without the exact-alarm permission Android may let a dozing phone show it a little late.
+      // An exact alarm where the app may set one (`timing`); otherwise Android may hold it back.
       return Notifications.scheduleNotificationAsync({
-        content: { title, body, data: { kind: KIND, link }, sound: 'default' },
+        content: { title, body, data: { kind: KIND, link, startAt }, sound: 'default' },
         trigger: {
           type: Notifications.SchedulableTriggerInputTypes.DATE,
           date: at,
@@ -135,11 +164,16 @@ export function createNotifications(onOpen: (link: string) => void): Notificatio
       (await Notifications.getAllScheduledNotificationsAsync())
         .filter((r) => (r.content.data as Record<string, unknown> | undefined)?.kind === KIND)
         .map((r) => r.identifier),
+    timing,
+    openTimingSettings,
+    // One process: no other copy of the app changes its reminders.
+    addElsewhereListener: () => () => {},
   };
 }
 
 /** A build without the library: nothing can be allowed or scheduled, which the bell's notice says. */
 const withoutNotifications: NotificationsService = {
+  kind: 'system',
   permission: async () => ({ status: 'denied', canAskAgain: false }),
   requestPermission: async () => ({ status: 'denied', canAskAgain: false }),
   schedule: async () => {
@@ -147,4 +181,9 @@ const withoutNotifications: NotificationsService = {
   },
   cancel: async () => {},
   pending: async () => [],
+  timing: async () => 'inexact',
+  openTimingSettings: async () => {
+    throw new Error(NOT_IN_BUILD);
+  },
+  addElsewhereListener: () => () => {},
 };

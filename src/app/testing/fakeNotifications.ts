@@ -1,9 +1,17 @@
 // The notifications service as a phone runs it: ids handed out by `schedule`, a notification shown at its
 // time on the (fake) clock only while the app may show notifications, cancelling an unknown id harmless,
 // and the permission with Android 13's prompt (asked twice at most; after the second refusal only the
-// system settings can allow). What it scheduled outlives a model, as the phone keeps it over a restart
-// of the app; a fresh fake is a page loaded anew on web.
-import type { NotificationPermission, NotificationsService, ScheduledNotification } from '../services';
+// system settings can allow). Exact alarms as Android 12 and later have them: allowed or not
+// (`timing`), the settings screen where the user may allow them, and a notification of an inexact alarm
+// held back by `lateBy`. What it scheduled outlives a model, as the phone keeps it over a restart of
+// the app. A second fake over the same store is a second browser tab, told of the other's changes by
+// `elsewhere()`.
+import type {
+  NotificationPermission,
+  NotificationsService,
+  ReminderTiming,
+  ScheduledNotification,
+} from '../services';
 
 export interface ShownNotification extends ScheduledNotification {
   id: string;
@@ -11,9 +19,16 @@ export interface ShownNotification extends ScheduledNotification {
   shownAt: number;
 }
 
-type Op = 'permission' | 'requestPermission' | 'schedule' | 'cancel' | 'pending';
+type Op = 'permission' | 'requestPermission' | 'schedule' | 'cancel' | 'pending' | 'timing';
 
 export class FakeNotifications implements NotificationsService {
+  kind: 'system' | 'browser' = 'system';
+  /** Android 12-13 allow exact alarms at install; Android 14 refuses them until the user allows. */
+  exact: ReminderTiming = 'exact';
+  /** What the user does on the exact-alarm settings screen. */
+  exactAnswer: 'allow' | 'leave' = 'leave';
+  /** How late the system shows the notification of an inexact alarm. */
+  lateBy = 0;
   status: NotificationPermission['status'] = 'undetermined';
   canAskAgain = true;
   /** The user's answers at the next prompts, in order; a prompt without one is refused. */
@@ -30,8 +45,33 @@ export class FakeNotifications implements NotificationsService {
   private refusals = 0;
   private count = 0;
   private failures: { op: Op; error: Error }[] = [];
+  private readonly elsewhereListeners = new Set<() => void>();
 
-  constructor(private readonly open: (link: string) => void) {}
+  /** `prefix`: the ids it hands out, so two tabs' ids differ as the real ones do. */
+  constructor(
+    private readonly open: (link: string) => void,
+    private readonly prefix = 'n',
+  ) {}
+
+  /** Another tab changed the reminders: as the browser's `storage` event, heard after the change. */
+  elsewhere(): void {
+    for (const l of [...this.elsewhereListeners]) l();
+  }
+
+  addElsewhereListener(listener: () => void): () => void {
+    this.elsewhereListeners.add(listener);
+    return () => this.elsewhereListeners.delete(listener);
+  }
+
+  async timing(): Promise<ReminderTiming> {
+    this.check('timing');
+    return this.exact;
+  }
+
+  async openTimingSettings(): Promise<void> {
+    this.calls.push('alarm-settings');
+    if (this.exactAnswer === 'allow') this.exact = 'exact';
+  }
 
   /** The next call of `op` rejects. */
   failNext(op: Op, error = new Error(`${op} failed`)): void {
@@ -76,10 +116,12 @@ export class FakeNotifications implements NotificationsService {
 
   async schedule(notification: ScheduledNotification): Promise<string> {
     this.check('schedule');
-    const id = `n${++this.count}`;
+    const id = `${this.prefix}${++this.count}`;
     this.calls.push(`schedule:${id}`);
     this.scheduled.set(id, { ...notification });
-    // A time already past is shown at once, as an alarm set in the past goes off.
+    // A time already past is shown at once, as an alarm set in the past goes off; an inexact one may be
+    // held back.
+    const late = this.exact === 'exact' ? 0 : this.lateBy;
     const timer = setTimeout(
       () => {
         this.timers.delete(id);
@@ -87,7 +129,7 @@ export class FakeNotifications implements NotificationsService {
         // The system drops a notification of an app that may not show any.
         if (this.status === 'granted') this.shown.push({ ...notification, id, shownAt: Date.now() });
       },
-      Math.max(0, notification.at - Date.now()),
+      Math.max(0, notification.at - Date.now()) + late,
     );
     this.timers.set(id, timer);
     return id;

@@ -226,6 +226,8 @@ export function recordingNavigator(initial: RouteName = 'HOME'): RecordingNaviga
 }
 
 export interface TestServices extends Services {
+  /** the prefix of the fake notifications' ids (another tab's differ) */
+  notificationIds?: string;
   http: FakeHttp;
   store: MemoryStore;
   secureStore: MemoryStore;
@@ -394,7 +396,7 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
         s.cookiesCleared += 1;
       },
     },
-    notifications: new FakeNotifications((link) => hub.emit(link)),
+    notifications: new FakeNotifications((link) => hub.emit(link), overrides.notificationIds),
     window: { width: 400, height: 800 },
     random: Math.random,
     debugLog: (m) => {
