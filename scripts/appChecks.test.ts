@@ -125,7 +125,7 @@ describe('the merged permissions', () => {
     `<manifest>${uses('WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion="32"')}${uses('READ_EXTERNAL_STORAGE')}</manifest>`,
   ];
   const app = (...extra: string[]) =>
-    `<manifest>${uses('CAMERA')}${uses('READ_EXTERNAL_STORAGE', 'tools:node="remove"')}${write}${extra.join('')}</manifest>`;
+    `<manifest>${uses('CAMERA')}${uses('SCHEDULE_EXACT_ALARM')}${uses('READ_EXTERNAL_STORAGE', 'tools:node="remove"')}${write}${extra.join('')}</manifest>`;
 
   it('passes exactly the app list', () => {
     expect(checkPermissions(app(), libraries)).toEqual([]);
