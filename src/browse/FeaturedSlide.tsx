@@ -6,7 +6,7 @@ import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import { msUntil } from '../app/serviceClock';
 import { e2p } from '../app/utils';
-import { PictureBell } from '../reminders/ReminderBell';
+import { ReminderBell } from '../reminders/ReminderBell';
 import { useSeenMatches } from '../reminders/useReminders';
 import { BR, FontS, Main, W, slider } from '../style/kit';
 import { LiveCountdown } from '../watch/LiveCountdown';
@@ -24,6 +24,8 @@ export const SLIDE_GAP = 10;
  * more than 0.82 W, and the next slide would be drawn over this one's edge.
  */
 export const SLIDE_WIDTH = Math.min(W - 60, SLIDE_EXTENT - SLIDE_GAP);
+/** The bell's distance from the slide's top and end edges. */
+const BELL_INSET = 7;
 
 /** A slide shows its countdown while its start time is readable and still ahead on the service clock. */
 export function slideIsComing(startTime: string): boolean {
@@ -82,7 +84,8 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
           </View>
         ) : null}
       </Pressable>
-      <PictureBell match={item} width={SLIDE_WIDTH} focusable={focusable} />
+      {/* The countdown has the start corner; the bell the other one. */}
+      <ReminderBell match={item} look="picture" place={styles.bell} focusable={focusable} />
     </View>
   );
 });
@@ -113,4 +116,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   when: { marginTop: 2 },
+  // The slide is centred in its cell; right names the end side (see src/style/bidi.ts).
+  bell: { position: 'absolute', top: BELL_INSET, right: (SLIDE_EXTENT - SLIDE_WIDTH) / 2 + BELL_INSET },
 });

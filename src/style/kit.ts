@@ -191,16 +191,22 @@ export const slider = StyleSheet.create({
   },
 });
 
+// The slide's countdown (and its dots) stand 10 from the start side: the right under RTL, where the
+// reading starts. Left names the start side here (Android swaps it under RTL, src/style/bidi.ts on web),
+// so both variants are the same; the reminder bell takes the other top corner.
+const sliderCorner = { position: 'absolute', top: 10, left: 10, zIndex: 2, elevation: 2 } as const;
+const sliderDotsCorner = { position: 'absolute', top: 25, left: 25, zIndex: 10, elevation: 10 } as const;
+
 export const cooldown = StyleSheet.create({
-  sliderCooldownStyleRTL: { position: 'absolute', top: 10, right: 10, zIndex: 2, elevation: 2 },
-  sliderCooldownStyleLTR: { position: 'absolute', top: 10, left: 10, zIndex: 2, elevation: 2 },
+  sliderCooldownStyleRTL: sliderCorner,
+  sliderCooldownStyleLTR: sliderCorner,
   // Outside the window: the home screen's countdown only has to run, not to be seen.
   homeCooldownStyle: { position: 'absolute', right: W + 100 },
 });
 
 export const indicator = StyleSheet.create({
-  onSliderRTL: { position: 'absolute', top: 25, right: 25, zIndex: 10, elevation: 10 },
-  onSliderLTR: { position: 'absolute', top: 25, left: 25, zIndex: 10, elevation: 10 },
+  onSliderRTL: sliderDotsCorner,
+  onSliderLTR: sliderDotsCorner,
   onProfileInputRTL: { position: 'absolute', top: 14, right: 5, zIndex: 10, elevation: 10 },
   onProfileInputLTR: { position: 'absolute', top: 14, left: 5, zIndex: 10, elevation: 10 },
   container: { flex: 0.7, alignItems: 'center', justifyContent: 'center' },
