@@ -12,6 +12,7 @@ import { BR, FontS, Main, W, slider } from '../style/kit';
 import { LiveCountdown } from '../watch/LiveCountdown';
 import type { CountdownSignal } from '../watch/liveCountdownModel';
 import type { MatchItem } from './matchTypes';
+import { withStartDay } from './startDay';
 
 /** Snap step: every slide is declared with this fixed extent. */
 export const SLIDE_EXTENT = 0.82 * W;
@@ -78,7 +79,7 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
             </Text>
             {item.start_time_fa !== '' ? (
               <Text style={[Main.normalFontFamily, Main.GreenText, FontS(11), styles.when]}>
-                {e2p(item.start_time_fa)}
+                {withStartDay(e2p(item.start_time_fa), item.start_time)}
               </Text>
             ) : null}
           </View>
