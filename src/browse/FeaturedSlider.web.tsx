@@ -11,9 +11,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, use
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
-import { W } from '../style/kit';
 import type { CountdownSignal } from '../watch/liveCountdownModel';
-import { SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
+import { SLIDE_EXTENT, Slide, useSlideSizes, webDirection, type SlideSizes } from './FeaturedSlide';
 import type { FeaturedSliderProps } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
 import { parseMatchItems, type MatchItem } from './matchTypes';
@@ -33,7 +32,7 @@ export const DRAWN_AROUND = 2;
  * to left. A block holds the slides as many times over as it takes to fill the drawn cells, so that the
  * drawn cells are all different (by `key`) and a slide keeps its view across the jump.
  */
-export function sliderRow(slides: number) {
+export function sliderRow(slides: number, extent: number = SLIDE_EXTENT) {
   const block = slides * Math.ceil((2 * DRAWN_AROUND + 1) / slides);
   const mod = (n: number, m: number) => ((n % m) + m) % m;
   /** place in the reading order of the cell `cell` (0 at the left) */
@@ -50,12 +49,15 @@ export function sliderRow(slides: number) {
     /** the cell of the middle block that shows what `cell` shows */
     middleOf: (cell: number) => 2 * block - 1 - mod(place(cell), block),
     /** the cell in front at the scroll offset `x` */
-    cellAt: (x: number) => Math.min(3 * block - 1, Math.max(0, Math.round(x / SLIDE_EXTENT))),
+    cellAt: (x: number) => Math.min(3 * block - 1, Math.max(0, Math.round(x / extent))),
+    /** the scroll offset that puts `cell` in front */
+    offsetOf: (cell: number) => cellOffset(cell, extent),
+    extent,
   };
 }
 
 /** The scroll offset that puts `cell` in front: the row is padded so that each cell can stand in the middle. */
-export const cellOffset = (cell: number) => cell * SLIDE_EXTENT;
+export const cellOffset = (cell: number, extent: number = SLIDE_EXTENT) => cell * extent;
 
 type SliderRow = ReturnType<typeof sliderRow>;
 
@@ -158,7 +160,7 @@ export class SliderLoop {
   /** A smooth move to `cell`, touch locked until it has snapped; false when the row is there already. */
   private moveTo(cell: number): boolean {
     const to = Math.min(this.row.cells - 1, Math.max(0, cell));
-    if (cellOffset(to) === this.node.scrollLeft) return false;
+    if (this.row.offsetOf(to) === this.node.scrollLeft) return false;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.stepping = true;
@@ -166,7 +168,7 @@ export class SliderLoop {
     this.view.lock();
     // `scroll`, the element's own: react-native-web puts a `scrollTo` of its own, of another signature, on
     // the node.
-    this.node.scroll({ left: cellOffset(to), behavior: 'smooth' });
+    this.node.scroll({ left: this.row.offsetOf(to), behavior: 'smooth' });
     return true;
   }
 
@@ -229,7 +231,10 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
   const nav = navigator ?? services.navigator;
   const [sliderData] = useState(() => parseMatchItems(data));
   const datalength = sliderData.length;
-  const row = useMemo(() => sliderRow(Math.max(1, datalength)), [datalength]);
+  // The sizes follow the column (on web it follows the window); a new width is a new row geometry.
+  const { sizes } = useSlideSizes();
+  const styles = frameStyles(sizes);
+  const row = useMemo(() => sliderRow(Math.max(1, datalength), sizes.extent), [datalength, sizes.extent]);
   const shown = useShownInFront();
 
   // A slide's countdown ended: keep its value and redraw, so a slide whose start has passed loses its
@@ -265,11 +270,15 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     [],
   );
 
+  // A new width keeps the same slide in front.
+  const placedFor = useRef(row);
   useLayoutEffect(() => {
     const node = scrollNode(scroll.current);
-    if (node === null || jump.current === null) return;
-    node.scrollLeft = cellOffset(jump.current);
+    if (node === null) return;
+    if (jump.current !== null) node.scrollLeft = row.offsetOf(jump.current);
+    else if (placedFor.current !== row) node.scrollLeft = row.offsetOf(front);
     jump.current = null;
+    placedFor.current = row;
   });
 
   // The first frame holds the slide in front and the two showing beside it; the rest follow it.
@@ -335,25 +344,37 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
         contentContainerStyle={styles.content}
         testID="featured-slider-row"
       >
-        <View style={{ width: from * SLIDE_EXTENT }} />
+        <View style={{ width: from * sizes.extent }} />
         {drawn}
-        <View style={{ width: (row.cells - 1 - to) * SLIDE_EXTENT }} />
+        <View style={{ width: (row.cells - 1 - to) * sizes.extent }} />
       </ScrollView>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  frame: { width: W, height: SLIDE_HEIGHT },
-  // react-native-web hands these to the browser as they are.
-  row: {
-    width: W,
-    height: SLIDE_HEIGHT,
-    scrollSnapType: 'x mandatory',
-    overscrollBehaviorX: 'contain',
-  } as ViewStyle,
-  // The slide in front stands in the middle, its neighbours showing at both sides.
-  content: { paddingHorizontal: (W - SLIDE_EXTENT) / 2 },
-  // One slide per swipe, as the carousel's page snapping.
-  cell: { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as ViewStyle,
-});
+const framesByColumn = new Map<number, ReturnType<typeof makeFrameStyles>>();
+
+function frameStyles(sizes: SlideSizes) {
+  let found = framesByColumn.get(sizes.column);
+  if (!found) {
+    found = makeFrameStyles(sizes);
+    framesByColumn.set(sizes.column, found);
+  }
+  return found;
+}
+
+const makeFrameStyles = ({ column, extent, height }: SlideSizes) =>
+  StyleSheet.create({
+    frame: { width: column, height },
+    // react-native-web hands these to the browser as they are.
+    row: {
+      width: column,
+      height,
+      scrollSnapType: 'x mandatory',
+      overscrollBehaviorX: 'contain',
+    } as ViewStyle,
+    // The slide in front stands in the middle, its neighbours showing at both sides.
+    content: { paddingHorizontal: (column - extent) / 2 },
+    // One slide per swipe, as the carousel's page snapping.
+    cell: { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as ViewStyle,
+  });

@@ -259,11 +259,17 @@ export const nextDayTab = StyleSheet.create({
 });
 
 /**
- * Fixed sizes of a match row: its picture, the text part below it (two title lines and the card row) and
- * the gap to the next row. A windowed list places its rows by the sum, without measuring them.
+ * Fixed sizes of a match row in a column `width` wide: its picture, the text part below it (two title
+ * lines and the card row) and the gap to the next row. A windowed list places its rows by the sum
+ * (`extent`), without measuring them.
  */
-export const matchRow = { width: 0.9 * W, picture: W / 1.97, title: 52, card: 40, gap: 15 } as const;
-export const MATCH_ROW_EXTENT = matchRow.picture + matchRow.title + matchRow.card + matchRow.gap;
+export function matchRowFor(width: number) {
+  const row = { width: 0.9 * width, picture: width / 1.97, title: 52, card: 40, gap: 15 } as const;
+  return { ...row, extent: row.picture + row.title + row.card + row.gap };
+}
+/** The sizes of a match row in the column the app started in (on Android, for good). */
+export const matchRow = matchRowFor(W);
+export const MATCH_ROW_EXTENT = matchRow.extent;
 
 export const postes = StyleSheet.create({
   FlatList_T_O: { backgroundColor: palette.surface },
