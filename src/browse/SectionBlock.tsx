@@ -64,7 +64,13 @@ export const SectionTitle = memo(function SectionTitle({ section }: { section: M
         {live ? <View testID="live-badge">{liveBadgeSVG()}</View> : null}
         <Text
           numberOfLines={1}
-          style={[Main.boldFontFamily, Main.mainTextColor, FontS(15), live ? Margin('h', 6) : null]}
+          style={[
+            Main.boldFontFamily,
+            Main.mainTextColor,
+            FontS(15),
+            styles.titleLine,
+            live ? Margin('h', 6) : null,
+          ]}
         >
           {section.title}
         </Text>
@@ -114,6 +120,8 @@ const rowKey = (row: SectionRow) => row.key;
 
 const styles = StyleSheet.create({
   title: { height: SECTION_TITLE_EXTENT, paddingTop: TITLE.top, paddingBottom: TITLE.bottom },
-  heading: { flex: 1, alignItems: 'center', paddingHorizontal: '5%' },
+  heading: { alignItems: 'center', paddingHorizontal: '5%' },
+  // One line of a set height, so the row is as long as its fixed extent on every device and font.
+  titleLine: { lineHeight: TITLE.height },
   empty: { height: EMPTY_ROW_EXTENT },
 });
