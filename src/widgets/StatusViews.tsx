@@ -6,6 +6,7 @@ import { Animated, Image, StyleSheet, Text, View, type ViewStyle } from 'react-n
 import { getRTL } from '../app/direction';
 import { nativeDriver } from '../app/platform/nativeDriver';
 import { ERROR_PICTURE_ASPECT, images } from '../style/images';
+import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, H, Main, Margin, W, indicator, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { LoadingLogo } from './LoadingLogo';
@@ -163,9 +164,17 @@ export interface EmptyStateViewProps {
 
 export function EmptyStateView({ screen }: EmptyStateViewProps) {
   const today = screen === true;
+  // As wide as the column is now (on web it follows the window).
+  const { width } = useColumnSize();
   return (
     <View
-      style={[styles.emptyBox, BR('', 10), padding('', 10), today ? Margin('v', 10) : Margin('t', -15)]}
+      style={[
+        styles.emptyBox,
+        { width: width - 20 },
+        BR('', 10),
+        padding('', 10),
+        today ? Margin('v', 10) : Margin('t', -15),
+      ]}
       testID="empty-state-view"
     >
       <Text style={[Main.textAlign_center, Main.normalFontFamily, Main.mainTextColor, FontS(14)]}>
