@@ -210,9 +210,13 @@ function cutAtTheSide(page) {
     const screen = [...document.querySelectorAll('[data-testid="home-screen"]')].find(
       (s) => s.getBoundingClientRect().width > 0,
     );
-    // A strip or the slider's row (which hides its overflow while a step snaps) shows its own part.
-    const scrollsSideways = (el) =>
-      getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth;
+    // A strip or the slider's row (which hides its overflow while a step snaps) shows its own part; a list
+    // that scrolls down only cuts what is wider than itself.
+    const scrollsSideways = (el) => {
+      const x = getComputedStyle(el).overflowX;
+      const sideways = x === 'auto' || x === 'scroll' || el.dataset.testid === 'featured-slider-row';
+      return sideways && el.scrollWidth > el.clientWidth;
+    };
     // The unseen timers stand outside the window on purpose, fully transparent.
     const unseen = (el) => {
       const cs = getComputedStyle(el);
@@ -313,8 +317,14 @@ for (const locale of ['fa-IR', 'en-US']) {
       const errors = [];
       context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
       const page = await context.newPage();
+      // Tomorrow's schedule is empty: its empty box is drawn too.
+      await page.route('**/get_match_list_data?*', (route) => route.fulfill({ json: [] }));
       const { home } = await openHome(page);
       await waitForPictures(home.getByTestId('featured-slider'));
+      await home
+        .getByTestId('broadcast-schedule')
+        .getByTestId('empty-state-view')
+        .waitFor({ state: 'attached', timeout: 15_000 });
       // The slide's countdown stands 10 from the start side (the right under RTL), the bell in the other
       // top corner.
       const start = locale === 'fa-IR' ? 'right' : 'left';
