@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { ORIGIN, startStack } from './harness.mjs';
 import { launch, onScreen, waitForPictures } from './steps.mjs';
 
 const HOME_DATA = '/api/fa/v1/sport/sport/get_home_data';
@@ -202,12 +202,12 @@ describe('home with the keyboard alone', () => {
  * inside a horizontal scroll area (a strip, the slider's row), which must lie inside the column
  * themselves; and the slide in front, whole. Answers what is cut, by testID or tag.
  */
-function cutAtTheSide(page) {
-  return page.evaluate(() => {
+function cutAtTheSide(page, screenId = 'home-screen') {
+  return page.evaluate((screenId) => {
     const column = document.querySelector('[data-testid="app-column"]').getBoundingClientRect();
     const left = Math.max(0, column.left) - 0.5;
     const right = Math.min(window.innerWidth, column.right) + 0.5;
-    const screen = [...document.querySelectorAll('[data-testid="home-screen"]')].find(
+    const screen = [...document.querySelectorAll(`[data-testid="${screenId}"]`)].find(
       (s) => s.getBoundingClientRect().width > 0,
     );
     // A strip or the slider's row (which hides its overflow while a step snaps) shows its own part; a list
@@ -243,7 +243,7 @@ function cutAtTheSide(page) {
       if (!s || s.left < left || s.right > right) cut.push(`the slide in front ${s?.left}..${s?.right}`);
     }
     return { cut, column: { left: column.left, width: column.width }, window: window.innerWidth };
-  });
+  }, screenId);
 }
 
 /** Each section title row drawn as long as the list places it: its text inside, the next row right below. */
@@ -378,6 +378,30 @@ for (const locale of ['fa-IR', 'en-US']) {
         await home.getByTestId('popular-sports').waitFor();
       }
       assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it('a tag list opened wide and then narrowed is not cut at the side either', async () => {
+      const context = await stack.browser.newContext({
+        locale,
+        viewport: { width: 1400, height: 900 },
+        deviceScaleFactor: 1,
+      });
+      const page = await context.newPage();
+      await page.goto(`${ORIGIN}/tag/football`);
+      const list = onScreen(page, 'tag-list-screen');
+      await list
+        .getByTestId('tag-sections')
+        .getByTestId(/^match-row-/)
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await page.setViewportSize({ width: 360, height: 760 });
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="app-column"]').getBoundingClientRect().width === 360,
+      );
+      const seen = await cutAtTheSide(page, 'tag-list-screen');
+      assert.deepEqual(seen.cut, [], JSON.stringify(seen));
+      assert.deepEqual(await smallControls(page), []);
       await context.close();
     });
   });
