@@ -25,7 +25,9 @@ const highlightedTabs = (schedule) =>
     .evaluateAll(
       (tabs, green) =>
         tabs
-          .filter((t) => getComputedStyle(t.firstElementChild).color === green)
+          .filter((t) =>
+            [...t.querySelectorAll('*')].some((e) => e.textContent && getComputedStyle(e).color === green),
+          )
           .map((t) => t.dataset.testid),
       GREEN,
     );
@@ -196,7 +198,8 @@ describe('home feed and tag lists', () => {
     const page = await stack.freshPage();
     let home = await launch(page);
     await home.getByTestId('slide-sport-football/league-premierleague').click();
-    await page.waitForURL(/\/tag\/premierleague$/);
+    // A slide's tags are a list, of one here: its address says so with a closing slash.
+    await page.waitForURL(/\/tag\/premierleague\/$/);
     const tag = onScreen(page, 'tag-list-screen');
     await waitForText(tag.getByTestId('tag-title'), 'لیگ برتر انگلیس');
     await waitForText(tag.getByTestId('tag-sections'), 'منچستر یونایتد - چلسی');

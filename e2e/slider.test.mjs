@@ -25,7 +25,8 @@ function slideTarget(slide) {
       .replace('team-', '')
       .split('/')
       .slice(1);
-    return new RegExp(`/tag/${tags.join('/')}$`);
+    // a list of one tag closes its address with a slash
+    return new RegExp(`/tag/${tags.join('/')}${tags.length === 1 ? '/' : ''}$`);
   }
   return new RegExp(`/m/${slide.uuid}$`);
 }
@@ -217,7 +218,8 @@ for (const locale of ['fa-IR', 'en-US']) {
       await page.mouse.wheel(-box.width, 0);
       seen = await restsOn(page, slides[0]);
       assert.deepEqual([seen.front, seen.offset], [slides[1], start.offset - seen.step]);
-      // Autoplay goes on an interval after the row came to rest.
+      // Autoplay goes on an interval after the row came to rest and the mouse has left it.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
       await page.clock.runFor(STEP_MS);
       assert.equal((await restsOn(page, slides[1])).front, slides[2]);
       assert.deepEqual(stack.errors, []);

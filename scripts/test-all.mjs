@@ -20,6 +20,7 @@ const timeSuites = [
   'src/browse/homeModel.test.ts',
   'src/browse/HomeScreen.test.tsx',
   'src/browse/FeaturedSlider.test.tsx',
+  'src/browse/startDay.test.tsx',
   'src/browse/tagListModel.test.ts',
   'src/browse/TagListScreen.test.tsx',
   'src/watch/liveCountdownModel.test.ts',

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { W } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
 import { getRTL } from './direction';
 
 /**
@@ -11,11 +11,13 @@ import { getRTL } from './direction';
  * platform/windowSize.web.ts), so a wide window shows the phone layout instead of stretching it.
  */
 export function DirectionRoot({ children }: { children: ReactNode }) {
+  // The column follows the window, as the sizes drawn from it do (src/style/columnSize.web.ts).
+  const { width } = useColumnSize();
   return (
     <View style={styles.stage} testID="app-stage">
       {createElement(
         View,
-        { dir: getRTL() ? 'rtl' : 'ltr', style: styles.column, testID: 'app-column' } as object,
+        { dir: getRTL() ? 'rtl' : 'ltr', style: [styles.column, { width }], testID: 'app-column' } as object,
         children,
       )}
     </View>
@@ -24,6 +26,7 @@ export function DirectionRoot({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center' },
-  // A window made narrower later cuts the column rather than pushing it off to one side.
-  column: { flex: 1, width: W, maxWidth: '100%', overflow: 'hidden' },
+  // What was drawn for a wider column (a size read once at start) is cut rather than pushing the column
+  // off to one side.
+  column: { flex: 1, maxWidth: '100%', overflow: 'hidden' },
 });

@@ -39,7 +39,7 @@ describe('cold start by link', () => {
     ['https://www.telvaro.test/live/x', 'HOME {}'],
     ['https://www.telvaro.test/M/abc', 'HOME {}'],
     ['https://www.telvaro.test/m/a/b', 'HOME {}'],
-    ['https://www.telvaro.test/tag/a/b', 'HOME {}'],
+    ['https://www.telvaro.test/tag/a/b', 'TAGList {"enVal":["a","b"]}'],
     ['https://www.telvaro.test/m/abc?utm_source=share#top', 'LIVE {"uuid":"abc"}'],
     ['https://www.telvaro.test/m/abc/', 'LIVE {"uuid":"abc"}'],
     ['https://a.b.telvaro.test/tag/x', 'TAGList {"enVal":"x"}'],

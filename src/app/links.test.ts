@@ -23,6 +23,13 @@ describe('in-app link rule', () => {
       { kind: 'push', route: 'TAGList', params: { enVal: 'فوتبال' } },
     ],
     [`${O}/m/%E0%A4%A`, { kind: 'push', route: 'LIVE', params: { uuid: '%E0%A4%A' } }],
+    // the address of a slide's list of tags opens that list
+    [
+      `${O}/tag/seriea/inter?utm=a/b`,
+      { kind: 'push', route: 'TAGList', params: { enVal: ['seriea', 'inter'] } },
+    ],
+    [`${O}/tag/premierleague/`, { kind: 'push', route: 'TAGList', params: { enVal: ['premierleague'] } }],
+    [`${O}/tag/a%2Fb`, { kind: 'push', route: 'TAGList', params: { enVal: 'a/b' } }],
   ])('%s', (url, action) => {
     expect(linkActionFor(url)).toEqual(action);
   });
@@ -62,6 +69,9 @@ describe('link table', () => {
     ['tag/football', { name: 'TAGList', params: { enVal: 'football' } }],
     ['tag/%D8%A7', { name: 'TAGList', params: { enVal: 'ا' } }],
     ['m/', { name: 'HOME' }],
+    ['tag/', { name: 'HOME' }],
+    ['tag/seriea/inter', { name: 'TAGList', params: { enVal: ['seriea', 'inter'] } }],
+    ['tag/x/?utm=1', { name: 'TAGList', params: { enVal: ['x'] } }],
     ['elsewhere/deep/path', { name: 'HOME' }],
   ])('a start at "%s" opens %j', (path, route) => {
     expect(startRouteForPath(path)).toEqual(route);
@@ -69,10 +79,28 @@ describe('link table', () => {
 
   it.each([
     ['LIVE', { uuid: 'a/b' }, '/m/a%2Fb'],
-    ['TAGList', { enVal: ['league', 'x'] }, '/tag/league%2Fx'],
+    ['TAGList', { enVal: ['league', 'x'] }, '/tag/league/x'],
     ['USERPROFILE', { jwt: 'secret' }, '/profile'],
     ['SPLASH', undefined, '/'],
   ])('address of %s never leaks a token', (name, params, path) => {
     expect(pathForRoute(name, params as Record<string, unknown>)).toBe(path);
+  });
+
+  // A reload or a shared copy of the address bar asks for the same list the screen showed.
+  it.each([
+    ['football'],
+    ['a/b'],
+    ['فوتبال'],
+    [['seriea', 'inter']],
+    [['premierleague']],
+    [['a/b', 'c?d', 'e#f', 'فوتبال']],
+  ])('the address of the tag list %j opens it again, and a shared link too', (enVal) => {
+    const path = pathForRoute('TAGList', { enVal });
+    expect(startRouteForPath(path)).toEqual({ name: 'TAGList', params: { enVal } });
+    expect(linkActionFor(`${O}${path}`)).toEqual({ kind: 'push', route: 'TAGList', params: { enVal } });
+  });
+
+  it.each([[[]], [['']], ['']])('a tag list of nothing (%j) has the home address', (enVal) => {
+    expect(pathForRoute('TAGList', { enVal })).toBe('/home');
   });
 });

@@ -1,10 +1,10 @@
 // Deep links: the link table the navigator starts from, and the in-app rule for links that arrive later.
-import type { AppNavigator, RootStackParamList, RouteName } from './routes';
+import type { AppNavigator, RootStackParamList, RouteName, TagValue } from './routes';
 import { serviceDomainOf } from './serviceDomain';
 
 export type LinkAction =
   | { kind: 'push'; route: 'LIVE'; params: { uuid?: string } }
-  | { kind: 'push'; route: 'TAGList'; params: { enVal?: string } }
+  | { kind: 'push'; route: 'TAGList'; params: { enVal?: TagValue } }
   | { kind: 'navigate'; route: 'HOME' };
 
 /** Drops a query or fragment that a shared link carries after the value. */
@@ -23,6 +23,19 @@ function safeDecode(value: string): string {
   }
 }
 
+/**
+ * The tag value of the path after "tag/": one segment is one tag text; several (a slide's list of tags,
+ * each segment encoded on its own) are a list, and so is one segment closed by a "/" (the address of a
+ * list of one), so an address gives back the value it was written from. A query or fragment is dropped,
+ * and so are empty segments: a tag without text names nothing.
+ */
+export function tagValueOfPath(path: string): TagValue | undefined {
+  const segments = path.split(/[?#]/)[0].split('/');
+  const values = segments.filter((s) => s !== '').map(safeDecode);
+  if (values.length === 0) return undefined;
+  return values.length === 1 && segments.length === 1 ? values[0] : values;
+}
+
 /** The in-app link rule as a pure function: what an incoming link asks the navigator to do. */
 export function linkActionFor(url: string): LinkAction {
   const text = String(url);
@@ -33,7 +46,7 @@ export function linkActionFor(url: string): LinkAction {
   if (segments[1] === 'm')
     return { kind: 'push', route: 'LIVE', params: { uuid: segmentValue(segments[2]) } };
   if (segments[1] === 'tag')
-    return { kind: 'push', route: 'TAGList', params: { enVal: segmentValue(segments[2]) } };
+    return { kind: 'push', route: 'TAGList', params: { enVal: tagValueOfPath(segments.slice(2).join('/')) } };
   return { kind: 'navigate', route: 'HOME' };
 }
 
@@ -79,15 +92,17 @@ export type StartRoute = { name: RouteName; params?: RootStackParamList[RouteNam
  * launcher start (the splash); any other path opens HOME.
  */
 export function startRouteForPath(path: string): StartRoute | undefined {
-  const clean = path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '');
+  const bare = path.replace(/^\/+/, '').split(/[?#]/)[0];
+  if (bare.startsWith('tag/')) {
+    const enVal = tagValueOfPath(bare.slice('tag/'.length));
+    return enVal === undefined ? { name: 'HOME' } : { name: 'TAGList', params: { enVal } };
+  }
+  const clean = bare.replace(/\/+$/, '');
   if (clean === '') return undefined;
   const segments = clean.split('/');
   if (segments.length === 1 && segments[0] === 'home') return { name: 'HOME' };
   if (segments.length === 2 && segments[0] === 'm' && segments[1] !== '') {
     return { name: 'LIVE', params: { uuid: safeDecode(segments[1]) } };
-  }
-  if (segments.length === 2 && segments[0] === 'tag' && segments[1] !== '') {
-    return { name: 'TAGList', params: { enVal: safeDecode(segments[1]) } };
   }
   return { name: 'HOME' };
 }
@@ -110,9 +125,12 @@ export function pathForRoute(name: string, params: Record<string, unknown> | und
     case 'LIVE':
       return typeof params?.uuid === 'string' ? `/m/${encodeSegment(params.uuid)}` : '/home';
     case 'TAGList': {
+      // Each tag of a list is a segment of its own (see `tagValueOfPath`).
       const v = params?.enVal;
-      const text = Array.isArray(v) ? v.map(String).join('/') : typeof v === 'string' ? v : '';
-      return text ? `/tag/${encodeSegment(text)}` : '/home';
+      if (typeof v === 'string') return v !== '' ? `/tag/${encodeSegment(v)}` : '/home';
+      const tags = Array.isArray(v) ? v.map(String).filter((t) => t !== '') : [];
+      if (tags.length === 0) return '/home';
+      return `/tag/${tags.map(encodeSegment).join('/')}${tags.length === 1 ? '/' : ''}`;
     }
     case 'USERPROFILE':
       return '/profile';

@@ -43,16 +43,18 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn, rowLimi
       return (
         <Pressable
           onPress={() => model.onTabPress(item.index)}
-          style={[styles.tab, BR('', 8), selected && styles.tabSelected]}
+          style={styles.tabTarget}
           accessibilityRole="tab"
           accessibilityLabel={`برنامه پخش ${item.label}`}
           accessibilityState={{ selected }}
           aria-selected={selected}
           testID={`schedule-tab-${item.index}`}
         >
-          <Text style={[Main.boldFontFamily, FontS(13), selected ? Main.GreenText : Main.mainTextColor]}>
-            {item.label}
-          </Text>
+          <View style={[styles.tab, BR('', 8), selected && styles.tabSelected]}>
+            <Text style={[Main.boldFontFamily, FontS(13), selected ? Main.GreenText : Main.mainTextColor]}>
+              {item.label}
+            </Text>
+          </View>
         </Pressable>
       );
     },
@@ -97,11 +99,25 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn, rowLimi
   );
 });
 
+/** The least touch area of a control (48 dp on Android; the web's 44 px is less). */
+const TOUCH = 48;
+/** How far the touch area of a tab reaches beyond its drawn box above and below. */
+const TAB_REACH = 5;
+
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
-  heading: { paddingHorizontal: '5%', marginBottom: 10 },
-  tabRow: { paddingHorizontal: 5, marginBottom: 15 },
-  tab: { marginHorizontal: 4, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.surface },
+  // The tabs' touch areas reach into the room around the tab row, which is smaller by as much.
+  heading: { paddingHorizontal: '5%', marginBottom: 10 - TAB_REACH },
+  tabRow: { paddingHorizontal: 5, marginBottom: 15 - TAB_REACH },
+  // The touch area: the drawn tab with the room between tabs and a little above and below it.
+  tabTarget: {
+    minHeight: TOUCH,
+    minWidth: TOUCH,
+    paddingHorizontal: 4,
+    paddingVertical: TAB_REACH,
+    justifyContent: 'center',
+  },
+  tab: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.surface },
   tabSelected: { borderWidth: 1, borderColor: palette.hairline },
   loading: { height: 120 },
   emptyRoom: { paddingTop: 15 },

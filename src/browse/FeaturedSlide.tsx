@@ -6,24 +6,55 @@ import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import { msUntil } from '../app/serviceClock';
 import { e2p } from '../app/utils';
-import { PictureBell } from '../reminders/ReminderBell';
+import { ReminderBell } from '../reminders/ReminderBell';
 import { useSeenMatches } from '../reminders/useReminders';
+import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, Main, W, slider } from '../style/kit';
 import { LiveCountdown } from '../watch/LiveCountdown';
 import type { CountdownSignal } from '../watch/liveCountdownModel';
 import type { MatchItem } from './matchTypes';
+import { withStartDay } from './startDay';
 
-/** Snap step: every slide is declared with this fixed extent. */
-export const SLIDE_EXTENT = 0.82 * W;
-/** 0.8 W to a whole number, three quarters of that to a whole number, divided by 0.625. */
-export const SLIDE_HEIGHT = Math.round(0.75 * Math.round(0.8 * W)) / 0.625;
 /** Space between two slides in the row. */
 export const SLIDE_GAP = 10;
-/**
- * The slide is W − 60 wide where that fits its step; on a window wider than about 330 points W − 60 is
- * more than 0.82 W, and the next slide would be drawn over this one's edge.
- */
-export const SLIDE_WIDTH = Math.min(W - 60, SLIDE_EXTENT - SLIDE_GAP);
+/** The bell's distance from the slide's top and end edges. */
+const BELL_INSET = 7;
+
+/** The sizes of the slider in a column `column` wide. */
+export function slideSizesFor(column: number) {
+  /** snap step: every slide is declared with this fixed extent */
+  const extent = 0.82 * column;
+  return {
+    column,
+    extent,
+    /** 0.8 W to a whole number, three quarters of that to a whole number, divided by 0.625 */
+    height: Math.round(0.75 * Math.round(0.8 * column)) / 0.625,
+    /**
+     * The slide is W − 60 wide where that fits its step; on a window wider than about 330 points W − 60
+     * is more than 0.82 W, and the next slide would be drawn over this one's edge.
+     */
+    width: Math.min(column - 60, extent - SLIDE_GAP),
+  };
+}
+
+export type SlideSizes = ReturnType<typeof slideSizesFor>;
+
+/** The sizes in the column the app started in (on Android, for good). */
+export const { extent: SLIDE_EXTENT, height: SLIDE_HEIGHT, width: SLIDE_WIDTH } = slideSizesFor(W);
+
+const sizesByColumn = new Map<number, { sizes: SlideSizes; styles: ReturnType<typeof slideStyles> }>();
+
+/** The slider's sizes and a slide's styles for the column it is drawn in now. */
+export function useSlideSizes() {
+  const { width } = useColumnSize();
+  let found = sizesByColumn.get(width);
+  if (!found) {
+    const sizes = slideSizesFor(width);
+    found = { sizes, styles: slideStyles(sizes) };
+    sizesByColumn.set(width, found);
+  }
+  return found;
+}
 
 /** A slide shows its countdown while its start time is readable and still ahead on the service clock. */
 export function slideIsComing(startTime: string): boolean {
@@ -44,13 +75,14 @@ export interface SlideProps {
 
 export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusable = true }: SlideProps) {
   const rtl = getRTL();
+  const { styles } = useSlideSizes();
   const coming = slideIsComing(item.start_time);
   useSeenMatches(useMemo(() => [item], [item]));
   return (
     <View style={styles.cell} {...webDirection(rtl ? 'rtl' : 'ltr')}>
       <Pressable
         onPress={() => onPress(item)}
-        style={[slider.item, styles.slide, BR('', 10), Main.overflow_h]}
+        style={[styles.slide, BR('', 10), Main.overflow_h]}
         accessibilityRole="button"
         // A titled slide is named by what it shows, in reading order (its title, then its time), so the
         // name always holds the visible text; a slide with no text of its own gets a label.
@@ -76,13 +108,14 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
             </Text>
             {item.start_time_fa !== '' ? (
               <Text style={[Main.normalFontFamily, Main.GreenText, FontS(11), styles.when]}>
-                {e2p(item.start_time_fa)}
+                {withStartDay(e2p(item.start_time_fa), item.start_time)}
               </Text>
             ) : null}
           </View>
         ) : null}
       </Pressable>
-      <PictureBell match={item} width={SLIDE_WIDTH} focusable={focusable} />
+      {/* The countdown has the start corner; the bell the other one. */}
+      <ReminderBell match={item} look="picture" place={styles.bell} focusable={focusable} />
     </View>
   );
 });
@@ -102,15 +135,18 @@ export function webDirection(dir: 'ltr' | 'rtl'): object {
   return Platform.OS === 'web' ? { dir } : {};
 }
 
-const styles = StyleSheet.create({
-  cell: { width: SLIDE_EXTENT, height: SLIDE_HEIGHT, alignItems: 'center' },
-  slide: { width: SLIDE_WIDTH },
-  band: {
-    width: SLIDE_WIDTH,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  when: { marginTop: 2 },
-});
+const slideStyles = ({ extent, height, width }: SlideSizes) =>
+  StyleSheet.create({
+    cell: { width: extent, height, alignItems: 'center' },
+    slide: { width, height },
+    band: {
+      width,
+      borderBottomLeftRadius: 10,
+      borderBottomRightRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+    },
+    when: { marginTop: 2 },
+    // The slide is centred in its cell; right names the end side (see src/style/bidi.ts).
+    bell: { position: 'absolute', top: BELL_INSET, right: (extent - width) / 2 + BELL_INSET },
+  });

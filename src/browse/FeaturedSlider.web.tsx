@@ -4,14 +4,15 @@
 // the carousel's (FeaturedSlider.tsx): autoplay at the carousel's default interval, an endless loop, read
 // right to left in every locale, the first slide in front with its neighbours showing, a tap navigates, a
 // slide's countdown end redraws the slides, touch locked while an autoplay step snaps, and autoplay only
-// while the slider is seen.
+// while the slider is seen. For the keyboard (as a carousel should be): one tab stop, the slide in front
+// (and its bell), the arrow keys move between slides, and no autoplay step while the keyboard's focus is
+// in the slider or the mouse is over it.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
-import { W } from '../style/kit';
 import type { CountdownSignal } from '../watch/liveCountdownModel';
-import { SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
+import { SLIDE_EXTENT, Slide, useSlideSizes, webDirection, type SlideSizes } from './FeaturedSlide';
 import type { FeaturedSliderProps } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
 import { parseMatchItems, type MatchItem } from './matchTypes';
@@ -31,7 +32,7 @@ export const DRAWN_AROUND = 2;
  * to left. A block holds the slides as many times over as it takes to fill the drawn cells, so that the
  * drawn cells are all different (by `key`) and a slide keeps its view across the jump.
  */
-export function sliderRow(slides: number) {
+export function sliderRow(slides: number, extent: number = SLIDE_EXTENT) {
   const block = slides * Math.ceil((2 * DRAWN_AROUND + 1) / slides);
   const mod = (n: number, m: number) => ((n % m) + m) % m;
   /** place in the reading order of the cell `cell` (0 at the left) */
@@ -48,12 +49,15 @@ export function sliderRow(slides: number) {
     /** the cell of the middle block that shows what `cell` shows */
     middleOf: (cell: number) => 2 * block - 1 - mod(place(cell), block),
     /** the cell in front at the scroll offset `x` */
-    cellAt: (x: number) => Math.min(3 * block - 1, Math.max(0, Math.round(x / SLIDE_EXTENT))),
+    cellAt: (x: number) => Math.min(3 * block - 1, Math.max(0, Math.round(x / extent))),
+    /** the scroll offset that puts `cell` in front */
+    offsetOf: (cell: number) => cellOffset(cell, extent),
+    extent,
   };
 }
 
 /** The scroll offset that puts `cell` in front: the row is padded so that each cell can stand in the middle. */
-export const cellOffset = (cell: number) => cell * SLIDE_EXTENT;
+export const cellOffset = (cell: number, extent: number = SLIDE_EXTENT) => cell * extent;
 
 type SliderRow = ReturnType<typeof sliderRow>;
 
@@ -66,15 +70,33 @@ interface LoopView {
   settle(cell: number, middle: number): void;
 }
 
+/** Keys that move the row: the next slide in the reading order stands to the left, in every locale. */
+const KEY_STEPS: Record<string, -1 | 1> = { ArrowLeft: -1, ArrowRight: 1 };
+
+/** Keyboard focus, not the focus a mouse press leaves on a slide or bell (which must not stop autoplay). */
+function isKeyboardFocus(el: EventTarget | null): boolean {
+  if (!(el instanceof Element)) return false;
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /**
  * What the slider does with its scroll area, off the React render path: autoplay steps (the browser's
- * smooth scroll to the next snap point), the jump back to the middle block after each move, and the pause
- * while a finger or a mouse button is down, while the row moves, and while the slider is not seen.
+ * smooth scroll to the next snap point), the arrow keys' steps, the jump back to the middle block after
+ * each move, and the pause while a finger or a mouse button is down, while the row moves, while the
+ * keyboard's focus is in it or a mouse is over it, and while the slider is not seen.
  */
 export class SliderLoop {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stepping = false;
+  /** the cell an arrow key's step goes to, while it moves */
+  private target: number | null = null;
   private holding = false;
+  private focused = false;
+  private hovered = false;
   private shown = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly hasScrollEnd: boolean;
@@ -102,7 +124,14 @@ export class SliderLoop {
       on('pointerdown', (e) => e.pointerType !== 'touch' && this.hold()),
       on('pointerup', (e) => e.pointerType !== 'touch' && this.release()),
       on('pointercancel', (e) => e.pointerType !== 'touch' && this.release()),
+      on('pointerenter', (e) => e.pointerType !== 'touch' && this.hover(true)),
+      on('pointerleave', (e) => e.pointerType !== 'touch' && this.hover(false)),
+      on('focusin', (e) => this.focus(isKeyboardFocus(e.target))),
+      on('focusout', (e) => this.focus(e.relatedTarget instanceof Node && node.contains(e.relatedTarget))),
     ];
+    // Not passive: the key's own scroll of the row (to the next snap point) gives way to the step.
+    node.addEventListener('keydown', this.onKey);
+    offs.push(() => node.removeEventListener('keydown', this.onKey));
     return () => {
       offs.forEach((off) => off());
       clearTimeout(this.timer);
@@ -118,18 +147,48 @@ export class SliderLoop {
   private schedule(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.shown && !this.holding && !this.stepping)
+    if (this.shown && !this.holding && !this.stepping && !this.focused && !this.hovered)
       this.timer = setTimeout(this.step, AUTOPLAY_INTERVAL_MS);
   }
 
   private step = (): void => {
     this.timer = undefined;
-    const from = this.row.cellAt(this.node.scrollLeft);
+    // The next slide in the reading order stands to the left.
+    this.moveTo(this.row.cellAt(this.node.scrollLeft) - 1);
+  };
+
+  /** A smooth move to `cell`, touch locked until it has snapped; false when the row is there already. */
+  private moveTo(cell: number): boolean {
+    const to = Math.min(this.row.cells - 1, Math.max(0, cell));
+    if (this.row.offsetOf(to) === this.node.scrollLeft) return false;
+    clearTimeout(this.timer);
+    this.timer = undefined;
     this.stepping = true;
+    this.target = to;
     this.view.lock();
-    // The next slide in the reading order stands to the left. (`scroll`, the element's own: react-native-web
-    // puts a `scrollTo` of its own, of another signature, on the node.)
-    this.node.scroll({ left: cellOffset(from - 1), behavior: 'smooth' });
+    // `scroll`, the element's own: react-native-web puts a `scrollTo` of its own, of another signature, on
+    // the node.
+    this.node.scroll({ left: this.row.offsetOf(to), behavior: 'smooth' });
+    return true;
+  }
+
+  private onKey = (e: KeyboardEvent): void => {
+    const by = KEY_STEPS[e.key];
+    if (by === undefined || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    e.preventDefault();
+    // A key pressed again while the row moves goes on from where the last one was going.
+    const from = this.target ?? this.row.cellAt(this.node.scrollLeft);
+    this.moveTo(from + by);
+  };
+
+  private focus = (keyboard: boolean): void => {
+    this.focused = keyboard;
+    this.schedule();
+  };
+
+  private hover = (over: boolean): void => {
+    this.hovered = over;
+    this.schedule();
   };
 
   private hold = (): void => {
@@ -156,6 +215,7 @@ export class SliderLoop {
   private onScrollEnd = (): void => {
     const cell = this.row.cellAt(this.node.scrollLeft);
     this.stepping = false;
+    this.target = null;
     this.view.settle(cell, this.row.middleOf(cell));
     this.schedule();
   };
@@ -171,7 +231,10 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
   const nav = navigator ?? services.navigator;
   const [sliderData] = useState(() => parseMatchItems(data));
   const datalength = sliderData.length;
-  const row = useMemo(() => sliderRow(Math.max(1, datalength)), [datalength]);
+  // The sizes follow the column (on web it follows the window); a new width is a new row geometry.
+  const { sizes } = useSlideSizes();
+  const styles = frameStyles(sizes);
+  const row = useMemo(() => sliderRow(Math.max(1, datalength), sizes.extent), [datalength, sizes.extent]);
   const shown = useShownInFront();
 
   // A slide's countdown ended: keep its value and redraw, so a slide whose start has passed loses its
@@ -207,11 +270,15 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     [],
   );
 
+  // A new width keeps the same slide in front.
+  const placedFor = useRef(row);
   useLayoutEffect(() => {
     const node = scrollNode(scroll.current);
-    if (node === null || jump.current === null) return;
-    node.scrollLeft = cellOffset(jump.current);
+    if (node === null) return;
+    if (jump.current !== null) node.scrollLeft = row.offsetOf(jump.current);
+    else if (placedFor.current !== row) node.scrollLeft = row.offsetOf(front);
     jump.current = null;
+    placedFor.current = row;
   });
 
   // The first frame holds the slide in front and the two showing beside it; the rest follow it.
@@ -236,6 +303,17 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     loop.current?.setShown(shown);
   }, [shown]);
 
+  // The keyboard's focus follows the slide in front when a step moves it away from a focused one.
+  const frontCell = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = scrollNode(scroll.current);
+    const cell: unknown = frontCell.current;
+    const active = typeof document !== 'undefined' ? document.activeElement : null;
+    if (!node || !(cell instanceof HTMLElement) || !active || !node.contains(active) || cell.contains(active))
+      return;
+    cell.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
+  }, [front]);
+
   if (datalength === 0) return null;
   const around = painted ? DRAWN_AROUND : 1;
   const from = Math.max(0, front - around);
@@ -243,8 +321,15 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
   const drawn = [];
   for (let cell = from; cell <= to; cell++) {
     drawn.push(
-      <View key={row.keyOf(cell)} style={styles.cell}>
-        <Slide item={sliderData[row.slideOf(cell)]} onPress={onPress} onCountdownEnd={onCountdownEnd} />
+      <View key={row.keyOf(cell)} ref={cell === front ? frontCell : undefined} style={styles.cell}>
+        <Slide
+          item={sliderData[row.slideOf(cell)]}
+          onPress={onPress}
+          onCountdownEnd={onCountdownEnd}
+          // Only the slide in front is a tab stop: the others are out of sight, and the endless row would
+          // give Tab a new one at every step.
+          focusable={cell === front}
+        />
       </View>,
     );
   }
@@ -259,25 +344,37 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
         contentContainerStyle={styles.content}
         testID="featured-slider-row"
       >
-        <View style={{ width: from * SLIDE_EXTENT }} />
+        <View style={{ width: from * sizes.extent }} />
         {drawn}
-        <View style={{ width: (row.cells - 1 - to) * SLIDE_EXTENT }} />
+        <View style={{ width: (row.cells - 1 - to) * sizes.extent }} />
       </ScrollView>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  frame: { width: W, height: SLIDE_HEIGHT },
-  // react-native-web hands these to the browser as they are.
-  row: {
-    width: W,
-    height: SLIDE_HEIGHT,
-    scrollSnapType: 'x mandatory',
-    overscrollBehaviorX: 'contain',
-  } as ViewStyle,
-  // The slide in front stands in the middle, its neighbours showing at both sides.
-  content: { paddingHorizontal: (W - SLIDE_EXTENT) / 2 },
-  // One slide per swipe, as the carousel's page snapping.
-  cell: { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as ViewStyle,
-});
+const framesByColumn = new Map<number, ReturnType<typeof makeFrameStyles>>();
+
+function frameStyles(sizes: SlideSizes) {
+  let found = framesByColumn.get(sizes.column);
+  if (!found) {
+    found = makeFrameStyles(sizes);
+    framesByColumn.set(sizes.column, found);
+  }
+  return found;
+}
+
+const makeFrameStyles = ({ column, extent, height }: SlideSizes) =>
+  StyleSheet.create({
+    frame: { width: column, height },
+    // react-native-web hands these to the browser as they are.
+    row: {
+      width: column,
+      height,
+      scrollSnapType: 'x mandatory',
+      overscrollBehaviorX: 'contain',
+    } as ViewStyle,
+    // The slide in front stands in the middle, its neighbours showing at both sides.
+    content: { paddingHorizontal: (column - extent) / 2 },
+    // One slide per swipe, as the carousel's page snapping.
+    cell: { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as ViewStyle,
+  });

@@ -19,6 +19,7 @@ import { BroadcastSchedule } from './BroadcastSchedule';
 import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
+import { useKeyboardInUse } from './keyboardInUse';
 import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 import type { MatchSection } from './matchTypes';
 import { PaintTimed } from './PaintTimed';
@@ -131,6 +132,8 @@ export function HomeScreen(_props: Props) {
   const renderRow = usePaintTimedFirstRow(renderItem);
   const painted = useAfterFirstFrame(state.contentKey, contentShown(state));
   const [scheduleRows, setScheduleRows] = useState(SCHEDULE_FIRST_ROWS);
+  // With the keyboard every row must be in the page for Tab to reach it.
+  const keyboard = useKeyboardInUse();
   const growSchedule = useCallback(() => setScheduleRows((n) => n + SCHEDULE_MORE_ROWS), []);
 
   return (
@@ -141,7 +144,13 @@ export function HomeScreen(_props: Props) {
         state={state}
         {...rows}
         renderItem={renderRow}
-        initialNumToRender={painted ? Math.max(firstRows, KEPT_ROWS) : firstRows}
+        initialNumToRender={
+          keyboard && painted
+            ? Math.max(rows.data.length, 1)
+            : painted
+              ? Math.max(firstRows, KEPT_ROWS)
+              : firstRows
+        }
         // The sections are all the rows draw from: a timer's end or a sheet redraws no row.
         extraData={sections}
         header={

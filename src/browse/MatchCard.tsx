@@ -8,6 +8,7 @@ import { FontS, Main } from '../style/kit';
 import { reporterMiceSVG, watchSVG } from '../style/icons';
 import { LiveMark } from './LiveMark';
 import { parseMatchItem } from './matchTypes';
+import { withStartDay } from './startDay';
 
 /** Props of `MatchCard`. */
 export interface MatchCardProps {
@@ -23,7 +24,8 @@ export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps)
   // Right to left in every locale: the platform row already is on a right-to-left device.
   const row = { flexDirection: rtl ? 'row' : 'row-reverse' } as const;
   const reporter = item?.reporter_name ?? '';
-  const time = item?.start_time_hour_minute ?? '';
+  // Another day's start shows that day before the time («فردا ۰۲:۳۸»); today's the time alone.
+  const time = withStartDay(e2p(item?.start_time_hour_minute ?? ''), item?.start_time ?? '');
 
   return (
     <View style={[styles.card, row]} testID="match-card">
@@ -52,7 +54,7 @@ export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps)
             {watchSVG}
             {time !== '' ? (
               <Text style={[styles.timeText, Main.normalFontFamily, Main.mainTextColor, FontS(12)]}>
-                {e2p(time)}
+                {time}
               </Text>
             ) : null}
           </>
@@ -64,8 +66,9 @@ export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps)
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  reporterPart: { flex: 7, alignItems: 'center' },
-  timePart: { flex: 3, alignItems: 'center', justifyContent: 'flex-start' },
+  // Seven tenths and three; a time with its day takes the room it needs from the reporter line.
+  reporterPart: { flex: 1, minWidth: 0, alignItems: 'center' },
+  timePart: { minWidth: '30%', flexShrink: 0, alignItems: 'center', justifyContent: 'flex-start' },
   reporterText: { flexShrink: 1, marginHorizontal: 5 },
   timeText: { marginHorizontal: 5 },
 });

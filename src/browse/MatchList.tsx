@@ -7,7 +7,8 @@ import { Picture } from '../app/Picture';
 import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { PictureBell } from '../reminders/ReminderBell';
-import { BR, FontS, Main, MATCH_ROW_EXTENT, matchRow, postes } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { BR, FontS, Main, matchRowFor, postes } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView } from '../widgets/StatusViews';
 import { MatchCard } from './MatchCard';
@@ -16,8 +17,31 @@ import { matchKey, parseMatchItems, pictureFor, type MatchItem } from './matchTy
 /** Where a list stands; only the horizontal centring depends on it. */
 export type MatchListScreen = 'home' | 'tagList' | 'nextDay';
 
-export const PICTURE_WIDTH = matchRow.width;
-export const PICTURE_HEIGHT = matchRow.picture;
+type RowStyles = ReturnType<typeof makeRowStyles>;
+
+// The whole row: the card and the gap below it, from the fixed sizes for the column's width.
+function makeRowStyles(columnWidth: number) {
+  const row = matchRowFor(columnWidth);
+  return StyleSheet.create({
+    slot: { height: row.extent, paddingBottom: row.gap, alignItems: 'center' },
+    card: { width: row.width, height: row.picture + row.title + row.card, overflow: 'hidden' },
+    picture: { width: row.width, height: row.picture },
+    title: { height: row.title, paddingHorizontal: 10, paddingTop: 8, lineHeight: (row.title - 8) / 2 },
+  });
+}
+
+const rowStyles = new Map<number, RowStyles>();
+
+/** The row's styles for the width of the column it is drawn in (one set per width). */
+function useRowStyles(): { styles: RowStyles; width: number } {
+  const { width } = useColumnSize();
+  let styles = rowStyles.get(width);
+  if (!styles) {
+    styles = makeRowStyles(width);
+    rowStyles.set(width, styles);
+  }
+  return { styles, width: matchRowFor(width).width };
+}
 
 /** The way from a tap on a row to a new live screen (also for the same card twice). */
 export function useOpenMatch(navigator?: Pick<AppNavigator, 'push'>) {
@@ -32,8 +56,8 @@ interface RowProps {
   onOpen: (uuid: string) => void;
 }
 
-/** One row; redrawn only when its entry, its section's type or the tap handler change. */
-export const MatchRow = memo(function MatchRow({ item, Type, onOpen }: RowProps) {
+/** One row; redrawn only when its entry, its section's type, the tap handler or the column change. */
+const MatchRow = memo(function MatchRow({ item, Type, onOpen, styles }: RowProps & { styles: RowStyles }) {
   return (
     <Pressable
       onPress={() => onOpen(item.uuid)}
@@ -65,10 +89,11 @@ export const MatchRow = memo(function MatchRow({ item, Type, onOpen }: RowProps)
 
 /** A row in its slot: the card centred, the gap below it; the slot is the row's fixed extent. */
 export function MatchRowSlot(props: RowProps) {
+  const { styles, width } = useRowStyles();
   return (
     <View style={styles.slot}>
-      <MatchRow {...props} />
-      {props.Type === 'live' ? null : <PictureBell match={props.item} width={PICTURE_WIDTH} />}
+      <MatchRow {...props} styles={styles} />
+      {props.Type === 'live' ? null : <PictureBell match={props.item} width={width} />}
     </View>
   );
 }
@@ -76,7 +101,7 @@ export function MatchRowSlot(props: RowProps) {
 /** The empty text with room above it for the pull of its box, so nothing clips its top. */
 export function EmptyRows() {
   return (
-    <View style={styles.emptyRoom}>
+    <View style={list.emptyRoom}>
       <EmptyStateView />
     </View>
   );
@@ -103,7 +128,7 @@ export const MatchList = memo(function MatchList({ Data, Type, Screen, limit, na
   if (items.length === 0) return <EmptyRows />;
   const shown = limit === undefined ? items : items.slice(0, limit);
   return (
-    <View style={Screen === 'nextDay' ? styles.cardsCentred : styles.centred} testID="match-list">
+    <View style={Screen === 'nextDay' ? list.cardsCentred : list.centred} testID="match-list">
       {shown.map((item, index) => (
         <MatchRowSlot key={matchKey(item, index)} item={item} Type={Type} onOpen={onOpen} />
       ))}
@@ -111,22 +136,8 @@ export const MatchList = memo(function MatchList({ Data, Type, Screen, limit, na
   );
 });
 
-const styles = StyleSheet.create({
+const list = StyleSheet.create({
   centred: { alignSelf: 'center' },
   cardsCentred: { alignSelf: 'stretch' },
-  // The whole row: the card and the gap below it.
-  slot: { height: MATCH_ROW_EXTENT, paddingBottom: matchRow.gap, alignItems: 'center' },
-  card: {
-    width: PICTURE_WIDTH,
-    height: matchRow.picture + matchRow.title + matchRow.card,
-    overflow: 'hidden',
-  },
-  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-  title: {
-    height: matchRow.title,
-    paddingHorizontal: 10,
-    paddingTop: 8,
-    lineHeight: (matchRow.title - 8) / 2,
-  },
   emptyRoom: { paddingTop: 15 },
 });

@@ -17,12 +17,21 @@ import { Picture } from '../app/Picture';
 import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { sportPictures } from '../style/images';
-import { BR, FontS, H, Main, W } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { BR, FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { POPULAR_SPORTS, type PopularRow } from './popularTables';
 
-export const SPORT_CARD_WIDTH = (0.8 * W) / 1.3;
-export const STRIP_PICTURE_HEIGHT = H / 4.5 / 1.5;
+/** The strips' sizes, fractions of the column the app is drawn in. */
+export function useStripSizes() {
+  const { width, height } = useColumnSize();
+  return {
+    sportCard: (0.8 * width) / 1.3,
+    teamCard: (0.8 * width) / 1.8,
+    teamPicture: 0.2 * width,
+    pictureHeight: height / 4.5 / 1.5,
+  };
+}
 
 export interface PopularStripProps {
   heading: string;
@@ -30,6 +39,7 @@ export interface PopularStripProps {
   pictures: Record<string, ImageSourcePropType>;
   cardWidth: number;
   pictureWidth: number;
+  pictureHeight: number;
   contentFit: ImageContentFit;
   /** the club strip's labels are a little larger */
   labelSize: number;
@@ -48,6 +58,7 @@ export function PopularStrip({
   pictures,
   cardWidth,
   pictureWidth,
+  pictureHeight,
   contentFit,
   labelSize,
   navigator,
@@ -68,7 +79,7 @@ export function PopularStrip({
         <Picture
           asset={pictures[item.img]}
           alt=""
-          style={[BR('', 10), { width: pictureWidth, height: STRIP_PICTURE_HEIGHT }]}
+          style={[BR('', 10), { width: pictureWidth, height: pictureHeight }]}
           contentFit={contentFit}
         />
         <Text
@@ -85,7 +96,7 @@ export function PopularStrip({
         </Text>
       </Pressable>
     ),
-    [nav, cardWidth, pictureWidth, pictures, contentFit, labelSize],
+    [nav, cardWidth, pictureWidth, pictureHeight, pictures, contentFit, labelSize],
   );
 
   return (
@@ -117,13 +128,15 @@ export interface PopularSportsProps {
 
 /** The popular sports strip, in table order. */
 export const PopularSports = memo(function PopularSports({ navigator }: PopularSportsProps) {
+  const sizes = useStripSizes();
   return (
     <PopularStrip
       heading="ورزشهای محبوب"
       rows={POPULAR_SPORTS}
       pictures={sportPictures}
-      cardWidth={SPORT_CARD_WIDTH}
-      pictureWidth={SPORT_CARD_WIDTH}
+      cardWidth={sizes.sportCard}
+      pictureWidth={sizes.sportCard}
+      pictureHeight={sizes.pictureHeight}
       contentFit="cover"
       labelSize={13}
       navigator={navigator}

@@ -64,6 +64,35 @@ describe('fixed row extents', () => {
     expect(title.height).toBe(SECTION_TITLE_EXTENT);
   });
 
+  it('a title row is as long as it is drawn: its line and the room around it', () => {
+    let rows: ReturnType<typeof useSectionRows> | undefined;
+    function Rows() {
+      rows = useSectionRows(sections(1));
+      const { onHeaderLength: _unused, ...list } = rows;
+      return <FlatList {...list} />;
+    }
+    renderWithServices(<Rows />);
+    // Every box from the row down to the title's line, and what each adds above and below the line.
+    const around = (style: Record<string, unknown> | undefined) => {
+      const at = (kind: 'padding' | 'margin', side: 'Top' | 'Bottom') =>
+        Number(style?.[`${kind}${side}`] ?? style?.[`${kind}Vertical`] ?? style?.[kind] ?? 0);
+      return at('padding', 'Top') + at('padding', 'Bottom') + at('margin', 'Top') + at('margin', 'Bottom');
+    };
+    const row = screen.getByTestId('section-match');
+    const line = screen.getByText('بخش 0');
+    let drawn = 0;
+    for (let box = line.parent; box && box !== row.parent; box = box.parent)
+      if (typeof box.type === 'string')
+        drawn += around(StyleSheet.flatten(box.props.style) as Record<string, unknown>);
+    const text = StyleSheet.flatten(line.props.style);
+    // A Persian line needs room for its marks above and below the letters.
+    expect(text.lineHeight).toBeGreaterThanOrEqual(1.5 * Number(text.fontSize));
+    drawn += around(text as Record<string, unknown>) + Number(text.lineHeight);
+    expect(StyleSheet.flatten(row.props.style).height).toBe(drawn);
+    expect(rows?.getItemLayout(rows.data, 0)).toEqual({ index: 0, offset: 0, length: drawn });
+    expect(rows?.getItemLayout(rows.data, 1).offset).toBe(drawn);
+  });
+
   const T = SECTION_TITLE_EXTENT;
   const R = MATCH_ROW_EXTENT;
   const E = EMPTY_ROW_EXTENT;

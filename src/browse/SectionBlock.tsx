@@ -6,7 +6,8 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { getRTL } from '../app/direction';
 import type { AppNavigator } from '../app/routes';
 import { useSeenMatches } from '../reminders/useReminders';
-import { FontS, Main, Margin, MATCH_ROW_EXTENT } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { FontS, Main, Margin, MATCH_ROW_EXTENT, matchRowFor } from '../style/kit';
 import { liveBadgeSVG } from '../style/icons';
 import { EmptyRows, MatchRowSlot, useOpenMatch } from './MatchList';
 import { matchKey, type MatchItem, type MatchSection } from './matchTypes';
@@ -34,19 +35,20 @@ export function sectionRows(sections: readonly MatchSection[]): SectionRow[] {
   return rows;
 }
 
-export const rowExtent = (row: SectionRow): number =>
-  row.kind === 'title' ? SECTION_TITLE_EXTENT : row.kind === 'match' ? MATCH_ROW_EXTENT : EMPTY_ROW_EXTENT;
+/** A row's extent; a match row's is `matchExtent`, that of the column it is drawn in. */
+export const rowExtent = (row: SectionRow, matchExtent: number = MATCH_ROW_EXTENT): number =>
+  row.kind === 'title' ? SECTION_TITLE_EXTENT : row.kind === 'match' ? matchExtent : EMPTY_ROW_EXTENT;
 
 /** `getItemLayout` of the rows below a header of `lead` px: every place from the fixed extents. */
-export function rowLayouts(rows: readonly SectionRow[], lead = 0) {
+export function rowLayouts(rows: readonly SectionRow[], lead = 0, matchExtent: number = MATCH_ROW_EXTENT) {
   const offsets: number[] = [];
   let at = lead;
   for (const row of rows) {
     offsets.push(at);
-    at += rowExtent(row);
+    at += rowExtent(row, matchExtent);
   }
   return (_data: ArrayLike<SectionRow> | null | undefined, index: number) => ({
-    length: rowExtent(rows[index]),
+    length: rowExtent(rows[index], matchExtent),
     offset: offsets[index],
     index,
   });
@@ -62,7 +64,13 @@ export const SectionTitle = memo(function SectionTitle({ section }: { section: M
         {live ? <View testID="live-badge">{liveBadgeSVG()}</View> : null}
         <Text
           numberOfLines={1}
-          style={[Main.boldFontFamily, Main.mainTextColor, FontS(15), live ? Margin('h', 6) : null]}
+          style={[
+            Main.boldFontFamily,
+            Main.mainTextColor,
+            FontS(15),
+            styles.titleLine,
+            live ? Margin('h', 6) : null,
+          ]}
         >
           {section.title}
         </Text>
@@ -81,7 +89,8 @@ export function useSectionRows(sections: readonly MatchSection[], navigator?: Pi
   const data = useMemo(() => sectionRows(sections), [sections]);
   // A reminded match whose start moved in this answer moves its reminder, drawn or not.
   useSeenMatches(useMemo(() => sections.flatMap((section) => section.match_detail), [sections]));
-  const getItemLayout = useMemo(() => rowLayouts(data, lead), [data, lead]);
+  const matchExtent = matchRowFor(useColumnSize().width).extent;
+  const getItemLayout = useMemo(() => rowLayouts(data, lead, matchExtent), [data, lead, matchExtent]);
   const renderItem: ListRenderItem<SectionRow> = useCallback(
     ({ item }) =>
       item.kind === 'title' ? (
@@ -111,6 +120,8 @@ const rowKey = (row: SectionRow) => row.key;
 
 const styles = StyleSheet.create({
   title: { height: SECTION_TITLE_EXTENT, paddingTop: TITLE.top, paddingBottom: TITLE.bottom },
-  heading: { flex: 1, alignItems: 'center', paddingHorizontal: '5%' },
+  heading: { alignItems: 'center', paddingHorizontal: '5%' },
+  // One line of a set height, so the row is as long as its fixed extent on every device and font.
+  titleLine: { lineHeight: TITLE.height },
   empty: { height: EMPTY_ROW_EXTENT },
 });

@@ -12,6 +12,7 @@ import { FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView } from '../widgets/StatusViews';
 import type { MatchSection } from './matchTypes';
+import { useKeyboardInUse } from './keyboardInUse';
 import { useSectionRows } from './SectionBlock';
 import { tagDisplayName, TagListModel } from './tagListModel';
 
@@ -30,6 +31,8 @@ export function TagListScreen({ route }: Props) {
   const rtl = getRTL();
   const sections = state.tag_match === '' ? NO_SECTIONS : state.tag_match;
   const { onHeaderLength, ...rows } = useSectionRows(sections);
+  // With the keyboard every row must be in the page for Tab to reach it.
+  const keyboard = useKeyboardInUse();
 
   return (
     <ScreenFrame key={generation} style={styles.screen} testID="tag-list-screen">
@@ -38,6 +41,7 @@ export function TagListScreen({ route }: Props) {
         model={model}
         state={state}
         {...rows}
+        initialNumToRender={keyboard ? Math.max(rows.data.length, 1) : undefined}
         // The sections are all the rows draw from: a sheet opening redraws no row.
         extraData={sections}
         header={

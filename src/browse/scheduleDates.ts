@@ -11,10 +11,18 @@ export const SCHEDULE_DAYS = 8;
 export const TODAY_LABEL = 'امروز';
 export const TOMORROW_LABEL = 'فردا';
 
+// A date-only text is read as a local calendar date, so a label names that same date in every zone.
+const persianDate = (date: string, pattern: string) =>
+  e2p(dayjs(date).calendar('jalali').locale('fa').format(pattern));
+
 /** "dddd D MMMM" in the Solar Hijri calendar with Persian names and digits, e.g. "شنبه ۵ آبان". */
 export function dayLabel(date: string): string {
-  // A date-only text is read as a local calendar date, so the label names that same date in every zone.
-  return e2p(dayjs(date).calendar('jalali').locale('fa').format('dddd D MMMM'));
+  return persianDate(date, 'dddd D MMMM');
+}
+
+/** The Persian weekday of a date, e.g. "سه‌شنبه". */
+export function weekdayLabel(date: string): string {
+  return persianDate(date, 'dddd');
 }
 
 /** `get7DaysLater`: today and the seven days after it, with the labels of indexes 2 to 7 appended. */

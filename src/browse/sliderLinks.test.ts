@@ -13,6 +13,9 @@ describe('slideLinkTags', () => {
     ['league-sport-team-/z', ['z']],
     ['football', []],
     ['/a/b', ['a', 'b']],
+    // a segment without text names no tag
+    ['sport-x//b/', ['b']],
+    ['sport-x/', []],
   ])('%s gives %j', (link, tags) => {
     expect(slideLinkTags(link)).toEqual(tags);
   });
@@ -25,11 +28,9 @@ describe('sliderOnpressHandler', () => {
       { link: 'sport-x/football', uuid: 'u1' },
       [{ op: 'navigate', route: 'TAGList', params: { enVal: ['football'] } }],
     ],
-    [
-      'a link without a tag',
-      { link: 'team-realmadrid' },
-      [{ op: 'navigate', route: 'TAGList', params: { enVal: [] } }],
-    ],
+    // A link that names no tag opens nothing (not an empty list under a home address), uuid or not.
+    ['a link without a tag', { link: 'team-realmadrid' }, []],
+    ['a link without a tag, and a uuid', { link: 'sport-x/', uuid: 'u1' }, []],
     [
       'an empty link and a uuid: the match',
       { link: '', uuid: 'u1' },

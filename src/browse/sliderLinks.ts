@@ -8,18 +8,28 @@ export type SlideTarget =
 
 /**
  * The tag values of a slide link: the first "sport-", then the first "league-", then the first "team-" is
- * removed, the rest is split at every "/", and the first segment is dropped. Always a list.
+ * removed, the rest is split at every "/", and the first segment is dropped. Always a list; an empty
+ * segment names no tag and is left out.
  */
 export function slideLinkTags(link: string): string[] {
   const stripped = link.replace('sport-', '').replace('league-', '').replace('team-', '');
-  return stripped.split('/').slice(1);
+  return stripped
+    .split('/')
+    .slice(1)
+    .filter((tag) => tag !== '');
 }
 
-/** The route a slide opens; null when it has neither a link nor a match. */
+/**
+ * The route a slide opens; null when it has neither a link nor a match, and when its link names no tag
+ * (a tag list of nothing would only show an empty page under a home address).
+ */
 export function slideTarget(slide: unknown): SlideTarget | null {
   if (!isRecord(slide)) return null;
   const link = textField(slide.link);
-  if (link !== '') return { route: 'TAGList', params: { enVal: slideLinkTags(link) } };
+  if (link !== '') {
+    const enVal = slideLinkTags(link);
+    return enVal.length > 0 ? { route: 'TAGList', params: { enVal } } : null;
+  }
   const uuid = textField(slide.uuid);
   if (uuid !== '') return { route: 'LIVE', params: { uuid } };
   return null;

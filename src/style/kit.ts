@@ -191,16 +191,22 @@ export const slider = StyleSheet.create({
   },
 });
 
+// The slide's countdown (and its dots) stand 10 from the start side: the right under RTL, where the
+// reading starts. Left names the start side here (Android swaps it under RTL, src/style/bidi.ts on web),
+// so both variants are the same; the reminder bell takes the other top corner.
+const sliderCorner = { position: 'absolute', top: 10, left: 10, zIndex: 2, elevation: 2 } as const;
+const sliderDotsCorner = { position: 'absolute', top: 25, left: 25, zIndex: 10, elevation: 10 } as const;
+
 export const cooldown = StyleSheet.create({
-  sliderCooldownStyleRTL: { position: 'absolute', top: 10, right: 10, zIndex: 2, elevation: 2 },
-  sliderCooldownStyleLTR: { position: 'absolute', top: 10, left: 10, zIndex: 2, elevation: 2 },
+  sliderCooldownStyleRTL: sliderCorner,
+  sliderCooldownStyleLTR: sliderCorner,
   // Outside the window: the home screen's countdown only has to run, not to be seen.
   homeCooldownStyle: { position: 'absolute', right: W + 100 },
 });
 
 export const indicator = StyleSheet.create({
-  onSliderRTL: { position: 'absolute', top: 25, right: 25, zIndex: 10, elevation: 10 },
-  onSliderLTR: { position: 'absolute', top: 25, left: 25, zIndex: 10, elevation: 10 },
+  onSliderRTL: sliderDotsCorner,
+  onSliderLTR: sliderDotsCorner,
   onProfileInputRTL: { position: 'absolute', top: 14, right: 5, zIndex: 10, elevation: 10 },
   onProfileInputLTR: { position: 'absolute', top: 14, left: 5, zIndex: 10, elevation: 10 },
   container: { flex: 0.7, alignItems: 'center', justifyContent: 'center' },
@@ -253,11 +259,17 @@ export const nextDayTab = StyleSheet.create({
 });
 
 /**
- * Fixed sizes of a match row: its picture, the text part below it (two title lines and the card row) and
- * the gap to the next row. A windowed list places its rows by the sum, without measuring them.
+ * Fixed sizes of a match row in a column `width` wide: its picture, the text part below it (two title
+ * lines and the card row) and the gap to the next row. A windowed list places its rows by the sum
+ * (`extent`), without measuring them.
  */
-export const matchRow = { width: 0.9 * W, picture: W / 1.97, title: 52, card: 40, gap: 15 } as const;
-export const MATCH_ROW_EXTENT = matchRow.picture + matchRow.title + matchRow.card + matchRow.gap;
+export function matchRowFor(width: number) {
+  const row = { width: 0.9 * width, picture: width / 1.97, title: 52, card: 40, gap: 15 } as const;
+  return { ...row, extent: row.picture + row.title + row.card + row.gap };
+}
+/** The sizes of a match row in the column the app started in (on Android, for good). */
+export const matchRow = matchRowFor(W);
+export const MATCH_ROW_EXTENT = matchRow.extent;
 
 export const postes = StyleSheet.create({
   FlatList_T_O: { backgroundColor: palette.surface },

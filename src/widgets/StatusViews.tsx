@@ -6,6 +6,7 @@ import { Animated, Image, StyleSheet, Text, View, type ViewStyle } from 'react-n
 import { getRTL } from '../app/direction';
 import { nativeDriver } from '../app/platform/nativeDriver';
 import { ERROR_PICTURE_ASPECT, images } from '../style/images';
+import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, H, Main, Margin, W, indicator, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { LoadingLogo } from './LoadingLogo';
@@ -166,10 +167,13 @@ export interface EmptyStateViewProps {
 export function EmptyStateView({ screen, text }: EmptyStateViewProps) {
   const today = screen === true;
   const own = text !== undefined;
+  // As wide as the column is now (on web it follows the window).
+  const { width } = useColumnSize();
   return (
     <View
       style={[
         styles.emptyBox,
+        { width: width - 20 },
         BR('', 10),
         padding('', 10),
         today || own ? Margin('v', 10) : Margin('t', -15),

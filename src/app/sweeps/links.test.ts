@@ -295,7 +295,8 @@ it(`${LINKS} generated links: one of the three actions, and every value encoded 
       ]);
       seen[action.route] += 1;
       if (action.route === 'LIVE' && action.params.uuid !== undefined) uuids.add(action.params.uuid);
-      if (action.route === 'TAGList' && action.params.enVal !== undefined) tags.add(action.params.enVal);
+      if (action.route === 'TAGList' && action.params.enVal !== undefined)
+        [action.params.enVal].flat().forEach((tag) => tags.add(tag));
 
       const path = tablePath(url);
       if (path === undefined) return;
@@ -338,7 +339,8 @@ describe('the in-app link rule, link by link', () => {
     [`${O}/Tag/x`, home],
     [`${O}/mm/x`, home],
     [`${O}/m/a/b`, live('a')],
-    [`${O}/tag/a/b`, tagList('a')],
+    // further tag segments: the address of a list of tags, which opens that list
+    [`${O}/tag/a/b`, [{ op: 'push', route: 'TAGList', params: { enVal: ['a', 'b'] } }]],
     [`${O}/m/abc/`, live('abc')],
     [`${O}//m/abc`, home],
     [`${O}/m`, live(undefined)],
@@ -410,7 +412,7 @@ describe("the navigator's link table, path by path", () => {
     ['Tag/x', start('HOME')],
     ['HOME', start('HOME')],
     ['m/a/b', start('HOME')],
-    ['tag/a/b', start('HOME')],
+    ['tag/a/b', start('TAGList', { enVal: ['a', 'b'] })],
     ['m//abc', start('HOME')],
     ['m/', start('HOME')],
     ['m', start('HOME')],
