@@ -391,12 +391,25 @@ function controlsOutOfView(root, { selector, required }) {
       if (Number(getComputedStyle(n).opacity) < 0.05) return false;
     return true;
   };
-  /** The boxes around `el` that cut what they hold (scroll areas among them), innermost first. */
+  /** Whether `n` holds the fixed boxes inside it, instead of the window (a transform, a filter, …). */
+  const holdsFixed = (st) =>
+    st.transform !== 'none' ||
+    st.filter !== 'none' ||
+    st.perspective !== 'none' ||
+    /paint|layout|strict|content/.test(st.contain) ||
+    /transform|perspective|filter/.test(st.willChange);
+  /**
+   * The boxes around `el` that cut what they hold (scroll areas among them), innermost first. A fixed box
+   * is cut only by the boxes from the one that holds it outward: the window's own boxes above it do not.
+   */
   const clips = (el) => {
     const found = [];
+    let fixed = getComputedStyle(el).position === 'fixed';
     for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
       const st = getComputedStyle(n);
-      if (st.overflowX !== 'visible' || st.overflowY !== 'visible') found.push(n);
+      if (fixed && holdsFixed(st)) fixed = false;
+      if (!fixed && (st.overflowX !== 'visible' || st.overflowY !== 'visible')) found.push(n);
+      if (st.position === 'fixed') fixed = true;
     }
     return found;
   };
