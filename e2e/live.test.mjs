@@ -115,6 +115,9 @@ describe('live screen', () => {
     'logged in, a live match plays; qualities switch the source, full screen takes the screen, and a play-time report reaches the service',
     async (autoplay) => {
       const page = await stack.freshPage({ autoplay });
+      // dev-service keeps every report of the run: those of an earlier pass over this match are not ours.
+      const earlier = (await reports()).length;
+      const ours = async () => (await reports()).slice(earlier);
       // The app's timers under Playwright's clock (running at normal speed until told otherwise), so the
       // minute report can be brought forward.
       await page.clock.install();
@@ -178,10 +181,10 @@ describe('live screen', () => {
       assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
 
       // The first report is due 60 s after the answer with the stream.
-      assert.deepEqual(await reports(), []);
+      assert.deepEqual(await ours(), []);
       const before = await videoTime(page);
       await page.clock.fastForward('01:05');
-      const report = await until(async () => (await reports()).find((r) => r.uuid === uuidOf(5101)), {
+      const report = await until(async () => (await ours()).find((r) => r.uuid === uuidOf(5101)), {
         what: 'a play-time report',
         timeout: 10_000,
       });
