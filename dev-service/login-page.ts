@@ -133,3 +133,20 @@ ${body}
 </html>
 `;
 }
+
+/**
+ * Loads the login page again, now as a navigation of its own: the browser neither sends nor keeps this
+ * site's cookies in a frame's load that another site's page started (a link back from such a page), so
+ * the form served there would name a flow the browser never kept. It says nothing to the embedding page.
+ */
+export function reloadPage(): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body>
+<noscript><a href="">${TEXT.title}</a></noscript>
+<script>location.replace(location.href);</script>
+</body>
+</html>
+`;
+}

@@ -316,6 +316,23 @@ describe('auth rules', () => {
 });
 
 describe('login page', () => {
+  it.each([
+    ['cross-site', true],
+    ['same-site', false],
+    [undefined, false],
+  ])('loaded with Sec-Fetch-Site %s, loads itself again first: %s', async (site, reloads) => {
+    const host = new URL(h.service.loginOrigin).host;
+    const res = await sendAs(h.service, host, '/login', {
+      headers: site ? { 'Sec-Fetch-Site': site } : {},
+    });
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    // A cookie set in a load another site started would not be kept: the form waits for its own load.
+    expect(html.includes('location.replace(location.href)')).toBe(reloads);
+    expect(html.includes('name="csrf"')).toBe(!reloads);
+    expect(res.headers.get('set-cookie') !== null).toBe(!reloads);
+  });
+
   it('refuses a wrong code with a Persian message and sets no cookie', async () => {
     const { res, html, callback } = await login(h, '09351112233', '9999');
     expect(html).toContain('کد تایید وارد شده اشتباه است');
@@ -493,8 +510,12 @@ describe('login page', () => {
     const setCookies = [res, form.res, handed].flatMap((r) => r.headers.getSetCookie());
     expect(setCookies).toHaveLength(3);
     for (const line of setCookies) {
+      // The form's flow is Lax: it must survive a login frame's trip through another site's page.
+      const sameSite = line.startsWith('telvaro_login_flow=') ? 'Lax' : 'Strict';
       expect(line).toMatch(
-        /^telvaro_(login|login_flow|session)=[\w-]{43}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/,
+        new RegExp(
+          `^telvaro_(login|login_flow|session)=[\\w-]{43}; Path=/; HttpOnly; SameSite=${sameSite}; Max-Age=\\d+$`,
+        ),
       );
     }
     const serviceCookie = setCookie(handed, 'telvaro_session');
@@ -523,7 +544,7 @@ describe('login page', () => {
     try {
       const form = await sendAs(own.service, 'login.telvaro.example', '/login');
       expect(form.headers.get('set-cookie')).toMatch(
-        /^__Host-telvaro_login_flow=[\w-]+; Path=\/; HttpOnly; SameSite=Strict; Secure; Max-Age=1800$/,
+        /^__Host-telvaro_login_flow=[\w-]+; Path=\/; HttpOnly; SameSite=Lax; Secure; Max-Age=1800$/,
       );
     } finally {
       await own.service.close();
@@ -929,7 +950,7 @@ describe('web target support', () => {
         expect(policy.get('frame-ancestors')).toBe("'none'");
         expect(policy.get('script-src')).toBe(url === '/app.js' ? "'self'" : `'self' 'sha256-${hash}'`);
         expect(policy.get('connect-src')).toBe(`'self' ${web.origin} ${login}`);
-        expect(policy.get('frame-src')).toBe(`${login} telvaro:`);
+        expect(policy.get('frame-src')).toBe(`${login} ${new URL(login).protocol} telvaro:`);
         expect(policy.get('media-src')).toBe(`'self' blob: ${web.origin}`);
         expect(policy.get('object-src')).toBe("'none'");
       }

@@ -50,7 +50,7 @@ function inlineScriptHashes(html: string): string[] {
  * style sheet into a `<style>` element at run time, and expo-font writes the `@font-face` rules of the
  * font roles as the text of one. Pictures and streams come from the service (hls.js plays through a blob:
  * address and may run a blob: worker), requests go to the service and the login site's logout, and the
- * only frame is the login page.
+ * only frame is the login sheet's, on pages of the login page's scheme.
  */
 function appPolicy({ serviceOrigin, loginOrigin }: AppSources, html = ''): string {
   return [
@@ -62,8 +62,10 @@ function appPolicy({ serviceOrigin, loginOrigin }: AppSources, html = ''): strin
     `media-src 'self' blob: ${serviceOrigin}`,
     `connect-src 'self' ${serviceOrigin} ${loginOrigin}`,
     "worker-src 'self' blob:",
-    // The login page ends at the app's callback address inside its frame, where the frame's sandbox stops it.
-    `frame-src ${loginOrigin} telvaro:`,
+    // The login frame may pass through another site's page and come back (a redirect, a help link): what
+    // it is trusted with is decided by the login checks, not by which pages it can show. Its last step is
+    // the app's callback address, where the frame's sandbox stops it.
+    `frame-src ${loginOrigin} ${new URL(loginOrigin).protocol} telvaro:`,
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 
 import { SESSION_MS, type Profile, type Session } from '../accounts';
-import { asciiDigits, DEMO_CODE, loginPage, normaliseMobile, TEXT } from '../login-page';
+import { asciiDigits, DEMO_CODE, loginPage, normaliseMobile, reloadPage, TEXT } from '../login-page';
 import {
   cookieOnce,
   cookieValues,
@@ -31,10 +31,10 @@ const FLOW_MAX_AGE_S = 30 * 60;
  * login frame inside the app, the app's own requests). On https the `__Host-` prefix makes the browser
  * refuse that name from any other host or with a `Domain`, so a host beside ours cannot plant one either.
  */
-function hostCookie(origin: string, base: string) {
+function hostCookie(origin: string, base: string, sameSite: 'Strict' | 'Lax' = 'Strict') {
   const secure = origin.startsWith('https:');
   const name = secure ? `__Host-${base}` : base;
-  const attributes = `Path=/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
+  const attributes = `Path=/; HttpOnly; SameSite=${sameSite}${secure ? '; Secure' : ''}`;
   return {
     name,
     set: (value: string, maxAgeS: number) => `${name}=${value}; ${attributes}; Max-Age=${maxAgeS}`,
@@ -44,8 +44,13 @@ function hostCookie(origin: string, base: string) {
 
 /** The login site's session, read by the login page alone. */
 const loginCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login');
-/** The login form's flow, which its token is bound to. */
-const flowCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login_flow');
+/**
+ * The login form's flow, which its token is bound to. Lax, not Strict: a login frame that a link took to
+ * another site's page and back loads the form by a navigation that site started, and the browser neither
+ * sends nor stores a Strict cookie there, so the form's token would name a flow the browser never kept.
+ * Lax still keeps it from another site's form POST, which the token and the origin check refuse anyway.
+ */
+const flowCookie = (state: ServiceState) => hostCookie(state.loginOrigin, 'telvaro_login_flow', 'Lax');
 /**
  * The service host's own cookie for the profile request. The user endpoints sit on the service host, a
  * host apart from the login page's, so rather than one cookie for the whole domain (which every name
@@ -182,6 +187,9 @@ function loginSiteRoutes(router: Router, state: ServiceState): void {
     /^\/login$/,
     (ctx) => {
       const parent = loginParent(ctx);
+      // Started by another site's page: none of this site's cookies came, and none set now would be kept.
+      if (ctx.req.headers['sec-fetch-site'] === 'cross-site')
+        return page(reloadPage(), 200, loginPageHeaders());
       // A returning browser, by the cookie this site set at its login: straight back to the app, as the
       // real page does. A cookie is never sent here by another site's page (SameSite=Strict), and one
       // sent twice (a host beside ours added its own) signs nobody in.
