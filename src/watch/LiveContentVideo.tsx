@@ -1,5 +1,6 @@
 // The live screen's video area: the login gate, the player with its controls, or the still picture.
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
@@ -7,12 +8,13 @@ import { ProfileUserSVG, loginSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, W, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { fullScreenPlacement, fullScreenSize } from './fullScreenArea';
+import { clearOfInsets } from './fullScreenAreaInsets';
 import type { LivePlayer } from './livePlayerModel';
 import { LOGIN_BUTTON_TEXT, LOGIN_PROMPT_TEXT, videoContent, type LiveScreenState } from './liveScreenModel';
 import { togglePictureInPicture } from './pictureInPicture';
 import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
-import { StreamStalledNotice } from './StreamStalledNotice';
+import { BAND_PADDING, StreamStalledNotice } from './StreamStalledNotice';
 
 const PICTURE_BOX = { width: W, height: W / 1.97 };
 const PICTURE = { width: 0.9 * W, height: W / 1.97 };
@@ -153,6 +155,10 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
   const win = useWindowDimensions();
   const playerSize = video.landScape ? fullScreenSize(win) : LiveOneStyle.video;
   const stalled = content === 'player' && video.streamStalled;
+  // Edge to edge, a camera cutout lies over a side of the turned screen: the picture fills it, the controls
+  // keep clear of it. Upright the area lies under the header, which keeps the status bar's band.
+  const insets = useSafeAreaInsets();
+  const clear = video.landScape ? insets : undefined;
 
   // Always a fragment, so the area keeps its place in the tree whether the notice is under it or not.
   return (
@@ -198,6 +204,7 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
               overlayWidth={video.overlayWidth}
               overlayHeight={video.overlayHeight}
               title={detail === '' ? '' : detail.title}
+              insets={clear}
               qualityArr={video.qualityArr}
               qualityName={video.videoData.qualityName}
               onPause={player.pauseHandler}
@@ -211,7 +218,11 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
               onControlFocus={player.controlFocus}
             />
             {stalled && video.landScape ? (
-              <StreamStalledNotice onRetry={player.retryStream} overVideo />
+              <StreamStalledNotice
+                onRetry={player.retryStream}
+                overVideo
+                clear={clear ? clearOfInsets(clear, { side: BAND_PADDING, bottom: 0 }) : undefined}
+              />
             ) : null}
           </View>
         ) : (

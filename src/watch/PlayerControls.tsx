@@ -2,6 +2,7 @@
 // in full screen, bottom bar). Props only: every press goes to the live screen model.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { getRTL } from '../app/direction';
@@ -21,6 +22,7 @@ import {
 } from '../style/icons';
 import { FontS, LiveOneStyle, Main, padding } from '../style/kit';
 import { hitBox } from '../widgets/hitArea';
+import { clearOfInsets } from './fullScreenAreaInsets';
 import { isKeyboardFocus } from './keyboardFocus';
 import { offersPictureInPictureButton } from './pictureInPicture';
 import type { OverlayAnimation } from './playerOverlayModel';
@@ -40,6 +42,8 @@ export interface PlayerControlsProps {
   overlayHeight: number | '';
   /** the match title, shown in the top bar in full screen */
   title: string;
+  /** in full screen, the screen's safe-area insets: the layers still span the video, their contents keep clear */
+  insets?: EdgeInsets;
   qualityArr: QualityEntry[];
   qualityName: string;
   /** `pauseHandler` (big and small buttons) */
@@ -186,7 +190,11 @@ export function PlayerControls(p: PlayerControlsProps) {
           <FadeLayer
             testID="overlay-centre"
             animation={p.videoOverlayAnimation}
-            style={[centreSize, styles.centre]}
+            style={[
+              centreSize,
+              styles.centre,
+              p.insets ? clearOfInsets(p.insets, { side: 0, top: 0, bottom: 0 }) : null,
+            ]}
           >
             {p.qualityOpacity ? (
               <QualityMenu
@@ -213,7 +221,11 @@ export function PlayerControls(p: PlayerControlsProps) {
             <FadeLayer
               testID="overlay-top"
               animation={p.videoOverlayAnimation}
-              style={[LiveOneStyle.videoOverlayLandscape, padding('', 12)]}
+              style={[
+                LiveOneStyle.videoOverlayLandscape,
+                padding('', 12),
+                p.insets ? clearOfInsets(p.insets, { side: 12, top: 12 }) : null,
+              ]}
             >
               <Text
                 numberOfLines={1}
@@ -229,7 +241,13 @@ export function PlayerControls(p: PlayerControlsProps) {
             testID="overlay-bottom"
             animation={p.videoOverlayAnimation}
             onEnd={p.onBottomBarAnimationEnd}
-            style={[LiveOneStyle.videoOverlayPortrat, ltrRow, Main.aligne_I_center, Main.jc_s_b]}
+            style={[
+              LiveOneStyle.videoOverlayPortrat,
+              ltrRow,
+              Main.aligne_I_center,
+              Main.jc_s_b,
+              p.insets ? clearOfInsets(p.insets, { side: 0, bottom: 0 }) : null,
+            ]}
           >
             {/* Each control is its own 48-unit hit area, side by side: the bar's band and the gaps
                 between the drawings come from them. */}

@@ -1,6 +1,6 @@
 // Said when the player shown has waited long for a picture: what happens, and a retry the viewer can press.
 // The player goes on trying by itself meanwhile.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { ReloadSVG } from '../style/icons';
@@ -9,13 +9,23 @@ import { hitBox } from '../widgets/hitArea';
 
 export const STREAM_STALLED_TEXT = 'تصویر پخش زنده نمی\u200cرسد؛ همچنان تلاش می\u200cکنیم.';
 export const STREAM_RETRY_TEXT = 'تلاش دوباره';
+export const BAND_PADDING = 15;
 
-export function StreamStalledNotice({ onRetry, overVideo }: { onRetry: () => void; overVideo?: boolean }) {
+export function StreamStalledNotice({
+  onRetry,
+  overVideo,
+  clear,
+}: {
+  onRetry: () => void;
+  overVideo?: boolean;
+  /** over the video in full screen: the band's padding, clear of the screen's insets */
+  clear?: StyleProp<ViewStyle>;
+}) {
   // Text first, from the right edge on every device.
   const fromRight = getRTL() ? Main.flexDir_row : Main.flexDir_row_rev;
   return (
     <View
-      style={[styles.band, fromRight, overVideo ? styles.overVideo : null]}
+      style={[styles.band, fromRight, overVideo ? styles.overVideo : null, clear]}
       role="status"
       testID="stream-stalled"
     >
@@ -43,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     columnGap: 10,
-    paddingHorizontal: 15,
+    paddingHorizontal: BAND_PADDING,
     backgroundColor: palette.surface,
   },
   // In full screen there is nothing under the video: the notice lies along its bottom edge.
