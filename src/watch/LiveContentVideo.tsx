@@ -1,10 +1,12 @@
 // The live screen's video area: the login gate, the player with its controls, or the still picture.
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import { ProfileUserSVG, loginSVG } from '../style/icons';
-import { BR, FontS, LiveOneStyle, Main, Margin, W, padding } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { fullScreenPlacement, fullScreenSize } from './fullScreenArea';
 import type { LivePlayer } from './livePlayerModel';
@@ -14,8 +16,10 @@ import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
 import { StreamStalledNotice } from './StreamStalledNotice';
 
-const PICTURE_BOX = { width: W, height: W / 1.97 };
-const PICTURE = { width: 0.9 * W, height: W / 1.97 };
+/** The still picture and its box in a column `width` wide. */
+function pictureSizes(width: number) {
+  return { box: { width, height: width / 1.97 }, picture: { width: 0.9 * width, height: width / 1.97 } };
+}
 
 /** The fields of the live screen's state that the video area draws. */
 export type VideoAreaFields = Pick<
@@ -75,12 +79,14 @@ function stillPictureAlt(title: string, blurred: boolean): string {
 }
 
 function StillPicture({ uri, blurred, title }: { uri: string; blurred: boolean; title: string }) {
+  const { width } = useColumnSize();
+  const size = useMemo(() => pictureSizes(width), [width]);
   return (
-    <View style={[styles.pictureBox, Margin('t', 15)]}>
+    <View style={[styles.pictureBox, size.box, Margin('t', 15)]}>
       <Picture
         uri={uri}
         alt={stillPictureAlt(title, blurred)}
-        style={[PICTURE, BR('', 10)]}
+        style={[size.picture, BR('', 10)]}
         contentFit="cover"
         priority="normal"
         cachePolicy="disk"
@@ -151,7 +157,13 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
   // A browser window does not turn: full screen there fills the window as it is now, also when it is
   // wider than the app's column (fullScreenArea.web.ts).
   const win = useWindowDimensions();
-  const playerSize = video.landScape ? fullScreenSize(win) : LiveOneStyle.video;
+  // Out of full screen the area is as wide as the column now.
+  const column = useColumnSize();
+  const inColumn = useMemo(
+    () => [LiveOneStyle.video, { width: column.width, height: (9 * column.width) / 16.1 }],
+    [column.width],
+  );
+  const playerSize = video.landScape ? fullScreenSize(win) : inColumn;
   const stalled = content === 'player' && video.streamStalled;
 
   // Always a fragment, so the area keeps its place in the tree whether the notice is under it or not.
@@ -224,7 +236,7 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { ...PICTURE_BOX, alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
   promptLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   loginButton: { alignItems: 'center', columnGap: 6, paddingHorizontal: 14, paddingVertical: 8 },
