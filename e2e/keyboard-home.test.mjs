@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, startStack } from './harness.mjs';
-import { launch, onScreen, waitForPictures } from './steps.mjs';
+import {
+  launch,
+  onScreen,
+  openLoginSheet,
+  submitLogin,
+  uuidOf,
+  waitForPictures,
+  waitForStill,
+} from './steps.mjs';
 
 const HOME_DATA = '/api/fa/v1/sport/sport/get_home_data';
 const STEP_MS = 3000;
@@ -271,10 +279,13 @@ function titleRows(page) {
   );
 }
 
-/** The browse controls of the screen (rows, slides, strip cards, schedule tabs) smaller than a finger. */
+/**
+ * The browse controls of the screen (rows, slides, strip cards, schedule tabs, reminder bells, the refresh
+ * button) smaller than a finger.
+ */
 function smallControls(page) {
   return page.evaluate((least) => {
-    const ids = /^(match-row-|slide-|popular-(?!teams$|sports$)|schedule-tab-)/;
+    const ids = /^(match-row-|slide-|popular-(?!teams$|sports$)|schedule-tab-|reminder-bell-|web-refresh$)/;
     return [...document.querySelectorAll('[data-testid]')]
       .filter((e) => ids.test(e.getAttribute('data-testid')))
       .map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect()])
@@ -402,6 +413,48 @@ for (const locale of ['fa-IR', 'en-US']) {
       const seen = await cutAtTheSide(page, 'tag-list-screen');
       assert.deepEqual(seen.cut, [], JSON.stringify(seen));
       assert.deepEqual(await smallControls(page), []);
+      await context.close();
+    });
+
+    it('the live screen, the login sheet, the profile and its dialog: not cut after narrowing', async () => {
+      const context = await stack.browser.newContext({
+        locale,
+        viewport: { width: 1400, height: 900 },
+        deviceScaleFactor: 1,
+      });
+      const page = await context.newPage();
+      const narrowed = async () => {
+        await page.setViewportSize({ width: 360, height: 760 });
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="app-column"]').getBoundingClientRect().width === 360,
+        );
+      };
+      const expectNotCut = async (screenId, when) => {
+        const seen = await cutAtTheSide(page, screenId);
+        assert.deepEqual(seen.cut, [], `${when}: ${JSON.stringify(seen)}`);
+      };
+      // The player out of full screen, as the live screen opens.
+      await page.goto(`${ORIGIN}/m/${uuidOf(5101)}`);
+      const live = onScreen(page, 'live-screen');
+      await live.getByTestId('video-area').waitFor({ timeout: 15_000 });
+      await narrowed();
+      await expectNotCut('live-screen', 'the live screen');
+      const sheet = await openLoginSheet(live);
+      await expectNotCut('live-screen', 'the login sheet');
+      await submitLogin(sheet);
+
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await live.getByTestId('header-account').click();
+      await page.waitForURL(/\/profile$/);
+      const profile = onScreen(page, 'profile-screen');
+      await profile.getByTestId('profile-form').waitFor({ timeout: 15_000 });
+      await narrowed();
+      await expectNotCut('profile-screen', 'the profile');
+      await profile.getByTestId('header-account').click();
+      const dialog = profile.getByTestId('logout-dialog');
+      await dialog.waitFor();
+      await waitForStill(dialog);
+      await expectNotCut('profile-screen', 'the logout dialog');
       await context.close();
     });
   });

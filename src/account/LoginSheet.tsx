@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { closeSVG } from '../style/icons';
-import { H, modal, palette } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { modal, palette } from '../style/kit';
 import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { LoginWebView } from './LoginWebView';
@@ -59,6 +60,7 @@ export function LoginSheet({
   const showsReplacement = (current ?? lastShown) === 'replacement';
   const showsLogin = modalShow || (!visible && !showsReplacement);
   // The sheet gives way to the keyboard and shrinks; its scroll area keeps the page reachable.
+  const { height: H } = useColumnSize();
   const height = Math.min(H / 1.5, Math.max(H - keyboard - 2 * KEYBOARD_GAP, 0));
 
   return (

@@ -6,7 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { H, W, palette } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { palette } from '../style/kit';
 import { LoadingView } from '../widgets/StatusViews';
 import type { LoginWebViewProps } from './LoginWebView';
 import { LoginWebViewModel } from './loginWebViewModel';
@@ -41,6 +42,8 @@ export function navMessageUrl(data: unknown): string | null {
 
 export function LoginWebView({ modalController }: LoginWebViewProps) {
   const services = useServices();
+  // The sheet's size follows the window (a phone turned upright, a window made narrower).
+  const column = useColumnSize();
   const [state, model] = useModel(
     (inputs) => new LoginWebViewModel(services, (show) => inputs.modalController(show)),
     { inputs: { modalController } },
@@ -71,7 +74,10 @@ export function LoginWebView({ modalController }: LoginWebViewProps) {
     url === null || typeof window === 'undefined' ? null : loginFrameUrl(url, window.location.origin);
 
   return (
-    <View style={styles.area} testID="login-webview-area">
+    <View
+      style={[styles.area, { width: 0.8 * column.width, height: column.height / 1.5 }]}
+      testID="login-webview-area"
+    >
       {src !== null && (
         <iframe
           ref={frameRef}
@@ -108,7 +114,7 @@ const frameStyle: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  area: { width: 0.8 * W, height: H / 1.5, backgroundColor: palette.darkPanel },
+  area: { backgroundColor: palette.darkPanel },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { cameraSelectPhotoSVG, closeSVG, deletePhotoSVG, gallarySelectPhotoSVG } from '../style/icons';
-import { FontS, Main, W } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { ModalLayer } from '../widgets/ModalLayer';
 import type { PhotoSheetButton } from './profileModel';
@@ -74,6 +75,7 @@ const ignoreBack = () => {};
 export function PhotoSheet(props: PhotoSheetProps) {
   const { visible, buttons, onClose } = props;
   const rtl = getRTL();
+  const { width } = useColumnSize();
   const rows = buttons.map((button, i) => {
     const divided = i > 0;
     switch (button) {
@@ -171,7 +173,7 @@ export function PhotoSheet(props: PhotoSheetProps) {
       backdropLabel="بستن انتخاب تصویر"
       testID="photo-sheet"
     >
-      <View style={styles.panel}>{rows}</View>
+      <View style={[styles.panel, { width: 0.9 * width }]}>{rows}</View>
       <View style={styles.panel}>
         <SheetButton
           text={CLOSE_TEXT}
@@ -188,7 +190,6 @@ export function PhotoSheet(props: PhotoSheetProps) {
 const styles = StyleSheet.create({
   sheet: { alignItems: 'center', paddingBottom: 15 },
   panel: {
-    width: 0.9 * W,
     backgroundColor: palette.surface,
     borderRadius: 15,
     overflow: 'hidden',

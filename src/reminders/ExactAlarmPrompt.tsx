@@ -4,7 +4,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { BR, FontS, Main, W, modal } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { BR, FontS, Main, modal } from '../style/kit';
 import { palette } from '../style/palette';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { EXACT_ALARM_QUESTION } from './remindersModel';
@@ -21,6 +22,7 @@ export function ExactAlarmPrompt({
   onAnswer: (answer: 'settings' | 'later') => void;
 }) {
   const rtl = getRTL();
+  const { width } = useColumnSize();
   const later = () => onAnswer('later');
   return (
     <ModalLayer
@@ -31,7 +33,7 @@ export function ExactAlarmPrompt({
       borderRadius={25}
       testID="exact-alarm-prompt"
     >
-      <View style={[modal.modalConfWrap, styles.panel]}>
+      <View style={[modal.modalConfWrap, styles.panel, { width: 0.8 * width }]}>
         <Text
           style={[Main.boldFontFamily, Main.mainTextColor, FontS(17), styles.title]}
           accessibilityRole="header"
@@ -45,7 +47,7 @@ export function ExactAlarmPrompt({
         <View style={[styles.buttons, rtl ? Main.flexDir_row : Main.flexDir_row_rev]}>
           <Pressable
             onPress={() => onAnswer('settings')}
-            style={[modal.ConfBtn, styles.button, BR('', 8)]}
+            style={[modal.ConfBtn, styles.button, { paddingHorizontal: 0.04 * width }, BR('', 8)]}
             accessibilityRole="button"
             testID="exact-alarm-settings"
           >
@@ -53,7 +55,7 @@ export function ExactAlarmPrompt({
           </Pressable>
           <Pressable
             onPress={later}
-            style={[modal.ConfBtn, styles.button, BR('', 8)]}
+            style={[modal.ConfBtn, styles.button, { paddingHorizontal: 0.04 * width }, BR('', 8)]}
             accessibilityRole="button"
             testID="exact-alarm-later"
           >
@@ -70,6 +72,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: 15 },
   question: { textAlign: 'center', lineHeight: 26 },
   buttons: { justifyContent: 'space-evenly', marginTop: 25 },
-  button: { paddingHorizontal: 0.04 * W, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
+  button: { paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
   buttonText: { color: palette.green, fontFamily: Main.SBoldFontFamily.fontFamily, fontSize: 14 },
 });

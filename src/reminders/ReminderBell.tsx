@@ -1,12 +1,14 @@
 // The reminder bell of a coming match: outlined, a press sets a reminder; filled, a press removes it. It
 // is never inside another pressable (a card's, a slide's): nested buttons are one control too many for a
 // screen reader and fight over touches. Over a picture it is a sibling laid over the corner.
-// The touch area: 34 and 7 on each side over a picture, 40 and 4 in a row; 48 either way.
+// The touch area is 48 either way: in a row a 48 box around the 40 it is laid out as; over a picture the
+// 34 disc and 7 of `hitSlop` on Android, and on web (no `hitSlop`) a 48 button that draws the disc inside.
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { bellLook } from './bellLook';
+import { MIN_HIT_AREA, hitFrame } from '../widgets/hitArea';
+import { bellLook, discFrame } from './bellLook';
 import { canRemind, type RemindableMatch } from './remindersModel';
 import { useStillAhead } from './startClock';
 import { useReminderOf, useReminders } from './useReminders';
@@ -45,9 +47,9 @@ export const ReminderBell = memo(function ReminderBell({
     <Pressable
       onPress={() => void reminders.toggle(match)}
       disabled={busy}
-      hitSlop={look === 'picture' ? 7 : 4}
+      hitSlop={look === 'picture' ? DISC_SLOP : undefined}
       style={({ pressed }) => [
-        look === 'picture' ? styles.disc : styles.inRow,
+        look === 'picture' ? disc.style : styles.inRow,
         place,
         glyph.style,
         pressed && styles.pressed,
@@ -66,6 +68,9 @@ export const ReminderBell = memo(function ReminderBell({
 
 const INSET = 7;
 const DISC = 34;
+const disc = discFrame(DISC);
+/** What the disc's button does not reach of the least hit area by itself. */
+const DISC_SLOP = (MIN_HIT_AREA - DISC) / 2 - disc.reach;
 
 /**
  * The bell over the top corner (on the right) of a picture `width` wide that its parent centres: a
@@ -100,8 +105,18 @@ function cornerOf(width: number, rtl: boolean): ViewStyle {
   let corner = corners.get(width);
   if (!corner) {
     corner = StyleSheet.create({
-      rtl: { position: 'absolute', top: INSET, left: '50%', marginLeft: INSET - width / 2 },
-      ltr: { position: 'absolute', top: INSET, left: '50%', marginLeft: width / 2 - INSET - DISC },
+      rtl: {
+        position: 'absolute',
+        top: INSET - disc.reach,
+        left: '50%',
+        marginLeft: INSET - width / 2 - disc.reach,
+      },
+      ltr: {
+        position: 'absolute',
+        top: INSET - disc.reach,
+        left: '50%',
+        marginLeft: width / 2 - INSET - DISC - disc.reach,
+      },
     });
     corners.set(width, corner);
   }
@@ -109,14 +124,7 @@ function cornerOf(width: number, rtl: boolean): ViewStyle {
 }
 
 const styles = StyleSheet.create({
-  inRow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(17,18,26,0.8)',
-  },
+  // Nothing drawn but the glyph: the box itself grows to the hit area.
+  inRow: { ...hitFrame(40, 40), alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -7,3 +7,17 @@ import { bellFilledSVG, bellSVG } from '../style/icons';
 export function bellLook(set: boolean): { style: ViewStyle | null; icon: ReactNode } {
   return { style: null, icon: set ? bellFilledSVG : bellSVG };
 }
+
+/**
+ * The bell's dark disc over a picture, `size` across, and how far its button reaches beyond it on each
+ * side: not at all here, `hitSlop` reaches the rest.
+ */
+export function discFrame(size: number): { style: ViewStyle; reach: number } {
+  return { style: { ...DISC_LOOK, width: size, height: size, borderRadius: size / 2 }, reach: 0 };
+}
+
+const DISC_LOOK: ViewStyle = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: 'rgba(17,18,26,0.8)',
+};

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { bellSVGDocument } from '../style/icons';
+import { MIN_HIT_AREA } from '../widgets/hitArea';
 
 // react-native-web takes CSS backgrounds; React Native's types do not name them.
 const background = (filled: boolean): ViewStyle =>
@@ -20,4 +21,27 @@ const FILLED = background(true);
 
 export function bellLook(set: boolean): { style: ViewStyle | null; icon: ReactNode } {
   return { style: set ? FILLED : OUTLINED, icon: null };
+}
+
+/**
+ * The disc, `size` across, drawn inside a button of the least hit area (the browser has no `hitSlop`):
+ * its colour is clipped to the content box, whose corners are the button's radius less the padding, so the
+ * same disc is drawn. Answers how far the button reaches beyond the disc on each side.
+ */
+export function discFrame(size: number): { style: ViewStyle; reach: number } {
+  const reach = Math.max(0, (MIN_HIT_AREA - size) / 2);
+  const box = size + 2 * reach;
+  return {
+    style: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(17,18,26,0.8)',
+      width: box,
+      height: box,
+      padding: reach,
+      borderRadius: box / 2,
+      backgroundClip: 'content-box',
+    } as unknown as ViewStyle,
+    reach,
+  };
 }

@@ -1,11 +1,13 @@
 // The live screen's video area: the login gate, the player with its controls, or the still picture.
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import { ProfileUserSVG, loginSVG } from '../style/icons';
-import { BR, FontS, LiveOneStyle, Main, Margin, W, padding } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { fullScreenPlacement, fullScreenSize } from './fullScreenArea';
 import { clearOfInsets } from './fullScreenAreaInsets';
@@ -16,8 +18,10 @@ import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
 import { BAND_PADDING, StreamStalledNotice } from './StreamStalledNotice';
 
-const PICTURE_BOX = { width: W, height: W / 1.97 };
-const PICTURE = { width: 0.9 * W, height: W / 1.97 };
+/** The still picture and its box in a column `width` wide. */
+function pictureSizes(width: number) {
+  return { box: { width, height: width / 1.97 }, picture: { width: 0.9 * width, height: width / 1.97 } };
+}
 
 /** The fields of the live screen's state that the video area draws. */
 export type VideoAreaFields = Pick<
@@ -77,12 +81,14 @@ function stillPictureAlt(title: string, blurred: boolean): string {
 }
 
 function StillPicture({ uri, blurred, title }: { uri: string; blurred: boolean; title: string }) {
+  const { width } = useColumnSize();
+  const size = useMemo(() => pictureSizes(width), [width]);
   return (
-    <View style={[styles.pictureBox, Margin('t', 15)]}>
+    <View style={[styles.pictureBox, size.box, Margin('t', 15)]}>
       <Picture
         uri={uri}
         alt={stillPictureAlt(title, blurred)}
-        style={[PICTURE, BR('', 10)]}
+        style={[size.picture, BR('', 10)]}
         contentFit="cover"
         priority="normal"
         cachePolicy="disk"
@@ -153,7 +159,13 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
   // A browser window does not turn: full screen there fills the window as it is now, also when it is
   // wider than the app's column (fullScreenArea.web.ts).
   const win = useWindowDimensions();
-  const playerSize = video.landScape ? fullScreenSize(win) : LiveOneStyle.video;
+  // Out of full screen the area is as wide as the column now.
+  const column = useColumnSize();
+  const inColumn = useMemo(
+    () => [LiveOneStyle.video, { width: column.width, height: (9 * column.width) / 16.1 }],
+    [column.width],
+  );
+  const playerSize = video.landScape ? fullScreenSize(win) : inColumn;
   const stalled = content === 'player' && video.streamStalled;
   // Edge to edge, a camera cutout lies over a side of the turned screen: the picture fills it, the controls
   // keep clear of it. Upright the area lies under the header, which keeps the status bar's band.
@@ -235,7 +247,7 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { ...PICTURE_BOX, alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
   promptLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   loginButton: { alignItems: 'center', columnGap: 6, paddingHorizontal: 14, paddingVertical: 8 },

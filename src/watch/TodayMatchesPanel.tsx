@@ -9,7 +9,8 @@ import { useModel } from '../app/useModel';
 import { MatchCard } from '../browse/MatchCard';
 import { matchKey, pictureFor, type MatchItem, type MatchSection } from '../browse/matchTypes';
 import { liveBadgeSVG } from '../style/icons';
-import { BR, FontS, H, Main, Margin, W, nextDayTab, padding } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { BR, FontS, Main, Margin, nextDayTab, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { RefreshableScroll } from '../widgets/RefreshableScroll';
 import { EMPTY_TEXT, EmptyStateView, LoadingView } from '../widgets/StatusViews';
@@ -32,7 +33,8 @@ interface CardProps {
 
 /** `_childRenderItem`: a card sized and typed by its own group. */
 const TodayCard = memo(function TodayCard({ item, type, groupLength, onPress }: CardProps) {
-  const size = cardSize(groupLength, W);
+  const { width } = useColumnSize();
+  const size = cardSize(groupLength, width);
   return (
     <Pressable
       onPress={() => onPress(item.uuid, type)}
@@ -72,6 +74,7 @@ interface GroupProps {
 /** `_parentRenderItem`: the group's header, then its cards in a snapping row, or its one card centred. */
 const TodayGroup = memo(function TodayGroup({ group, rtl, onPress }: GroupProps) {
   const count = group.match_detail.length;
+  const { width } = useColumnSize();
   const renderItem: ListRenderItem<MatchItem> = useCallback(
     ({ item }) => <TodayCard item={item} type={group.type} groupLength={count} onPress={onPress} />,
     [group.type, count, onPress],
@@ -92,7 +95,7 @@ const TodayGroup = memo(function TodayGroup({ group, rtl, onPress }: GroupProps)
           keyExtractor={matchKey}
           renderItem={renderItem}
           showsHorizontalScrollIndicator={false}
-          snapToInterval={snapInterval(W)}
+          snapToInterval={snapInterval(width)}
           decelerationRate="fast"
           style={Margin('t', 10)}
           testID="today-row"
@@ -130,6 +133,7 @@ export function TodayMatchesPanel({
   });
 
   const content = useMemo(() => panelContent(state.todayMatches), [state.todayMatches]);
+  const { height } = useColumnSize();
   const onPress = useCallback((uuid: string, type: string) => model.onCardPress(uuid, type), [model]);
   const onRefresh = useCallback(() => model.HandleRefreshing(), [model]);
   const rtl = getRTL();
@@ -145,7 +149,7 @@ export function TodayMatchesPanel({
         webRefresh={false}
       >
         {state.loading ? (
-          <View style={styles.loading}>
+          <View style={{ marginTop: height / 7 }}>
             <LoadingView />
           </View>
         ) : content.kind === 'empty' ? (
@@ -169,7 +173,6 @@ export function TodayMatchesPanel({
 }
 
 const styles = StyleSheet.create({
-  loading: { marginTop: H / 7 },
   badge: { marginHorizontal: 6 },
   card: { marginBottom: 20, marginHorizontal: 5, backgroundColor: palette.surface, overflow: 'hidden' },
 });

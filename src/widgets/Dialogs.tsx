@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { modalLogOutSVG } from '../style/icons';
-import { BR, FontS, Main, Margin, W, modal, padding } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { BR, FontS, Main, Margin, modal, padding } from '../style/kit';
 import { palette } from '../style/palette';
 
 export type ExitCommand = 'cancel' | 'exit';
@@ -38,9 +39,16 @@ function ConfirmDialog<C extends string>({
 }: ConfirmProps<C>) {
   const rtl = getRTL();
   const row = rtl ? Main.flexDir_row : Main.flexDir_row_rev;
-  const button = [modal.ConfBtn, styles.button, BR('', buttonRadius)];
+  const { width } = useColumnSize();
+  const panelWidth = 0.8 * width;
+  const button = [
+    modal.ConfBtn,
+    styles.button,
+    { paddingHorizontal: 0.05 * panelWidth },
+    BR('', buttonRadius),
+  ];
   return (
-    <View style={[modal.modalConfWrap, styles.panel]} testID={testID}>
+    <View style={[modal.modalConfWrap, styles.panel, { width: panelWidth }]} testID={testID}>
       {/* Title at the right end of a full-width row. */}
       <View style={[styles.fullRow, rtl ? Main.flexDir_row : Main.flexDir_row_rev]}>
         <Text
@@ -125,6 +133,6 @@ const styles = StyleSheet.create({
   fullRow: { alignSelf: 'stretch' },
   badge: { borderRadius: 1000, backgroundColor: 'rgba(229,57,53,.1)' },
   buttons: { justifyContent: 'space-evenly', marginTop: 30 },
-  button: { paddingHorizontal: 0.05 * 0.8 * W, paddingVertical: 10 },
+  button: { paddingVertical: 10 },
   buttonText: { color: palette.green, fontFamily: Main.SBoldFontFamily.fontFamily, fontSize: 15 },
 });

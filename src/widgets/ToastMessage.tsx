@@ -7,7 +7,8 @@ import { getRTL } from '../app/direction';
 import { nativeDriver } from '../app/platform/nativeDriver';
 import { useModel } from '../app/useModel';
 import { successSVG, warningSVG } from '../style/icons';
-import { FontS, Main, ToastMain, W } from '../style/kit';
+import { useColumnSize } from '../style/columnSize';
+import { FontS, Main, ToastMain } from '../style/kit';
 import { TOAST_MOTION_MS, ToastModel, toastLook, type ToastKind } from './toastModel';
 
 export interface ToastMessageProps {
@@ -20,6 +21,7 @@ export function ToastMessage({ type, text }: ToastMessageProps) {
   const [{ motion }] = useModel(() => new ToastModel());
   // 0: far beyond the right edge and transparent; 1: in place.
   const [place] = useState(() => new Animated.Value(0));
+  const { width } = useColumnSize();
 
   useEffect(() => {
     const entering = motion === 'entering';
@@ -40,14 +42,15 @@ export function ToastMessage({ type, text }: ToastMessageProps) {
     [place],
   );
   const translateX = useMemo(
-    () => place.interpolate({ inputRange: [0, 1], outputRange: [W * 1.5, 0] }),
-    [place],
+    () => place.interpolate({ inputRange: [0, 1], outputRange: [width * 1.5, 0] }),
+    [place, width],
   );
 
   return (
     <Animated.View
       style={[
         ToastMain.ToastContent,
+        { right: width / 20, width: width - 2 * (width / 20) },
         styles.row,
         getRTL() ? Main.flexDir_row : Main.flexDir_row_rev,
         look.background ? { backgroundColor: look.background } : null,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReloadSVG } from '../style/icons';
 import { BR, FontS, Main, palette } from '../style/kit';
+import { MIN_HIT_AREA, hitArea } from './hitArea';
 import { BusyDots } from './StatusViews';
 
 export const REFRESH_LABEL = 'تازه\u200cسازی';
@@ -29,32 +30,39 @@ export function WebRefreshBar({
       <Pressable
         onPress={refreshing ? undefined : onRefresh}
         disabled={refreshing}
-        style={[styles.webRefreshButton, BR('', 8)]}
+        style={styles.webRefreshHit}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
         aria-busy={refreshing}
         testID={testID}
       >
-        {refreshing ? (
-          <View style={styles.webRefreshBusy}>
-            <BusyDots route="refresh" Active />
-          </View>
-        ) : (
-          <>
-            {ReloadSVG(16, palette.green)}
-            <Text style={[Main.boldFontFamily, Main.GreenText, FontS(12), styles.webRefreshText]}>
-              {REFRESH_LABEL}
-            </Text>
-          </>
-        )}
+        <View style={[styles.webRefreshButton, BR('', 8)]}>
+          {refreshing ? (
+            <View style={styles.webRefreshBusy}>
+              <BusyDots route="refresh" Active />
+            </View>
+          ) : (
+            <>
+              {ReloadSVG(16, palette.green)}
+              <Text style={[Main.boldFontFamily, Main.GreenText, FontS(12), styles.webRefreshText]}>
+                {REFRESH_LABEL}
+              </Text>
+            </>
+          )}
+        </View>
       </Pressable>
     </View>
   );
 }
 
+const BUTTON_HEIGHT = 32;
+
 const styles = StyleSheet.create({
-  webRefresh: { alignItems: 'center', paddingTop: 10 },
+  // Above what follows it, so the press area reaching below the drawn button takes its presses there.
+  webRefresh: { alignItems: 'center', paddingTop: 10, zIndex: 1 },
+  // The drawn button is 32 high; the press area around it reaches the least hit area.
+  webRefreshHit: hitArea(MIN_HIT_AREA, BUTTON_HEIGHT),
   webRefreshButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,7 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    minHeight: 32,
+    minHeight: BUTTON_HEIGHT,
   },
   webRefreshText: { marginHorizontal: 6 },
   webRefreshBusy: { width: 60, height: 20, flexDirection: 'row' },
