@@ -148,14 +148,17 @@ export function Gallery() {
 
         <Section title="نمادها">
           <View style={styles.iconGrid}>
-            {Object.entries(icons).map(([name, icon]) => (
-              <View key={name} style={styles.iconCell}>
-                <View style={[styles.iconStage, onGreen.has(name) && { backgroundColor: palette.green }]}>
-                  {drawn[name] ? drawn[name]() : (icon as ReactNode)}
+            {/* A function without a drawing here is a helper (the bell as an SVG document), no icon. */}
+            {Object.entries(icons)
+              .filter(([name, icon]) => drawn[name] !== undefined || typeof icon !== 'function')
+              .map(([name, icon]) => (
+                <View key={name} style={styles.iconCell}>
+                  <View style={[styles.iconStage, onGreen.has(name) && { backgroundColor: palette.green }]}>
+                    {drawn[name] ? drawn[name]() : (icon as ReactNode)}
+                  </View>
+                  <Text style={styles.iconName}>{name}</Text>
                 </View>
-                <Text style={styles.iconName}>{name}</Text>
-              </View>
-            ))}
+              ))}
           </View>
         </Section>
       </ScrollView>
