@@ -575,11 +575,28 @@ describe('the web frame', () => {
     model.frameReported('telvaro://login?jwt=EARLY');
     await flush();
     expect(stored()).toBeUndefined();
+    expect(closes).toEqual([]);
+    // Its load, which the browser may deliver after the page's last word: the callback is judged now.
     model.frameLoaded();
-    model.frameReported(CALLBACK);
     await flush();
-    expect(stored()).toMatchObject({ jwt: JWT });
+    expect(stored()).toMatchObject({ jwt: 'EARLY' });
     expect(closes).toEqual([false]);
+  });
+
+  it.each<[string, () => void]>([
+    ['another page speaks', () => model.frameReported(`${LOGIN}?again=1`)],
+    ['the page fails', () => model.pageFailed()],
+  ])('drops a callback told before its page loaded when %s', async (_, next) => {
+    await open();
+    loginPage('wordFirst', LOGIN);
+    jest.advanceTimersByTime(READING_MS);
+    model.frameReported(`${LOGIN}?done=1`);
+    model.frameReported('telvaro://login?jwt=EARLY');
+    next();
+    model.frameLoaded();
+    await flush();
+    expect(stored()).toBeUndefined();
+    expect(closes).toEqual([]);
   });
 
   it('trusts no page while a silent page is shown in the frame', async () => {

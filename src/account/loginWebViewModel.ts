@@ -96,6 +96,11 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
    * earlier load).
    */
   private pendingWord: { page: string | null; until: number } | null = null;
+  /**
+   * Web target: a callback told by a page whose own load has not reached us yet (the frame's load and the
+   * page's words travel apart), decided once that load comes.
+   */
+  private heldCallback: string | null = null;
   private viewDataClearedMarked = false;
   private readonly startTellsFrame: boolean;
 
@@ -287,6 +292,7 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
   pageFailed = (event?: { nativeEvent?: NavigationReport }): void => {
     this.leadingPage = null;
     this.pendingWord = null;
+    this.heldCallback = null;
     const url = event?.nativeEvent?.url;
     if (typeof url === 'string' && url === this.takenCallback) return;
     this.clearFrameSilence();
@@ -303,10 +309,13 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     this.clearFrameSilence();
     const word = this.pendingWord;
     this.pendingWord = null;
+    const held = this.heldCallback;
+    this.heldCallback = null;
     if (word !== null && Date.now() <= word.until) {
       // The page that spoke has loaded.
       this.leadingPage = word.page;
       this.silentLoad = false;
+      if (held !== null) this._onNavigationStateChange({ url: held });
       return;
     }
     // What loaded has not spoken (yet): nothing it shows may lead to a callback.
@@ -323,8 +332,16 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
    * own document in the sheet's frame can speak). Returns true when it is a callback.
    */
   frameReported = (url: string): boolean => {
-    // The callback is posted from a loaded page, just before it leaves: no load of its own.
-    if (isLoginCallback(url)) return this._onNavigationStateChange({ url });
+    // The callback is posted from a loaded page, just before it leaves: no load of its own. A page that
+    // spoke and whose load is still on its way is judged when the load comes, never before.
+    if (isLoginCallback(url)) {
+      if (this.leadingPage === null && this.pendingWord?.until === Infinity) {
+        this.heldCallback = url;
+        return true;
+      }
+      return this._onNavigationStateChange({ url });
+    }
+    this.heldCallback = null;
     // The frame shows, or is about to show, a page that speaks: no silence to wait for.
     this.clearFrameSilence();
     if (this.state.pageFailed) this.setState({ pageFailed: false });
