@@ -316,6 +316,20 @@ describe('auth rules', () => {
 });
 
 describe('login page', () => {
+  it('keeps the browser’s flow for a second login page open at once, so the first form stays good', async () => {
+    const host = new URL(h.service.loginOrigin).host;
+    const first = await sendAs(h.service, host, '/login');
+    const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0];
+    const token = (html: string) => /name="csrf" value="([^"]*)"/.exec(html)?.[1];
+    const firstToken = token(await first.text());
+    const second = await sendAs(h.service, host, '/login', { headers: { Cookie: cookie } });
+    expect(second.headers.get('set-cookie')).toBeNull();
+    expect(token(await second.text())).toBe(firstToken);
+    // A value this site never made starts a flow of its own.
+    const odd = await sendAs(h.service, host, '/login', { headers: { Cookie: 'telvaro_login_flow=x' } });
+    expect(odd.headers.get('set-cookie')).toMatch(/^telvaro_login_flow=[\w-]{43};/);
+  });
+
   it.each([
     ['cross-site', true],
     ['same-site', false],

@@ -243,7 +243,17 @@ export async function submitLogin(sheet, mobile = DEMO_MOBILE) {
   await form.locator('#mobile').fill(mobile);
   await form.locator('#code').fill('1234');
   await form.locator('button[type=submit]').click();
-  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+  try {
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+  } catch (e) {
+    // Say what the login page and the sheet showed when the sheet did not close.
+    const shown = await form
+      .locator('body')
+      .innerText({ timeout: 1000 })
+      .catch(() => '(no page)');
+    const failed = await sheet.getByTestId('login-page-failed').count();
+    throw new Error(`${e.message}\nThe login page showed: ${shown}\nFailure view shown: ${failed > 0}`);
+  }
 }
 
 /** How many screens with this testID are in the page, covered ones included. */

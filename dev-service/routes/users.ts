@@ -195,7 +195,10 @@ function loginSiteRoutes(router: Router, state: ServiceState): void {
       // sent twice (a host beside ours added its own) signs nobody in.
       const resumed = accounts.resume(cookieOnce(ctx.req, loginCookie(state).name));
       if (resumed) return signedInPage(parent, resumed);
-      return formPage(parent, {});
+      // The browser's own flow goes on: a second login page open at once (another tab, a sheet opened
+      // again) must not make the first one's form stale.
+      const flow = cookieOnce(ctx.req, flowCookie(state).name);
+      return formPage(parent, {}, 200, flow !== null && /^[\w-]{43}$/.test(flow) ? flow : undefined);
     },
     'login',
   );
