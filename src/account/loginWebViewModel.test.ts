@@ -566,6 +566,20 @@ describe('the web frame', () => {
     },
   );
 
+  it.each<Order>(['wordFirst', 'loadFirst'])(
+    'takes the callback when the form is sent at once and its answer loads before it speaks (the first page %s)',
+    async (first) => {
+      await open();
+      loginPage(first, LOGIN);
+      // A quick user: the answer's load comes while the first page's word could still pair with a load.
+      jest.advanceTimersByTime(200);
+      loginPage('loadFirst', `${LOGIN}?done=1`);
+      model.frameReported(CALLBACK);
+      await flush();
+      expect(closes).toEqual([false]);
+    },
+  );
+
   it('trusts a login page that spoke as it was parsed only once its load has ended', async () => {
     await open();
     loginPage('wordFirst', LOGIN);

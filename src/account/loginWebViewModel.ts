@@ -101,6 +101,11 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
    * page's words travel apart), decided once that load comes.
    */
   private heldCallback: string | null = null;
+  /**
+   * Web target: until when the last load, paired with a word that had already answered a load before it,
+   * may instead have been the next page's, come before that page's word (a quick form post).
+   */
+  private loadMayBeNextUntil = 0;
   private viewDataClearedMarked = false;
   private readonly startTellsFrame: boolean;
 
@@ -293,6 +298,7 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     this.leadingPage = null;
     this.pendingWord = null;
     this.heldCallback = null;
+    this.loadMayBeNextUntil = 0;
     const url = event?.nativeEvent?.url;
     if (typeof url === 'string' && url === this.takenCallback) return;
     this.clearFrameSilence();
@@ -315,10 +321,12 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
       // The page that spoke has loaded.
       this.leadingPage = word.page;
       this.silentLoad = false;
+      this.loadMayBeNextUntil = word.until === Infinity ? 0 : Date.now() + FRAME_PAIRING_MS;
       if (held !== null) this._onNavigationStateChange({ url: held });
       return;
     }
     // What loaded has not spoken (yet): nothing it shows may lead to a callback.
+    this.loadMayBeNextUntil = 0;
     this.leadingPage = null;
     this.silentLoad = true;
     this.frameSilence = this.setTimer(() => {
@@ -347,7 +355,9 @@ export class LoginWebViewModel extends Model<LoginWebViewState> {
     if (this.state.pageFailed) this.setState({ pageFailed: false });
     this.stoppedCallback = null;
     const page = webHostOf(url) === null ? null : url;
-    if (this.silentLoad) {
+    const loadCameFirst = this.silentLoad || Date.now() <= this.loadMayBeNextUntil;
+    this.loadMayBeNextUntil = 0;
+    if (loadCameFirst) {
       // A load came first: this page's own, told before its word, or a silent page's that this page has
       // replaced, whose own load then follows within the pairing time.
       this.silentLoad = false;
