@@ -10,13 +10,19 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
+import {
+  CHANGE_USERNAME_PATH,
+  PROFILE_INFO_PATH,
+  REMOVE_PHOTO_PATH,
+  UPDATE_PROFILE_PATH,
+} from '../service/paths';
+import { SERVER_ERROR_TEXT } from '../service/serverError';
 import { errorMSG, saveButtonLook } from './profileFormModel';
 import {
   CAMERA_REFUSED_TEXT,
   MAX_PHOTO_BYTES,
   PHOTOS_REFUSED_TEXT,
   ProfileModel,
-  SERVER_ERROR_TEXT,
   base64Bytes,
   photoSheetButtons,
   pickerOptiones,
@@ -25,10 +31,10 @@ import {
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
 const ORIGIN = 'https://www.telvaro.test';
-const INFO = '/api/fa/v1/user/user/information';
-const CHECK = '/api/fa/v1/user/user/change_username';
-const UPDATE = '/api/fa/v1/user/user/update_user_profile';
-const REMOVE = '/api/fa/v1/user/user/remove_user_profile_photo';
+const INFO = PROFILE_INFO_PATH;
+const CHECK = CHANGE_USERNAME_PATH;
+const UPDATE = UPDATE_PROFILE_PATH;
+const REMOVE = REMOVE_PHOTO_PATH;
 const JWT = 'head.body.sig';
 const AFCN = 'profile-afcn';
 const PIC = `${ORIGIN}/media/pic/fan.jpg`;

@@ -2,10 +2,16 @@
 // sheet and picker, notices, and logout. The pure form rules are in profileFormModel.ts.
 import { readAppConfig } from '../app/appConfig';
 import { reportFailure } from '../app/reporting';
-import { readJson, type RequestOptions } from '../app/request';
 import { ScreenModel } from '../app/screenModel';
 import type { PickedImage, Services } from '../app/services';
 import { e2p } from '../app/utils';
+import { SERVER_ERROR_TEXT } from '../service/serverError';
+import {
+  requestPhotoRemoval,
+  requestProfile,
+  requestProfileUpdate,
+  requestUsernameCheck,
+} from '../service/user';
 import type { ToastKind } from '../widgets/toastModel';
 import {
   emailRule,
@@ -18,12 +24,6 @@ import {
 } from './profileFormModel';
 import { removeSession } from './sessionRecord';
 
-const USER_API = '/api/fa/v1/user/user/';
-export const PROFILE_INFO_PATH = `${USER_API}information`;
-export const UPDATE_PROFILE_PATH = `${USER_API}update_user_profile`;
-export const REMOVE_PHOTO_PATH = `${USER_API}remove_user_profile_photo`;
-export const CHANGE_USERNAME_PATH = `${USER_API}change_username?username=`;
-
 export const SAVE_INDICATOR_MS = 1000;
 export const NOTICE_MS = 10000;
 export const USERNAME_PAUSE_MS = 500;
@@ -31,7 +31,6 @@ export const INDICATOR_MS = 1000;
 /** Largest photo the service takes, measured on the bytes the "data:" address carries. */
 export const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
 
-export const SERVER_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
 export const CAMERA_REFUSED_TEXT =
   'اجازه دسترسی به دوربین داده نشد؛ برای گرفتن عکس، آن را در تنظیمات برنامه روشن کنید';
 export const PHOTOS_REFUSED_TEXT =
@@ -135,26 +134,6 @@ export function base64Bytes(data: string): number {
   return Math.max(0, Math.floor((clean.length * 3) / 4) - padding);
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A text field of an answer; numbers are written out, anything else is the empty text. */
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-interface Outcome {
-  status: boolean;
-  text: string;
-}
-
-/** `status` and `msg` of a save or removal answer; an answer that is not an object is a failure. */
-function readOutcome(answer: unknown, what: string): Outcome {
-  if (!isRecord(answer)) throw new TypeError(`${what} answer is not a JSON object`);
-  const status = Boolean(answer.status);
-  const text = textOf(answer.msg);
-  // A refusal without a text of its own still tells the user something went wrong.
-  return { status, text: text === '' && !status ? SERVER_ERROR_TEXT : text };
-}
-
 const EMPTY_INFO: ProfileInfo = { username: '', mobile: '', email: '', pic: '' };
 
 export class ProfileModel extends ScreenModel<ProfileState> {
@@ -201,55 +180,22 @@ export class ProfileModel extends ScreenModel<ProfileState> {
 
   // ---- requests ----
 
-  private url(path: string): string {
-    return this.services.settings.serviceOrigin + path;
-  }
-
-  private authorised(body: string, withCookies: boolean): RequestOptions {
-    const options: RequestOptions = {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json; charset=UTF-8',
-        Authorization: `Bearer ${this.state.jwt}`,
+  /** The profile; a failure keeps the values the form had. */
+  getUserProfileInfo = (): Promise<void> =>
+    this.guardedLoad(
+      this.services.reporter,
+      () => requestProfile(this.services),
+      (answer) => {
+        const info: ProfileInfo = { ...answer, mobile: e2p(answer.mobile) };
+        this.setState({
+          profileInfo: info,
+          newProfileInfo: { ...info, picBase64: null },
+          loading: !this.state.loading,
+          refreshing: false,
+          profileLoaded: true,
+        });
       },
-      body,
-    };
-    if (withCookies) options.credentials = 'include';
-    return options;
-  }
-
-  private report(error: unknown): void {
-    reportFailure(this.services.reporter, this.state.afcn, error, { kind: 'request' });
-  }
-
-  /** The profile; it carries no token of its own but the cookies the login page left. */
-  getUserProfileInfo = async (): Promise<void> => {
-    try {
-      const res = await this.services.fetch(this.url(PROFILE_INFO_PATH), { credentials: 'include' });
-      const body = await readJson(res);
-      const data = isRecord(body) ? body.data : undefined;
-      const attributes = isRecord(data) ? data.attributes : undefined;
-      if (!isRecord(attributes)) throw new TypeError('profile answer lacks data.attributes');
-      if (this.disposed) return;
-      const info: ProfileInfo = {
-        username: textOf(attributes.username),
-        mobile: e2p(textOf(attributes.mobile)),
-        email: textOf(attributes.email),
-        pic: typeof attributes.pic_m === 'string' ? attributes.pic_m : null,
-      };
-      this.setState({
-        profileInfo: info,
-        newProfileInfo: { ...info, picBase64: null },
-        loading: !this.state.loading,
-        refreshing: false,
-        profileLoaded: true,
-      });
-    } catch (e) {
-      if (this.disposed) return;
-      // The form keeps the values it had.
-      this.report(e);
-    }
-  };
+    );
 
   HandleRefreshing = (): void => {
     this.refreshWith(() => void this.getUserProfileInfo());
@@ -281,35 +227,34 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   };
 
   /** The availability check. An answer for a name that is no longer in the field is dropped. */
-  changeUsernameCheck = async (name: string, field: 'username'): Promise<void> => {
-    const url = this.url(CHANGE_USERNAME_PATH) + encodeURIComponent(name);
+  changeUsernameCheck = (name: string, field: 'username'): Promise<void> => {
     const stillTyped = () => this.state.newProfileInfo.username === name;
-    try {
-      const res = await this.services.fetch(url, this.authorised('{}', false));
-      const body = await readJson(res);
-      if (!isRecord(body)) throw new TypeError('user-name check answer is not a JSON object');
-      if (this.disposed || !stillTyped()) return;
-      this.setState({
-        inputError: {
-          inputName: field,
-          inputStatus: body.status ? 'free' : 'reserved',
-          userCheckMsg: textOf(body.msg),
-        },
-        indicator: true,
-      });
-      this.clearTimer(this.indicatorTimer);
-      this.indicatorTimer = this.setTimer(() => {
-        this.indicatorTimer = undefined;
-        this.setState({ indicator: false });
-      }, INDICATOR_MS);
-    } catch (e) {
-      if (this.disposed) return;
-      this.report(e);
-      if (!stillTyped()) return;
-      this.setState({
-        inputError: { ...this.state.inputError, inputName: field, inputStatus: 'apiCatchError' },
-      });
-    }
+    return this.guardedLoad(
+      this.services.reporter,
+      () => requestUsernameCheck(this.services, this.state.jwt, name),
+      (answer) => {
+        if (!stillTyped()) return;
+        this.setState({
+          inputError: {
+            inputName: field,
+            inputStatus: answer.free ? 'free' : 'reserved',
+            userCheckMsg: answer.msg,
+          },
+          indicator: true,
+        });
+        this.clearTimer(this.indicatorTimer);
+        this.indicatorTimer = this.setTimer(() => {
+          this.indicatorTimer = undefined;
+          this.setState({ indicator: false });
+        }, INDICATOR_MS);
+      },
+      () => {
+        if (!stillTyped()) return;
+        this.setState({
+          inputError: { ...this.state.inputError, inputName: field, inputStatus: 'apiCatchError' },
+        });
+      },
+    );
   };
 
   // ---- saving ----
@@ -322,28 +267,22 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     this.setTimer(() => this.setState({ saveIndicator: false }), SAVE_INDICATOR_MS);
   };
 
-  sendFormDataToApi = async (): Promise<void> => {
+  sendFormDataToApi = (): Promise<void> => {
     const { username, email, picBase64 } = this.state.newProfileInfo;
     const form: Record<string, string> = { username, email };
     if (picBase64 !== null) form.profilePhoto = picBase64;
-    try {
-      const res = await this.services.fetch(
-        this.url(UPDATE_PROFILE_PATH),
-        this.authorised(JSON.stringify(form), true),
-      );
-      const answer = await readJson(res);
-      if (this.disposed) return;
-      // An empty answer (null, false, zero, "") changes nothing.
-      if (!answer) return;
-      const outcome = readOutcome(answer, 'profile update');
-      this.showNotice(outcome.status ? 'success' : 'error', outcome.text);
-      // Whatever the status: the form returns to the stored values and a chosen image is dropped.
-      void this.getUserProfileInfo();
-    } catch (e) {
-      if (this.disposed) return;
-      this.showNotice('error', SERVER_ERROR_TEXT);
-      this.report(e);
-    }
+    return this.guardedLoad(
+      this.services.reporter,
+      () => requestProfileUpdate(this.services, this.state.jwt, form),
+      (outcome) => {
+        // An empty answer changes nothing.
+        if (outcome === null) return;
+        this.showNotice(outcome.status ? 'success' : 'error', outcome.text);
+        // Whatever the status: the form returns to the stored values and a chosen image is dropped.
+        void this.getUserProfileInfo();
+      },
+      () => this.showNotice('error', SERVER_ERROR_TEXT),
+    );
   };
 
   // ---- notices ----
@@ -431,18 +370,18 @@ export class ProfileModel extends ScreenModel<ProfileState> {
       return;
     }
     this.setState({ photoRemoveStatus: false });
-    try {
-      const res = await this.services.fetch(this.url(REMOVE_PHOTO_PATH), this.authorised('{}', false));
-      const outcome = readOutcome(await readJson(res), 'photo removal');
-      if (this.disposed) return;
-      this.showNotice(outcome.status ? 'success' : 'error', outcome.text);
-      this.setState({ profileInfo: { ...this.state.profileInfo, pic: null }, modalSelectPhoto: false });
-    } catch (e) {
-      if (this.disposed) return;
-      this.setState({ modalSelectPhoto: false });
-      this.showNotice('error', SERVER_ERROR_TEXT);
-      this.report(e);
-    }
+    await this.guardedLoad(
+      this.services.reporter,
+      () => requestPhotoRemoval(this.services, this.state.jwt),
+      (outcome) => {
+        this.showNotice(outcome.status ? 'success' : 'error', outcome.text);
+        this.setState({ profileInfo: { ...this.state.profileInfo, pic: null }, modalSelectPhoto: false });
+      },
+      () => {
+        this.setState({ modalSelectPhoto: false });
+        this.showNotice('error', SERVER_ERROR_TEXT);
+      },
+    );
   };
 
   // ---- header, logout and back ----

@@ -1,5 +1,6 @@
 // Base of every screen and stateful view model: one state record, its own timers and subscriptions,
 // and dispose(), after which late answers and timers change nothing.
+import { reportFailure, type Reporter } from './reporting';
 
 type Listener = () => void;
 type Handle = ReturnType<typeof setTimeout>;
@@ -17,6 +18,12 @@ export interface ModelHost<F extends object> {
   own(cleanup: () => void): () => void;
   /** False once the model is disposed. */
   alive(): boolean;
+}
+
+/** The state a guarded load reads and writes: the key its failure is reported with, and the error flag if any. */
+interface LoadFields {
+  afcn: string;
+  hasError?: boolean;
 }
 
 export abstract class Model<S extends object> {
@@ -112,6 +119,32 @@ export abstract class Model<S extends object> {
       this.loadingEnd = undefined;
       end();
     }, ms);
+  }
+
+  /**
+   * One service load: `apply` takes the answer unless the model was disposed meanwhile. A failure of the
+   * request, of its answer's reading or of `apply` sets `hasError` where the state has that flag, runs
+   * `onFailure`, and is reported by the reporting rule (as a request's) with the `afcn` the state holds;
+   * once the model is disposed a failure changes and reports nothing. Never rejects.
+   */
+  protected async guardedLoad<T>(
+    this: Model<S & LoadFields>,
+    reporter: Reporter,
+    load: () => Promise<T>,
+    apply: (answer: T) => void,
+    onFailure?: (error: unknown) => void,
+  ): Promise<void> {
+    try {
+      const answer = await load();
+      if (this.disposed) return;
+      apply(answer);
+    } catch (e) {
+      if (this.disposed) return;
+      // A state names its error flag `hasError` or has none (the field's type is not known here).
+      if ('hasError' in this.state) this.setState({ hasError: true } as Partial<S & LoadFields>);
+      onFailure?.(e);
+      reportFailure(reporter, this.state.afcn, e, { kind: 'request' });
+    }
   }
 
   /** Registers an unsubscribe function to run on dispose. Returns a function that runs it early. */

@@ -1,4 +1,4 @@
-import { makeFetch, readJson, NETWORK_FAILURE } from './request';
+import { makeFetch, requestJson, serviceUrl, NETWORK_FAILURE } from './request';
 import { FakeHttp, json, networkFailure, response } from './testing/makeTestServices';
 
 describe('_fetch', () => {
@@ -52,7 +52,30 @@ describe('_fetch', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('reading a missing answer fails with a message other than the network one', async () => {
-    await expect(readJson(undefined)).rejects.toThrow(/undefined/);
+  it('reading a missing answer (three 307s) fails with a message other than the network one', async () => {
+    const http = new FakeHttp();
+    http.on(URL, response(307, ''));
+    await expect(requestJson(makeFetch(http.transport), URL)).rejects.toThrow(/undefined/);
+  });
+});
+
+describe('serviceUrl', () => {
+  const ORIGIN = 'https://svc.test';
+
+  it.each([
+    ['no query', {}, '/p'],
+    [
+      'pairs in the order given',
+      { uuid: 'm-1', device_type: 'android_app' },
+      '/p?uuid=m-1&device_type=android_app',
+    ],
+    ['an empty value', { uuid: '' }, '/p?uuid='],
+    [
+      'values that would change the request, encoded',
+      { tag_name: 'a&b=c/d?e #f', user: 'علی' },
+      '/p?tag_name=a%26b%3Dc%2Fd%3Fe%20%23f&user=%D8%B9%D9%84%DB%8C',
+    ],
+  ])('%s', (_case, query, rest) => {
+    expect(serviceUrl(ORIGIN, '/p', query)).toBe(ORIGIN + rest);
   });
 });

@@ -56,7 +56,33 @@ export function makeFetch(transport: Transport): FetchFn {
 }
 
 /** Reads an answer's body as JSON; a missing answer (three 307s) fails like a broken body. */
-export async function readJson(response: HttpResponse | undefined): Promise<unknown> {
+function readJson(response: HttpResponse | undefined): Promise<unknown> {
   if (!response) throw new TypeError("Cannot read properties of undefined (reading 'json')");
   return response.json();
+}
+
+/**
+ * A service address: the origin, a path, then the query pairs in the order given. Every value is
+ * URL-encoded, so a match identifier or a tag from a link cannot change the request.
+ */
+export function serviceUrl(origin: string, path: string, query: Record<string, string> = {}): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return pairs.length === 0 ? origin + path : `${origin}${path}?${pairs.join('&')}`;
+}
+
+/**
+ * Sends one request through `fetch` and reads its answer as JSON; rejects on any failure of either. Chained,
+ * not awaited: the answer lands in as few turns as when a caller awaited the two steps itself.
+ */
+export function requestJson(fetch: FetchFn, url: string, options?: RequestOptions): Promise<unknown> {
+  return fetch(url, options).then(readJson);
+}
+
+/** A POST of JSON text that asks for JSON back. */
+export function jsonPost(body: string): RequestOptions {
+  return {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body,
+  };
 }

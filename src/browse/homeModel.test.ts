@@ -12,9 +12,10 @@ import {
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
+import { HOME_DATA_PATH } from '../service/paths';
 import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 
-const HOME = '/get_home_data';
+const HOME = HOME_DATA_PATH;
 const KEY = 'home-afcn-key';
 const MIN = 60_000;
 
@@ -55,7 +56,7 @@ describe('mount', () => {
     expect(s.navigationBar).toEqual([{ color: '#11121A', buttons: 'light' }]);
     const [req] = s.http.requests;
     expect(s.http.requests).toHaveLength(1);
-    expect(req.url).toBe('https://www.telvaro.test/api/fa/v1/sport/sport/get_home_data');
+    expect(req.url).toBe(`https://www.telvaro.test${HOME}`);
     expect(req).toMatchObject({ method: 'GET', body: undefined });
     expect(req.headers).toEqual({});
     expect(state()).toMatchObject({ afcn: KEY, tonightAutoReqTime: '2024-10-26 00:01:00' });

@@ -1,14 +1,12 @@
 // The home screen: home data, the two invisible refresh timers, the exit dialog and the login sheet.
 import { readAppConfig } from '../app/appConfig';
-import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, get3MinLater, msUntil, nextServiceMidnight } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
-import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
+import { requestHomeData } from '../service/matches';
+import { parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
 
-export const HOME_DATA_PATH = '/api/fa/v1/sport/sport/get_home_data';
 export const EXIT_DELAY_MS = 500;
 
 export interface HomeState {
@@ -111,20 +109,13 @@ export class HomeModel extends MatchScreenModel<HomeState> {
     this.setState({ afcn: config.afcn });
   }
 
-  async getHomeDataFromApi(): Promise<void> {
-    const { services } = this;
-    try {
-      const res = await services.fetch(services.settings.serviceOrigin + HOME_DATA_PATH);
-      const body = await readJson(res);
-      if (!isRecord(body)) throw new TypeError('home data is not a JSON object');
-      if (this.disposed) return;
-      this.apiDataFilter(body);
-    } catch (e) {
-      if (this.disposed) return;
-      // The data already held and the loading view stay as they are.
-      this.setState({ hasError: true });
-      reportFailure(services.reporter, this.state.afcn, e, { kind: 'request' });
-    }
+  /** A failure keeps the data already held and the loading view as they are, and shows the error view. */
+  getHomeDataFromApi(): Promise<void> {
+    return this.guardedLoad(
+      this.services.reporter,
+      () => requestHomeData(this.services),
+      (body) => this.apiDataFilter(body),
+    );
   }
 
   apiDataFilter(body: Record<string, unknown>): void {

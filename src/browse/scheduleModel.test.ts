@@ -8,11 +8,12 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { SCHEDULE_PATH } from '../service/paths';
 import { dayLabel, get7DaysLater } from './scheduleDates';
 import { ScheduleModel } from './scheduleModel';
 
 const KEY = 'schedule-key';
-const SCHEDULE = '/get_match_list_data?date=';
+const SCHEDULE = SCHEDULE_PATH;
 const entry = (uuid: string) => ({
   uuid,
   title: `بازی ${uuid}`,
@@ -115,9 +116,7 @@ describe('first show', () => {
     expect(nextDayArrEN[1]).toBe('2024-10-27');
     expect(scheduleRequests()).toEqual(['2024-10-27']);
     const [req] = s.http.requests;
-    expect(req.url).toBe(
-      'https://www.telvaro.test/api/fa/v1/sport/sport/get_match_list_data?date=2024-10-27',
-    );
+    expect(req.url).toBe(`https://www.telvaro.test${SCHEDULE}?date=2024-10-27`);
     expect(req.method).toBe('GET');
     expect(req.headers).toEqual({});
     expect(req.body).toBeUndefined();

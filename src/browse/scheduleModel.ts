@@ -1,11 +1,9 @@
 // The broadcast schedule: eight service-clock days, tomorrow first, one day's broadcasts at a time.
 import { Model } from '../app/model';
-import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import type { Services } from '../app/services';
+import { requestScheduleDay } from '../service/matches';
 import { get7DaysLater, TODAY_LABEL, TOMORROW_LABEL } from './scheduleDates';
 
-export const SCHEDULE_PATH = '/api/fa/v1/sport/sport/get_match_list_data?date=';
 const LOADING_MS = 2000;
 const TOMORROW = 1;
 
@@ -62,23 +60,18 @@ export class ScheduleModel extends Model<ScheduleState> {
     this.getTabDataFromApi(date);
   }
 
-  private async request(date: string, index: number): Promise<void> {
-    const { services } = this;
-    try {
-      const res = await services.fetch(
-        services.settings.serviceOrigin + SCHEDULE_PATH + encodeURIComponent(date),
-      );
-      const body = await readJson(res);
-      if (this.disposed) return;
-      // An answer for a tab that is no longer highlighted would put one day's broadcasts under another.
-      if (index !== this.state.mainTabSelectedIndex) return;
-      const loading = !this.state.loading;
-      this.setState({ tabData: body, loading });
-      this.armLoading();
-    } catch (e) {
-      if (this.disposed) return;
-      reportFailure(services.reporter, this.state.afcn, e, { kind: 'request' });
-    }
+  private request(date: string, index: number): Promise<void> {
+    return this.guardedLoad(
+      this.services.reporter,
+      () => requestScheduleDay(this.services, date),
+      (body) => {
+        // An answer for a tab that is no longer highlighted would put one day's broadcasts under another.
+        if (index !== this.state.mainTabSelectedIndex) return;
+        const loading = !this.state.loading;
+        this.setState({ tabData: body, loading });
+        this.armLoading();
+      },
+    );
   }
 
   /** The small loading view ends 2000 ms after it comes up, or at once when an answer flips it off. */

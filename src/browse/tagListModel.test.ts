@@ -13,9 +13,10 @@ import {
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
+import { TAG_PATH } from '../service/paths';
 import { keepSections, tagDisplayName, TagListModel } from './tagListModel';
 
-const TAG = '/get_match_with_tag';
+const TAG = TAG_PATH;
 const KEY = 'tag-afcn-key';
 const section = (type: string, title: string) => ({
   type,
@@ -58,7 +59,7 @@ describe('the request', () => {
     await start(enVal);
     const [req] = tagRequests();
     expect(tagRequests()).toHaveLength(1);
-    expect(req.url).toBe('https://www.telvaro.test/api/fa/v1/sport/sport/get_match_with_tag');
+    expect(req.url).toBe(`https://www.telvaro.test${TAG}`);
     expect(req.method).toBe('POST');
     expect(req.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(req.body).toBe(body);

@@ -1,14 +1,11 @@
 // The tag list screen: the live and coming matches of one sport, league or team.
 import { readAppConfig } from '../app/appConfig';
-import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import type { TagValue } from '../app/routes';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
+import { requestTagMatches, type TagAnswer } from '../service/matches';
 import { isRecord, parseMatchSections, type MatchSection } from './matchTypes';
-
-export const TAG_PATH = '/api/fa/v1/sport/sport/get_match_with_tag';
 
 export interface TagListState {
   loading: boolean;
@@ -23,13 +20,6 @@ export interface TagListState {
   modalShow: boolean;
   HeaderSizeOfHeight: number;
   scrollToTop: boolean;
-}
-
-/** The request body: `tag_name` (a text becomes a one-element list), then the two empty dates. */
-export function tagRequestBody(enVal: TagValue | undefined): string {
-  const dates = { from_date: '', to_date: '' };
-  if (enVal === undefined) return JSON.stringify(dates);
-  return JSON.stringify({ tag_name: Array.isArray(enVal) ? enVal : [enVal], ...dates });
 }
 
 /** The first "live" section, then the first "match" section; every other section is dropped. */
@@ -90,27 +80,15 @@ export class TagListModel extends MatchScreenModel<TagListState> {
     void this.getTagDataFromApi();
   }
 
-  async getTagDataFromApi(): Promise<void> {
-    const { services } = this;
-    try {
-      const res = await services.fetch(services.settings.serviceOrigin + TAG_PATH, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: tagRequestBody(this.enVal),
-      });
-      const body = await readJson(res);
-      if (!isRecord(body) || !Array.isArray(body.tag_match))
-        throw new TypeError('tag data has no tag_match list');
-      if (this.disposed) return;
-      this.apiDataFilter(body as Record<string, unknown> & { tag_match: unknown[] });
-    } catch (e) {
-      if (this.disposed) return;
-      this.setState({ hasError: true });
-      reportFailure(services.reporter, this.state.afcn, e, { kind: 'request' });
-    }
+  getTagDataFromApi(): Promise<void> {
+    return this.guardedLoad(
+      this.services.reporter,
+      () => requestTagMatches(this.services, this.enVal),
+      (body) => this.apiDataFilter(body),
+    );
   }
 
-  apiDataFilter(body: Record<string, unknown> & { tag_match: unknown[] }): void {
+  apiDataFilter(body: TagAnswer): void {
     this.setState({
       tag_detail: body.tag_detail,
       tag_match: keepSections(body.tag_match),

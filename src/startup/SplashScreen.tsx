@@ -9,6 +9,7 @@ import { nativeDriver } from '../app/platform/nativeDriver';
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
+import { SERVER_ERROR_TEXT as SPLASH_ERROR_TEXT } from '../service/serverError';
 import { ReloadSVG } from '../style/icons';
 import { images } from '../style/images';
 import { BR, FontS, Main, Margin, padding, palette, W } from '../style/kit';
@@ -19,7 +20,7 @@ import { UpdatePrompt } from './UpdatePrompt';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SPLASH'>;
 
-export const SPLASH_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
+export { SPLASH_ERROR_TEXT };
 const RLI = '\u2067';
 const LRI = '\u2066';
 const PDI = '\u2069';

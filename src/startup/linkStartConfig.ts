@@ -5,7 +5,7 @@
 import { APP_CONFIG_KEY, parseAppConfig, writeAppConfig } from '../app/appConfig';
 import { reportFailure } from '../app/reporting';
 import type { Services } from '../app/services';
-import { afcnOf, parseUpdateAnswer, requestUpdateConfig } from './splashModel';
+import { afcnOf, parseUpdateAnswer, requestUpdateConfig } from '../service/updates';
 
 export async function storeConfigForLinkStart(services: Services): Promise<void> {
   // The screen on top reads `appConfig` at the same time and holds no key yet on a first start: its

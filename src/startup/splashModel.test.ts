@@ -9,10 +9,11 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { UPDATE_CONFIG_PATH } from '../service/paths';
 import { palette } from '../style/palette';
 import { SplashModel, type UpdateRecord } from './splashModel';
 
-const CHECK = '/get_update_config/';
+const CHECK = UPDATE_CONFIG_PATH;
 const KEY = 'a1b2c3d4-0000-4000-8000-00000000abcd';
 const DEFAULT_KEY = testSettings.appMetricaKey;
 const appConfig = { afcn: KEY, loginUrl: 'https://www.telvaro.test/login', extra: { keep: [1, 'x'] } };
@@ -58,7 +59,7 @@ describe('start-up', () => {
     expect(s.http.requests).toHaveLength(1);
     const [req] = s.http.requests;
     expect(req.url).toBe(
-      'https://www.telvaro.test/api/fa/v1/sport/sport/get_update_config/v/2.4.1/devicetype/android/store/m',
+      `${testSettings.serviceOrigin}${UPDATE_CONFIG_PATH}/v/2.4.1/devicetype/android/store/m`,
     );
     expect(req.method).toBe('GET');
     expect(req.headers).toEqual({});

@@ -3,18 +3,17 @@
 import { writeAppConfig } from '../app/appConfig';
 import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import type { Services } from '../app/services';
+import {
+  afcnOf,
+  appVersion,
+  parseUpdateAnswer,
+  requestUpdateConfig,
+  type UpdateRecord,
+} from '../service/updates';
 import { palette } from '../style/palette';
 
-/** The `update` field of element 0 of the update-config answer. */
-export interface UpdateRecord {
-  force_update?: boolean;
-  store_url?: string;
-  file_url?: string;
-  change_log?: string;
-  [field: string]: unknown;
-}
+export type { UpdateRecord } from '../service/updates';
 
 /** What the update prompt hands back: the button pressed and the address to open. */
 export interface UpdateChoice {
@@ -34,10 +33,6 @@ export const HOME_DELAY_MS = 2000;
 export const CANCEL_DELAY_MS = 1000;
 export const RELOAD_SPIN_MS = 4000;
 
-type JsonRecord = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A forced update offers no way on to HOME: no "later" button, no backdrop dismissal. */
 export const isForcedUpdate = (update: UpdateRecord | undefined): boolean => update?.force_update === true;
 
@@ -47,51 +42,6 @@ export function updateLink(update: UpdateRecord | undefined): string {
   if (typeof store === 'string' && store !== '') return store;
   return typeof update?.file_url === 'string' ? update.file_url : '';
 }
-
-/** The version segment of the update-check path; the web build has no platform version, so a setting stands in. */
-export function appVersion(services: Services): string {
-  return services.device.versionName() ?? services.settings.versionName;
-}
-
-export function updateCheckUrl(serviceOrigin: string, version: string): string {
-  return (
-    serviceOrigin +
-    '/api/fa/v1/sport/sport/get_update_config/v/' +
-    encodeURIComponent(version) +
-    '/devicetype/android/store/m'
-  );
-}
-
-/** The two fields the app reads of element 0 of the update-config answer. */
-export interface UpdateAnswer {
-  update: UpdateRecord | undefined;
-  appConfig: JsonRecord;
-}
-
-/** Sends the update check for this app version and reads its body as JSON. */
-export async function requestUpdateConfig(
-  services: Services,
-  version = appVersion(services),
-): Promise<unknown> {
-  const res = await services.fetch(updateCheckUrl(services.settings.serviceOrigin, version));
-  return readJson(res);
-}
-
-/** Takes `update` and `appConfig` from element 0; throws when the answer is not a list holding them. */
-export function parseUpdateAnswer(response: unknown): UpdateAnswer {
-  const first: unknown = Array.isArray(response) ? response[0] : undefined;
-  if (!isRecord(first) || !isRecord(first.appConfig)) {
-    throw new TypeError('Update config answer holds no appConfig record');
-  }
-  const { update, appConfig } = first;
-  if (update != null && !isRecord(update))
-    throw new TypeError('Update config answer holds a malformed update record');
-  return { update: update == null ? undefined : (update as UpdateRecord), appConfig };
-}
-
-/** The AppMetrica key of a received configuration; empty text stands for the default key. */
-export const afcnOf = (appConfig: JsonRecord): string =>
-  typeof appConfig.afcn === 'string' ? appConfig.afcn : '';
 
 export class SplashModel extends Model<SplashState> {
   readonly version: string;
@@ -116,17 +66,12 @@ export class SplashModel extends Model<SplashState> {
     void this.updateChecker();
   }
 
-  updateChecker = async (): Promise<void> => {
-    try {
-      const body = await requestUpdateConfig(this.services, this.version);
-      if (this.disposed) return;
-      this.navigateToHomeHandler(body);
-    } catch (e) {
-      if (this.disposed) return;
-      this.setState({ hasError: true });
-      reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'request' });
-    }
-  };
+  updateChecker = (): Promise<void> =>
+    this.guardedLoad(
+      this.services.reporter,
+      () => requestUpdateConfig(this.services, this.version),
+      (body) => this.navigateToHomeHandler(body),
+    );
 
   /** Handles an update-config answer; throws when it is not a list whose element 0 holds an `appConfig` record. */
   navigateToHomeHandler(response: unknown): void {
@@ -139,7 +84,7 @@ export class SplashModel extends Model<SplashState> {
     else this.replaceWithHomeAfter(HOME_DELAY_MS);
   }
 
-  setAppConfig = async (appConfig: JsonRecord): Promise<void> => {
+  setAppConfig = async (appConfig: Record<string, unknown>): Promise<void> => {
     try {
       await writeAppConfig(this.services, appConfig);
     } catch (e) {

@@ -8,10 +8,10 @@ import {
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { serviceTextIn as startIn } from '../app/serviceClock';
+import { TAG_PATH } from '../service/paths';
 import {
   LiveCountdownModel,
   NOT_LISTED_REFRESH_MS,
-  archiveListsMatch,
   visibleBoxes,
   type CountdownData,
   type CountdownRoute,
@@ -121,9 +121,7 @@ describe('the tick', () => {
   ] as [string, CountdownRoute, CountdownData][])(
     '%s: dots for 1 s, then the ASCII 0 boxes and no signal ever',
     (_n, route, data) => {
-      const { s, model, signals } = setup(route, data, (t) =>
-        t.http.on('get_match_with_tag', json({ tag_match: [] })),
-      );
+      const { s, model, signals } = setup(route, data, (t) => t.http.on(TAG_PATH, json({ tag_match: [] })));
       jest.advanceTimersByTime(999);
       expect(model.getState().indicator).toBe(true);
       jest.advanceTimersByTime(1);
@@ -148,7 +146,7 @@ describe('the finished-match test of live-done', () => {
       id === undefined
         ? { start_time: startIn(-10 * MIN), tag }
         : { id: id as number, start_time: startIn(-10 * MIN), tag };
-    const ctx = setup('live-done', data, (s) => s.http.on('get_match_with_tag', json(body)));
+    const ctx = setup('live-done', data, (s) => s.http.on(TAG_PATH, json(body)));
     await flush();
     return ctx;
   }
@@ -156,11 +154,7 @@ describe('the finished-match test of live-done', () => {
   it('asks with the tag key encoded into the address, without headers', async () => {
     const { s } = await liveDone({ tag_match: [] }, 42, 'x&tag_name=y #é/');
     expect(s.http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
-      [
-        'GET',
-        `${ORIGIN}/api/fa/v1/sport/sport/get_match_with_tag?tag_name=x%26tag_name%3Dy%20%23%C3%A9%2F`,
-        {},
-      ],
+      ['GET', `${ORIGIN}${TAG_PATH}?tag_name=x%26tag_name%3Dy%20%23%C3%A9%2F`, {}],
     ]);
   });
 
@@ -208,7 +202,7 @@ describe('the finished-match test of live-done', () => {
   ])('%s: error at every tick, reported by the rule', async (_n, reply, reports) => {
     const { s, model, signals } = setup('live-done', { id: 1, start_time: startIn(-MIN), tag: 't' }, (t) => {
       t.store.data.set('appConfig', JSON.stringify({ afcn: 'KEY' }));
-      t.http.on('get_match_with_tag', reply);
+      t.http.on(TAG_PATH, reply);
     });
     await flush(10);
     expect(model.getState().hasError).toBe(true);
@@ -220,7 +214,7 @@ describe('the finished-match test of live-done', () => {
   it('an answer after unmount changes nothing and every timer is gone', async () => {
     const pending = deferred();
     const { model, signals } = setup('live-done', { id: 1, start_time: startIn(-MIN), tag: 't' }, (s) =>
-      s.http.on('get_match_with_tag', pending.reply),
+      s.http.on(TAG_PATH, pending.reply),
     );
     jest.advanceTimersByTime(SEC);
     model.dispose();
@@ -231,15 +225,6 @@ describe('the finished-match test of live-done', () => {
     expect(model.getState().tagMatch).toBe(false);
     expect(signals).toEqual([]);
   });
-});
-
-describe('archiveListsMatch', () => {
-  it.each([[null], ['text'], [{}], [{ tag_match: {} }]])(
-    'fails on an answer without a tag_match list: %j',
-    (body) => {
-      expect(() => archiveListsMatch(body, 1)).toThrow('tag_match is not a list');
-    },
-  );
 });
 
 describe('visibleBoxes', () => {

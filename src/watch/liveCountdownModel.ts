@@ -3,11 +3,10 @@
 // match has meanwhile been filed among its tag's finished broadcasts (`Done`) or the test failed (`error`).
 import { readAppConfig } from '../app/appConfig';
 import { Model } from '../app/model';
-import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, msUntil } from '../app/serviceClock';
 import { isRecord } from '../browse/matchTypes';
+import { requestArchiveListing } from '../service/matches';
 
 /** The variant: an invisible timer on the home screen, over a slide, or on the live screen. */
 export type CountdownRoute = 'home' | 'slider' | 'live' | 'live-done';
@@ -55,34 +54,6 @@ export const DONE_INDICATOR_MS = 2000;
 export const NOT_LISTED_REFRESH_MS = 180_000;
 
 const ZERO = '۰';
-
-export function finishedMatchUrl(serviceOrigin: string, tag: string): string {
-  // The tag key comes from the service and from links: it must not change the address.
-  return `${serviceOrigin}/api/fa/v1/sport/sport/get_match_with_tag?tag_name=${encodeURIComponent(tag)}`;
-}
-
-/** `id` of the match as the service writes it: a number and its decimal text are the same match. */
-export function sameMatchId(a: unknown, b: unknown): boolean {
-  const norm = (v: unknown) =>
-    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' && v !== '' ? v : null;
-  const x = norm(a);
-  return x !== null && x === norm(b);
-}
-
-/**
- * Reads the finished-match answer: whether the first "archive" section of `tag_match` lists the match.
- * Throws when `tag_match` is not a list or that section has no `match_detail` list.
- */
-export function archiveListsMatch(body: unknown, id: unknown): boolean {
-  const sections = isRecord(body) ? body.tag_match : undefined;
-  if (!Array.isArray(sections)) throw new TypeError('tag_match is not a list');
-  const archive = sections.find((s) => isRecord(s) && s.type === 'archive');
-  if (!isRecord(archive)) return false;
-  const matches = archive.match_detail;
-  if (!Array.isArray(matches)) throw new TypeError('match_detail of the archive section is not a list');
-  if (id === undefined || id === null) return false;
-  return matches.some((m) => isRecord(m) && sameMatchId(m.id, id));
-}
 
 export interface CountdownBox {
   key: 'day' | 'hour' | 'min' | 'second';
@@ -165,26 +136,20 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
     this.timer = this.setRepeating(() => this.tick(), TICK_MS);
   }
 
-  private async finishedMatchTest(data: LiveDoneData): Promise<void> {
+  private finishedMatchTest(data: LiveDoneData): Promise<void> {
     const tag = typeof data.tag === 'string' ? data.tag : data.tag == null ? '' : String(data.tag);
-    let found: boolean;
-    try {
-      const res = await this.services.fetch(finishedMatchUrl(this.services.settings.serviceOrigin, tag));
-      found = archiveListsMatch(await readJson(res), data.id);
-    } catch (e) {
-      if (this.disposed) return;
-      this.setState({ hasError: true });
-      reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'request' });
-      return;
-    }
-    if (this.disposed) return;
-    this.setState({ tagMatch: found });
-    if (!found) {
-      // A started match that is not archived has no stream yet: hold the boxes at zero and hand the host
-      // one reload later, so the live screen enters its three-minute cycle instead of counting on forever.
-      this.notListed = true;
-      this.setTimer(() => this.sendRefresh(), NOT_LISTED_REFRESH_MS);
-    }
+    return this.guardedLoad(
+      this.services.reporter,
+      () => requestArchiveListing(this.services, tag, data.id),
+      (found) => {
+        this.setState({ tagMatch: found });
+        if (found) return;
+        // A started match that is not archived has no stream yet: hold the boxes at zero and hand the host
+        // one reload later, so the live screen enters its three-minute cycle instead of counting on forever.
+        this.notListed = true;
+        this.setTimer(() => this.sendRefresh(), NOT_LISTED_REFRESH_MS);
+      },
+    );
   }
 
   private sendData(signal: CountdownSignal): void {

@@ -11,6 +11,7 @@ import {
 import { withFakeClock } from '../app/testing/fakeClock';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
+import { MATCH_DETAIL_PATH, TAG_PATH } from '../service/paths';
 import { LiveCountdownModel } from './liveCountdownModel';
 import {
   countdownRow,
@@ -24,7 +25,7 @@ import {
 } from './liveScreenModel';
 
 const ORIGIN = testSettings.serviceOrigin;
-const DETAIL = '/get_match_with_uuid';
+const DETAIL = MATCH_DETAIL_PATH;
 const PLAYLIST = 'https://cdn.telvaro.test/live/m1/index.m3u8';
 const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,NAME="360p"\nm1/360.m3u8\n';
 
@@ -121,7 +122,7 @@ beforeEach(() => {
   s.http.on(DETAIL, json(detail()));
   s.http.on('.m3u8', response(200, MASTER));
   s.http.on('stat.telvaro.test', json({ ok: true }));
-  s.http.on('/get_match_with_tag', json({ tag_match: [{ type: 'archive', match_detail: [] }] }));
+  s.http.on(TAG_PATH, json({ tag_match: [{ type: 'archive', match_detail: [] }] }));
 });
 
 afterEach(() => {
@@ -133,7 +134,7 @@ describe('mount', () => {
     await open('m-1');
     expect(s.navigationBar).toEqual([{ color: '#11121A', buttons: 'light' }]);
     expect(detailRequests().map((r) => [r.method, r.url])).toEqual([
-      ['GET', `${ORIGIN}/api/fa/v1/sport/sport/get_match_with_uuid?uuid=m-1&device_type=android_app`],
+      ['GET', `${ORIGIN}${DETAIL}?uuid=m-1&device_type=android_app`],
     ]);
     expect(state()).toMatchObject({
       afcn: 'AFCN-KEY',
@@ -157,11 +158,9 @@ describe('mount', () => {
   ])('keeps an identifier with %s inside its own parameter', async (_case, uuid) => {
     await open(uuid);
     const [req] = detailRequests();
-    expect(req.url).toBe(
-      `${ORIGIN}/api/fa/v1/sport/sport/get_match_with_uuid?uuid=${encodeURIComponent(uuid)}&device_type=android_app`,
-    );
+    expect(req.url).toBe(`${ORIGIN}${DETAIL}?uuid=${encodeURIComponent(uuid)}&device_type=android_app`);
     const url = new URL(req.url);
-    expect(url.pathname).toBe('/api/fa/v1/sport/sport/get_match_with_uuid');
+    expect(url.pathname).toBe(DETAIL);
     expect([...url.searchParams.entries()]).toEqual([
       ['uuid', uuid],
       ['device_type', 'android_app'],
@@ -424,17 +423,12 @@ describe('the countdown row', () => {
 
   it('a finished match signalled by the countdown shows the finished view', async () => {
     s.http.on(DETAIL, json(detail({ start_time_date: serviceAt(-5 * 60_000 - 500) })));
-    s.http.on(
-      '/get_match_with_tag',
-      json({ tag_match: [{ type: 'archive', match_detail: [{ id: '42' }] }] }),
-    );
+    s.http.on(TAG_PATH, json({ tag_match: [{ type: 'archive', match_detail: [{ id: '42' }] }] }));
     await open();
     const view = showCountdowns(model);
     await advance(2000);
     expect(view.shown).not.toBeNull();
-    expect(new URL(s.http.requestsTo('/get_match_with_tag')[0].url).searchParams.get('tag_name')).toBe(
-      'football',
-    );
+    expect(new URL(s.http.requestsTo(TAG_PATH)[0].url).searchParams.get('tag_name')).toBe('football');
     await advance(2000);
     expect(state().isDone).toBe(true);
     expect(view.shown).toBeNull();

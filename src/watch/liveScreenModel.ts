@@ -3,16 +3,15 @@
 // over that record: the player and its controls (livePlayerModel.ts), full screen (fullScreen.ts), the share
 // button (share.ts) and the play-time report (playTimeReport.ts).
 import { readAppConfig } from '../app/appConfig';
-import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import { MatchScreenModel, type MatchScreenFields } from '../app/screenModel';
 import type { DeviceOrientation, Services } from '../app/services';
 import { cooldownTimerCalc } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData } from '../account/sessionRecord';
+import { requestMatchDetail } from '../service/matches';
 import { FullScreen, orientationDidChange } from './fullScreen';
 import type { CountdownData, CountdownRoute } from './liveCountdownModel';
 import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayerModel';
-import { firstTagKey, parseMatchDetail, type MatchDetail, type TagPair } from './matchDetail';
+import { firstTagKey, type MatchDetail, type TagPair } from './matchDetail';
 import { PlayTimeReporter } from './playTimeReport';
 import { getQualityFromM3U8, qualityListPatch, type QualityFields } from './quality';
 import { ShareButton, type ShareFields } from './share';
@@ -94,11 +93,6 @@ export const COMING_SOON_TEXT = 'به زودی ...';
 export const UNTIL_START_TEXT = 'مانده تا شروع';
 export const LOGIN_PROMPT_TEXT = 'جهت مشاهده بازی ابتدا وارد شوید';
 export const LOGIN_BUTTON_TEXT = 'ورود یا ثبت نام';
-
-export function matchDetailUrl(serviceOrigin: string, uuid: string): string {
-  // The identifier comes from links: encoded, so "&" or "/" in it cannot change the request.
-  return `${serviceOrigin}/api/fa/v1/sport/sport/get_match_with_uuid?uuid=${encodeURIComponent(uuid)}&device_type=android_app`;
-}
 
 /** What the video area holds: the login gate stands in front of everything the match offers. */
 export type VideoContent = 'gate' | 'player' | 'picture';
@@ -261,37 +255,31 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   async getUuidData(requested: string): Promise<void> {
     const identifier = matchIdentifier(this.state, this.routeUuid, requested);
     this.setState({ currentUuid: identifier });
-    try {
-      const response = await this.services.fetch(
-        matchDetailUrl(this.services.settings.serviceOrigin, identifier),
-      );
-      const detail = parseMatchDetail(await readJson(response));
-      if (detail === null) throw new TypeError('The match detail answer is not an object');
-      if (this.disposed) return;
-      const patch: Partial<LiveScreenState> = {
-        liveData: detail,
-        liveDataUuid: identifier,
-        tag_config: detail.tag_config,
-        loading: true,
-        refreshing: false,
-        hasError: false,
-      };
-      if (detail.start_time_date !== undefined)
-        patch.itsPast = cooldownTimerCalc(detail.start_time_date, false) < 0;
-      if (detail.m3u8 === '') {
-        // Timers that run are left running: the reports go on to the last address with a stream.
-        patch.videoData = { qualityName: '', videoComponentKey: '' };
-        patch.hasM3u8 = false;
-        this.setState(patch);
-      } else {
-        this.setState(patch);
-        this.onStreamAnswer(detail);
-      }
-    } catch (e) {
-      if (this.disposed) return;
-      this.setState({ hasError: true });
-      reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'request' });
-    }
+    await this.guardedLoad(
+      this.services.reporter,
+      () => requestMatchDetail(this.services, identifier),
+      (detail) => {
+        const patch: Partial<LiveScreenState> = {
+          liveData: detail,
+          liveDataUuid: identifier,
+          tag_config: detail.tag_config,
+          loading: true,
+          refreshing: false,
+          hasError: false,
+        };
+        if (detail.start_time_date !== undefined)
+          patch.itsPast = cooldownTimerCalc(detail.start_time_date, false) < 0;
+        if (detail.m3u8 === '') {
+          // Timers that run are left running: the reports go on to the last address with a stream.
+          patch.videoData = { qualityName: '', videoComponentKey: '' };
+          patch.hasM3u8 = false;
+          this.setState(patch);
+        } else {
+          this.setState(patch);
+          this.onStreamAnswer(detail);
+        }
+      },
+    );
   }
 
   /** An answer with a stream: the play-time report (re)starts and the quality list is built. */

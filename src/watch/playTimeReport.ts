@@ -2,23 +2,8 @@
 // The counter lives here, outside the live screen's displayed state, so its tick redraws nothing; only
 // the minute report reads it.
 import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import type { Services } from '../app/services';
-
-/** The JSON body of one report; the key order is the one the service reads. */
-export interface PlayTimeReport {
-  current_player_time: number;
-  current_buffer_length: 0;
-  playing_buffer_time: 0;
-  current_state: 'pause' | 'play';
-  player_type: 'android';
-  speed: 1;
-  is_focus_tab: true;
-  tech: 'HLS';
-  player_resolution: string;
-  is_auto_quality: true;
-  watch_time: 60;
-}
+import { sendPlayTimeReport, type PlayTimeReport } from '../service/playTime';
 
 /** What a report reads of the live screen at the time it is sent. */
 export interface PayloadState {
@@ -176,13 +161,11 @@ export class PlayTimeReporter {
         // No address to post to: the same outcome as a request that cannot be sent.
         throw new Error('The match has no play-time report address');
       }
-      const body = JSON.stringify(buildPlayTimeReport(this.count, this.hooks.getPayloadState()));
-      const response = await this.services.fetch(statUrl, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body,
-      });
-      await readJson(response);
+      await sendPlayTimeReport(
+        this.services,
+        statUrl,
+        buildPlayTimeReport(this.count, this.hooks.getPayloadState()),
+      );
     } catch (e) {
       if (generation !== this.generation) return;
       reportFailure(this.services.reporter, this.hooks.getAfcn(), e, { kind: 'request' });

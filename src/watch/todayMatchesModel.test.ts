@@ -9,6 +9,7 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { MATCH_DETAIL_PATH, TODAY_MATCHES_PATH } from '../service/paths';
 import { LiveScreenModel } from './liveScreenModel';
 import {
   cardSize,
@@ -19,8 +20,8 @@ import {
   type TodayMatchesSignal,
 } from './todayMatchesModel';
 
-const TODAY = '/get_today_match_data';
-const DETAIL = '/get_match_with_uuid';
+const TODAY = TODAY_MATCHES_PATH;
+const DETAIL = MATCH_DETAIL_PATH;
 const groups = [
   {
     type: 'live',
@@ -74,7 +75,7 @@ describe('loading', () => {
   it('asks for the match on screen, encoded, and shows an answer within 2 s at once', async () => {
     await mountPanel({ _matchUuid: 'a&b/c' });
     expect(s.http.requests.map((r) => r.url)).toEqual([
-      `${testSettings.serviceOrigin}/api/fa/v1/sport/sport/get_today_match_data?uuid=a%26b%2Fc`,
+      `${testSettings.serviceOrigin}${TODAY}?uuid=a%26b%2Fc`,
     ]);
     expect(panel.getState()).toMatchObject({ loading: false, todayMatches: groups, afcn: 'AFCN' });
     jest.advanceTimersByTime(2000);

@@ -1,10 +1,9 @@
 // Today's matches under the live screen: loads the day's groups for the match on screen and hands a
 // pressed card back to the live screen.
 import { Model } from '../app/model';
-import { reportFailure } from '../app/reporting';
-import { readJson } from '../app/request';
 import type { Services } from '../app/services';
 import { parseMatchSections, type MatchSection } from '../browse/matchTypes';
+import { requestTodayMatches } from '../service/matches';
 
 /** A pressed card: the match's `uuid` and its group's `type`. */
 export interface ChosenMatch {
@@ -32,10 +31,6 @@ export interface TodayMatchesState {
 
 const LOADING_MS = 2000;
 const REFRESH_MS = 2000;
-
-export function todayMatchesUrl(serviceOrigin: string, uuid: string): string {
-  return `${serviceOrigin}/api/fa/v1/sport/sport/get_today_match_data?uuid=${encodeURIComponent(uuid)}`;
-}
 
 export interface CardSize {
   width: number;
@@ -84,17 +79,12 @@ export class TodayMatchesModel extends Model<TodayMatchesState> {
 
   async getTodayMatches(identifier: string): Promise<void> {
     this.setState({ afcn: this.inputs.afcn });
-    try {
-      const response = await this.services.fetch(
-        todayMatchesUrl(this.services.settings.serviceOrigin, identifier),
-      );
-      const answer = await readJson(response);
-      this.setState((s) => ({ todayMatches: answer, loading: !s.loading, refreshing: false }));
-    } catch (e) {
-      if (this.disposed) return;
-      this.sendData('error');
-      reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'request' });
-    }
+    await this.guardedLoad(
+      this.services.reporter,
+      () => requestTodayMatches(this.services, identifier),
+      (answer) => this.setState((s) => ({ todayMatches: answer, loading: !s.loading, refreshing: false })),
+      () => this.sendData('error'),
+    );
   }
 
   /** Ends the loading state 2000 ms from now, unless an earlier end is already pending. */

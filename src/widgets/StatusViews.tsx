@@ -9,9 +9,9 @@ import { ERROR_PICTURE_ASPECT, images } from '../style/images';
 import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, H, Main, Margin, W, indicator, padding } from '../style/kit';
 import { palette } from '../style/palette';
+import { SERVER_ERROR_TEXT } from '../service/serverError';
 import { LoadingLogo } from './LoadingLogo';
 
-export const SERVER_ERROR_TEXT = 'کاربر عزیز ارتباط با سرور با مشکل مواجه شده است، لطفا دوباره تلاش نمایید';
 export const EMPTY_TODAY_TEXT = 'محتوایی جهت نمایش برای امروز وجود ندارد';
 export const EMPTY_TEXT = 'محتوایی جهت نمایش وجود ندارد';
 

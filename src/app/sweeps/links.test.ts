@@ -5,7 +5,8 @@ import { LiveCountdownModel } from '../../watch/liveCountdownModel';
 import { LiveScreenModel } from '../../watch/liveScreenModel';
 import { shareMessage } from '../../watch/share';
 import { TodayMatchesModel } from '../../watch/todayMatchesModel';
-import { TAG_PATH, TagListModel } from '../../browse/tagListModel';
+import { TagListModel } from '../../browse/tagListModel';
+import { TAG_PATH } from '../../service/paths';
 import { makeLinkingOptions } from '../linking';
 import {
   linkActionFor,
