@@ -34,7 +34,7 @@ import {
 } from '../src/app/testing/makeTestServices';
 import { withFakeClock } from '../src/app/testing/fakeClock';
 import { HomeScreen } from '../src/browse/HomeScreen';
-import { LiveCountdownModel } from '../src/watch/liveCountdownModel';
+import { LiveCountdownModel } from '../src/widgets/liveCountdownModel';
 import { LiveScreen } from '../src/watch/LiveScreen';
 import { LiveScreenModel, type LiveScreenState } from '../src/watch/liveScreenModel';
 import { PLAY_TIME_TICK_MS, PlayTimeReporter } from '../src/watch/playTimeReport';

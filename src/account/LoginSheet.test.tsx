@@ -7,7 +7,7 @@ import { flush, makeTestServices, type TestServices } from '../app/testing/makeT
 import { withFakeClock } from '../app/testing/fakeClock';
 import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
 import { LOGIN_SHEET_CLOSE, LOGIN_SHEET_LABEL, LoginSheet, type LoginSheetProps } from './LoginSheet';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 
 const LOGIN = 'https://www.telvaro.test/login';
 const CALLBACK = 'telvaro://?jwt=j.w.t&luser=ali&plan=gold';

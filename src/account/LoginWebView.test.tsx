@@ -10,7 +10,7 @@ import { flush, makeTestServices, type TestServices } from '../app/testing/makeT
 import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginWebView } from './LoginWebView';
 import { CLEAR_PAGE_STORAGE, LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 
 // The web view as the real one is to its parent: its props, and the mockCommands on its ref.
 const mockCommands = { clearCache: jest.fn(), stopLoading: jest.fn() };

@@ -3,7 +3,7 @@ import { flush, makeTestServices, testSettings, type TestServices } from '../app
 import { withFakeClock } from '../app/testing/fakeClock';
 import { LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
 import { LoginWebViewModel, loginOrigins, type StartRequest } from './loginWebViewModel';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 
 const KEY = 'c0ffee00-0000-4000-8000-000000000001';
 const LOGIN = 'https://www.telvaro.test/login';

@@ -22,7 +22,7 @@ import {
   pickerOptiones,
   type ProfileState,
 } from './profileModel';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 
 const ORIGIN = 'https://www.telvaro.test';
 const INFO = '/api/fa/v1/user/user/information';

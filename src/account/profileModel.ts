@@ -16,7 +16,7 @@ import {
   type NewProfileInfo,
   type ProfileInfo,
 } from './profileFormModel';
-import { removeSession } from './sessionRecord';
+import { removeSession } from '../app/sessionRecord';
 
 const USER_API = '/api/fa/v1/user/user/';
 export const PROFILE_INFO_PATH = `${USER_API}information`;

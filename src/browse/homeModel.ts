@@ -5,8 +5,8 @@ import { readJson } from '../app/request';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, get3MinLater, msUntil, nextServiceMidnight } from '../app/serviceClock';
-import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
-import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
+import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../app/sessionRecord';
+import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from '../app/matchTypes';
 
 export const HOME_DATA_PATH = '/api/fa/v1/sport/sport/get_home_data';
 export const EXIT_DELAY_MS = 500;

@@ -8,7 +8,7 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { dayLabel, get7DaysLater } from './scheduleDates';
+import { dayLabel, get7DaysLater } from '../widgets/scheduleDates';
 import { ScheduleModel } from './scheduleModel';
 
 const KEY = 'schedule-key';

@@ -3,7 +3,7 @@ import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
 import type { Services } from '../app/services';
-import { get7DaysLater, TODAY_LABEL, TOMORROW_LABEL } from './scheduleDates';
+import { get7DaysLater, TODAY_LABEL, TOMORROW_LABEL } from '../widgets/scheduleDates';
 
 export const SCHEDULE_PATH = '/api/fa/v1/sport/sport/get_match_list_data?date=';
 const LOADING_MS = 2000;

@@ -5,8 +5,8 @@ import { readJson } from '../app/request';
 import type { TagValue } from '../app/routes';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
-import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
-import { isRecord, parseMatchSections, type MatchSection } from './matchTypes';
+import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../app/sessionRecord';
+import { isRecord, parseMatchSections, type MatchSection } from '../app/matchTypes';
 
 export const TAG_PATH = '/api/fa/v1/sport/sport/get_match_with_tag';
 

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { appWindow } from '../app/platform/windowSize.web';
+import { appWindow } from './windowSize.web';
 import type { WindowSize } from '../app/services';
 
 export function useColumnSize(): WindowSize {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
-import { ScreenBody, ScreenFrame, ScreenHeader } from '../app/ScreenScaffold';
+import { ScreenBody, ScreenFrame, ScreenHeader } from '../widgets/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { palette } from '../style/palette';

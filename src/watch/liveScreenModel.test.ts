@@ -11,7 +11,7 @@ import {
 import { withFakeClock } from '../app/testing/fakeClock';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
-import { LiveCountdownModel } from './liveCountdownModel';
+import { LiveCountdownModel } from '../widgets/liveCountdownModel';
 import {
   countdownRow,
   LiveScreenModel,

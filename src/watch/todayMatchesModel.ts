@@ -4,7 +4,7 @@ import { Model } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
 import type { Services } from '../app/services';
-import { parseMatchSections, type MatchSection } from '../browse/matchTypes';
+import { parseMatchSections, type MatchSection } from '../app/matchTypes';
 
 /** A pressed card: the match's `uuid` and its group's `type`. */
 export interface ChosenMatch {

@@ -5,7 +5,7 @@
 import { Model } from '../app/model';
 import { msUntil } from '../app/serviceClock';
 import { NOTIFICATIONS_NEED_APP, type ReminderTiming, type Services } from '../app/services';
-import { TOAST_MOTION_MS, TOAST_VISIBLE_MS, type ToastKind } from '../widgets/toastModel';
+import { TOAST_MOTION_MS, TOAST_VISIBLE_MS, type ToastKind } from './toastModel';
 import { reminderBody, reminderLink } from './reminderText';
 
 export { reminderBody, reminderLink };

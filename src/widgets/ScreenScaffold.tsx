@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppHeader } from '../widgets/AppHeader';
-import { RefreshableList, RefreshableScroll, type RefreshableListProps } from '../widgets/RefreshableScroll';
-import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
-import { ScreenOwnsBack } from './screenBack';
-import type { MatchScreenFields, MatchScreenModel } from './screenModel';
+import { AppHeader } from './AppHeader';
+import { RefreshableList, RefreshableScroll, type RefreshableListProps } from './RefreshableScroll';
+import { LoadingView, ServerErrorView } from './StatusViews';
+import { ScreenOwnsBack } from '../app/screenBack';
+import type { MatchScreenFields, MatchScreenModel } from '../app/screenModel';
 
 type MatchScreen = MatchScreenModel<MatchScreenFields>;
 

@@ -7,7 +7,7 @@ import { reportFailure } from '../app/reporting';
 import { readJson } from '../app/request';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, msUntil } from '../app/serviceClock';
-import { isRecord } from '../browse/matchTypes';
+import { isRecord } from '../app/matchTypes';
 
 /** The variant: an invisible timer on the home screen, over a slide, or on the live screen. */
 export type CountdownRoute = 'home' | 'slider' | 'live' | 'live-done';

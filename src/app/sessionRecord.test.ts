@@ -1,5 +1,5 @@
-import { APP_CONFIG_KEY } from '../app/appConfig';
-import { makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { APP_CONFIG_KEY } from './appConfig';
+import { makeTestServices, type TestServices } from './testing/makeTestServices';
 import {
   EMPTY_USER_DATA,
   isLoggedIn,
@@ -9,7 +9,7 @@ import {
   USER_LOGIN_DATA_KEY,
   writeSession,
 } from './sessionRecord';
-import { LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
+import { LOGIN_VIEW_CLEAR_KEY } from '../account/loginViewData';
 
 const KEY = 'b7e1c2d3-0000-4000-8000-00000000beef';
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.secret-payload.sig';

@@ -1,10 +1,10 @@
 // The session record `userLoginData`: written by the login sheet only, removed by the profile logout only,
 // read by every screen that needs the user. It lives in the protected store, never in the plain one, and
 // its contents (the `jwt` above all) never go into a log line or an error report.
-import { APP_CONFIG_KEY, parseAppConfig } from '../app/appConfig';
-import { reportFailure } from '../app/reporting';
-import type { Services } from '../app/services';
-import { markLoginViewForClearing } from './loginViewData';
+import { APP_CONFIG_KEY, parseAppConfig } from './appConfig';
+import { reportFailure } from './reporting';
+import type { Services } from './services';
+import { markLoginViewForClearing } from '../account/loginViewData';
 
 export const USER_LOGIN_DATA_KEY = 'userLoginData';
 

@@ -10,10 +10,10 @@ import type { HttpResponse } from '../app/request';
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { Slide } from '../browse/FeaturedSlide';
-import { parseMatchItem, type MatchItem } from '../browse/matchTypes';
+import { parseMatchItem, type MatchItem } from '../app/matchTypes';
 import { TagListScreen } from '../browse/TagListScreen';
 import { LiveScreen } from '../watch/LiveScreen';
-import { ReminderToast } from './ReminderToast';
+import { ReminderToast } from '../reminders/ReminderToast';
 import {
   EXACT_ALARM_QUESTION,
   NOTIFICATIONS_OFF_TEXT,
