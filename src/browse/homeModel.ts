@@ -5,7 +5,13 @@ import { readJson } from '../app/request';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, get3MinLater, msUntil, nextServiceMidnight } from '../app/serviceClock';
-import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../app/sessionRecord';
+import {
+  EMPTY_USER_DATA,
+  sessionReader,
+  toUserData,
+  type SessionReader,
+  type UserData,
+} from '../app/sessionRecord';
 import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from '../app/matchTypes';
 
 export const HOME_DATA_PATH = '/api/fa/v1/sport/sport/get_home_data';
@@ -64,7 +70,10 @@ export function lastMatchSectionEntries(sections: MatchSection[] | ''): MatchIte
 }
 
 export class HomeModel extends MatchScreenModel<HomeState> {
-  constructor(services: Services) {
+  constructor(
+    services: Services,
+    private readonly session: SessionReader = sessionReader(services),
+  ) {
     super(
       services,
       {
@@ -100,7 +109,7 @@ export class HomeModel extends MatchScreenModel<HomeState> {
   }
 
   async LoginChecker(): Promise<void> {
-    const record = await readSession(this.services, this.state.afcn);
+    const record = await this.session.read(this.state.afcn);
     if (record === null) return;
     this.setState({ userData: toUserData(record), HeaderSizeOfHeight: 0 });
   }

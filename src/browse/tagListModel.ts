@@ -5,7 +5,13 @@ import { readJson } from '../app/request';
 import type { TagValue } from '../app/routes';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
-import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../app/sessionRecord';
+import {
+  EMPTY_USER_DATA,
+  sessionReader,
+  toUserData,
+  type SessionReader,
+  type UserData,
+} from '../app/sessionRecord';
 import { isRecord, parseMatchSections, type MatchSection } from '../app/matchTypes';
 
 export const TAG_PATH = '/api/fa/v1/sport/sport/get_match_with_tag';
@@ -50,6 +56,7 @@ export class TagListModel extends MatchScreenModel<TagListState> {
   constructor(
     services: Services,
     private readonly enVal: TagValue | undefined,
+    private readonly session: SessionReader = sessionReader(services),
   ) {
     super(
       services,
@@ -82,7 +89,7 @@ export class TagListModel extends MatchScreenModel<TagListState> {
   }
 
   async loginChecker(): Promise<void> {
-    const record = await readSession(this.services, this.state.afcn);
+    const record = await this.session.read(this.state.afcn);
     if (record !== null) this.setState({ userData: toUserData(record) });
   }
 

@@ -1,27 +1,34 @@
-// The app's one reminders model, and what a view reads of it. Made the first time a view asks (the toast
-// layer, at the root, does so at launch, so the stored list is pruned at every start) and kept for the life
-// of the app, like the notifications it stands for.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+// The app's one reminders model, and what a view reads of it. The root makes the provider once beside the
+// services (app/AppProviders.tsx); the model itself is made the first time a view asks (the toast layer, at
+// the root, does so at launch, so the stored list is pruned at every start) and kept for the life of that
+// root, like the notifications it stands for. A test's render or a second root gets its own.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Services } from '../app/services';
-import { useServices } from '../app/ServicesContext';
 import { RemindersModel, type RemindableMatch } from './remindersModel';
 
-// Keyed by the notifications service: copies of one Services record (a test's navigator swapped in)
-// share the model, and every fresh set of services starts with its own.
-const models = new WeakMap<object, RemindersModel>();
+const RemindersContext = createContext<(() => RemindersModel) | null>(null);
 
-export function remindersFor(services: Services): RemindersModel {
-  let model = models.get(services.notifications);
-  if (!model) {
-    model = new RemindersModel(services);
-    models.set(services.notifications, model);
-  }
-  return model;
+export function RemindersProvider({ services, children }: { services: Services; children: ReactNode }) {
+  const get = useMemo(() => {
+    let model: RemindersModel | undefined;
+    return () => (model ??= new RemindersModel(services));
+  }, [services]);
+  return <RemindersContext.Provider value={get}>{children}</RemindersContext.Provider>;
 }
 
 export function useReminders(): RemindersModel {
-  return remindersFor(useServices());
+  const get = useContext(RemindersContext);
+  if (!get) throw new Error('useReminders outside RemindersProvider');
+  return get();
 }
 
 /** Whether `uuid` has a reminder, and whether a press on its bell is still being carried out. */
