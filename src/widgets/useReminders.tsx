@@ -7,7 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -18,10 +18,12 @@ import { RemindersModel, type RemindableMatch } from './remindersModel';
 const RemindersContext = createContext<(() => RemindersModel) | null>(null);
 
 export function RemindersProvider({ services, children }: { services: Services; children: ReactNode }) {
-  const get = useMemo(() => {
+  // Kept in state, not a memo: the model listens to the services, so it must never be made twice. A root's
+  // services are its own for its whole life.
+  const [get] = useState(() => {
     let model: RemindersModel | undefined;
     return () => (model ??= new RemindersModel(services));
-  }, [services]);
+  });
   return <RemindersContext.Provider value={get}>{children}</RemindersContext.Provider>;
 }
 
