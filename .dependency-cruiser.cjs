@@ -13,6 +13,13 @@ const PLATFORM = [
   '^node_modules/hls\\.js/',
 ];
 
+// Layers of src/, lowest first: style (the kit) ← core (src/app) ← shared views (src/widgets) ← features
+// (browse, watch, account, startup, reminders; dev, the gallery) ← the root (AppRoot, AppProviders), which alone assembles
+// screens and features. Tests and src/app/testing/ may put any of them together.
+const FEATURES = '(browse|watch|account|startup|reminders|dev)';
+const TESTS = ['\\.test\\.tsx?$', '^src/app/testing/'];
+const ROOT = '^src/app/(AppRoot|AppProviders)\\.tsx$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -44,6 +51,45 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/app/testing/', '\\.test\\.tsx?$'] },
       to: { path: ['^src/app/testing/', '\\.test\\.tsx?$'] },
+    },
+    {
+      name: 'style-stands-alone',
+      comment: 'The style kit imports only the kit and libraries: sizes and colours know nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/style/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/style/' },
+    },
+    {
+      name: 'core-imports-no-view',
+      comment:
+        'The core (src/app) draws nothing and knows no screen: no shared view, no feature. Its platform ' +
+        'adapters serve the features, and the root assembles them.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: [...TESTS, '^src/app/platform/', ROOT] },
+      to: { path: `^src/(widgets|${FEATURES})/` },
+    },
+    {
+      name: 'widgets-import-no-feature',
+      comment:
+        'Shared views serve every feature and import none; what a feature lends them the root hands in.',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: TESTS },
+      to: { path: `^src/${FEATURES}/` },
+    },
+    {
+      name: 'features-import-no-other-feature',
+      comment:
+        'A feature imports only itself and the layers below; what two features share lives in src/widgets/.',
+      severity: 'error',
+      from: { path: `^src/${FEATURES}/`, pathNot: TESTS },
+      to: { path: `^src/${FEATURES}/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'only-the-root-imports-screens',
+      comment: 'Screens are reached through the navigator: only the root registers them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...TESTS, ROOT] },
+      to: { path: `^src/${FEATURES}/[^/]+Screen\\.tsx$` },
     },
     {
       name: 'not-to-unresolvable',

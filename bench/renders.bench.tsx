@@ -22,8 +22,9 @@ import {
   todayData,
   type View as DemoView,
 } from '../dev-service/catalogue';
+import { AppProviders } from '../src/app/AppProviders';
 import type { RootStackParamList } from '../src/app/routes';
-import { ServicesContext } from '../src/app/ServicesContext';
+import { withFakeClock } from '../src/app/testing/fakeClock';
 import {
   flush,
   json,
@@ -32,12 +33,11 @@ import {
   testSettings,
   type TestServices,
 } from '../src/app/testing/makeTestServices';
-import { withFakeClock } from '../src/app/testing/fakeClock';
 import { HomeScreen } from '../src/browse/HomeScreen';
-import { LiveCountdownModel } from '../src/watch/liveCountdownModel';
 import { LiveScreen } from '../src/watch/LiveScreen';
 import { LiveScreenModel, type LiveScreenState } from '../src/watch/liveScreenModel';
 import { PLAY_TIME_TICK_MS, PlayTimeReporter } from '../src/watch/playTimeReport';
+import { LiveCountdownModel } from '../src/widgets/liveCountdownModel';
 
 const SECONDS = 60;
 /** Mount, answers, loading view and first drawings; the timers' steady state is counted after this. */
@@ -162,11 +162,11 @@ async function run(ui: ReactElement, afterStep?: () => void): Promise<Timeline> 
   countdownTicks = [];
   const commits: number[] = [];
   render(
-    <ServicesContext.Provider value={s}>
+    <AppProviders services={s}>
       <Profiler id="screen" onRender={() => commits.push(Date.now() - t0)}>
         {ui}
       </Profiler>
-    </ServicesContext.Provider>,
+    </AppProviders>,
   );
   await settle();
   afterStep?.();

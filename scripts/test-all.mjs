@@ -20,14 +20,14 @@ const timeSuites = [
   'src/browse/homeModel.test.ts',
   'src/browse/HomeScreen.test.tsx',
   'src/browse/FeaturedSlider.test.tsx',
-  'src/browse/startDay.test.tsx',
+  'src/widgets/startDay.test.tsx',
   'src/browse/tagListModel.test.ts',
   'src/browse/TagListScreen.test.tsx',
-  'src/watch/liveCountdownModel.test.ts',
-  'src/watch/LiveCountdown.test.tsx',
+  'src/widgets/liveCountdownModel.test.ts',
+  'src/widgets/LiveCountdown.test.tsx',
   'src/watch/liveScreenModel.test.ts',
   'src/watch/LiveScreen.test.tsx',
-  'src/reminders/remindersModel.test.ts',
+  'src/widgets/remindersModel.test.ts',
   'dev-service/service.test.ts',
 ];
 const missing = timeSuites.filter((f) => !fs.existsSync(path.join(root, f)));

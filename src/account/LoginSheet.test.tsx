@@ -3,11 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
-import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
-import { LOGIN_SHEET_CLOSE, LOGIN_SHEET_LABEL, LoginSheet, type LoginSheetProps } from './LoginSheet';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import type { LoginSheetProps } from '../widgets/loginSheetSlot';
+import { LOGIN_SHEET_CLOSE, LOGIN_SHEET_LABEL, LoginSheet } from './LoginSheet';
 
 const LOGIN = 'https://www.telvaro.test/login';
 const CALLBACK = 'telvaro://?jwt=j.w.t&luser=ali&plan=gold';

@@ -1,35 +1,16 @@
 // The login sheet as the home, live and tag list screens host it: the login page in the shared modal layer.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { closeSVG } from '../style/icons';
 import { useColumnSize } from '../style/columnSize';
+import { closeSVG } from '../style/icons';
 import { modal, palette } from '../style/kit';
 import { EXIT_DIALOG_LABEL } from '../widgets/Dialogs';
+import type { LoginSheetProps } from '../widgets/loginSheetSlot';
 import { ModalLayer } from '../widgets/ModalLayer';
-import { LoginWebView } from './LoginWebView';
 import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
-
-export interface LoginSheetProps {
-  /** The host's `modalShow`. While it is set the sheet is shown and the login page stays mounted. */
-  modalShow: boolean;
-  /**
-   * The login page's signal (home: `modalShowCallbackFunction`, live and tag list: `callbackFunction`):
-   * called with false once per stored login, only after `userLoginData` has been stored. The host sets
-   * `modalShow` to the flag and reads the session record again (`readSession`).
-   */
-  modalController: (show: boolean) => void;
-  /** Backdrop tap and hardware back while shown: the host clears `modalShow` and nothing else. */
-  onClose: () => void;
-  /**
-   * Home only: content drawn in the same layer in place of the login page (the exit dialog, with its own
-   * look), shown while `replacementShown` is set. A login page open underneath stays mounted, hidden.
-   */
-  replacement?: ReactNode;
-  /** Home only: the exit dialog's flag (`exitAppModal`). The layer is shown while this or `modalShow` is set. */
-  replacementShown?: boolean;
-}
+import { LoginWebView } from './LoginWebView';
 
 /** The sheet's name as a dialog. */
 export const LOGIN_SHEET_LABEL = 'صفحه ورود';
@@ -39,11 +20,7 @@ export const LOGIN_SHEET_CLOSE = 'بستن صفحه ورود';
 // Room kept between the sheet and the on-screen keyboard.
 const KEYBOARD_GAP = 16;
 
-/**
- * Render it in every state of the host screen, loading included, as the last child of its root view, so
- * the layer covers the screen and what the user typed in the page survives a refresh:
- * `<LoginSheet modalShow={modalShow} modalController={callbackFunction} onClose={() => set modalShow false} />`
- */
+/** The sheet itself; the screens draw it through `ScreenLoginSheet` (src/widgets/ScreenScaffold.tsx). */
 export function LoginSheet({
   modalShow,
   modalController,

@@ -6,11 +6,11 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
-import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { LOGIN_VIEW_CLEAR_KEY, USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { CLEAR_PAGE_STORAGE } from './loginViewData';
 import { LoginWebView } from './LoginWebView';
-import { CLEAR_PAGE_STORAGE, LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
 // The web view as the real one is to its parent: its props, and the mockCommands on its ref.
 const mockCommands = { clearCache: jest.fn(), stopLoading: jest.fn() };

@@ -5,7 +5,7 @@ import { ServicesContext } from '../app/ServicesContext';
 import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { LoginWebView, loginFrameUrl, navMessageUrl } from './LoginWebView.web';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 
 const LOGIN = 'https://www.telvaro.test/login';
 const PAGE_ORIGIN = 'https://www.telvaro.test';

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import type { RootStackParamList } from '../app/routes';
-import { ScreenFrame } from '../app/ScreenScaffold';
+import { ScreenFrame } from '../widgets/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { RefreshableScroll } from '../widgets/RefreshableScroll';

@@ -6,13 +6,7 @@
 // `cacheEnabled` touch only the HTTP cache, and `incognito` removes every cookie and clears the cache,
 // history and form data. The storage is emptied by a script that the web view runs as each page starts.
 import type { Services } from '../app/services';
-
-export const LOGIN_VIEW_CLEAR_KEY = 'loginWebViewClear';
-
-/** Marks the web view's data for clearing by the next login sheet. Rejects when the store fails. */
-export async function markLoginViewForClearing(services: Services): Promise<void> {
-  await services.store.setItem(LOGIN_VIEW_CLEAR_KEY, '1');
-}
+import { LOGIN_VIEW_CLEAR_KEY } from '../app/sessionRecord';
 
 /** Whether the next sheet must clear the web view's data; a failed read clears it (the safe side). */
 export async function loginViewNeedsClearing(services: Services): Promise<boolean> {

@@ -1,9 +1,8 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
-import { flush, makeTestServices, testSettings, type TestServices } from '../app/testing/makeTestServices';
+import { LOGIN_VIEW_CLEAR_KEY, USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
+import { flush, makeTestServices, testSettings, type TestServices } from '../app/testing/makeTestServices';
 import { LoginWebViewModel, loginOrigins, type StartRequest } from './loginWebViewModel';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
 
 const KEY = 'c0ffee00-0000-4000-8000-000000000001';
 const LOGIN = 'https://www.telvaro.test/login';

@@ -12,7 +12,7 @@ import {
   webOriginOf,
 } from './loginCallback';
 import { loginViewCleared, loginViewNeedsClearing } from './loginViewData';
-import { writeSession, type UserLoginData } from './sessionRecord';
+import { writeSession, type UserLoginData } from '../app/sessionRecord';
 
 export interface LoginWebViewState {
   /** address of the login page from `appConfig`; empty until read */

@@ -28,7 +28,7 @@ import {
   pickerOptiones,
   type ProfileState,
 } from './profileModel';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 
 const ORIGIN = 'https://www.telvaro.test';
 const INFO = PROFILE_INFO_PATH;

@@ -22,7 +22,7 @@ import {
   type NewProfileInfo,
   type ProfileInfo,
 } from './profileFormModel';
-import { removeSession } from './sessionRecord';
+import { removeSession } from '../app/sessionRecord';
 
 export const SAVE_INDICATOR_MS = 1000;
 export const NOTICE_MS = 10000;

@@ -15,7 +15,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
 import { MOBILE_LABEL } from './profileFormModel';
 import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
-import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 
 const INFO = '/user/user/information';
 const CHECK = '/user/user/change_username';

@@ -16,12 +16,12 @@ import { dropStartupPicture } from '../startup/startupPicture';
 import { useFontRoles } from '../style/fonts';
 import { palette } from '../style/palette';
 import { LiveScreen } from '../watch/LiveScreen';
+import { AppProviders } from './AppProviders';
 import { DirectionRoot } from './DirectionRoot';
 import { makeLinkingOptions } from './linking';
 import type { RootStackParamList } from './routes';
 import { ScreenViewTracker } from './screenViews';
 import type { Services } from './services';
-import { ServicesContext } from './ServicesContext';
 import { TvNotice } from './TvNotice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -69,7 +69,7 @@ export function AppRoot({ services, navigationRef }: Props) {
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: palette.deepBackground }}>
       <SafeAreaProvider>
-        <ServicesContext.Provider value={services}>
+        <AppProviders services={services}>
           <StatusBar style="light" />
           <DirectionRoot>
             {isTV ? (
@@ -100,7 +100,7 @@ export function AppRoot({ services, navigationRef }: Props) {
             )}
             {isTV ? null : <ReminderToast />}
           </DirectionRoot>
-        </ServicesContext.Provider>
+        </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

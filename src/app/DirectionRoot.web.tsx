@@ -8,7 +8,7 @@ import { getRTL } from './direction';
  * Web: the app's root carries the first preferred locale's direction, so react-native-web lays rows right
  * to left and swaps left/right styles under it, as Android does for a right-to-left device. The app is drawn
  * in a centred column of the width its sizes are read from (at most a large phone's, see
- * platform/windowSize.web.ts), so a wide window shows the phone layout instead of stretching it.
+ * ../style/windowSize.web.ts), so a wide window shows the phone layout instead of stretching it.
  */
 export function DirectionRoot({ children }: { children: ReactNode }) {
   // The column follows the window, as the sizes drawn from it do (src/style/columnSize.web.ts).

@@ -17,7 +17,7 @@ import { orientation } from './platform/orientation';
 import { sdks } from './platform/sdks';
 import { secureStore } from './platform/secureStore';
 import { share } from './platform/share';
-import { appWindow } from './platform/windowSize';
+import { appWindow } from '../style/windowSize';
 import { makeReporter } from './reporting';
 import { makeFetch } from './request';
 import type { RootStackParamList } from './routes';

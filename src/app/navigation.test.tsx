@@ -10,13 +10,13 @@ import { Linking, Text } from 'react-native';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { TagListScreen } from '../browse/TagListScreen';
 import { LiveScreen } from '../watch/LiveScreen';
+import { AppProviders } from './AppProviders';
 import { createServices, navigationRef } from './createServices';
 import { makeLinkingOptions } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 import type { Services } from './services';
-import { ServicesContext } from './ServicesContext';
-import { flush, json, makeTestServices, testSettings, type TestServices } from './testing/makeTestServices';
 import { withFakeClock } from './testing/fakeClock';
+import { flush, json, makeTestServices, testSettings, type TestServices } from './testing/makeTestServices';
 
 const ORIGIN = testSettings.serviceOrigin;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,7 +36,7 @@ let s: TestServices;
 function App({ real, services }: { real: Real; services: Services }) {
   const all: RouteName[] = ['SPLASH', 'HOME', 'LIVE', 'TAGList', 'USERPROFILE'];
   return (
-    <ServicesContext.Provider value={services}>
+    <AppProviders services={services}>
       <NavigationContainer ref={navigationRef} linking={makeLinkingOptions(ORIGIN)}>
         <Stack.Navigator initialRouteName="SPLASH" screenOptions={{ headerShown: false }}>
           {all.map((name) => (
@@ -48,7 +48,7 @@ function App({ real, services }: { real: Real; services: Services }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesContext.Provider>
+    </AppProviders>
   );
 }
 

@@ -1,7 +1,7 @@
 // The scaffold of the screen models on top of `Model`: what every screen does the same way (system bars,
 // portrait, the hardware back button, pull-to-refresh, the loading view's end), and on the match screens
 // (home, tag list, live) the header, the login sheet, scrolling to the top and incoming links.
-import type { UserData } from '../account/sessionRecord';
+import type { UserData } from './sessionRecord';
 import { palette } from '../style/palette';
 import { navigateUrl } from './links';
 import { Model, type ModelHost } from './model';

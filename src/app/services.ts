@@ -1,8 +1,9 @@
 // Everything a model talks to comes in one record, built once by the root from the real libraries
 // (createServices.ts, over the adapters in platform/, each with its *.web.ts twin) and from fakes in
 // tests (testing/makeTestServices.ts).
-import type { FetchFn } from './request';
+import type { WindowSize } from '../style/size';
 import type { Reporter } from './reporting';
+import type { FetchFn } from './request';
 import type { AppNavigator } from './routes';
 import type { Settings } from './settings';
 
@@ -153,10 +154,7 @@ export interface NotificationsService {
   addElsewhereListener(listener: () => void): () => void;
 }
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+export type { WindowSize };
 
 export interface Services {
   settings: Settings;

@@ -5,11 +5,11 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { getRTL } from '../app/direction';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { useSeenMatches } from '../reminders/useReminders';
+import { useSeenMatches } from '../widgets/useReminders';
 import { BR, FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView, LoadingView } from '../widgets/StatusViews';
-import { parseMatchItems } from './matchTypes';
+import { parseMatchItems } from '../app/matchTypes';
 import { MatchList } from './MatchList';
 import { ScheduleModel } from './scheduleModel';
 

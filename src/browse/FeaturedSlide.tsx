@@ -6,14 +6,14 @@ import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
 import { msUntil } from '../app/serviceClock';
 import { e2p } from '../app/utils';
-import { ReminderBell } from '../reminders/ReminderBell';
-import { useSeenMatches } from '../reminders/useReminders';
+import { ReminderBell } from '../widgets/ReminderBell';
+import { useSeenMatches } from '../widgets/useReminders';
 import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, Main, W, slider } from '../style/kit';
-import { LiveCountdown } from '../watch/LiveCountdown';
-import type { CountdownSignal } from '../watch/liveCountdownModel';
-import type { MatchItem } from './matchTypes';
-import { withStartDay } from './startDay';
+import { LiveCountdown } from '../widgets/LiveCountdown';
+import type { CountdownSignal } from '../widgets/liveCountdownModel';
+import type { MatchItem } from '../app/matchTypes';
+import { withStartDay } from '../widgets/startDay';
 
 /** Space between two slides in the row. */
 export const SLIDE_GAP = 10;

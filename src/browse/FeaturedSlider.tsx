@@ -9,9 +9,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { W } from '../style/kit';
-import type { CountdownSignal } from '../watch/liveCountdownModel';
+import type { CountdownSignal } from '../widgets/liveCountdownModel';
 import { SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
-import { parseMatchItems, type MatchItem } from './matchTypes';
+import { parseMatchItems, type MatchItem } from '../app/matchTypes';
 import { useShownInFront } from './shownInFront';
 import { sliderOnpressHandler } from './sliderLinks';
 

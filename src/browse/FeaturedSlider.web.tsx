@@ -11,11 +11,11 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, use
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
-import type { CountdownSignal } from '../watch/liveCountdownModel';
+import type { CountdownSignal } from '../widgets/liveCountdownModel';
 import { SLIDE_EXTENT, Slide, useSlideSizes, webDirection, type SlideSizes } from './FeaturedSlide';
 import type { FeaturedSliderProps } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
-import { parseMatchItems, type MatchItem } from './matchTypes';
+import { parseMatchItems, type MatchItem } from '../app/matchTypes';
 import { useShownInFront } from './shownInFront';
 import { sliderOnpressHandler } from './sliderLinks';
 

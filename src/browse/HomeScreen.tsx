@@ -5,23 +5,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { LoginSheet } from '../account/LoginSheet';
+import type { MatchSection } from '../app/matchTypes';
 import type { RootStackParamList } from '../app/routes';
-import { ScreenFrame, ScreenHeader, ScreenList } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
+import { useSession } from '../app/SessionContext';
 import { useModel } from '../app/useModel';
 import { H } from '../style/kit';
 import { palette } from '../style/palette';
 import { ExitAppDialog } from '../widgets/Dialogs';
+import { LiveCountdown } from '../widgets/LiveCountdown';
+import { ScreenFrame, ScreenHeader, ScreenList, ScreenLoginSheet } from '../widgets/ScreenScaffold';
 import { EmptyStateView } from '../widgets/StatusViews';
-import { LiveCountdown } from '../watch/LiveCountdown';
 import { BroadcastSchedule } from './BroadcastSchedule';
 import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
-import { useKeyboardInUse } from './keyboardInUse';
 import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
-import type { MatchSection } from './matchTypes';
+import { useKeyboardInUse } from './keyboardInUse';
 import { PaintTimed } from './PaintTimed';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
@@ -122,7 +122,8 @@ export const SCHEDULE_MORE_ROWS = 20;
 
 export function HomeScreen(_props: Props) {
   const services = useServices();
-  const [state, model] = useModel(() => new HomeModel(services));
+  const session = useSession();
+  const [state, model] = useModel(() => new HomeModel(services, session));
   const sections = state.matchData === '' ? NO_SECTIONS : state.matchData;
   const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections);
   const firstRows = useMemo(
@@ -180,10 +181,10 @@ export function HomeScreen(_props: Props) {
         testID="home-sections"
         errorTestID="home-scroll"
       />
-      <LoginSheet
-        modalShow={state.modalShow}
+      <ScreenLoginSheet
+        model={model}
+        state={state}
         modalController={model.modalShowCallbackFunction}
-        onClose={model.modalClose}
         replacement={<ExitAppDialog modalController={model.onBackHandler} />}
         replacementShown={homeSheet(state) === 'exit'}
       />

@@ -5,7 +5,7 @@ import { MatchList } from './MatchList';
 import { FlatList } from 'react-native';
 
 import { useSectionRows } from './SectionBlock';
-import { parseMatchSections, type MatchSection } from './matchTypes';
+import { parseMatchSections, type MatchSection } from '../app/matchTypes';
 
 function Sections({ sections }: { sections: MatchSection[] }) {
   const { onHeaderLength: _unused, ...rows } = useSectionRows(sections);

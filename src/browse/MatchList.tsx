@@ -6,13 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../app/Picture';
 import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
-import { PictureBell } from '../reminders/ReminderBell';
+import { PictureBell } from '../widgets/ReminderBell';
 import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, Main, matchRowFor, postes } from '../style/kit';
 import { palette } from '../style/palette';
 import { EmptyStateView } from '../widgets/StatusViews';
-import { MatchCard } from './MatchCard';
-import { matchKey, parseMatchItems, pictureFor, type MatchItem } from './matchTypes';
+import { MatchCard } from '../widgets/MatchCard';
+import { matchKey, parseMatchItems, pictureFor, type MatchItem } from '../app/matchTypes';
 
 /** Where a list stands; only the horizontal centring depends on it. */
 export type MatchListScreen = 'home' | 'tagList' | 'nextDay';

@@ -7,7 +7,7 @@ import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { MATCH_ROW_EXTENT, matchRow } from '../style/kit';
 import { HomeScreen } from './HomeScreen';
-import { parseMatchSections, type MatchSection } from './matchTypes';
+import { parseMatchSections, type MatchSection } from '../app/matchTypes';
 import {
   EMPTY_ROW_EXTENT,
   rowLayouts,

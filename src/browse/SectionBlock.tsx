@@ -5,12 +5,12 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import type { AppNavigator } from '../app/routes';
-import { useSeenMatches } from '../reminders/useReminders';
+import { useSeenMatches } from '../widgets/useReminders';
 import { useColumnSize } from '../style/columnSize';
 import { FontS, Main, Margin, MATCH_ROW_EXTENT, matchRowFor } from '../style/kit';
 import { liveBadgeSVG } from '../style/icons';
 import { EmptyRows, MatchRowSlot, useOpenMatch } from './MatchList';
-import { matchKey, type MatchItem, type MatchSection } from './matchTypes';
+import { matchKey, type MatchItem, type MatchSection } from '../app/matchTypes';
 
 const TITLE = { top: 15, height: 28, bottom: 10 } as const;
 export const SECTION_TITLE_EXTENT = TITLE.top + TITLE.height + TITLE.bottom;

@@ -2,16 +2,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoginSheet } from '../account/LoginSheet';
 import { getRTL } from '../app/direction';
+import type { MatchSection } from '../app/matchTypes';
 import type { RootStackParamList } from '../app/routes';
-import { ScreenFrame, ScreenHeader, ScreenList } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
+import { useSession } from '../app/SessionContext';
 import { useModel } from '../app/useModel';
 import { FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
+import { ScreenFrame, ScreenHeader, ScreenList, ScreenLoginSheet } from '../widgets/ScreenScaffold';
 import { EmptyStateView } from '../widgets/StatusViews';
-import type { MatchSection } from './matchTypes';
 import { useKeyboardInUse } from './keyboardInUse';
 import { useSectionRows } from './SectionBlock';
 import { tagDisplayName, TagListModel } from './tagListModel';
@@ -24,7 +24,8 @@ export function TagListScreen({ route }: Props) {
   const services = useServices();
   const enVal = route.params?.enVal;
   // Another tag in the route (a navigate back to this entry) is a new load of the screen.
-  const [state, model, generation] = useModel((inputs) => new TagListModel(services, inputs.enVal), {
+  const session = useSession();
+  const [state, model, generation] = useModel((inputs) => new TagListModel(services, inputs.enVal, session), {
     inputs: { enVal },
     keys: ['enVal'],
   });
@@ -68,11 +69,7 @@ export function TagListScreen({ route }: Props) {
         testID="tag-sections"
         errorTestID="tag-list-scroll"
       />
-      <LoginSheet
-        modalShow={state.modalShow}
-        modalController={model.callbackFunction}
-        onClose={model.modalClose}
-      />
+      <ScreenLoginSheet model={model} state={state} modalController={model.callbackFunction} />
     </ScreenFrame>
   );
 }

@@ -11,7 +11,7 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { HOME_DATA_PATH } from '../service/paths';
 import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
 

@@ -3,9 +3,15 @@ import { readAppConfig } from '../app/appConfig';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, get3MinLater, msUntil, nextServiceMidnight } from '../app/serviceClock';
-import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
+import {
+  EMPTY_USER_DATA,
+  sessionReader,
+  toUserData,
+  type SessionReader,
+  type UserData,
+} from '../app/sessionRecord';
 import { requestHomeData } from '../service/matches';
-import { parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
+import { parseMatchSections, type MatchItem, type MatchSection } from '../app/matchTypes';
 
 export const EXIT_DELAY_MS = 500;
 
@@ -62,7 +68,10 @@ export function lastMatchSectionEntries(sections: MatchSection[] | ''): MatchIte
 }
 
 export class HomeModel extends MatchScreenModel<HomeState> {
-  constructor(services: Services) {
+  constructor(
+    services: Services,
+    private readonly session: SessionReader = sessionReader(services),
+  ) {
     super(
       services,
       {
@@ -98,7 +107,7 @@ export class HomeModel extends MatchScreenModel<HomeState> {
   }
 
   async LoginChecker(): Promise<void> {
-    const record = await readSession(this.services, this.state.afcn);
+    const record = await this.session.read(this.state.afcn);
     if (record === null) return;
     this.setState({ userData: toUserData(record), HeaderSizeOfHeight: 0 });
   }

@@ -9,7 +9,7 @@ import {
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { SCHEDULE_PATH } from '../service/paths';
-import { dayLabel, get7DaysLater } from './scheduleDates';
+import { dayLabel, get7DaysLater } from '../widgets/scheduleDates';
 import { ScheduleModel } from './scheduleModel';
 
 const KEY = 'schedule-key';

@@ -2,7 +2,7 @@
 import { Model } from '../app/model';
 import type { Services } from '../app/services';
 import { requestScheduleDay } from '../service/matches';
-import { get7DaysLater, TODAY_LABEL, TOMORROW_LABEL } from './scheduleDates';
+import { get7DaysLater, TODAY_LABEL, TOMORROW_LABEL } from '../widgets/scheduleDates';
 
 const LOADING_MS = 2000;
 const TOMORROW = 1;

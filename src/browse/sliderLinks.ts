@@ -1,6 +1,6 @@
 // Where a tap on a featured slide leads: a tag list by its `link`, else the match by its `uuid`.
 import type { AppNavigator, RootStackParamList } from '../app/routes';
-import { isRecord, textField } from './matchTypes';
+import { isRecord, textField } from '../app/matchTypes';
 
 export type SlideTarget =
   | { route: 'TAGList'; params: RootStackParamList['TAGList'] & { enVal: string[] } }

@@ -12,7 +12,7 @@ import {
   type TestServices,
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
-import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { TAG_PATH } from '../service/paths';
 import { keepSections, tagDisplayName, TagListModel } from './tagListModel';
 

@@ -3,9 +3,15 @@ import { readAppConfig } from '../app/appConfig';
 import type { TagValue } from '../app/routes';
 import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
-import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
+import {
+  EMPTY_USER_DATA,
+  sessionReader,
+  toUserData,
+  type SessionReader,
+  type UserData,
+} from '../app/sessionRecord';
 import { requestTagMatches, type TagAnswer } from '../service/matches';
-import { isRecord, parseMatchSections, type MatchSection } from './matchTypes';
+import { isRecord, parseMatchSections, type MatchSection } from '../app/matchTypes';
 
 export interface TagListState {
   loading: boolean;
@@ -40,6 +46,7 @@ export class TagListModel extends MatchScreenModel<TagListState> {
   constructor(
     services: Services,
     private readonly enVal: TagValue | undefined,
+    private readonly session: SessionReader = sessionReader(services),
   ) {
     super(
       services,
@@ -72,7 +79,7 @@ export class TagListModel extends MatchScreenModel<TagListState> {
   }
 
   async loginChecker(): Promise<void> {
-    const record = await readSession(this.services, this.state.afcn);
+    const record = await this.session.read(this.state.afcn);
     if (record !== null) this.setState({ userData: toUserData(record) });
   }
 

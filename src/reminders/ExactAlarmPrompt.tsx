@@ -8,7 +8,7 @@ import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, Main, modal } from '../style/kit';
 import { palette } from '../style/palette';
 import { ModalLayer } from '../widgets/ModalLayer';
-import { EXACT_ALARM_QUESTION } from './remindersModel';
+import { EXACT_ALARM_QUESTION } from '../widgets/remindersModel';
 
 export const EXACT_ALARM_TITLE = 'یادآوری سر وقت';
 export const OPEN_SETTINGS_TEXT = 'باز کردن تنظیمات';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastMessage } from '../widgets/ToastMessage';
 import { ExactAlarmPrompt } from './ExactAlarmPrompt';
-import { useReminders } from './useReminders';
+import { useReminders } from '../widgets/useReminders';
 
 export function ReminderToast() {
   const reminders = useReminders();

@@ -3,7 +3,7 @@
 import { jsonPost, requestJson, serviceUrl } from '../app/request';
 import type { TagValue } from '../app/routes';
 import type { Services } from '../app/services';
-import { isRecord } from '../browse/matchTypes';
+import { isRecord } from '../app/matchTypes';
 import { parseMatchDetail, type MatchDetail } from '../watch/matchDetail';
 import { HOME_DATA_PATH, MATCH_DETAIL_PATH, SCHEDULE_PATH, TAG_PATH, TODAY_MATCHES_PATH } from './paths';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { COLUMN_MAX_WIDTH } from '../app/platform/windowSize.web';
+import { COLUMN_MAX_WIDTH } from './windowSize.web';
 import { useColumnSize } from './columnSize.web';
 
 function Shown() {

@@ -4,8 +4,8 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { appWindow } from '../app/platform/windowSize.web';
-import type { WindowSize } from '../app/services';
+import type { WindowSize } from './size';
+import { appWindow } from './windowSize.web';
 
 export function useColumnSize(): WindowSize {
   const { width, height } = useWindowDimensions();

@@ -2,7 +2,7 @@
 // A screen's element takes a list of fragments applied in order; an unknown code gives an empty fragment.
 import { Dimensions, Platform, StyleSheet, type ColorValue, type DimensionValue } from 'react-native';
 
-import { appWindow } from '../app/platform/windowSize';
+import { appWindow } from './windowSize';
 import { toLogical } from './bidi';
 import { fontRoles } from './fonts';
 import { palette } from './palette';

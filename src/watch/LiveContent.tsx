@@ -6,14 +6,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { get3MinLater } from '../app/serviceClock';
-import { ReminderBell } from '../reminders/ReminderBell';
-import { answeredMatch, type RemindableMatch } from '../reminders/remindersModel';
-import { useSeenMatches } from '../reminders/useReminders';
+import { ReminderBell } from '../widgets/ReminderBell';
+import { answeredMatch, type RemindableMatch } from '../widgets/remindersModel';
+import { useSeenMatches } from '../widgets/useReminders';
 import { lineSVG, reporterMiceSVG, shareSVG } from '../style/icons';
 import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { hitArea } from '../widgets/hitArea';
-import { LiveCountdown, type CountdownSignal } from './LiveCountdown';
+import { LiveCountdown, type CountdownSignal } from '../widgets/LiveCountdown';
 import {
   COMING_SOON_TEXT,
   FINISHED_BADGE_TEXT,

@@ -6,11 +6,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../app/routes';
-import { ServicesContext } from '../app/ServicesContext';
-import { flush, json, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { LIVE_MASTER, streamingMatchServices } from '../app/testing/liveMatch';
+import { flush, json, type TestServices } from '../app/testing/makeTestServices';
 import { LiveScreen } from './LiveScreen';
 
 jest.mock('./Player', () => ({ ...jest.requireActual('./Player'), ...jest.requireActual('./Player.web') }));
@@ -74,7 +74,7 @@ async function showStream() {
     navigation: { addListener: jest.fn(() => () => {}) },
     route: { key: 'LIVE-1', name: 'LIVE', params: { uuid: 'm-1' } },
   } as unknown as NativeStackScreenProps<RootStackParamList, 'LIVE'>;
-  render(createElement(ServicesContext.Provider, { value: s }, createElement(LiveScreen, props)), {
+  render(createElement(AppProviders, { services: s }, createElement(LiveScreen, props)), {
     createNodeMock: (el) => {
       if (el.type !== 'video') return null;
       const video = fakeVideo(page);

@@ -7,12 +7,12 @@ import { createElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { AppProviders } from '../app/AppProviders';
 import * as direction from '../app/direction';
 import type { RootStackParamList } from '../app/routes';
-import { ServicesContext } from '../app/ServicesContext';
-import { flush, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { LIVE_MASTER, streamingMatchServices } from '../app/testing/liveMatch';
+import { flush, type TestServices } from '../app/testing/makeTestServices';
 import { LiveOneStyle } from '../style/kit';
 import { STREAM_STALL_MS } from './livePlayerModel';
 import { LiveScreen } from './LiveScreen';
@@ -74,7 +74,7 @@ async function showStream(insets: EdgeInsets = NO_INSETS) {
     navigation: { addListener: jest.fn(() => () => {}) },
     route: { key: 'LIVE-1', name: 'LIVE', params: { uuid: 'm-1' } },
   } as unknown as NativeStackScreenProps<RootStackParamList, 'LIVE'>;
-  const app = createElement(ServicesContext.Provider, { value: s }, createElement(LiveScreen, props));
+  const app = createElement(AppProviders, { services: s }, createElement(LiveScreen, props));
   const frame = { x: 0, y: 0, width: 360, height: 780 };
   render(createElement(SafeAreaProvider, { initialMetrics: { frame, insets } }, app), {
     createNodeMock: (el) => {

@@ -5,12 +5,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useVideoPlayer } from 'expo-video';
 import { createElement } from 'react';
 
+import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../app/routes';
-import { ServicesContext } from '../app/ServicesContext';
 import { pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
-import { flush, type TestServices } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { streamingMatchServices } from '../app/testing/liveMatch';
+import { flush, type TestServices } from '../app/testing/makeTestServices';
 import { LiveScreen } from './LiveScreen';
 
 const useVideoPlayerMock = useVideoPlayer as unknown as jest.Mock;
@@ -55,7 +55,7 @@ async function showStream({ loggedIn = true } = {}) {
     navigation: { addListener: jest.fn(() => () => {}) },
     route: { key: 'LIVE-1', name: 'LIVE', params: { uuid: 'm-1' } },
   } as unknown as NativeStackScreenProps<RootStackParamList, 'LIVE'>;
-  render(createElement(ServicesContext.Provider, { value: s }, createElement(LiveScreen, props)));
+  render(createElement(AppProviders, { services: s }, createElement(LiveScreen, props)));
   await settle();
   await elapse(2000);
 }

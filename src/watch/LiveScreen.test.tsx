@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
+import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../app/routes';
-import { ServicesContext, useServices } from '../app/ServicesContext';
+import { serviceTextIn as serviceAt } from '../app/serviceClock';
+import { useServices } from '../app/ServicesContext';
+import { withFakeClock } from '../app/testing/fakeClock';
 import { renderInNavigator } from '../app/testing/inNavigator';
 import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { serviceTextIn as serviceAt } from '../app/serviceClock';
 import { sliderOnpressHandler } from '../browse/sliderLinks';
 import { LiveScreen } from './LiveScreen';
 
@@ -58,9 +59,9 @@ async function show(opts: { loggedIn: boolean }) {
     route: { key: 'LIVE-1', name: 'LIVE', params: { uuid: 'm-1' } },
   } as unknown as NativeStackScreenProps<RootStackParamList, 'LIVE'>;
   const view = render(
-    <ServicesContext.Provider value={s}>
+    <AppProviders services={s}>
       <LiveScreen {...props} />
-    </ServicesContext.Provider>,
+    </AppProviders>,
   );
   await settle();
   await elapse(2000);

@@ -4,30 +4,35 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginSheet } from '../account/LoginSheet';
 import type { RootStackParamList } from '../app/routes';
-import { ScreenBody, ScreenFrame, ScreenHeader } from '../app/ScreenScaffold';
 import { useServices } from '../app/ServicesContext';
+import { useSession } from '../app/SessionContext';
 import { useModel } from '../app/useModel';
 import { palette } from '../style/palette';
+import { ScreenBody, ScreenFrame, ScreenHeader, ScreenLoginSheet } from '../widgets/ScreenScaffold';
 import { EmptyStateView } from '../widgets/StatusViews';
 import { fullScreenScrollStyle } from './fullScreenArea';
 import { LiveContent } from './LiveContent';
 import { LiveContentVideo } from './LiveContentVideo';
-import { ShareToast } from './ShareToast';
 import { LiveScreenModel, MATCH_NOT_FOUND_TEXT, screenLayout } from './liveScreenModel';
+import { ShareToast } from './ShareToast';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LIVE'>;
 
 export function LiveScreen({ route, navigation }: Props) {
   const services = useServices();
+  const session = useSession();
   // Another match in the route is a new load of the screen, unless the screen switched to it itself.
   const [state, model, generation] = useModel(
     (inputs) =>
-      new LiveScreenModel(services, {
-        uuid: inputs.uuid,
-        focus: { addListener: (event, listener) => navigation.addListener(event, listener) },
-      }),
+      new LiveScreenModel(
+        services,
+        {
+          uuid: inputs.uuid,
+          focus: { addListener: (event, listener) => navigation.addListener(event, listener) },
+        },
+        session,
+      ),
     {
       inputs: { uuid: route.params?.uuid },
       keys: ['uuid'],
@@ -79,11 +84,7 @@ export function LiveScreen({ route, navigation }: Props) {
         )}
       </ScreenBody>
       <ShareToast toast={state.shareToast} />
-      <LoginSheet
-        modalShow={state.modalShow}
-        modalController={model.callbackFunction}
-        onClose={model.modalClose}
-      />
+      <ScreenLoginSheet model={model} state={state} modalController={model.callbackFunction} />
     </ScreenFrame>
   );
 }

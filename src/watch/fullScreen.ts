@@ -1,6 +1,6 @@
 // Full screen, by the full-screen button and by turning the device. Pure logic over
 // services.orientation; the live screen model supplies its state and its own timer.
-import type { UserData } from '../account/sessionRecord';
+import type { UserData } from '../app/sessionRecord';
 import type { ModelHost } from '../app/model';
 import type { AppStateStatus, DeviceOrientation, OrientationLock, Services } from '../app/services';
 import type { FocusEvents } from './livePlayerModel';

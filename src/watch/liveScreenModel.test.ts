@@ -12,7 +12,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
 import { MATCH_DETAIL_PATH, TAG_PATH } from '../service/paths';
-import { LiveCountdownModel } from './liveCountdownModel';
+import { LiveCountdownModel } from '../widgets/liveCountdownModel';
 import {
   countdownRow,
   LiveScreenModel,

@@ -6,10 +6,10 @@ import { readAppConfig } from '../app/appConfig';
 import { MatchScreenModel, type MatchScreenFields } from '../app/screenModel';
 import type { DeviceOrientation, Services } from '../app/services';
 import { cooldownTimerCalc } from '../app/serviceClock';
-import { EMPTY_USER_DATA, readSession, toUserData } from '../account/sessionRecord';
+import { EMPTY_USER_DATA, sessionReader, toUserData, type SessionReader } from '../app/sessionRecord';
 import { requestMatchDetail } from '../service/matches';
 import { FullScreen, orientationDidChange } from './fullScreen';
-import type { CountdownData, CountdownRoute } from './liveCountdownModel';
+import type { CountdownData, CountdownRoute } from '../widgets/liveCountdownModel';
 import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayerModel';
 import { firstTagKey, type MatchDetail, type TagPair } from './matchDetail';
 import { PlayTimeReporter } from './playTimeReport';
@@ -179,7 +179,11 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   readonly share: ShareButton;
   private readonly fullScreen: FullScreen;
 
-  constructor(services: Services, params: LiveScreenParams = {}) {
+  constructor(
+    services: Services,
+    params: LiveScreenParams = {},
+    private readonly session: SessionReader = sessionReader(services),
+  ) {
     super(services, initialLiveState, { portrait: 'leave', timedLoading: false, hasNotHome: true });
     this.routeUuid = typeof params.uuid === 'string' ? params.uuid : '';
     this.focusEvents = params.focus;
@@ -241,7 +245,7 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   // ---- stored records ----
 
   async loginChecker(): Promise<void> {
-    const record = await readSession(this.services, this.state.afcn);
+    const record = await this.session.read(this.state.afcn);
     if (record && this.mounted && !this.disposed) this.setState({ userData: toUserData(record) });
   }
 

@@ -2,7 +2,7 @@
 // pressed card back to the live screen.
 import { Model } from '../app/model';
 import type { Services } from '../app/services';
-import { parseMatchSections, type MatchSection } from '../browse/matchTypes';
+import { parseMatchSections, type MatchSection } from '../app/matchTypes';
 import { requestTodayMatches } from '../service/matches';
 
 /** A pressed card: the match's `uuid` and its group's `type`. */

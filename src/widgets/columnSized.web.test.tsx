@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { discFrame } from '../reminders/bellLook.web';
+import { discFrame } from './bellLook.web';
 import { ExitAppDialog, LogoutDialog } from './Dialogs';
 import { MIN_HIT_AREA } from './hitArea';
 

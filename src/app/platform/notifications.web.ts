@@ -4,8 +4,8 @@
 // shows when the app opens again. A notification shown late (a sleeping tab, a closed laptop) says the
 // minutes truly left, and none is shown once its match has started. A click brings the tab forward and
 // hands the link to the app as an incoming link.
-import { reminderBody } from '../../reminders/reminderText';
-import { REMINDERS_KEY } from '../../reminders/remindersModel';
+import { reminderBody } from '../../widgets/reminderText';
+import { REMINDERS_KEY } from '../../widgets/remindersModel';
 import {
   NOTIFICATIONS_NEED_APP,
   type NotificationPermission,

@@ -1,7 +1,7 @@
 // Bad answers from every endpoint the app reads. Each one ends in the screen's own error or empty state,
 // without a crash or an unhandled rejection, with the reporting rule applied and nothing stored lost.
 // A rejection that nothing handled fails the case it comes from: see `nextRealTurn`.
-import { LiveCountdownModel } from '../../watch/liveCountdownModel';
+import { LiveCountdownModel } from '../../widgets/liveCountdownModel';
 import {
   LiveScreenModel,
   countdownRow,
@@ -11,14 +11,14 @@ import {
 } from '../../watch/liveScreenModel';
 import { panelContent, TodayMatchesModel } from '../../watch/todayMatchesModel';
 import { HomeModel, comingLiveTimer, homeSheet } from '../../browse/homeModel';
-import { parseMatchItems } from '../../browse/matchTypes';
+import { parseMatchItems } from '../matchTypes';
 import { ScheduleModel } from '../../browse/scheduleModel';
 import { TagListModel, tagDisplayName } from '../../browse/tagListModel';
 import { SplashModel, updateLink } from '../../startup/splashModel';
 import { errorMSG, saveButtonLook } from '../../account/profileFormModel';
 import { photoSheetButtons, photoShown, ProfileModel } from '../../account/profileModel';
 import { SERVER_ERROR_TEXT } from '../../service/serverError';
-import { USER_LOGIN_DATA_KEY } from '../../account/sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../sessionRecord';
 import { APP_CONFIG_KEY } from '../appConfig';
 import { NETWORK_FAILURE, type HttpResponse } from '../request';
 import { get3MinLater, serviceTextIn as serviceAt } from '../serviceClock';

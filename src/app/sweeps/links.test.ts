@@ -1,7 +1,7 @@
 // Generated links through the in-app link rule and the link table: nothing throws, every link ends in one
 // of the three actions, and every value a link carries reaches a service address encoded. Which action
 // each link asks for is fixed by the literal tables at the end, written from the rule, not from the code.
-import { LiveCountdownModel } from '../../watch/liveCountdownModel';
+import { LiveCountdownModel } from '../../widgets/liveCountdownModel';
 import { LiveScreenModel } from '../../watch/liveScreenModel';
 import { shareMessage } from '../../watch/share';
 import { TodayMatchesModel } from '../../watch/todayMatchesModel';

@@ -2,12 +2,16 @@
 // interval, subscription or platform listener of it may remain.
 import { ProfileModel } from '../../account/profileModel';
 import { LoginWebViewModel } from '../../account/loginWebViewModel';
-import { USER_LOGIN_DATA_KEY } from '../../account/sessionRecord';
+import { USER_LOGIN_DATA_KEY } from '../sessionRecord';
 import { HomeModel } from '../../browse/homeModel';
 import { ScheduleModel } from '../../browse/scheduleModel';
 import { TagListModel } from '../../browse/tagListModel';
 import { SplashModel } from '../../startup/splashModel';
-import { LiveCountdownModel, type CountdownRoute, type CountdownData } from '../../watch/liveCountdownModel';
+import {
+  LiveCountdownModel,
+  type CountdownRoute,
+  type CountdownData,
+} from '../../widgets/liveCountdownModel';
 import { LiveScreenModel, type FocusEvents } from '../../watch/liveScreenModel';
 import { PlayTimeReporter } from '../../watch/playTimeReport';
 import { TodayMatchesModel, type TodayMatchesInputs } from '../../watch/todayMatchesModel';

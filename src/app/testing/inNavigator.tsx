@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { AppProviders } from '../AppProviders';
 import { makeNavigator } from '../navigatorAdapter';
 import type { RootStackParamList, RouteName } from '../routes';
 import type { Services } from '../services';
-import { ServicesContext } from '../ServicesContext';
 import type { TestServices } from './makeTestServices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,7 +31,7 @@ export function renderInNavigator<R extends RouteName>(
   const ref = createNavigationContainerRef<RootStackParamList>();
   const services: Services = { ...s, navigator: makeNavigator(ref) };
   const view = render(
-    <ServicesContext.Provider value={services}>
+    <AppProviders services={services}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           {ROUTES.map((name) => (
@@ -44,7 +44,7 @@ export function renderInNavigator<R extends RouteName>(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesContext.Provider>,
+    </AppProviders>,
   );
   /** Name and params of each entry, bottom first. */
   const entries = () => (ref.getRootState()?.routes ?? []).map((r) => [r.name, r.params]);

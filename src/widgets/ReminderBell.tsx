@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { MIN_HIT_AREA, hitFrame } from '../widgets/hitArea';
+import { MIN_HIT_AREA, hitFrame } from './hitArea';
 import { bellLook, discFrame } from './bellLook';
 import { canRemind, type RemindableMatch } from './remindersModel';
 import { useStillAhead } from './startClock';

@@ -7,7 +7,7 @@ import { e2p } from '../app/utils';
 import { FontS, Main } from '../style/kit';
 import { reporterMiceSVG, watchSVG } from '../style/icons';
 import { LiveMark } from './LiveMark';
-import { parseMatchItem } from './matchTypes';
+import { parseMatchItem } from '../app/matchTypes';
 import { withStartDay } from './startDay';
 
 /** Props of `MatchCard`. */

@@ -8,7 +8,7 @@ import { Model } from '../app/model';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
 import { BR, FontS, Main, W, cooldown } from '../style/kit';
-import { BusyDots } from '../widgets/StatusViews';
+import { BusyDots } from './StatusViews';
 import {
   LiveCountdownModel,
   visibleBoxes,

@@ -5,7 +5,7 @@ import { readAppConfig } from '../app/appConfig';
 import { Model } from '../app/model';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, msUntil } from '../app/serviceClock';
-import { isRecord } from '../browse/matchTypes';
+import { isRecord } from '../app/matchTypes';
 import { requestArchiveListing } from '../service/matches';
 
 /** The variant: an invisible timer on the home screen, over a slide, or on the live screen. */

@@ -1,11 +1,11 @@
 // Match reminders: the list the user set (one record of the plain store), the notification of each, and
-// the notices the bells' presses get. One model for the whole app (`useReminders`): every bell, the toast
-// layer and the views that see service answers share it. Times are the service clock's, as the
-// countdowns read them.
+// the notices the bells' presses get. One model for the whole app (`RemindersProvider`, made by the
+// root): every bell, the toast layer and the views that see service answers share it. Times are the
+// service clock's, as the countdowns read them.
 import { Model } from '../app/model';
 import { msUntil } from '../app/serviceClock';
 import { NOTIFICATIONS_NEED_APP, type ReminderTiming, type Services } from '../app/services';
-import { TOAST_MOTION_MS, TOAST_VISIBLE_MS, type ToastKind } from '../widgets/toastModel';
+import { TOAST_MOTION_MS, TOAST_VISIBLE_MS, type ToastKind } from './toastModel';
 import { reminderBody, reminderLink } from './reminderText';
 
 export { reminderBody, reminderLink };

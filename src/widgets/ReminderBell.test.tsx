@@ -3,25 +3,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { parseMatchItem, type MatchItem } from '../app/matchTypes';
+import type { HttpResponse } from '../app/request';
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { renderInNavigator } from '../app/testing/inNavigator';
-import type { HttpResponse } from '../app/request';
 import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { Slide } from '../browse/FeaturedSlide';
-import { parseMatchItem, type MatchItem } from '../browse/matchTypes';
 import { TagListScreen } from '../browse/TagListScreen';
+import { ReminderToast } from '../reminders/ReminderToast';
 import { LiveScreen } from '../watch/LiveScreen';
-import { ReminderToast } from './ReminderToast';
 import {
   EXACT_ALARM_QUESTION,
   NOTIFICATIONS_OFF_TEXT,
   REMINDER_SET_LATE_TEXT,
   REMINDER_SET_TEXT,
   REMINDERS_KEY,
+  RemindersModel,
 } from './remindersModel';
-import { remindersFor } from './useReminders';
 
 const MIN = 60_000;
 const TAG = '/get_match_with_tag';
@@ -204,7 +204,10 @@ describe('the bell on the live screen', () => {
     "a switch in today's panel to a reminded match, from one that %s, leaves its reminder as it was",
     async (_w, startOfOpen) => {
       const comingStart = startIn(90 * MIN);
-      await act(() => remindersFor(s).toggle({ uuid: 'b-2', title: 'بازی b-2', start_time: comingStart }));
+      // Set in an earlier run of the app: the screen's root reads it from the store.
+      const earlier = new RemindersModel(s);
+      await act(() => earlier.toggle({ uuid: 'b-2', title: 'بازی b-2', start_time: comingStart }));
+      earlier.dispose();
       const before = stored();
       expect(before).toMatchObject([{ uuid: 'b-2', start_time: comingStart, fireAt: Date.now() + 80 * MIN }]);
       s.http.on(

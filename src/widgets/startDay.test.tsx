@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { flush, json, makeTestServices } from '../app/testing/makeTestServices';
 import { renderWithServices } from '../app/testing/renderWithServices';
-import { BroadcastSchedule } from './BroadcastSchedule';
-import { Slide } from './FeaturedSlide';
+import { BroadcastSchedule } from '../browse/BroadcastSchedule';
+import { Slide } from '../browse/FeaturedSlide';
 import { MatchCard } from './MatchCard';
-import { parseMatchItem } from './matchTypes';
+import { parseMatchItem } from '../app/matchTypes';
 import { startDayLabel, withStartDay } from './startDay';
 
 // 21:00 UTC on 20 March: 00:30 of Saturday 21 March (1 Farvardin) on the service clock, while the device's

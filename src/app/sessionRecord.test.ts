@@ -1,15 +1,15 @@
-import { APP_CONFIG_KEY } from '../app/appConfig';
-import { makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { APP_CONFIG_KEY } from './appConfig';
 import {
   EMPTY_USER_DATA,
   isLoggedIn,
+  LOGIN_VIEW_CLEAR_KEY,
   readSession,
   removeSession,
   toUserData,
   USER_LOGIN_DATA_KEY,
   writeSession,
 } from './sessionRecord';
-import { LOGIN_VIEW_CLEAR_KEY } from './loginViewData';
+import { makeTestServices, type TestServices } from './testing/makeTestServices';
 
 const KEY = 'b7e1c2d3-0000-4000-8000-00000000beef';
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.secret-payload.sig';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { bellSVGDocument } from '../style/icons';
-import { MIN_HIT_AREA } from '../widgets/hitArea';
+import { MIN_HIT_AREA } from './hitArea';
 
 // react-native-web takes CSS backgrounds; React Native's types do not name them.
 const background = (filled: boolean): ViewStyle =>

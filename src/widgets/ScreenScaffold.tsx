@@ -1,7 +1,7 @@
-// The views of the screen scaffold (screenModel.ts): the screen's root, and on the match screens the
-// header and the body below it. Each hands the model's own operations to the shared views.
+// The views of the screen scaffold (app/screenModel.ts): the screen's root, and on the match screens the
+// header, the body below it and the login sheet. Each hands the model's own operations to the shared views.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -11,11 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppHeader } from '../widgets/AppHeader';
-import { RefreshableList, RefreshableScroll, type RefreshableListProps } from '../widgets/RefreshableScroll';
-import { LoadingView, ServerErrorView } from '../widgets/StatusViews';
-import { ScreenOwnsBack } from './screenBack';
-import type { MatchScreenFields, MatchScreenModel } from './screenModel';
+import { ScreenOwnsBack } from '../app/screenBack';
+import type { MatchScreenFields, MatchScreenModel } from '../app/screenModel';
+import { AppHeader } from './AppHeader';
+import { LoginSheetContext, type LoginSheetProps } from './loginSheetSlot';
+import { RefreshableList, RefreshableScroll, type RefreshableListProps } from './RefreshableScroll';
+import { LoadingView, ServerErrorView } from './StatusViews';
 
 type MatchScreen = MatchScreenModel<MatchScreenFields>;
 
@@ -59,6 +60,24 @@ export function ScreenHeader({
       sizeOfHeight={model.HeaderSizeOfHeight}
     />
   );
+}
+
+/**
+ * The login sheet of home, tag list and live, up while `modalShow`; backdrop and back close it through the
+ * model's `modalClose`. Render it in every state of the screen, loading included, as the last child of its
+ * root view, so the layer covers the screen and what the user typed in the page survives a refresh.
+ */
+export function ScreenLoginSheet({
+  model,
+  state,
+  ...sheet
+}: Omit<LoginSheetProps, 'modalShow' | 'onClose'> & {
+  model: Pick<MatchScreen, 'modalClose'>;
+  state: Pick<MatchScreenFields, 'modalShow'>;
+}) {
+  const loginSheet = useContext(LoginSheetContext);
+  if (!loginSheet) throw new Error('ScreenLoginSheet outside LoginSheetContext');
+  return loginSheet({ modalShow: state.modalShow, onClose: model.modalClose, ...sheet });
 }
 
 type BodyModel = Pick<MatchScreen, 'bindScrollTop' | 'handleScroll' | 'HandleRefreshing'>;

@@ -1,12 +1,13 @@
 // The session record `userLoginData`: written by the login sheet only, removed by the profile logout only,
 // read by every screen that needs the user. It lives in the protected store, never in the plain one, and
 // its contents (the `jwt` above all) never go into a log line or an error report.
-import { APP_CONFIG_KEY, parseAppConfig } from '../app/appConfig';
-import { reportFailure } from '../app/reporting';
-import type { Services } from '../app/services';
-import { markLoginViewForClearing } from './loginViewData';
+import { APP_CONFIG_KEY, parseAppConfig } from './appConfig';
+import { reportFailure } from './reporting';
+import type { Services } from './services';
 
 export const USER_LOGIN_DATA_KEY = 'userLoginData';
+/** Set by a logout: the next login sheet clears the login web view's own data (account/loginViewData.ts). */
+export const LOGIN_VIEW_CLEAR_KEY = 'loginWebViewClear';
 
 /**
  * The stored record: exactly the query pairs of the login callback, every value a text. The service picks
@@ -87,11 +88,29 @@ export async function readSession(services: Services, afcn: string): Promise<Use
 }
 
 /**
+ * The session as the screens read it: made once by the root (`AppProviders`, `useSession`) and handed to
+ * the models of home, tag list and live, so each root and each test reads its own.
+ */
+export interface SessionReader {
+  /** `readSession` with the screen's `afcn`. */
+  read(afcn: string): Promise<UserLoginData | null>;
+}
+
+export function sessionReader(services: Services): SessionReader {
+  return { read: (afcn) => readSession(services, afcn) };
+}
+
+/**
  * Stores the record as JSON text under `userLoginData`, replacing any earlier one. Only the login sheet
  * calls it. Rejects when the store fails; the caller reports (kind 'other') and keeps the sheet open.
  */
 export async function writeSession(services: Services, record: UserLoginData): Promise<void> {
   await services.secureStore.setItem(USER_LOGIN_DATA_KEY, JSON.stringify(record));
+}
+
+/** Marks the web view's data for clearing by the next login sheet. Rejects when the store fails. */
+async function markLoginViewForClearing(services: Services): Promise<void> {
+  await services.store.setItem(LOGIN_VIEW_CLEAR_KEY, '1');
 }
 
 /**
