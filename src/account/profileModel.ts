@@ -18,6 +18,7 @@ import {
 } from './profileFormModel';
 import { removeSession } from './sessionRecord';
 
+import { palette } from '../style/palette';
 const USER_API = '/api/fa/v1/user/user/';
 export const PROFILE_INFO_PATH = `${USER_API}information`;
 export const UPDATE_PROFILE_PATH = `${USER_API}update_user_profile`;
@@ -62,12 +63,12 @@ export const pickerOptiones = Object.freeze({
   compressImageQuality: 0.5,
   includeBase64: true,
   cropperToolbarTitle: 'ویرایش تصویر پروفایل',
-  cropperToolbarColor: '#1A1A1A',
+  cropperToolbarColor: palette.darkPanel,
   // This picker takes no status-bar colour, only its icon style: light icons over the dark cropper.
   cropperStatusBarLight: false,
   cropperNavigationBarLight: false,
-  cropperToolbarWidgetColor: '#78c249',
-  cropperActiveWidgetColor: '#78c249',
+  cropperToolbarWidgetColor: palette.green,
+  cropperActiveWidgetColor: palette.green,
 });
 
 export interface ToastContent {

@@ -168,7 +168,7 @@ export function Gallery() {
         label={EXIT_DIALOG_LABEL}
         onClose={() => setLayerOpen(false)}
         placement="center"
-        backdropColor="#0F0F0F"
+        backdropColor={palette.modalBackdrop}
         backdropOpacity={0.8}
         testID="gallery-layer"
       >

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   account: {
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#78C249',
+    borderColor: palette.green,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
