@@ -23,6 +23,7 @@ import {
   type ProfileState,
 } from './profileModel';
 import { USER_LOGIN_DATA_KEY } from './sessionRecord';
+import type { HeaderCommand } from '../widgets/commands';
 
 const ORIGIN = 'https://www.telvaro.test';
 const INFO = '/api/fa/v1/user/user/information';
@@ -626,7 +627,7 @@ describe('header, back button and logout', () => {
     await start();
   });
 
-  it.each(['goToTop', 'navigate', 'modalShow', 'Profile'])('"%s" goes back', (command) => {
+  it.each<HeaderCommand>(['goToTop', 'navigate', 'modalShow', 'Profile'])('"%s" goes back', (command) => {
     model.HeaderBtnControllerFunction(command);
     expect(s.navigator.calls).toEqual([{ op: 'goBack' }]);
     expect(state().modalLogout).toBe(false);

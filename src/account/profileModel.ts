@@ -6,6 +6,7 @@ import { readJson, type RequestOptions } from '../app/request';
 import { ScreenModel } from '../app/screenModel';
 import type { PickedImage, Services } from '../app/services';
 import { e2p } from '../app/utils';
+import type { HeaderCommand, LogoutCommand } from '../widgets/commands';
 import type { ToastKind } from '../widgets/toastModel';
 import {
   emailRule,
@@ -17,8 +18,8 @@ import {
   type ProfileInfo,
 } from './profileFormModel';
 import { removeSession } from './sessionRecord';
-
 import { palette } from '../style/palette';
+
 const USER_API = '/api/fa/v1/user/user/';
 export const PROFILE_INFO_PATH = `${USER_API}information`;
 export const UPDATE_PROFILE_PATH = `${USER_API}update_user_profile`;
@@ -449,7 +450,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   // ---- header, logout and back ----
 
   /** "logOut" opens the logout dialog; every other command goes back. */
-  HeaderBtnControllerFunction = (command: string): void => {
+  HeaderBtnControllerFunction = (command: HeaderCommand): void => {
     if (command === 'logOut') this.setState({ modalLogout: true });
     else this.services.navigator.goBack();
   };
@@ -459,7 +460,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     this.setState({ modalLogout: false });
   };
 
-  modalLogouteController = (command: string): void => {
+  modalLogouteController = (command: LogoutCommand): void => {
     if (command === 'cancel') this.setState({ modalLogout: !this.state.modalLogout });
     else void this.logOut();
   };

@@ -6,6 +6,7 @@ import { MatchScreenModel } from '../app/screenModel';
 import type { Services } from '../app/services';
 import { cooldownTimerCalc, get3MinLater, msUntil, nextServiceMidnight } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData, type UserData } from '../account/sessionRecord';
+import type { ExitCommand } from '../widgets/commands';
 import { isRecord, parseMatchSections, type MatchItem, type MatchSection } from './matchTypes';
 
 export const HOME_DATA_PATH = '/api/fa/v1/sport/sport/get_home_data';
@@ -178,7 +179,7 @@ export class HomeModel extends MatchScreenModel<HomeState> {
   };
 
   /** Result of the exit dialog. */
-  onBackHandler = (result: string): void => {
+  onBackHandler = (result: ExitCommand): void => {
     this.setState({ exitAppModal: false });
     if (result === 'exit') this.setTimer(() => this.services.backHandler.exitApp(), EXIT_DELAY_MS);
   };

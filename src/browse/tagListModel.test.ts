@@ -14,6 +14,7 @@ import {
 import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../account/sessionRecord';
 import { keepSections, tagDisplayName, TagListModel } from './tagListModel';
+import type { HeaderCommand } from '../widgets/commands';
 
 const TAG = '/get_match_with_tag';
 const KEY = 'tag-afcn-key';
@@ -212,10 +213,11 @@ describe('header commands and back button', () => {
     s.http.on(TAG, answer([]));
   });
 
-  it.each([
+  it.each<[HeaderCommand, unknown[]]>([
     ['navigate', [{ op: 'goBack' }]],
     ['Profile', [{ op: 'push', route: 'USERPROFILE', params: { jwt: 'the-jwt' } }]],
     ['logOut', []],
+    // @ts-expect-error no control sends another text, and one that comes anyway does nothing
     ['something else', []],
   ])('"%s"', async (command, calls) => {
     await start('football');

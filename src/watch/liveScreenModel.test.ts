@@ -11,7 +11,8 @@ import {
 import { withFakeClock } from '../app/testing/fakeClock';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
-import { LiveCountdownModel } from './liveCountdownModel';
+import { LiveCountdownModel, type CountdownSignal } from './liveCountdownModel';
+import type { HeaderCommand } from '../widgets/commands';
 import {
   countdownRow,
   LiveScreenModel,
@@ -442,7 +443,11 @@ describe('the countdown row', () => {
     expect(detailRequests()).toHaveLength(1);
   });
 
-  it.each(['error', 'something else'])('the signal %s', async (signal) => {
+  it.each<[CountdownSignal]>([
+    ['error'],
+    // @ts-expect-error the countdown sends no other signal, and one that comes anyway does nothing
+    ['something else'],
+  ])('the signal %s', async (signal) => {
     await open();
     model.timeOutControllHandler(signal);
     expect(state().hasError).toBe(signal === 'error');
@@ -589,7 +594,7 @@ describe('commands, back button and links', () => {
     expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'HOME', params: undefined }]);
   });
 
-  it.each([
+  it.each<[HeaderCommand, object, unknown[]]>([
     ['modalShow', { modalShow: true }, []],
     ['Profile', {}, [{ op: 'push', route: 'USERPROFILE', params: { jwt: 'J.W.T' } }]],
     ['navigate', {}, [{ op: 'goBack' }]],

@@ -10,7 +10,7 @@ import type { DeviceOrientation, Services } from '../app/services';
 import { cooldownTimerCalc } from '../app/serviceClock';
 import { EMPTY_USER_DATA, readSession, toUserData } from '../account/sessionRecord';
 import { FullScreen, orientationDidChange } from './fullScreen';
-import type { CountdownData, CountdownRoute } from './liveCountdownModel';
+import type { CountdownData, CountdownRoute, CountdownSignal } from './liveCountdownModel';
 import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayerModel';
 import { firstTagKey, parseMatchDetail, type MatchDetail, type TagPair } from './matchDetail';
 import { PlayTimeReporter } from './playTimeReport';
@@ -365,7 +365,7 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   };
 
   /** From the countdown. */
-  timeOutControllHandler = (signal: string): void => {
+  timeOutControllHandler = (signal: CountdownSignal): void => {
     switch (signal) {
       case 'refresh':
         this.setState((s) => ({ autoRefresh: s.autoRefresh + 1 }));

@@ -7,9 +7,7 @@ import { modalLogOutSVG } from '../style/icons';
 import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, Main, Margin, modal, padding } from '../style/kit';
 import { palette } from '../style/palette';
-
-export type ExitCommand = 'cancel' | 'exit';
-export type LogoutCommand = 'cancel' | 'logOute';
+import type { ExitCommand, LogoutCommand } from './commands';
 
 export const DIALOG_TITLE = 'خروج';
 export const EXIT_QUESTION = 'آیا می\u200Cخواهید از برنامه خارج شوید؟!';
