@@ -84,6 +84,7 @@ async function tabIntoSlider(page) {
 }
 
 describe('home with the keyboard alone', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -193,7 +194,9 @@ describe('home with the keyboard alone', () => {
     await page.clock.runFor(STEP_MS);
     assert.equal(await frontSlide(page, slides[0]), slides[1]);
 
-    const box = await home.getByTestId('featured-slider-row').boundingBox();
+    const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await home.getByTestId('featured-slider-row').boundingBox()
+    );
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.clock.runFor(4 * STEP_MS);
     assert.equal(await frontSlide(page), slides[1], 'no step under the mouse');
@@ -313,6 +316,7 @@ function slideCorners(page) {
 
 for (const locale of ['fa-IR', 'en-US']) {
   describe(`home in a window opened wide and then narrowed (${locale})`, () => {
+    /** @type {Awaited<ReturnType<typeof startStack>>} */
     let stack;
     before(async () => {
       stack = await startStack({ locale });

@@ -106,6 +106,7 @@ function assertHeaderSides(x) {
 }
 
 describe('layout under a Persian locale', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -159,8 +160,12 @@ describe('layout under a Persian locale', () => {
     await box.waitFor({ timeout: 15_000 });
     await box.scrollIntoViewIfNeeded();
     await waitForStill(box);
-    const tab = await schedule.getByTestId('schedule-tab-1').boundingBox();
-    const drawn = await box.boundingBox();
+    const tab = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await schedule.getByTestId('schedule-tab-1').boundingBox()
+    );
+    const drawn = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await box.boundingBox()
+    );
     assert.ok(
       drawn.y >= tab.y + tab.height + 5,
       `box top ${drawn.y} under the tabs' bottom ${tab.y + tab.height}`,
@@ -287,15 +292,21 @@ describe('layout under a Persian locale', () => {
     const page = await stack.freshPage();
     await page.setViewportSize({ width: 1400, height: 900 });
     const home = await launch(page);
-    const column = await page.getByTestId('app-column').boundingBox();
+    const column = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await page.getByTestId('app-column').boundingBox()
+    );
     assert.ok(column.width <= 480, `column ${column.width} wide`);
     assert.ok(
       Math.abs(column.x - (1400 - column.x - column.width)) <= 1,
       `centred: ${JSON.stringify(column)}`,
     );
-    const header = await home.getByTestId('app-header').boundingBox();
+    const header = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await home.getByTestId('app-header').boundingBox()
+    );
     assert.ok(header.x >= column.x && header.x + header.width <= column.x + column.width + 0.5);
-    const card = await home.locator('[data-testid^="match-row-"]').first().boundingBox();
+    const card = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await home.locator('[data-testid^="match-row-"]').first().boundingBox()
+    );
     assert.ok(
       card.width <= 0.9 * 480 + 0.5 && card.height < 480,
       `a phone-sized card: ${JSON.stringify(card)}`,
@@ -314,6 +325,7 @@ describe('layout under a Persian locale', () => {
 });
 
 describe('layout under an English locale', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack({ locale: 'en-US' });
