@@ -17,6 +17,9 @@ interface Window {
   __pictureShown?: boolean;
   /** the hook React reports its commits to, when one is installed before the app loads */
   __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
+  __idleBench?: import('../bench/idle.mjs').IdleProbe;
+  __paintBench?: import('../bench/paint.mjs').PaintProbe;
+  __memoryBench?: import('../bench/memory.mjs').MemoryProbe;
   /** the testIDs that ever entered the page (`watchForTestId`) */
   __seenTestIds?: Record<string, boolean>;
 }
