@@ -20,6 +20,8 @@ interface Window {
   __idleBench?: import('../bench/idle.mjs').IdleProbe;
   __paintBench?: import('../bench/paint.mjs').PaintProbe;
   __memoryBench?: import('../bench/memory.mjs').MemoryProbe;
+  __startBench?: import('../bench/coldstart.mjs').StartProbe;
+  __scaleBench?: import('../bench/scale.mjs').ScaleProbe;
   /** the testIDs that ever entered the page (`watchForTestId`) */
   __seenTestIds?: Record<string, boolean>;
 }

@@ -35,7 +35,7 @@ async function scrollUntil(list, found, step) {
       height: el.scrollHeight,
       view: el.clientHeight,
       rows: [...el.querySelectorAll('[data-testid^="match-row-"]')].map((r) =>
-        String(/** @type {HTMLElement} */ (r).dataset.testid).slice(-12),
+        /** @type {string} */ (/** @type {HTMLElement} */ (r).dataset.testid).slice(-12),
       ),
       titles: [...el.querySelectorAll('[data-testid^="section-"]')].map(
         (t) => /** @type {HTMLElement} */ (t).innerText,
