@@ -37,4 +37,18 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Colours come from the palette, named by role: a colour written anywhere else in the app fails.
+    files: ['src/**'],
+    ignores: ['src/style/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=COLOUR]', 'TemplateElement[value.raw=COLOUR]'].map((selector) => ({
+          selector: selector.replace('COLOUR', String.raw`/#[0-9a-fA-F]{3,8}\b|\b(rgb|hsl)a?\(/`),
+          message: 'Colours come from src/style/palette.ts: add the colour there, named by its role.',
+        })),
+      ],
+    },
+  },
 ]);

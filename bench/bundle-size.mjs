@@ -15,6 +15,9 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1'
 
 const MAP_COMMENT = /\n?\/\/# sourceMappingURL=\S+\s*$/;
 
+/**
+ * @param {string[]} files
+ */
 function size(files) {
   const out = { raw: 0, gzip: 0 };
   for (const f of files) {
@@ -26,9 +29,14 @@ function size(files) {
   return out;
 }
 
+/**
+ * @param {string} dir
+ * @param {string} ext
+ */
 function filesUnder(dir, ext) {
+  /** @type {string[]} */
   const found = [];
-  const walk = (d) => {
+  const walk = (/** @type {string} */ d) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
@@ -39,7 +47,12 @@ function filesUnder(dir, ext) {
   return found;
 }
 
-/** Exports `cwd` for `platform` into `outDir`, with source maps (their comment is left out of the sizes). */
+/**
+ * Exports `cwd` for `platform` into `outDir`, with source maps (their comment is left out of the sizes).
+ * @param {string} cwd
+ * @param {string} outDir
+ * @param {string} platform
+ */
 export function exportApp(cwd, outDir, platform) {
   // A Metro cache of its own: a cached transform would not see this build's environment.
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-size-cache-'));
@@ -54,7 +67,12 @@ export function exportApp(cwd, outDir, platform) {
   }
 }
 
-/** Sizes of one export: web, the scripts index.html loads and every script; Android, the bytecode bundle. */
+/**
+ * Sizes of one export: web, the scripts index.html loads and every script; Android, the bytecode bundle.
+ * @param {string} outDir
+ * @param {string} platform
+ * @returns {Record<'start' | 'all', Record<'raw' | 'gzip', number>>}
+ */
 function measure(outDir, platform) {
   if (platform === 'android') {
     const hbc = filesUnder(outDir, '.hbc');
@@ -72,13 +90,15 @@ const IMPORT_RE =
 /**
  * The packages the app's own modules in this bundle import, read from the bundle's source map (its sources
  * and their text): specifier → whether every import of it is an `import()`.
+ * @param {string} outDir
+ * @returns {Map<string, boolean>}
  */
 export function packageImports(outDir) {
   const maps = filesUnder(outDir, '.map');
   const imports = new Map();
   for (const mapFile of maps) {
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-    map.sources.forEach((source, i) => {
+    map.sources.forEach((/** @type {string} */ source, /** @type {number} */ i) => {
       if (!/\.(m?[jt]sx?)$/.test(source) || source.includes('node_modules') || !source.startsWith('/'))
         return;
       const text = map.sourcesContent?.[i] ?? fs.readFileSync(path.join(root, source), 'utf8');
@@ -150,12 +170,13 @@ registerRootComponent(App);
   return dir;
 }
 
-const kb = (n) => (n / 1024).toFixed(1);
+const kb = (/** @type {number} */ n) => (n / 1024).toFixed(1);
 
 export async function benchBundleSize() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-size-'));
   const bares = [];
   try {
+    /** @type {Record<string, Record<'app' | 'nav' | 'libs', ReturnType<typeof measure>>>} */
     const sizes = {};
     for (const platform of ['web', 'android']) {
       const appOut = path.join(work, `app-${platform}`);
@@ -171,6 +192,7 @@ export async function benchBundleSize() {
         libs: measure(path.join(libs, 'dist'), platform),
       };
     }
+    /** @type {(benchmark: string, platform: string, part: 'start' | 'all', unit: 'raw' | 'gzip') => Record<string, string>} */
     const row = (benchmark, platform, part, unit) => {
       const { app, nav, libs } = sizes[platform];
       return {

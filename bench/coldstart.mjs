@@ -18,15 +18,28 @@ const SPLASH_MS = 2000;
 /** The splash painted this soon after the navigation starts: the goal. */
 const SPLASH_TARGET_MS = 400;
 
-/** Runs in the page before the app. */
+/**
+ * Runs in the page before the app.
+ * @typedef {object} StartProbe what startProbe notes in the page (performance.now() times)
+ * @property {{ url: string, invoker: string, start: number, duration: number }[]} scripts
+ * @property {number} [firstDom]
+ * @property {number} [splashUp]
+ * @property {number} [homeUp]
+ * @property {number} [homePaint]
+ * @property {number} [pagePicture]
+ * @property {number} [appSplash]
+ * @property {number} [fcp]
+ * @typedef {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number }} ElementTiming
+ * @typedef {PerformanceEntry & { scripts?: { sourceURL: string, invokerType: string, startTime: number, duration: number }[] }} LongAnimationFrame
+ */
 function startProbe() {
-  const b = (window.__startBench = { scripts: [] });
-  const mark = (root) => {
+  const b = (window.__startBench = /** @type {StartProbe} */ ({ scripts: [] }));
+  const mark = (/** @type {ParentNode} */ root) => {
     // The logo's pictures (react-native-web draws an image as a background picture of a div).
     for (const el of root.querySelectorAll('[data-testid="splash-screen"] div[style*="background-image"]'))
       if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'app-splash-logo');
   };
-  const afterPaint = (key) =>
+  const afterPaint = (/** @type {'homePaint'} */ key) =>
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
@@ -51,16 +64,18 @@ function startProbe() {
     }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const entry of list.getEntries()) {
+      const e = /** @type {ElementTiming} */ (entry);
       if (e.identifier === 'splash-logo') b.pagePicture ??= e.renderTime || e.loadTime;
       else if (e.identifier === 'app-splash-logo') b.appSplash ??= e.renderTime || e.loadTime;
+    }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const frame of list.getEntries())
-      for (const s of frame.scripts ?? [])
+      for (const s of /** @type {LongAnimationFrame} */ (frame).scripts ?? [])
         b.scripts.push({
           url: s.sourceURL,
           invoker: s.invokerType,
@@ -72,22 +87,31 @@ function startProbe() {
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.ico': 'image/x-icon' };
 
-/** Serves a web export as it is (the bare app asks nothing of a service). */
+/**
+ * Serves a web export as it is (the bare app asks nothing of a service).
+ * @param {string} dir
+ */
 async function serveStatic(dir) {
   const port = await freePort();
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
+    const url = new URL(/** @type {string} */ (req.url), 'http://x');
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': TYPES[/** @type {keyof TYPES} */ (path.extname(file))] ?? 'application/octet-stream',
+    });
     fs.createReadStream(file).pipe(res);
   });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  await new Promise((r) => server.listen(port, '127.0.0.1', () => r(undefined)));
   return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
-/** The bare app with the same libraries, its first paint: the floor of any app made of them. */
+/**
+ * The bare app with the same libraries, its first paint: the floor of any app made of them.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
 async function measureBareOnce(browser, origin) {
   const { context, page, errors } = await freshPage(browser, { init: [[startProbe]] });
   try {
@@ -95,11 +119,18 @@ async function measureBareOnce(browser, origin) {
     await page.getByText('hello').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.__startBench?.fcp !== undefined, null, { timeout: 60_000 });
     const b = await page.evaluate(() => {
-      const res = performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd }));
-      return { ...window.__startBench, res };
+      const res = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map(
+        (e) => ({
+          name: e.name,
+          end: e.responseEnd,
+        }),
+      );
+      return { .../** @type {StartProbe} */ (window.__startBench), res };
     });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    const main = b.res.find((r) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(r.name));
+    const main = /** @type {(typeof b.res)[number]} */ (
+      b.res.find((r) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(r.name))
+    );
     return {
       fcp: b.fcp,
       bundleFetched: main.end,
@@ -113,6 +144,10 @@ async function measureBareOnce(browser, origin) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
 async function measureOnce(browser, origin) {
   const { context, page, errors } = await freshPage(browser, { init: [[startProbe]] });
   try {
@@ -122,36 +157,42 @@ async function measureOnce(browser, origin) {
       polling: 100,
     });
     const b = await page.evaluate(() => {
-      const res = performance.getEntriesByType('resource').map((e) => ({
-        name: e.name,
-        start: e.startTime,
-        end: e.responseEnd,
-        bytes: e.encodedBodySize,
-      }));
-      return { ...window.__startBench, res };
+      const res = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map(
+        (e) => ({
+          name: e.name,
+          start: e.startTime,
+          end: e.responseEnd,
+          bytes: e.encodedBodySize,
+        }),
+      );
+      return { .../** @type {StartProbe} */ (window.__startBench), res };
     });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (b.appSplash === undefined) throw new Error("no paint of the app's splash logo was reported");
-    b.splashPaint = Math.min(b.pagePicture ?? Infinity, b.appSplash);
+    const splashPaint = Math.min(b.pagePicture ?? Infinity, b.appSplash);
     const main = b.res.find((r) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(r.name));
     if (!main) throw new Error('the main bundle was not fetched');
     const evaluation = b.scripts
       .filter((s) => s.url === main.name && s.invoker === 'classic-script')
       .reduce((sum, s) => sum + s.duration, 0);
     const fontFiles = b.res.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name));
-    const fonts = fontFiles.filter((r) => r.start < b.splashPaint);
-    const homeFonts = fontFiles.filter((r) => r.start < b.homePaint);
-    const kb = (rs) => rs.reduce((n, r) => n + r.bytes, 0) / 1024;
-    const kinds = (rs) => [...new Set(rs.map((f) => f.name.match(/\.(\w+)(\?|$)/)[1]))].sort().join('+');
+    const fonts = fontFiles.filter((r) => r.start < splashPaint);
+    const homeFonts = fontFiles.filter((r) => r.start < /** @type {number} */ (b.homePaint));
+    const kb = (/** @type {typeof fonts} */ rs) => rs.reduce((n, r) => n + r.bytes, 0) / 1024;
+    const kinds = (/** @type {typeof fonts} */ rs) =>
+      [...new Set(rs.map((f) => /** @type {RegExpMatchArray} */ (f.name.match(/\.(\w+)(\?|$)/))[1]))]
+        .sort()
+        .join('+');
     return {
-      splashPaint: b.splashPaint,
+      splashPaint,
       appSplash: b.appSplash,
       fcp: b.fcp,
       bundleFetched: main.end,
       evaluation,
       firstDom: b.firstDom,
       homePaint: b.homePaint,
-      scripts: b.res.filter((r) => r.start < b.homePaint && /\.js(\?|$)/.test(r.name)).length,
+      scripts: b.res.filter((r) => r.start < /** @type {number} */ (b.homePaint) && /\.js(\?|$)/.test(r.name))
+        .length,
       fonts: fonts.length,
       fontKiB: kb(fonts),
       homeFonts: homeFonts.length,
@@ -170,6 +211,7 @@ export async function benchColdStart() {
   const bare = bareApp(packageImports(stack.webDir));
   let served;
   try {
+    /** @type {Awaited<ReturnType<typeof measureOnce>>[]} */
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       await stack.dev('/dev/reset');
@@ -177,10 +219,12 @@ export async function benchColdStart() {
     }
     exportApp(bare, path.join(bare, 'dist'), 'web');
     served = await serveStatic(path.join(bare, 'dist'));
+    /** @type {Awaited<ReturnType<typeof measureBareOnce>>[]} */
     const bareRuns = [];
     for (let i = 0; i < RUNS; i++) bareRuns.push(await measureBareOnce(stack.browser, served.origin));
 
-    const m = (rs, key) => Math.round(median(rs.map((r) => r[key])));
+    /** @type {<R>(rs: R[], key: { [K in keyof R]: R[K] extends number | undefined ? K : never }[keyof R]) => number} */
+    const m = (rs, key) => Math.round(median(rs.map((r) => /** @type {number} */ (r[key]))));
     const splash = m(runs, 'splashPaint');
     return [
       {

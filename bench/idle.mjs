@@ -9,19 +9,28 @@ const RUNS = 3;
 /** Time after the screen is ready before counting: loading views end, first fades run once. */
 const SETTLE_MS = 3000;
 const COUNT_MS = 10_000;
-const uuidOf = (id) => `7e1a0c52-4d3b-4f6a-9c2e-${String(id).padStart(12, '0')}`;
+const uuidOf = (/** @type {number} */ id) => `7e1a0c52-4d3b-4f6a-9c2e-${String(id).padStart(12, '0')}`;
 const LIVE_MATCH = uuidOf(5101); // live now, a stream of two qualities
 const COMING_MATCH = uuidOf(5201); // starts in minutes: the countdown row runs
 const SESSION = { jwt: 'bench.jwt', ltoken: 'bench', luser: 'telvaro_fan', name: 'هوادار' };
 
-/** Runs in the page before the app. */
+/**
+ * Runs in the page before the app.
+ * @typedef {object} IdleProbe what commitProbe keeps in the page
+ * @property {{ at: number, countdown: 'seen' | 'unseen' | null }[]} commits
+ * @property {boolean} counting
+ * @property {number} [from]
+ * @property {number} [to]
+ * @property {() => void} [start]
+ * @property {() => { commits: IdleProbe['commits'], seconds: number }} [stop]
+ */
 function commitProbe() {
-  const b = (window.__idleBench = { commits: [], counting: false });
-  const visible = (el) => {
+  const b = (window.__idleBench = /** @type {IdleProbe} */ ({ commits: [], counting: false }));
+  const visible = (/** @type {Element} */ el) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth)
       return false;
-    for (let n = el; n instanceof Element; n = n.parentElement) {
+    for (let n = /** @type {Element | null} */ (el); n instanceof Element; n = n.parentElement) {
       const s = getComputedStyle(n);
       if (Number(s.opacity) === 0 || s.visibility === 'hidden' || s.display === 'none') return false;
     }
@@ -30,7 +39,7 @@ function commitProbe() {
   // The text of every countdown in the page, and of those the viewer can see.
   let all = '';
   let shown = '';
-  const countdowns = (onlyVisible) =>
+  const countdowns = (/** @type {boolean} */ onlyVisible) =>
     [...document.querySelectorAll('[data-testid="live-countdown"]')]
       .filter((el) => !onlyVisible || visible(el))
       .map((el) => el.textContent)
@@ -39,8 +48,10 @@ function commitProbe() {
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
+    /** @type {Map<number, unknown>} */
     renderers: new Map(),
-    inject(renderer) {
+    /** @this {{ renderers: Map<number, unknown> }} */
+    inject(/** @type {unknown} */ renderer) {
       id += 1;
       this.renderers.set(id, renderer);
       return id;
@@ -67,22 +78,33 @@ function commitProbe() {
   b.stop = () => {
     b.counting = false;
     b.to = performance.now();
-    return { commits: b.commits, seconds: (b.to - b.from) / 1000 };
+    return { commits: b.commits, seconds: (b.to - /** @type {number} */ (b.from)) / 1000 };
   };
 }
 
-function logIn(session) {
+function logIn(/** @type {typeof SESSION} */ session) {
   sessionStorage.setItem('userLoginData', JSON.stringify(session));
 }
 
-const shownTestId = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+const shownTestId = (/** @type {import('playwright-core').Page} */ page, /** @type {string} */ id) =>
+  page.getByTestId(id).filter({ visible: true }).first();
 
-async function homeReady(page) {
+async function homeReady(/** @type {import('playwright-core').Page} */ page) {
   await shownTestId(page, 'home-sections').locator('[data-testid^="section-"]').first().waitFor({
     timeout: 60_000,
   });
 }
 
+/**
+ * @typedef {object} Scenario
+ * @property {string} name
+ * @property {string} what
+ * @property {boolean} [login]
+ * @property {(page: import('playwright-core').Page, origin: string) => Promise<void>} open
+ * @property {(page: import('playwright-core').Page) => Promise<void>} [check]
+ */
+
+/** @type {Scenario[]} */
 const SCENARIOS = [
   {
     name: 'home',
@@ -127,17 +149,25 @@ const SCENARIOS = [
   },
 ];
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {Scenario} scenario
+ */
 async function countOnce(browser, origin, scenario) {
+  /** @type {import('./webStack.mjs').InitScript[]} */
   const init = [[commitProbe]];
   if (scenario.login) init.push([logIn, SESSION]);
   const { context, page, errors } = await freshPage(browser, { init });
   try {
     await scenario.open(page, origin);
-    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), SETTLE_MS);
+    await page.evaluate((/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms)), SETTLE_MS);
     await scenario.check?.(page);
-    await page.evaluate(() => window.__idleBench.start());
-    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), COUNT_MS);
-    const { commits, seconds } = await page.evaluate(() => window.__idleBench.stop());
+    await page.evaluate(() => /** @type {Required<IdleProbe>} */ (window.__idleBench).start());
+    await page.evaluate((/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms)), COUNT_MS);
+    const { commits, seconds } = await page.evaluate(() =>
+      /** @type {Required<IdleProbe>} */ (window.__idleBench).stop(),
+    );
     await scenario.check?.(page);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     const seen = commits.filter((c) => c.countdown === 'seen').length;
@@ -160,12 +190,14 @@ export async function benchIdle() {
   try {
     const rows = [];
     for (const scenario of SCENARIOS) {
+      /** @type {Awaited<ReturnType<typeof countOnce>>[]} */
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         await stack.dev('/dev/reset');
         runs.push(await countOnce(stack.browser, stack.origin, scenario));
       }
-      const m = (key) => median(runs.map((r) => r[key])).toFixed(1);
+      const m = (/** @type {keyof Awaited<ReturnType<typeof countOnce>>} */ key) =>
+        median(runs.map((r) => r[key])).toFixed(1);
       rows.push({
         screen: scenario.name,
         scenario: scenario.what,

@@ -15,14 +15,18 @@ export const VISITS = 60;
 /** The heap after the last round at most this many times the heap after the tenth. */
 export const FLAT_TARGET = 1.1;
 const BASE = 10;
-const marks = (n) => n === 1 || n % 10 === 0;
+const marks = (/** @type {number} */ n) => n === 1 || n % 10 === 0;
 
-const uuidOf = (id) => `7e1a0c52-4d3b-4f6a-9c2e-${String(id).padStart(12, '0')}`;
+const uuidOf = (/** @type {number} */ id) => `7e1a0c52-4d3b-4f6a-9c2e-${String(id).padStart(12, '0')}`;
 const LIVE_MATCH = uuidOf(5101); // live now, streaming
 const SESSION = { jwt: 'bench.jwt', ltoken: 'bench', luser: 'telvaro_fan', name: 'هوادار' };
 
-/** Runs in the page before the app: counts the loading views that come up. */
+/**
+ * Runs in the page before the app: counts the loading views that come up.
+ * @typedef {{ loadings: number, up: boolean }} MemoryProbe the loading views loadingProbe counted, and whether one is up
+ */
 function loadingProbe() {
+  /** @type {MemoryProbe} */
   const b = (window.__memoryBench = { loadings: 0, up: false });
   new MutationObserver(() => {
     const up = document.querySelector('[data-testid="loading-view"]') !== null;
@@ -31,13 +35,13 @@ function loadingProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-function logIn(session) {
+function logIn(/** @type {typeof SESSION} */ session) {
   sessionStorage.setItem('userLoginData', JSON.stringify(session));
 }
 
 /** The content is back: a loading view came up since `loadings`, has gone, and the button is ready again. */
-function contentBack({ list, loadings }) {
-  const b = window.__memoryBench;
+function contentBack(/** @type {{ list: string, loadings: number }} */ { list, loadings }) {
+  const b = /** @type {MemoryProbe} */ (window.__memoryBench);
   if (b.loadings <= loadings || b.up) return false;
   const rows = document.querySelector(`[data-testid="${list}"] [data-testid^="match-row-"]`);
   const button = document.querySelector('[data-testid="web-refresh"]');
@@ -45,8 +49,22 @@ function contentBack({ list, loadings }) {
 }
 
 const WAIT = { timeout: 60_000, polling: 50 };
-const shown = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+const shown = (/** @type {import('playwright-core').Page} */ page, /** @type {string} */ id) =>
+  page.getByTestId(id).filter({ visible: true }).first();
 
+/**
+ * @typedef {object} Scenario
+ * @property {string} screen
+ * @property {string} what
+ * @property {number} rounds
+ * @property {import('./webStack.mjs').InitScript[]} [init]
+ * @property {(page: import('playwright-core').Page, origin: string) => Promise<void>} open
+ * @property {(page: import('playwright-core').Page) => Promise<void>} round
+ * @param {string} screen
+ * @param {string} path
+ * @param {string} list
+ * @returns {Scenario}
+ */
 function refreshes(screen, path, list) {
   return {
     screen,
@@ -57,13 +75,14 @@ function refreshes(screen, path, list) {
       await page.waitForFunction(contentBack, { list, loadings: 0 }, WAIT);
     },
     async round(page) {
-      const loadings = await page.evaluate(() => window.__memoryBench.loadings);
+      const loadings = await page.evaluate(() => /** @type {MemoryProbe} */ (window.__memoryBench).loadings);
       await page.getByTestId('web-refresh').click();
       await page.waitForFunction(contentBack, { list, loadings }, WAIT);
     },
   };
 }
 
+/** @type {Scenario[]} */
 const SCENARIOS = [
   refreshes('home', '/home', 'home-sections'),
   refreshes('tag list', '/tag/football', 'tag-sections'),
@@ -82,9 +101,9 @@ const SCENARIOS = [
       await row.click();
       await page.waitForFunction(
         () => {
-          const video = [...document.querySelectorAll('[data-testid="live-screen"] video')].find(
-            (v) => v.offsetParent !== null,
-          );
+          const video = /** @type {HTMLVideoElement[]} */ ([
+            ...document.querySelectorAll('[data-testid="live-screen"] video'),
+          ]).find((v) => v.offsetParent !== null);
           return video !== undefined && !video.paused && video.currentTime > 0.5;
         },
         null,
@@ -96,6 +115,10 @@ const SCENARIOS = [
   },
 ];
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function usage(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -104,6 +127,11 @@ async function usage(page, cdp) {
   return { heap: usedSize, nodes };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {Scenario} scenario
+ */
 async function repeat(browser, origin, scenario) {
   const { context, page, errors } = await freshPage(browser, {
     init: [[loadingProbe], ...(scenario.init ?? [])],
@@ -111,6 +139,7 @@ async function repeat(browser, origin, scenario) {
   try {
     const cdp = await context.newCDPSession(page);
     await scenario.open(page, origin);
+    /** @type {Record<number, Awaited<ReturnType<typeof usage>>>} */
     const at = {};
     const started = Date.now();
     for (let n = 1; n <= scenario.rounds; n++) {
@@ -124,7 +153,7 @@ async function repeat(browser, origin, scenario) {
   }
 }
 
-const mb = (n) => (n / 1e6).toFixed(2);
+const mb = (/** @type {number} */ n) => (n / 1e6).toFixed(2);
 
 export const MEMORY_TITLE = `Memory over repeated refreshes and visits (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower; JS heap after garbage collection)`;
 

@@ -22,9 +22,18 @@ const MARK = 'home-first-section';
  * Runs in the page before the app: notes the answer, the loading view, the first section's title entering
  * the page and its first paint, and React's commits (through a `__REACT_DEVTOOLS_GLOBAL_HOOK__`, which React
  * hands every commit, production builds included).
+ * @typedef {object} PaintProbe what pageProbe notes in the page (performance.now() times)
+ * @property {number[]} commits
+ * @property {number} [requestStart]
+ * @property {number} [answer]
+ * @property {number} [contentPaint]
+ * @property {number} [contentHeight]
+ * @property {number} [loadingUp]
+ * @property {number} [contentUp]
+ * @typedef {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number, intersectionRect: DOMRectReadOnly }} ElementTiming
  */
-function pageProbe([homeData, mark]) {
-  const b = (window.__paintBench = { commits: [] });
+function pageProbe(/** @type {[string, string]} */ [homeData, mark]) {
+  const b = (window.__paintBench = /** @type {PaintProbe} */ ({ commits: [] }));
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
@@ -41,12 +50,13 @@ function pageProbe([homeData, mark]) {
     for (const e of list.getEntries()) {
       if (b.answer === undefined && e.name.includes(homeData)) {
         b.requestStart = e.startTime;
-        b.answer = e.responseEnd;
+        b.answer = /** @type {PerformanceResourceTiming} */ (e).responseEnd;
       }
     }
   }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
+    for (const entry of list.getEntries()) {
+      const e = /** @type {ElementTiming} */ (entry);
       if (e.identifier === mark && b.contentPaint === undefined) {
         b.contentPaint = e.renderTime || e.loadTime;
         b.contentHeight = e.intersectionRect.height;
@@ -69,6 +79,11 @@ function pageProbe([homeData, mark]) {
   watch.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * @typedef {Awaited<ReturnType<typeof measureOnce>>} Run
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
 async function measureOnce(browser, origin) {
   const { context, page, errors } = await freshPage(browser, { init: [[pageProbe, [HOME_DATA, MARK]]] });
   try {
@@ -81,7 +96,7 @@ async function measureOnce(browser, origin) {
         polling: 100,
       },
     );
-    const b = await page.evaluate(() => window.__paintBench);
+    const b = /** @type {Required<PaintProbe>} */ (await page.evaluate(() => window.__paintBench));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (!(b.contentHeight > 0)) throw new Error('the first section title was painted outside the window');
     return {
@@ -96,8 +111,13 @@ async function measureOnce(browser, origin) {
   }
 }
 
-const ms = (n) => Math.round(n);
+const ms = (/** @type {number} */ n) => Math.round(n);
 
+/**
+ * @param {string} name
+ * @param {Run[]} runs
+ * @param {(runs: Run[]) => string} loadingShare
+ */
 function row(name, runs, loadingShare, target = true) {
   const a = runs.map((r) => r.answerToPaint);
   const m = median(a);
@@ -122,17 +142,20 @@ export async function benchPaint() {
   const stack = await openStack();
   try {
     const { browser, origin, dev } = stack;
+    /** @type {Run[]} */
     const onTime = [];
     for (let i = 0; i < RUNS; i++) {
       await dev('/dev/reset');
       onTime.push(await measureOnce(browser, origin));
     }
+    /** @type {Run[]} */
     const settled = [];
     for (let i = 0; i < RUNS; i++) {
       await dev('/dev/reset');
       await dev('/dev/faults', { path: HOME_DATA, kind: 'slow', ms: SETTLED_MS, count: 1 });
       settled.push(await measureOnce(browser, origin));
     }
+    /** @type {Run[]} */
     const late = [];
     for (let i = 0; i < LATE_RUNS; i++) {
       await dev('/dev/reset');

@@ -26,8 +26,17 @@ export function benchRenders() {
   }
 }
 
-const perSecond = (n, s) => (n / s).toFixed(2);
+const perSecond = (/** @type {number} */ n, /** @type {number} */ s) => (n / s).toFixed(2);
 
+/**
+ * @typedef {{ counter: number, commits: number, reports: number }} CounterRun
+ * @param {{
+ *   rows: { screen: string, scenario: string, startUpCommits: number, steadyCommits: number,
+ *     steadySeconds: number, steadyCountdownTicks: number, maxInOneSecond: number }[],
+ *   counter: { ticking: CounterRun, stopped: CounterRun,
+ *     direct: { ticks: number, counterAdvanced: number, commits: number, stateEmissions: number } },
+ * }} results what renders.bench.tsx wrote
+ */
 function tables({ rows, counter }) {
   const renders = rows.map((r) => ({
     screen: r.screen,

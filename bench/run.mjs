@@ -15,7 +15,7 @@ if (unknown.length) {
   console.error(`Unknown benchmark: ${unknown.join(', ')} (known: ${NAMES.join(', ')})`);
   process.exit(2);
 }
-const want = (name) => only.size === 0 || only.has(name);
+const want = (/** @type {string} */ name) => only.size === 0 || only.has(name);
 const started = Date.now();
 
 if (want('bundle')) {

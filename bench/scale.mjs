@@ -24,6 +24,16 @@ const HOME_DATA = `${SPORT}/get_home_data`;
 const TAG_DATA = `${SPORT}/get_match_with_tag`;
 const TAG = 'football';
 
+/**
+ * @typedef {{ screen: 'home' | 'tag list', grid: number[], big: boolean }} Scenario
+ * @typedef {{ title: string, type?: string, match_detail: { uuid: string }[] }} Section
+ * @typedef {{ rows: string[], titles: (string | null)[], footerSeen: boolean, steps: number }} Seen
+ * @typedef {{ heap: number, nodes: number }} Usage
+ * @typedef {{ firstContent: number, frameAfterDom: number, method: string, atPaint?: Usage, seen?: Seen,
+ *   atEnd?: Usage }} Measure
+ */
+
+/** @type {Scenario[]} */
 const SCENARIOS = [
   { screen: 'home', grid: [1, 20], big: false },
   { screen: 'home', grid: [50, 20], big: true },
@@ -31,6 +41,10 @@ const SCENARIOS = [
   { screen: 'tag list', grid: [2, 300], big: true },
 ];
 
+/**
+ * @type {Record<Scenario['screen'], { path: string, data: string, list: string,
+ *   scale: (grid: number[]) => object, sections: (origin: string) => Promise<Section[]>, footer: string | null }>}
+ */
 const SCREENS = {
   home: {
     path: '/home',
@@ -58,30 +72,47 @@ const SCREENS = {
         body: JSON.stringify({ tag_name: [TAG], from_date: '', to_date: '' }),
       });
       const { tag_match: all } = await r.json();
-      return ['live', 'match'].map((type) => all.find((s) => s.type === type)).filter(Boolean);
+      return /** @type {Section[]} */ (
+        ['live', 'match']
+          .map((type) => all.find((/** @type {Section} */ s) => s.type === type))
+          .filter(Boolean)
+      );
     },
     footer: null,
   },
 };
 
-/** Runs in the page before the app: the answer's end, and the first section's paint both ways. */
-function scaleProbe({ data, list }) {
+/**
+ * Runs in the page before the app: the answer's end, and the first section's paint both ways.
+ * @typedef {object} ScaleProbe what scaleProbe notes in the page (performance.now() times)
+ * @property {number} [answer]
+ * @property {number} [elementPaint]
+ * @property {string | null} [mark]
+ * @property {number} [contentUp]
+ * @property {boolean} [markedByApp]
+ * @property {number} [framePaint]
+ * @typedef {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number }} ElementTiming
+ */
+function scaleProbe(/** @type {{ data: string, list: string }} */ { data, list }) {
+  /** @type {ScaleProbe} */
   const b = (window.__scaleBench = {});
   const MARK = 'scale-first-section';
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries())
-      if (b.answer === undefined && e.name.includes(data)) b.answer = e.responseEnd;
+      if (b.answer === undefined && e.name.includes(data))
+        b.answer = /** @type {PerformanceResourceTiming} */ (e).responseEnd;
   }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((entries) => {
-    for (const e of entries.getEntries()) {
+    for (const entry of entries.getEntries()) {
+      const e = /** @type {ElementTiming} */ (entry);
       if (b.elementPaint !== undefined || b.mark === undefined || e.identifier !== b.mark) continue;
       b.elementPaint = e.renderTime || e.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
-  const textHolder = (el) => {
+  const textHolder = (/** @type {Node} */ el) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let t = walker.nextNode(); t; t = walker.nextNode())
-      if (t.textContent.trim() !== '') return t.parentElement;
+      if (/** @type {string} */ (t.textContent).trim() !== '') return t.parentElement;
     return null;
   };
   new MutationObserver(() => {
@@ -111,32 +142,48 @@ function scaleProbe({ data, list }) {
 }
 
 /** Scrolls the list to its end in steps, each left to settle; answers what was seen drawn. */
-async function scrollToEnd({ list, stepViews, quietMs, footer }) {
-  const el = [...document.querySelectorAll(`[data-testid="${list}"]`)].find((e) => e.offsetParent !== null);
+async function scrollToEnd(
+  /** @type {{ list: string, stepViews: number, quietMs: number, footer: string | null }} */ {
+    list,
+    stepViews,
+    quietMs,
+    footer,
+  },
+) {
+  const el = /** @type {HTMLElement} */ (
+    /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${list}"]`)]).find(
+      (e) => e.offsetParent !== null,
+    )
+  );
+  /** @type {Set<string>} */
   const rows = new Set();
+  /** @type {Set<string | null>} */
   const titles = new Set();
   let footerSeen = false;
   const collect = () => {
-    for (const r of el.querySelectorAll('[data-testid^="match-row-"]')) rows.add(r.dataset.testid.slice(10));
+    for (const r of el.querySelectorAll('[data-testid^="match-row-"]'))
+      rows.add(/** @type {string} */ (/** @type {HTMLElement} */ (r).dataset.testid).slice(10));
     for (const t of el.querySelectorAll('[data-testid^="section-"]')) titles.add(t.textContent);
     if (footer && el.querySelector(`[data-testid="${footer}"]`)) footerSeen = true;
   };
   const settle = () =>
-    new Promise((resolve) => {
-      let last = performance.now();
-      const seen = new MutationObserver(() => {
-        last = performance.now();
-      });
-      seen.observe(el, { childList: true, subtree: true });
-      const tick = () => {
-        if (performance.now() - last < quietMs) requestAnimationFrame(tick);
-        else {
-          seen.disconnect();
-          resolve();
-        }
-      };
-      requestAnimationFrame(tick);
-    });
+    /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        let last = performance.now();
+        const seen = new MutationObserver(() => {
+          last = performance.now();
+        });
+        seen.observe(el, { childList: true, subtree: true });
+        const tick = () => {
+          if (performance.now() - last < quietMs) requestAnimationFrame(tick);
+          else {
+            seen.disconnect();
+            resolve();
+          }
+        };
+        requestAnimationFrame(tick);
+      })
+    );
   await settle();
   collect();
   let steps = 0;
@@ -151,6 +198,11 @@ async function scrollToEnd({ list, stepViews, quietMs, footer }) {
   return { rows: [...rows], titles: [...titles], footerSeen, steps };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @returns {Promise<Usage>}
+ */
 async function usage(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -159,6 +211,12 @@ async function usage(page, cdp) {
   return { heap: usedSize, nodes };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {Scenario} scenario
+ * @param {{ scroll: boolean }} options
+ */
 async function measureOnce(browser, origin, scenario, { scroll }) {
   const screen = SCREENS[scenario.screen];
   const { context, page, errors } = await freshPage(browser, {
@@ -176,13 +234,14 @@ async function measureOnce(browser, origin, scenario, { scroll }) {
     );
     // Element Timing comes with the frame's presentation, a little after the frame itself.
     await page
-      .waitForFunction(() => window.__scaleBench.elementPaint !== undefined, null, {
+      .waitForFunction(() => window.__scaleBench?.elementPaint !== undefined, null, {
         timeout: 2000,
         polling: 50,
       })
       .catch(() => {});
-    const b = await page.evaluate(() => window.__scaleBench);
+    const b = /** @type {Required<ScaleProbe>} */ (await page.evaluate(() => window.__scaleBench));
     const byElement = b.elementPaint !== undefined;
+    /** @type {Measure} */
     const result = {
       firstContent: (byElement ? b.elementPaint : b.framePaint) - b.answer,
       frameAfterDom: b.framePaint - b.answer,
@@ -210,7 +269,12 @@ async function measureOnce(browser, origin, scenario, { scroll }) {
   }
 }
 
-/** What the answer has that the scroll did not see drawn; throws when anything is missing. */
+/**
+ * What the answer has that the scroll did not see drawn; throws when anything is missing.
+ * @param {Scenario} scenario
+ * @param {Section[]} sections
+ * @param {Seen} seen
+ */
 function checkReached(scenario, sections, seen) {
   const uuids = sections.flatMap((s) => s.match_detail.map((m) => m.uuid));
   const rows = new Set(seen.rows);
@@ -229,10 +293,10 @@ function checkReached(scenario, sections, seen) {
   return `${uuids.length} rows, ${sections.length} titles${footer === null ? '' : ', footer'}`;
 }
 
-const ms = (n) => Math.round(n);
-const mb = (n) => (n / 1e6).toFixed(2);
-const times = (n) => `${n.toFixed(2)}x`;
-const meets = (ratio, target) => (ratio <= target ? 'yes' : 'NO');
+const ms = (/** @type {number} */ n) => Math.round(n);
+const mb = (/** @type {number} */ n) => (n / 1e6).toFixed(2);
+const times = (/** @type {number} */ n) => `${n.toFixed(2)}x`;
+const meets = (/** @type {number} */ ratio, /** @type {number} */ target) => (ratio <= target ? 'yes' : 'NO');
 
 export const SCALE_TITLE = `Large answers beside small ones (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower for the first content, fresh context per run)`;
 
@@ -246,10 +310,14 @@ export async function benchScale() {
   }
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof openStack>>} stack
+ */
 async function measureAll(stack) {
   const { browser, origin, dev } = stack;
   const service = `http://127.0.0.1:${stack.port}`;
-  const runs = SCENARIOS.map(() => []);
+  const runs = SCENARIOS.map(() => /** @type {Measure[]} */ ([]));
+  /** @type {(Required<Measure> & { reached: string })[]} */
   const scrolled = [];
   // The scenarios in turn on every round, so a slower moment of the machine falls on all of them.
   for (let round = 0; round < RUNS; round++) {
@@ -261,13 +329,16 @@ async function measureAll(stack) {
       runs[i].push(r);
       if (scroll) {
         const sections = await SCREENS[scenario.screen].sections(service);
-        scrolled[i] = { ...r, reached: checkReached(scenario, sections, r.seen) };
+        const measured = /** @type {Required<Measure>} */ (r);
+        scrolled[i] = { ...measured, reached: checkReached(scenario, sections, measured.seen) };
       }
     }
   }
   await dev('/dev/reset');
 
+  /** @type {Record<string, string | number>[]} */
   const first = [];
+  /** @type {Record<string, string | number>[]} */
   const end = [];
   for (const [i, scenario] of SCENARIOS.entries()) {
     const answer = `${scenario.screen} ${scenario.grid.join(' x ')}`;

@@ -55,7 +55,12 @@ export function webBuild() {
   return built;
 }
 
+/**
+ * @param {number} port
+ * @param {Promise<number | string | null>} exited
+ */
 async function waitForService(port, exited) {
+  /** @type {number | string | null} */
   let ended = null;
   exited.then((how) => (ended = how));
   const until = Date.now() + 30_000;
@@ -84,6 +89,7 @@ export async function openStack() {
     stdio: ['ignore', 'ignore', 'inherit'],
     background: true,
   });
+  /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   const close = async () => {
     await browser?.close().catch(() => {});
@@ -105,6 +111,7 @@ export async function openStack() {
     await close();
     throw e;
   }
+  /** @type {(pathname: string, body?: unknown) => Promise<void>} */
   const dev = async (pathname, body) => {
     const r = await fetch(`http://127.0.0.1:${port}${pathname}`, {
       method: 'POST',
@@ -113,12 +120,22 @@ export async function openStack() {
     });
     if (!r.ok) throw new Error(`${pathname}: ${r.status}`);
   };
-  return { browser, origin, port, webDir, dev, close };
+  return {
+    browser: /** @type {import('playwright-core').Browser} */ (browser),
+    origin,
+    port,
+    webDir,
+    dev,
+    close,
+  };
 }
 
 /**
  * A fresh browser context (nothing cached or stored) and its page, the CPU slowed down; page errors are
  * collected in `errors`.
+ * @typedef {[script: (arg: any) => unknown, arg?: unknown]} InitScript a script run in every document before its own, with its argument
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ init?: InitScript[] }} [options]
  */
 export async function freshPage(browser, { init = [] } = {}) {
   const context = await browser.newContext({
@@ -127,6 +144,7 @@ export async function freshPage(browser, { init = [] } = {}) {
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   for (const [fn, arg] of init) await page.addInitScript(fn, arg);
@@ -135,7 +153,7 @@ export async function freshPage(browser, { init = [] } = {}) {
   return { context, page, errors };
 }
 
-export const median = (xs) => {
+export const median = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;

@@ -26,6 +26,7 @@ const RED = 'rgb(239, 83, 80)';
 const PROFILE_INFO = '/api/fa/v1/user/user/information';
 
 describe('login and profile', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();

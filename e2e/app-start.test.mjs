@@ -13,6 +13,7 @@ import {
 } from './steps.mjs';
 
 describe('app start', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -47,6 +48,7 @@ describe('app start', () => {
 
   it('a first-ever start by a match link fetches the service configuration, so the login page loads', async () => {
     const page = await stack.freshPage();
+    /** @type {string[]} */
     const asked = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await watchForTestId(page, 'splash-screen');
@@ -69,7 +71,8 @@ describe('app start', () => {
 
   it('a login sheet opened before that answer shows the login page once it arrives', async () => {
     const page = await stack.freshPage();
-    let release;
+    /** @type {(value?: unknown) => void} */
+    let release = () => {};
     const held = new Promise((r) => (release = r));
     await page.route('**/get_update_config/**', async (route) => {
       await held;
@@ -92,6 +95,7 @@ describe('app start', () => {
 });
 
 describe('app start under an English locale', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack({ locale: 'en-US' });

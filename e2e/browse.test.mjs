@@ -15,11 +15,13 @@ import {
 } from './steps.mjs';
 
 const SCHEDULE = '/api/fa/v1/sport/sport/get_match_list_data';
-const dateOf = (request) => new URL(request.url()).searchParams.get('date');
-const dayAfter = (date) => new Date(Date.parse(`${date}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+const dateOf = (/** @type {import('playwright-core').Request} */ request) =>
+  new URL(request.url()).searchParams.get('date');
+const dayAfter = (/** @type {string | null} */ date) =>
+  new Date(Date.parse(`${date}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 const GREEN = 'rgb(120, 194, 73)';
 /** The highlighted tab is the one whose label is drawn green. */
-const highlightedTabs = (schedule) =>
+const highlightedTabs = (/** @type {import('playwright-core').Locator} */ schedule) =>
   schedule
     .getByRole('tab')
     .evaluateAll(
@@ -28,11 +30,12 @@ const highlightedTabs = (schedule) =>
           .filter((t) =>
             [...t.querySelectorAll('*')].some((e) => e.textContent && getComputedStyle(e).color === green),
           )
-          .map((t) => t.dataset.testid),
+          .map((t) => /** @type {HTMLElement} */ (t).dataset.testid),
       GREEN,
     );
 
 describe('home feed and tag lists', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -101,6 +104,7 @@ describe('home feed and tag lists', () => {
     // The list draws only the rows near the view, and the checker looks only at what is on screen: each
     // stop below brings other rows into the page and into view.
     const sections = home.getByTestId('home-sections');
+    /** @type {[string, import('playwright-core').Locator][]} */
     const stops = [
       ['the past matches', sections.getByText('بازی‌های گذشته', { exact: true })],
       ['the schedule', home.getByTestId('broadcast-schedule').getByTestId('match-list')],
@@ -176,7 +180,10 @@ describe('home feed and tag lists', () => {
     await page.waitForURL(/\/tag\/realmadrid$/);
     let tag = onScreen(page, 'tag-list-screen');
     await waitForText(tag.getByTestId('tag-title'), 'رئال مادرید');
-    assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#رئال مادرید');
+    assert.equal(
+      /** @type {string} */ (await tag.getByTestId('tag-title').textContent()).trim(),
+      '#رئال مادرید',
+    );
     await tag.getByTestId('header-back').click();
     await page.waitForURL(/\/home$/);
 
@@ -185,7 +192,7 @@ describe('home feed and tag lists', () => {
     await page.waitForURL(/\/tag\/football$/);
     tag = onScreen(page, 'tag-list-screen');
     await waitForText(tag.getByTestId('tag-title'), 'فوتبال');
-    assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#فوتبال');
+    assert.equal(/** @type {string} */ (await tag.getByTestId('tag-title').textContent()).trim(), '#فوتبال');
     await waitForText(tag.getByTestId('tag-sections'), 'رئال مادرید - بارسلونا');
     await tag.getByTestId('header-back').click();
     await page.waitForURL(/\/home$/);
@@ -226,13 +233,14 @@ describe('home feed and tag lists', () => {
 
   it('a cold start at /tag/football opens "#فوتبال" without the splash, the update check only in the background', async () => {
     const page = await stack.freshPage();
+    /** @type {string[]} */
     const asked = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await watchForTestId(page, 'splash-screen');
     await page.goto(`${ORIGIN}/tag/football`);
     const tag = onScreen(page, 'tag-list-screen');
     await waitForText(tag.getByTestId('tag-title'), 'فوتبال');
-    assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#فوتبال');
+    assert.equal(/** @type {string} */ (await tag.getByTestId('tag-title').textContent()).trim(), '#فوتبال');
     await waitForPictures(tag.getByTestId(`match-row-${uuidOf(5101)}`));
     await shot(page, 'tag-list');
     await expectNoSeriousViolations(page, 'the tag list "#فوتبال"');

@@ -26,10 +26,16 @@ const PREFS = {
   'network.captive-portal-service.enabled': false,
 };
 
-/** The element with this testID that is shown (a stack keeps covered screens in the page). */
+/**
+ * The element with this testID that is shown (a stack keeps covered screens in the page).
+ * @param {import('puppeteer-core').Page} page
+ * @param {string} testId
+ * @param {{ within?: import('puppeteer-core').ElementHandle<HTMLElement> | null, timeout?: number }} [options]
+ * @returns {Promise<import('puppeteer-core').ElementHandle<HTMLElement>>}
+ */
 async function shown(page, testId, { within = null, timeout = 15_000 } = {}) {
   const handle = await page.waitForFunction(
-    (id, root) =>
+    (/** @type {string} */ id, /** @type {HTMLElement | null} */ root) =>
       [...(root ?? document).querySelectorAll(`[data-testid="${id}"]`)].find(
         (el) => el.getClientRects().length > 0 && el.checkVisibility(),
       ),
@@ -37,31 +43,38 @@ async function shown(page, testId, { within = null, timeout = 15_000 } = {}) {
     testId,
     within,
   );
-  return handle.asElement();
+  return /** @type {import('puppeteer-core').ElementHandle<HTMLElement>} */ (handle.asElement());
 }
 
+/** @type {(el: import('puppeteer-core').ElementHandle<Element>, name: string) => Promise<string | null>} */
 const attribute = (el, name) => el.evaluate((e, n) => e.getAttribute(n), name);
 
-/** Waits until the <video> plays on by `seconds` from where it is now; answers its source. */
+/**
+ * Waits until the <video> plays on by `seconds` from where it is now; answers its source.
+ * @param {import('puppeteer-core').Page} page
+ */
 async function waitForPlayback(page, seconds = 1) {
   const from = await page.waitForFunction(() => document.querySelector('video')?.currentTime, {
     timeout: 20_000,
   });
   await page.waitForFunction(
-    (start, step) => {
+    (/** @type {number} */ start, /** @type {number} */ step) => {
       const v = document.querySelector('video');
       return v !== null && !v.paused && v.currentTime >= start + step;
     },
     { timeout: 20_000 },
-    await from.jsonValue(),
+    /** @type {number} */ (await from.jsonValue()),
     seconds,
   );
-  return page.evaluate(() => document.querySelector('video').src);
+  return page.evaluate(() => /** @type {HTMLVideoElement} */ (document.querySelector('video')).src);
 }
 
 describe('Firefox ESR', () => {
+  /** @type {Awaited<ReturnType<typeof startService>>} */
   let service;
+  /** @type {import('puppeteer-core').Browser} */
   let browser;
+  /** @type {string[]} */
   const errors = [];
   before(async () => {
     const executablePath = firefoxPath();
@@ -81,7 +94,7 @@ describe('Firefox ESR', () => {
 
   it('home, login, a live match playing through hls.js, and a reminder set', async () => {
     const page = await browser.newPage();
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('pageerror', (e) => errors.push(`pageerror: ${/** @type {Error} */ (e).message}`));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(`console: ${m.text()}`);
     });
@@ -105,10 +118,12 @@ describe('Firefox ESR', () => {
       { timeout: 15_000 },
       sheet,
     );
-    const frame = await sheet.waitForSelector('iframe');
+    const frame = /** @type {import('puppeteer-core').ElementHandle<HTMLIFrameElement>} */ (
+      await sheet.waitForSelector('iframe')
+    );
     // The sheet slides in: a press on the page before it stands still would land beside its button.
     await page.waitForFunction(
-      (el) => {
+      (/** @type {HTMLElement & { __e2eLastLook?: string }} */ el) => {
         const now = JSON.stringify(el.getBoundingClientRect());
         const before = el.__e2eLastLook;
         el.__e2eLastLook = now;
@@ -117,7 +132,7 @@ describe('Firefox ESR', () => {
       { timeout: 10_000, polling: 150 },
       frame,
     );
-    const form = await frame.contentFrame();
+    const form = /** @type {import('puppeteer-core').Frame} */ (await frame.contentFrame());
     await form.waitForSelector('#mobile', { timeout: 15_000 });
     await form.locator('#mobile').fill(DEMO_MOBILE);
     await form.locator('#code').fill('1234');
@@ -141,12 +156,20 @@ describe('Firefox ESR', () => {
     await page.waitForFunction((id) => location.pathname === `/m/${id}`, {}, LIVE_MATCH);
     const live = await shown(page, 'live-screen');
     await page.waitForFunction(
-      (el) => el.querySelector('[data-testid="live-title"]')?.innerText.includes('رئال مادرید - بارسلونا'),
+      (el) =>
+        /** @type {HTMLElement | null} */ (
+          el.querySelector('[data-testid="live-title"]')
+        )?.innerText.includes('رئال مادرید - بارسلونا'),
       { timeout: 15_000 },
       live,
     );
     assert.match(await waitForPlayback(page, 1), /^blob:/);
-    assert.equal(await page.evaluate(() => document.querySelector('video').videoWidth > 0), true);
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {HTMLVideoElement} */ (document.querySelector('video')).videoWidth > 0,
+      ),
+      true,
+    );
     await shot(page, 'firefox-live');
 
     // Back home, a bell on a coming match sets its reminder.
@@ -165,7 +188,7 @@ describe('Firefox ESR', () => {
       sections,
       COMING_MATCH,
     );
-    const bellElement = bell.asElement();
+    const bellElement = /** @type {import('puppeteer-core').ElementHandle<Element>} */ (bell.asElement());
     assert.equal(await attribute(bellElement, 'aria-checked'), 'false');
     await bellElement.click();
     const toast = await shown(page, 'reminder-toast');

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { ORIGIN, shot, startStack } from './harness.mjs';
 
 describe('shared views gallery', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();

@@ -13,7 +13,7 @@ const CANCEL = 'نه، اشتباه شد';
 const CONFIRM = 'بله، مطمئنم';
 
 /** Where focus is: the element's test id and name, the dialog it is in, and whether the page behind is inert. */
-const focusOf = (page) =>
+const focusOf = (/** @type {import('playwright-core').Page} */ page) =>
   page.evaluate(() => {
     const el = document.activeElement;
     return {
@@ -25,9 +25,15 @@ const focusOf = (page) =>
   });
 
 /** Whether `locator` is outside the tab order and out of reach (under an inert element). */
-const isInert = (locator) => locator.evaluate((el) => el.closest('[inert]') !== null);
+const isInert = (/** @type {import('playwright-core').Locator} */ locator) =>
+  locator.evaluate((el) => el.closest('[inert]') !== null);
 
-/** Presses Tab (or Shift+Tab) until `locator` has focus; fails after `max` presses. */
+/**
+ * Presses Tab (or Shift+Tab) until `locator` has focus; fails after `max` presses.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} locator
+ * @param {{ shift?: boolean, max?: number }} [options]
+ */
 async function tabTo(page, locator, { shift = false, max = 40 } = {}) {
   for (let i = 0; i <= max; i++) {
     if (await locator.evaluate((el) => el === document.activeElement)) return;
@@ -36,8 +42,13 @@ async function tabTo(page, locator, { shift = false, max = 40 } = {}) {
   throw new Error(`${max} presses of Tab never reached ${locator}`);
 }
 
-/** Presses Tab `times` times and answers where focus was after each press (in the login frame: its field). */
+/**
+ * Presses Tab `times` times and answers where focus was after each press (in the login frame: its field).
+ * @param {import('playwright-core').Page} page
+ * @param {number} times
+ */
 async function tabRound(page, times, shift = false) {
+  /** @type {(Awaited<ReturnType<typeof focusOf>> & { field?: string })[]} */
   const seen = [];
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
@@ -55,7 +66,11 @@ async function tabRound(page, times, shift = false) {
   return seen;
 }
 
-/** Opens the login sheet from the focused header button with Enter; answers the sheet once its page shows. */
+/**
+ * Opens the login sheet from the focused header button with Enter; answers the sheet once its page shows.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} home
+ */
 async function openSheetByKey(page, home) {
   await tabTo(page, home.getByTestId('header-account'));
   assert.equal(await home.getByTestId('header-account').getAttribute('aria-label'), LOGIN_TEXT);
@@ -67,10 +82,14 @@ async function openSheetByKey(page, home) {
   return sheet;
 }
 
-/** A server of a third origin: a page with a link back to the address it is given. */
+/**
+ * A server of a third origin: a page with a link back to the address it is given.
+ * @returns {Promise<{ server: http.Server, origin: string }>}
+ */
 function startThirdOrigin() {
   const server = http.createServer((req, res) => {
-    const back = new URL(req.url, 'http://third.invalid').searchParams.get('back') ?? '';
+    const back =
+      new URL(/** @type {string} */ (req.url), 'http://third.invalid').searchParams.get('back') ?? '';
     const href = back.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(
@@ -80,13 +99,18 @@ function startThirdOrigin() {
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+      resolve({
+        server,
+        origin: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+      }),
     ),
   );
 }
 
 describe('the login sheet and the dialogs with the keyboard', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
+  /** @type {Awaited<ReturnType<typeof startThirdOrigin>>} */
   let third;
   before(async () => {
     stack = await startStack();
@@ -143,7 +167,9 @@ describe('the login sheet and the dialogs with the keyboard', () => {
     const home = await launch(page);
     let sheet = await openSheetByKey(page, home);
     const close = sheet.getByTestId('login-sheet-close');
-    const box = await close.boundingBox();
+    const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await close.boundingBox()
+    );
     assert.ok(box.width >= 44 && box.height >= 44, `close button ${box.width}×${box.height}`);
     assert.equal(await close.getAttribute('role'), 'button');
     await page.keyboard.press('Enter');

@@ -21,12 +21,17 @@ const STEP_MS = 3000;
 /** The least touch area of a control on web. */
 const TOUCH_PX = 44;
 
-/** Where the keyboard's focus is: its testID and the part of home it belongs to. */
+/** @typedef {{ slider: { uuid: string, link: string }[], match: { title: string, match_detail?: unknown }[] }} HomeBody the home answer, as far as it is read */
+
+/**
+ * Where the keyboard's focus is: its testID and the part of home it belongs to.
+ * @param {import('playwright-core').Page} page
+ */
 function focusNow(page) {
   return page.evaluate(() => {
     const el = document.activeElement;
     const id = el?.getAttribute('data-testid') ?? el?.tagName ?? null;
-    const within = (testId) => el?.closest(`[data-testid="${testId}"]`) != null;
+    const within = (/** @type {string} */ testId) => el?.closest(`[data-testid="${testId}"]`) != null;
     let part = 'elsewhere';
     if (within('app-header')) part = 'header';
     else if (within('featured-slider')) part = 'slider';
@@ -44,9 +49,16 @@ function focusNow(page) {
   });
 }
 
-/** The slide standing in the middle of the slider, once the row is at rest there. */
+/**
+ * The slide standing in the middle of the slider, once the row is at rest there.
+ * @param {import('playwright-core').Page} page
+ * @param {string | null} [notId]
+ * @returns {Promise<string>}
+ */
 async function frontSlide(page, notId = null) {
-  const row = await onScreen(page, 'home-screen').getByTestId('featured-slider-row').elementHandle();
+  const row = /** @type {import('playwright-core').ElementHandle<HTMLElement>} */ (
+    await onScreen(page, 'home-screen').getByTestId('featured-slider-row').elementHandle()
+  );
   const handle = await page.waitForFunction(
     ([el, not]) => {
       const f = el.getBoundingClientRect();
@@ -58,22 +70,31 @@ async function frontSlide(page, notId = null) {
       const id = front.getAttribute('data-testid');
       return Math.abs(s.left + s.width / 2 - (f.left + f.width / 2)) < 1 && id !== not ? id : null;
     },
-    [row, notId],
+    /** @type {const} */ ([row, notId]),
     { timeout: 10_000, polling: 50 },
   );
-  return handle.jsonValue();
+  // The wait ends on an id, never on null.
+  return /** @type {Promise<string>} */ (handle.jsonValue());
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<{ home: import('playwright-core').Locator, body: HomeBody, slides: string[] }>}
+ */
 async function openHome(page) {
   const answered = page.waitForResponse((r) => r.url().includes(HOME_DATA));
   const home = await launch(page);
+  /** @type {HomeBody} */
   const body = await (await answered).json();
   const slides = body.slider.map((s) => `slide-${s.uuid || s.link}`);
   await home.getByTestId('featured-slider-row').getByTestId(slides[0]).first().waitFor();
   return { home, body, slides };
 }
 
-/** Tabs until the focus is on the slide in front; answers its testID. */
+/**
+ * Tabs until the focus is on the slide in front; answers its testID.
+ * @param {import('playwright-core').Page} page
+ */
 async function tabIntoSlider(page) {
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press('Tab');
@@ -84,6 +105,7 @@ async function tabIntoSlider(page) {
 }
 
 describe('home with the keyboard alone', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -94,11 +116,16 @@ describe('home with the keyboard alone', () => {
     const page = await stack.freshPage();
     const { home, body, slides } = await openHome(page);
     await waitForPictures(home.getByTestId('featured-slider'));
+    /** @type {Awaited<ReturnType<typeof focusNow>>[]} */
     const stops = [];
     for (let i = 0; i < 200; i++) {
       await page.keyboard.press('Tab');
       stops.push(await focusNow(page));
-      if (stops.at(-1).part === 'sports' && stops.at(-2)?.part === 'sports') break;
+      if (
+        /** @type {(typeof stops)[number]} */ (stops.at(-1)).part === 'sports' &&
+        stops.at(-2)?.part === 'sports'
+      )
+        break;
     }
     const parts = stops.map((s) => s.part);
     const sections = body.match
@@ -149,6 +176,7 @@ describe('home with the keyboard alone', () => {
       shown = await frontSlide(page, shown);
     }
     assert.equal((await focusNow(page)).id, several);
+    /** @type {{ tag_name: string[] }[]} */
     const asked = [];
     page.on('request', (r) => {
       if (r.url().includes('get_match_with_tag') && r.method() === 'POST') asked.push(r.postDataJSON());
@@ -193,7 +221,9 @@ describe('home with the keyboard alone', () => {
     await page.clock.runFor(STEP_MS);
     assert.equal(await frontSlide(page, slides[0]), slides[1]);
 
-    const box = await home.getByTestId('featured-slider-row').boundingBox();
+    const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await home.getByTestId('featured-slider-row').boundingBox()
+    );
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.clock.runFor(4 * STEP_MS);
     assert.equal(await frontSlide(page), slides[1], 'no step under the mouse');
@@ -209,28 +239,35 @@ describe('home with the keyboard alone', () => {
  * What lies outside the app's column, or outside the window: every element of the screen but those
  * inside a horizontal scroll area (a strip, the slider's row), which must lie inside the column
  * themselves; and the slide in front, whole. Answers what is cut, by testID or tag.
+ * @param {import('playwright-core').Page} page
  */
 function cutAtTheSide(page, screenId = 'home-screen') {
   return page.evaluate((screenId) => {
-    const column = document.querySelector('[data-testid="app-column"]').getBoundingClientRect();
+    const column = /** @type {Element} */ (
+      document.querySelector('[data-testid="app-column"]')
+    ).getBoundingClientRect();
     const left = Math.max(0, column.left) - 0.5;
     const right = Math.min(window.innerWidth, column.right) + 0.5;
-    const screen = [...document.querySelectorAll(`[data-testid="${screenId}"]`)].find(
-      (s) => s.getBoundingClientRect().width > 0,
+    const screen = /** @type {HTMLElement} */ (
+      [...document.querySelectorAll(`[data-testid="${screenId}"]`)].find(
+        (s) => s.getBoundingClientRect().width > 0,
+      )
     );
     // A strip or the slider's row (which hides its overflow while a step snaps) shows its own part; a list
     // that scrolls down only cuts what is wider than itself.
-    const scrollsSideways = (el) => {
+    const scrollsSideways = (/** @type {HTMLElement} */ el) => {
       const x = getComputedStyle(el).overflowX;
       const sideways = x === 'auto' || x === 'scroll' || el.dataset.testid === 'featured-slider-row';
       return sideways && el.scrollWidth > el.clientWidth;
     };
     // The unseen timers stand outside the window on purpose, fully transparent.
-    const unseen = (el) => {
+    const unseen = (/** @type {Element} */ el) => {
       const cs = getComputedStyle(el);
       return cs.opacity === '0' || cs.visibility === 'hidden';
     };
+    /** @type {string[]} */
     const cut = [];
+    /** @type {(el: HTMLElement) => void} */
     const walk = (el) => {
       if (unseen(el)) return;
       const r = el.getBoundingClientRect();
@@ -238,7 +275,7 @@ function cutAtTheSide(page, screenId = 'home-screen') {
         cut.push(
           `${el.getAttribute('data-testid') ?? el.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`,
         );
-      if (!scrollsSideways(el)) for (const child of el.children) walk(child);
+      if (!scrollsSideways(el)) for (const child of el.children) walk(/** @type {HTMLElement} */ (child));
     };
     walk(screen);
     const row = screen.querySelector('[data-testid="featured-slider-row"]');
@@ -254,7 +291,10 @@ function cutAtTheSide(page, screenId = 'home-screen') {
   }, screenId);
 }
 
-/** Each section title row drawn as long as the list places it: its text inside, the next row right below. */
+/**
+ * Each section title row drawn as long as the list places it: its text inside, the next row right below.
+ * @param {import('playwright-core').Page} page
+ */
 function titleRows(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="home-sections"] [data-testid^="section-"]')]
@@ -266,14 +306,16 @@ function titleRows(page) {
       .map((t) => {
         const r = t.getBoundingClientRect();
         const text = [...t.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent);
-        const tr = text.getBoundingClientRect();
+        const tr = /** @type {Element} */ (text).getBoundingClientRect();
         const next = [...document.querySelectorAll('[data-testid^="match-row-"]')].find(
           (m) => t.compareDocumentPosition(m) & Node.DOCUMENT_POSITION_FOLLOWING,
         );
         return {
           title: t.textContent,
           textInside: tr.top >= r.top - 0.5 && tr.bottom <= r.bottom + 0.5,
-          gapToNextRow: next ? Math.abs(next.parentElement.getBoundingClientRect().top - r.bottom) : 0,
+          gapToNextRow: next
+            ? Math.abs(/** @type {HTMLElement} */ (next.parentElement).getBoundingClientRect().top - r.bottom)
+            : 0,
         };
       }),
   );
@@ -282,24 +324,32 @@ function titleRows(page) {
 /**
  * The browse controls of the screen (rows, slides, strip cards, schedule tabs, reminder bells, the refresh
  * button) smaller than a finger.
+ * @param {import('playwright-core').Page} page
  */
 function smallControls(page) {
   return page.evaluate((least) => {
     const ids = /^(match-row-|slide-|popular-(?!teams$|sports$)|schedule-tab-|reminder-bell-|web-refresh$)/;
     return [...document.querySelectorAll('[data-testid]')]
-      .filter((e) => ids.test(e.getAttribute('data-testid')))
-      .map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect()])
+      .filter((e) => ids.test(/** @type {string} */ (e.getAttribute('data-testid'))))
+      .map((e) => /** @type {const} */ ([e.getAttribute('data-testid'), e.getBoundingClientRect()]))
       .filter(([, r]) => r.width > 0 && (r.width < least || r.height < least))
       .map(([id, r]) => `${id} ${Math.round(r.width)}×${Math.round(r.height)}`);
   }, TOUCH_PX);
 }
 
-/** The coming slide's countdown and bell, each as far from its slide's edges as it is drawn. */
+/**
+ * The coming slide's countdown and bell, each as far from its slide's edges as it is drawn.
+ * @param {import('playwright-core').Page} page
+ */
 function slideCorners(page) {
   return page.evaluate(() => {
-    const countdown = document.querySelector('[data-testid^="slide-"] [data-testid="live-countdown"]');
-    const slide = countdown.closest('[data-testid^="slide-"]');
-    const bell = slide.parentElement.querySelector('[data-testid^="reminder-bell-"]');
+    const countdown = /** @type {Element} */ (
+      document.querySelector('[data-testid^="slide-"] [data-testid="live-countdown"]')
+    );
+    const slide = /** @type {Element} */ (countdown.closest('[data-testid^="slide-"]'));
+    const bell = /** @type {Element} */ (
+      /** @type {HTMLElement} */ (slide.parentElement).querySelector('[data-testid^="reminder-bell-"]')
+    );
     const s = slide.getBoundingClientRect();
     const c = countdown.getBoundingClientRect();
     const b = bell.getBoundingClientRect();
@@ -313,6 +363,7 @@ function slideCorners(page) {
 
 for (const locale of ['fa-IR', 'en-US']) {
   describe(`home in a window opened wide and then narrowed (${locale})`, () => {
+    /** @type {Awaited<ReturnType<typeof startStack>>} */
     let stack;
     before(async () => {
       stack = await startStack({ locale });
@@ -325,6 +376,7 @@ for (const locale of ['fa-IR', 'en-US']) {
         viewport: { width: 1400, height: 900 },
         deviceScaleFactor: 1,
       });
+      /** @type {string[]} */
       const errors = [];
       context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
       const page = await context.newPage();
@@ -340,7 +392,7 @@ for (const locale of ['fa-IR', 'en-US']) {
       // top corner.
       const start = locale === 'fa-IR' ? 'right' : 'left';
       const end = start === 'right' ? 'left' : 'right';
-      const checkCorners = async (when) => {
+      const checkCorners = async (/** @type {string} */ when) => {
         await page.waitForFunction(
           () => document.querySelector('[data-testid^="slide-"] [data-testid="live-countdown"]') !== null,
           null,
@@ -362,7 +414,10 @@ for (const locale of ['fa-IR', 'en-US']) {
         const list = home.getByTestId('home-sections');
         await list.evaluate((el) => el.scrollTo({ top: 0 }));
         await page.waitForFunction(
-          (w) => document.querySelector('[data-testid="app-column"]').getBoundingClientRect().width === w,
+          (w) =>
+            /** @type {Element} */ (
+              document.querySelector('[data-testid="app-column"]')
+            ).getBoundingClientRect().width === w,
           Math.min(width, 480),
         );
         await checkCorners(`${width}`);
@@ -408,7 +463,10 @@ for (const locale of ['fa-IR', 'en-US']) {
         .waitFor({ timeout: 15_000 });
       await page.setViewportSize({ width: 360, height: 760 });
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="app-column"]').getBoundingClientRect().width === 360,
+        () =>
+          /** @type {Element} */ (
+            document.querySelector('[data-testid="app-column"]')
+          ).getBoundingClientRect().width === 360,
       );
       const seen = await cutAtTheSide(page, 'tag-list-screen');
       assert.deepEqual(seen.cut, [], JSON.stringify(seen));
@@ -426,10 +484,13 @@ for (const locale of ['fa-IR', 'en-US']) {
       const narrowed = async () => {
         await page.setViewportSize({ width: 360, height: 760 });
         await page.waitForFunction(
-          () => document.querySelector('[data-testid="app-column"]').getBoundingClientRect().width === 360,
+          () =>
+            /** @type {Element} */ (
+              document.querySelector('[data-testid="app-column"]')
+            ).getBoundingClientRect().width === 360,
         );
       };
-      const expectNotCut = async (screenId, when) => {
+      const expectNotCut = async (/** @type {string} */ screenId, /** @type {string} */ when) => {
         const seen = await cutAtTheSide(page, screenId);
         assert.deepEqual(seen.cut, [], `${when}: ${JSON.stringify(seen)}`);
       };

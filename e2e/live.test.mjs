@@ -35,12 +35,16 @@ const REPORT_KEYS = [
 ];
 
 // Near the corner: the centre holds the big play button while the controls are up.
-const touchVideo = (live) => live.getByTestId('video-area').click({ position: { x: 40, y: 40 } });
-const videoSource = (page) => page.evaluate(() => document.querySelector('video')?.src ?? null);
+const touchVideo = (/** @type {import('playwright-core').Locator} */ live) =>
+  live.getByTestId('video-area').click({ position: { x: 40, y: 40 } });
+const videoSource = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(() => document.querySelector('video')?.src ?? null);
 
 /**
  * Presses a player control as a viewer does: a touch on the video brings the controls up when they are
  * down; they go down again 3 s after that, so a press that comes too late is tried once more.
+ * @param {import('playwright-core').Locator} live
+ * @param {import('playwright-core').Locator} control
  */
 async function pressControl(live, control) {
   for (let attempt = 1; ; attempt += 1) {
@@ -55,6 +59,7 @@ async function pressControl(live, control) {
 }
 
 describe('live screen', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -104,7 +109,7 @@ describe('live screen', () => {
     await waitForText(live.getByTestId('countdown-row'), 'ساعت');
     await waitForPictures(live.getByTestId('login-gate').getByTestId('live-picture-blurred'));
     assert.match(
-      await live.getByTestId('login-gate').locator('img').getAttribute('src'),
+      /** @type {string} */ (await live.getByTestId('login-gate').locator('img').getAttribute('src')),
       /m5203-website\.svg/,
     );
     assert.deepEqual(stack.errors, []);
@@ -131,7 +136,7 @@ describe('live screen', () => {
       assert.equal(await live.getByTestId('countdown-row').count(), 0);
 
       await startStream(page, live);
-      assert.match(await videoSource(page), /\/livehls\/m5101\.m3u8$/);
+      assert.match(/** @type {string} */ (await videoSource(page)), /\/livehls\/m5101\.m3u8$/);
       await shot(page, 'live-stream');
       await expectNoSeriousViolations(page, 'a live screen playing its stream');
 
@@ -148,7 +153,7 @@ describe('live screen', () => {
       const variant = page.waitForRequest((r) => r.url().endsWith('/livehls/m5101/720p.m3u8'));
       await menu.getByRole('button', { name: 'کیفیت ۷۲۰p' }).click();
       await variant;
-      assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
+      assert.match(/** @type {string} */ (await videoSource(page)), /\/livehls\/m5101\/720p\.m3u8$/);
       await menu.waitFor({ state: 'detached' });
       await waitForPlayback(page, 1);
       await page.waitForFunction(() => document.querySelector('video')?.videoHeight === 720);
@@ -157,12 +162,17 @@ describe('live screen', () => {
 
       // Full screen: no header, the title in the top bar, the video area filling the (unturned) browser window.
       // The player is the same one throughout: the element (marked here) stays and plays on.
-      await page.evaluate(() => (document.querySelector('video').dataset.e2eBefore = 'full-screen'));
+      await page.evaluate(() => {
+        const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
+        return (video.dataset.e2eBefore = 'full-screen');
+      });
       await pressControl(live, live.getByTestId('full-screen'));
       await live.getByTestId('app-header').waitFor({ state: 'detached' });
       await waitForText(live.getByTestId('overlay-top'), 'رئال مادرید - بارسلونا');
-      const viewport = page.viewportSize();
-      const area = await live.getByTestId('video-area').boundingBox();
+      const viewport = /** @type {{ width: number, height: number }} */ (page.viewportSize());
+      const area = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+        await live.getByTestId('video-area').boundingBox()
+      );
       assert.equal(Math.round(area.width), viewport.width);
       assert.equal(Math.round(area.height), viewport.height);
       assert.equal(Math.round(area.y), 0);
@@ -178,16 +188,19 @@ describe('live screen', () => {
       await pressControl(live, live.getByRole('button', { name: 'خروج از تمام صفحه' }));
       await live.getByTestId('app-header').waitFor();
       assert.ok(await sameVideo(), 'leaving full screen keeps the <video>');
-      assert.match(await videoSource(page), /\/livehls\/m5101\/720p\.m3u8$/);
+      assert.match(/** @type {string} */ (await videoSource(page)), /\/livehls\/m5101\/720p\.m3u8$/);
 
       // The first report is due 60 s after the answer with the stream.
       assert.deepEqual(await ours(), []);
-      const before = await videoTime(page);
+      const before = /** @type {number} */ (await videoTime(page));
       await page.clock.fastForward('01:05');
-      const report = await until(async () => (await ours()).find((r) => r.uuid === uuidOf(5101)), {
-        what: 'a play-time report',
-        timeout: 10_000,
-      });
+      const report = await until(
+        async () => (await ours()).find((/** @type {{ uuid: string }} */ r) => r.uuid === uuidOf(5101)),
+        {
+          what: 'a play-time report',
+          timeout: 10_000,
+        },
+      );
       assert.equal(report.method, 'POST');
       assert.equal(report.path, `/stat/play/${uuidOf(5101)}`);
       assert.deepEqual(Object.keys(report.body), REPORT_KEYS);
@@ -196,7 +209,7 @@ describe('live screen', () => {
       assert.match(report.body.player_resolution, /^\d+(\.\d+)?x\d+(\.\d+)?$/);
       assert.equal(report.body.watch_time, 60);
       // The stream goes on after the jump.
-      assert.ok((await waitForPlayback(page, 1)) > before);
+      assert.ok(/** @type {number} */ (await waitForPlayback(page, 1)) > before);
       assert.deepEqual(stack.errors, []);
       await page.context().close();
     },
@@ -208,7 +221,7 @@ describe('live screen', () => {
       const page = await stack.freshPage({ autoplay });
       const cdp = await page.context().newCDPSession(page);
       // How a phone's browser reports a turn: its window resized, then its screen's orientation.
-      const hold = async (sideways) => {
+      const hold = async (/** @type {boolean} */ sideways) => {
         await page.setViewportSize(sideways ? { width: 860, height: 400 } : { width: 400, height: 860 });
         await cdp.send('Emulation.setDeviceMetricsOverride', {
           width: sideways ? 860 : 400,
@@ -230,7 +243,9 @@ describe('live screen', () => {
 
       await hold(true);
       await live.getByTestId('app-header').waitFor({ state: 'detached' });
-      const area = await live.getByTestId('video-area').boundingBox();
+      const area = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+        await live.getByTestId('video-area').boundingBox()
+      );
       assert.equal(Math.round(area.width), 860);
       assert.equal(Math.round(area.height), 400);
       // Turning back upright keeps full screen; the button leaves it.

@@ -10,7 +10,14 @@ const SCHEDULE = /\/get_match_list_data\?/;
 const UPDATE_CHECK = /\/get_update_config\//;
 const FOCUS_BORDER = 'rgba(120, 194, 73, 0.6)';
 
-/** Rows or columns of a picture (css px, from a drawn canvas) that hold ink. */
+/**
+ * Rows or columns of a picture (css px, from a drawn canvas) that hold ink.
+ * @typedef {{ rows: boolean[], cols: boolean[], width: number, height: number }} Ink
+ * @param {import('playwright-core').Page} page
+ * @param {string} src
+ * @param {{ scale?: number, region?: { x0?: number, x1?: number } }} options
+ * @returns {Promise<Ink>}
+ */
 async function inkOf(page, src, { scale = 1, region }) {
   return page.evaluate(
     async ({ src, scale, region }) => {
@@ -20,7 +27,7 @@ async function inkOf(page, src, { scale = 1, region }) {
       const c = document.createElement('canvas');
       c.width = img.naturalWidth;
       c.height = img.naturalHeight;
-      const ctx = c.getContext('2d');
+      const ctx = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
       ctx.drawImage(img, 0, 0);
       const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
       const x0 = Math.round((region?.x0 ?? 0) * scale);
@@ -42,8 +49,12 @@ async function inkOf(page, src, { scale = 1, region }) {
   );
 }
 
-/** Runs of consecutive true values: [start, end) pairs. */
+/**
+ * Runs of consecutive true values: [start, end) pairs.
+ * @param {boolean[]} flags
+ */
 function runs(flags) {
+  /** @type {[number, number][]} */
   const out = [];
   flags.forEach((on, i) => {
     if (on && (i === 0 || !flags[i - 1])) out.push([i, i + 1]);
@@ -52,10 +63,14 @@ function runs(flags) {
   return out;
 }
 
-/** Boxes of the parts of a label's text, by character ranges of its text node. */
+/**
+ * Boxes of the parts of a label's text, by character ranges of its text node.
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} parts
+ */
 function labelParts(page, parts) {
   return page.getByTestId('splash-version').evaluate((el, parts) => {
-    const node = el.firstChild;
+    const node = /** @type {Text} */ (el.firstChild);
     const text = node.textContent;
     return parts.map((part) => {
       const r = document.createRange();
@@ -68,6 +83,9 @@ function labelParts(page, parts) {
   }, parts);
 }
 
+/**
+ * @param {{ left: number, right: number }[]} parts
+ */
 function assertLabelOrder([word, version, first, last]) {
   assert.ok(
     word.left >= version.right,
@@ -76,7 +94,10 @@ function assertLabelOrder([word, version, first, last]) {
   assert.ok(first.right <= last.left, `the version reads left to right: ${JSON.stringify({ first, last })}`);
 }
 
-/** The splash held on its version label: the update check is never answered. */
+/**
+ * The splash held on its version label: the update check is never answered.
+ * @param {Awaited<ReturnType<typeof startStack>>} stack
+ */
 async function heldSplash(stack) {
   const page = await stack.freshPage();
   await page.route(UPDATE_CHECK, () => {});
@@ -85,10 +106,15 @@ async function heldSplash(stack) {
   return page;
 }
 
-/** Left-to-right x of the header's items, on the screen of `testId`. */
+/**
+ * Left-to-right x of the header's items, on the screen of `testId`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ */
 async function headerOrder(page, testId) {
   const screen = onScreen(page, testId);
-  const box = async (id) => (await screen.getByTestId(id).boundingBox()).x;
+  const box = async (/** @type {string} */ id) =>
+    /** @type {{ x: number }} */ (await screen.getByTestId(id).boundingBox()).x;
   return {
     logo: await box('header-logo'),
     back: await box('header-back'),
@@ -97,6 +123,9 @@ async function headerOrder(page, testId) {
   };
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof headerOrder>>} x
+ */
 function assertHeaderSides(x) {
   assert.ok(x.logo > x.account, `logo at the right end: ${JSON.stringify(x)}`);
   assert.ok(
@@ -106,6 +135,7 @@ function assertHeaderSides(x) {
 }
 
 describe('layout under a Persian locale', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -159,8 +189,12 @@ describe('layout under a Persian locale', () => {
     await box.waitFor({ timeout: 15_000 });
     await box.scrollIntoViewIfNeeded();
     await waitForStill(box);
-    const tab = await schedule.getByTestId('schedule-tab-1').boundingBox();
-    const drawn = await box.boundingBox();
+    const tab = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await schedule.getByTestId('schedule-tab-1').boundingBox()
+    );
+    const drawn = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await box.boundingBox()
+    );
     assert.ok(
       drawn.y >= tab.y + tab.height + 5,
       `box top ${drawn.y} under the tabs' bottom ${tab.y + tab.height}`,
@@ -186,11 +220,15 @@ describe('layout under a Persian locale', () => {
 
   it('our pictures keep their texts apart: the wordmark halves and the header logo lines', async () => {
     const page = await heldSplash(stack);
-    const srcOf = (part) =>
-      page.evaluate((p) => [...document.images].map((i) => i.src).find((s) => s.includes(p)), part);
+    const srcOf = (/** @type {string} */ part) =>
+      page.evaluate(
+        (p) => /** @type {string} */ ([...document.images].map((i) => i.src).find((s) => s.includes(p))),
+        part,
+      );
     const first = await inkOf(page, await srcOf('wordmark-first'), {});
     const second = await inkOf(page, await srcOf('wordmark-second'), {});
     // The first half (101 wide) stands at the right: its left edge faces the second half's (100) right edge.
+    /** @type {(ink: Ink, cssWidth: number, fromEnd: boolean) => number} */
     const clear = (ink, cssWidth, fromEnd) => {
       const cols = fromEnd ? [...ink.cols].reverse() : ink.cols;
       return cols.indexOf(true) / (ink.width / cssWidth);
@@ -209,11 +247,11 @@ describe('layout under a Persian locale', () => {
       .getByTestId('header-logo')
       .locator('img')
       .first()
-      .evaluate((i) => i.src);
-    for (const [suffix, scale] of [
+      .evaluate((i) => /** @type {HTMLImageElement} */ (i).src);
+    for (const [suffix, scale] of /** @type {[string, number][]} */ ([
       ['', 1],
       ['@3x', 3],
-    ]) {
+    ])) {
       const src = logoSrc.replace(/(@\dx)?\.png$/, `${suffix}.png`);
       // The text column, left of the mark (31 wide at the right end, 6 apart).
       const ink = await inkOf(page, src, { scale, region: { x0: 0, x1: 103 } });
@@ -243,7 +281,7 @@ describe('layout under a Persian locale', () => {
       const input = profile.getByTestId(`input-${name}`);
       await input.focus();
       const look = await input.evaluate((el) => {
-        const box = el.closest('[data-testid^="box-"]');
+        const box = /** @type {Element} */ (el.closest('[data-testid^="box-"]'));
         const s = getComputedStyle(el);
         return {
           align: s.textAlign,
@@ -265,11 +303,12 @@ describe('layout under a Persian locale', () => {
 
   it('the web page has a favicon: no load ends in 404', async () => {
     const page = await stack.freshPage();
+    /** @type {string[]} */
     const missing = [];
     page.on('response', (r) => r.status() === 404 && missing.push(r.url()));
     await launch(page);
     const icon = await page.evaluate(async () => {
-      const r = await fetch(document.querySelector('link[rel="icon"]').href);
+      const r = await fetch(/** @type {HTMLLinkElement} */ (document.querySelector('link[rel="icon"]')).href);
       return {
         status: r.status,
         type: r.headers.get('content-type'),
@@ -277,7 +316,7 @@ describe('layout under a Persian locale', () => {
       };
     });
     assert.equal(icon.status, 200);
-    assert.match(icon.type, /^image\//);
+    assert.match(/** @type {string} */ (icon.type), /^image\//);
     assert.ok(icon.size > 0);
     assert.deepEqual(missing, []);
     await page.context().close();
@@ -287,15 +326,21 @@ describe('layout under a Persian locale', () => {
     const page = await stack.freshPage();
     await page.setViewportSize({ width: 1400, height: 900 });
     const home = await launch(page);
-    const column = await page.getByTestId('app-column').boundingBox();
+    const column = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await page.getByTestId('app-column').boundingBox()
+    );
     assert.ok(column.width <= 480, `column ${column.width} wide`);
     assert.ok(
       Math.abs(column.x - (1400 - column.x - column.width)) <= 1,
       `centred: ${JSON.stringify(column)}`,
     );
-    const header = await home.getByTestId('app-header').boundingBox();
+    const header = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await home.getByTestId('app-header').boundingBox()
+    );
     assert.ok(header.x >= column.x && header.x + header.width <= column.x + column.width + 0.5);
-    const card = await home.locator('[data-testid^="match-row-"]').first().boundingBox();
+    const card = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await home.locator('[data-testid^="match-row-"]').first().boundingBox()
+    );
     assert.ok(
       card.width <= 0.9 * 480 + 0.5 && card.height < 480,
       `a phone-sized card: ${JSON.stringify(card)}`,
@@ -314,6 +359,7 @@ describe('layout under a Persian locale', () => {
 });
 
 describe('layout under an English locale', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack({ locale: 'en-US' });

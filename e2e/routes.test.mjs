@@ -7,18 +7,24 @@ import { onScreen, uuidOf, waitForText } from './steps.mjs';
 const TAG = '/api/fa/v1/sport/sport/get_match_with_tag';
 const DETAIL = '/api/fa/v1/sport/sport/get_match_with_uuid';
 
-/** The tag lists and matches the page asked the service for, in order. */
+/**
+ * The tag lists and matches the page asked the service for, in order.
+ * @param {import('playwright-core').Page} page
+ */
 function recordAsks(page) {
+  /** @type {{ tags: string[], matches: (string | null)[] }} */
   const asked = { tags: [], matches: [] };
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname === TAG && r.method() === 'POST') asked.tags.push(JSON.parse(r.postData()).tag_name);
+    if (url.pathname === TAG && r.method() === 'POST')
+      asked.tags.push(JSON.parse(/** @type {string} */ (r.postData())).tag_name);
     if (url.pathname === DETAIL) asked.matches.push(url.searchParams.get('uuid'));
   });
   return asked;
 }
 
 describe('screens follow their route', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -38,7 +44,7 @@ describe('screens follow their route', () => {
     await page.waitForURL(/\/tag\/basketball$/);
     tag = onScreen(page, 'tag-list-screen');
     await waitForText(tag.getByTestId('tag-title'), 'بسکتبال');
-    assert.equal((await tag.getByTestId('tag-title').textContent()).trim(), '#بسکتبال');
+    assert.equal(/** @type {string} */ (await tag.getByTestId('tag-title').textContent()).trim(), '#بسکتبال');
     await waitForText(tag.getByTestId('tag-sections'), 'آذرخش تهران - پارس شیراز');
     assert.deepEqual(asked.tags, [['football'], ['basketball']]);
     // The home screen was left by going back: one tag list in the page, one entry behind it.

@@ -7,9 +7,15 @@ import { dev, E2E_PORT, ORIGIN, startStack } from './harness.mjs';
 import { launch, onScreen, until } from './steps.mjs';
 
 const SPORT = `http://127.0.0.1:${E2E_PORT}/api/fa/v1/sport/sport`;
-const nodes = (page) => page.evaluate(() => document.querySelectorAll('*').length);
+const nodes = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(() => document.querySelectorAll('*').length);
 
-/** Scrolls the list by `step` views at a time (to its end for `Infinity`) until `found` is drawn. */
+/**
+ * Scrolls the list by `step` views at a time (to its end for `Infinity`) until `found` is drawn.
+ * @param {import('playwright-core').Locator} list
+ * @param {import('playwright-core').Locator} found
+ * @param {number} step
+ */
 async function scrollUntil(list, found, step) {
   await until(
     async () => {
@@ -28,14 +34,19 @@ async function scrollUntil(list, found, step) {
       top: el.scrollTop,
       height: el.scrollHeight,
       view: el.clientHeight,
-      rows: [...el.querySelectorAll('[data-testid^="match-row-"]')].map((r) => r.dataset.testid.slice(-12)),
-      titles: [...el.querySelectorAll('[data-testid^="section-"]')].map((t) => t.innerText),
+      rows: [...el.querySelectorAll('[data-testid^="match-row-"]')].map((r) =>
+        /** @type {string} */ (/** @type {HTMLElement} */ (r).dataset.testid).slice(-12),
+      ),
+      titles: [...el.querySelectorAll('[data-testid^="section-"]')].map(
+        (t) => /** @type {HTMLElement} */ (t).innerText,
+      ),
     }));
-    throw new Error(`${e.message}: ${JSON.stringify(where)}`);
+    throw new Error(`${/** @type {Error} */ (e).message}: ${JSON.stringify(where)}`);
   });
 }
 
 describe('large answers', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();

@@ -24,19 +24,23 @@ const ATTACKER_MOBILE = '09350000001';
  * Another site's server on this machine: every `*.localhost` name reaches it (Chromium resolves them to
  * the loopback address), on a port of its own. It answers `pages[path]` and records what each request
  * carried.
+ * @param {Record<string, string>} pages
  */
 async function startOtherSite(pages) {
   const port = await freePort();
+  /** @type {{ host?: string, path?: string, cookie: string | null }[]} */
   const received = [];
   const server = http.createServer((req, res) => {
     received.push({ host: req.headers.host, path: req.url, cookie: req.headers.cookie ?? null });
-    const body = pages[new URL(req.url, 'http://x').pathname] ?? '<!doctype html><p>nothing here</p>';
+    const body =
+      pages[new URL(/** @type {string} */ (req.url), 'http://x').pathname] ??
+      '<!doctype html><p>nothing here</p>';
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body);
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
   return {
     received,
-    at: (host) => `http://${host}:${port}`,
+    at: (/** @type {string} */ host) => `http://${host}:${port}`,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
@@ -69,7 +73,11 @@ Promise.all([
 
 const FRAMING_PAGE = `<!doctype html><iframe src="${ORIGIN}/" width="400" height="800"></iframe>`;
 
-/** The user name the profile screen shows once its profile has loaded. */
+/**
+ * The user name the profile screen shows once its profile has loaded.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} screen
+ */
 async function profileUserName(page, screen) {
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/fa/v1/user/user/information'));
   await screen.getByTestId('header-account').click();
@@ -88,27 +96,29 @@ function reachIntoTheApp() {
     'read the session': () => window.parent.sessionStorage.getItem('userLoginData'),
     'read the stored config': () => window.parent.localStorage.getItem('appConfig'),
     "read the app's page": () => window.parent.document.title,
-    'run code in the app window': () => window.parent.eval('1'),
+    'run code in the app window': () => /** @type {Window & typeof globalThis} */ (window.parent).eval('1'),
     'leave a timer in the app window': () =>
       window.parent.setTimeout(() => {
         window.__stolen = window.sessionStorage.getItem('userLoginData');
       }, 0),
-    "call the app's fetch": () => window.top.fetch.name,
-    "read the app's address": () => window.top.location.href,
+    "call the app's fetch": () => /** @type {Window} */ (window.top).fetch.name,
+    "read the app's address": () => /** @type {Window} */ (window.top).location.href,
   };
+  /** @type {Record<string, string>} */
   const out = {};
   for (const [what, attempt] of Object.entries(attempts)) {
     try {
       attempt();
       out[what] = 'reached';
     } catch (e) {
-      out[what] = e.name;
+      out[what] = /** @type {Error} */ (e).name;
     }
   }
   return out;
 }
 
 describe('the web login frame', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -130,7 +140,9 @@ describe('the web login frame', () => {
     // After the login, nothing planted in the frame holds the session.
     await submitLogin(sheet);
     await home.getByTestId('header-account').and(page.getByLabel(PROFILE_TEXT)).waitFor();
-    const stored = await page.evaluate(() => JSON.parse(sessionStorage.getItem('userLoginData')));
+    const stored = await page.evaluate(() =>
+      JSON.parse(/** @type {string} */ (sessionStorage.getItem('userLoginData'))),
+    );
     assert.match(stored.jwt, /^[\w-]+\.[\w-]+\.[\w-]+$/);
     assert.equal(await page.evaluate(() => window.__stolen ?? null), null);
     assert.deepEqual(stack.errors, []);
@@ -161,7 +173,9 @@ describe('the web login frame', () => {
 });
 
 describe('attacks from other sites', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
+  /** @type {Awaited<ReturnType<typeof startOtherSite>>} */
   let other;
   before(async () => {
     stack = await startStack();
@@ -182,7 +196,7 @@ describe('attacks from other sites', () => {
     await page.addInitScript(() => {
       window.__refused = [];
       document.addEventListener('securitypolicyviolation', (e) =>
-        window.__refused.push(`${e.effectiveDirective} ${e.blockedURI}`),
+        /** @type {string[]} */ (window.__refused).push(`${e.effectiveDirective} ${e.blockedURI}`),
       );
     });
     const home = await launch(page);
@@ -261,7 +275,9 @@ describe('attacks from other sites', () => {
     });
     await page.goto(`${other.at('attacker.localhost')}/frame`);
     await refused;
-    const frame = page.frames().find((f) => f !== page.mainFrame());
+    const frame = /** @type {import('playwright-core').Frame} */ (
+      page.frames().find((f) => f !== page.mainFrame())
+    );
     assert.notEqual(frame.url(), `${ORIGIN}/`);
     assert.equal(await frame.locator('#root').count(), 0);
     await context.close();

@@ -24,7 +24,10 @@ const SPLASH_PARTS = 'img, svg, [data-testid="splash-version"], [role=button]';
 /** The controls of the player's bottom bar, each of which must be in the window in full screen. */
 const PLAYER_CONTROLS = ['small-play-pause', 'mute', 'quality-button', 'full-screen'];
 
-/** Logged in, on the live screen of the match on air, its stream playing. */
+/**
+ * Logged in, on the live screen of the match on air, its stream playing.
+ * @param {import('playwright-core').Page} page
+ */
 async function watchLiveMatch(page) {
   const home = await launch(page);
   await logIn(page, home);
@@ -38,6 +41,8 @@ async function watchLiveMatch(page) {
 /**
  * Checks the player's controls while they are up: a touch brings them up for 3 s, so a check that the
  * fade overtook is made again after another touch.
+ * @param {import('playwright-core').Locator} live
+ * @param {string} label
  */
 async function expectPlayerControlsInView(live, label) {
   for (let attempt = 1; ; attempt += 1) {
@@ -49,7 +54,8 @@ async function expectPlayerControlsInView(live, label) {
       return;
     } catch (e) {
       // Faded out meanwhile: the controls count as not shown. Anything else is the answer.
-      const faded = /not shown \(faded/.test(e.message) && !/outside|cut|hidden by/.test(e.message);
+      const { message } = /** @type {Error} */ (e);
+      const faded = /not shown \(faded/.test(message) && !/outside|cut|hidden by/.test(message);
       if (!faded || attempt === 3) throw e;
       await live.getByTestId('overlay-bottom').waitFor({ state: 'detached' });
     }
@@ -57,6 +63,7 @@ async function expectPlayerControlsInView(live, label) {
 }
 
 describe('screens at every window size', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -64,7 +71,8 @@ describe('screens at every window size', () => {
   after(async () => stack?.close());
 
   for (const size of WINDOW_SIZES) {
-    const label = (screen) => `${screen} at ${size.width}×${size.height} (${size.name})`;
+    const label = (/** @type {string} */ screen) =>
+      `${screen} at ${size.width}×${size.height} (${size.name})`;
     const freshPage = async () => {
       const page = await stack.freshPage();
       await page.setViewportSize({ width: size.width, height: size.height });

@@ -14,9 +14,15 @@ const STEP_MS = 3000;
 const SERVICE_AHEAD_MS = 12_600_000;
 
 /** The slides of the home answer, in their order: the testID each is drawn with. */
+/** @typedef {{ uuid: string, link: string }} Slide a slide of the home answer */
+
+/** @type {(body: { slider: Slide[] }) => string[]} */
 const slideIds = (body) => body.slider.map((s) => `slide-${s.uuid || s.link}`);
 
-/** Where a tap on the slide leads: the tag list of its link, else its match. */
+/**
+ * Where a tap on the slide leads: the tag list of its link, else its match.
+ * @param {Slide} slide
+ */
 function slideTarget(slide) {
   if (slide.link !== '') {
     const tags = slide.link
@@ -31,13 +37,16 @@ function slideTarget(slide) {
   return new RegExp(`/m/${slide.uuid}$`);
 }
 
-/** What the viewer sees of the slider: the slides at its left edge, in its middle and at its right edge. */
+/**
+ * What the viewer sees of the slider: the slides at its left edge, in its middle and at its right edge.
+ * @param {import('playwright-core').Page} page
+ */
 function look(page) {
   return onScreen(page, 'home-screen')
     .getByTestId('featured-slider-row')
     .evaluate((row) => {
       const f = row.getBoundingClientRect();
-      const at = (x) =>
+      const at = (/** @type {number} */ x) =>
         document
           .elementFromPoint(f.left + x, f.top + f.height / 2)
           ?.closest('[data-testid^="slide-"]')
@@ -62,9 +71,15 @@ function look(page) {
     });
 }
 
-/** Waits until the row has come to rest on a slide (centred, touch unlocked) other than `from`. */
+/**
+ * Waits until the row has come to rest on a slide (centred, touch unlocked) other than `from`.
+ * @param {import('playwright-core').Page} page
+ * @param {string | null} from
+ */
 async function restsOn(page, from) {
-  const row = await onScreen(page, 'home-screen').getByTestId('featured-slider-row').elementHandle();
+  const row = /** @type {import('playwright-core').ElementHandle<HTMLElement>} */ (
+    await onScreen(page, 'home-screen').getByTestId('featured-slider-row').elementHandle()
+  );
   await page.waitForFunction(
     ([el, before]) => {
       const f = el.getBoundingClientRect();
@@ -76,12 +91,16 @@ async function restsOn(page, from) {
       const centred = Math.abs(s.left + s.width / 2 - (f.left + f.width / 2)) < 1;
       return centred && front.getAttribute('data-testid') !== before;
     },
-    [row, from],
+    /** @type {const} */ ([row, from]),
     { timeout: 10_000, polling: 50 },
   );
   return look(page);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<{ home: import('playwright-core').Locator, slides: string[], records: Slide[] }>}
+ */
 async function openHome(page) {
   const answered = page.waitForResponse((r) => r.url().includes(HOME_DATA));
   const home = await launch(page);
@@ -93,6 +112,7 @@ async function openHome(page) {
 
 for (const locale of ['fa-IR', 'en-US']) {
   describe(`featured slider (${locale})`, () => {
+    /** @type {Awaited<ReturnType<typeof startStack>>} */
     let stack;
     before(async () => {
       stack = await startStack({ locale });
@@ -151,7 +171,7 @@ for (const locale of ['fa-IR', 'en-US']) {
       assert.equal(front, slides[1]);
       await home
         .getByTestId('featured-slider-row')
-        .getByTestId(front)
+        .getByTestId(/** @type {string} */ (front))
         .first()
         .click({ position: { x: 150, y: 100 } });
       await page.waitForURL(slideTarget(records[1]));
@@ -176,7 +196,7 @@ for (const locale of ['fa-IR', 'en-US']) {
       assert.equal((await restsOn(page, slides[0])).front, slides[1]);
 
       // The page goes out of sight (another tab, the browser minimised), then comes back.
-      const setHidden = (hidden) =>
+      const setHidden = (/** @type {boolean} */ hidden) =>
         page.evaluate((h) => {
           Object.defineProperty(document, 'visibilityState', {
             configurable: true,
@@ -202,7 +222,9 @@ for (const locale of ['fa-IR', 'en-US']) {
       const { home, slides } = await openHome(page);
       const n = slides.length;
       const start = await look(page);
-      const box = await home.getByTestId('featured-slider-row').boundingBox();
+      const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+        await home.getByTestId('featured-slider-row').boundingBox()
+      );
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       // To the right of the first stands the last: a swipe that way brings it to the front.
       await page.mouse.wheel(box.width, 0);
@@ -229,6 +251,7 @@ for (const locale of ['fa-IR', 'en-US']) {
 }
 
 describe('featured slider countdown', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();

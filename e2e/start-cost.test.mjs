@@ -11,10 +11,13 @@ import { itUnderEachAutoplay, launch, onScreen, startStream, uuidOf } from './st
 
 const COMING_MATCH = uuidOf(5201); // starts in minutes: the countdown row runs
 const LIVE_MATCH = uuidOf(5101);
+/** @typedef {PerformanceEntry & { identifier: string, renderTime: number }} ElementTiming Chromium's element timing entry */
+
 const SESSION = { jwt: 'e2e.jwt', ltoken: 'e2e', luser: 'telvaro_fan', name: 'هوادار' };
 
 /** Runs in the page before the app: every commit, with the text of the countdowns in the page after it. */
 function countCommits() {
+  /** @type {string[]} */
   const commits = (window.__commits = []);
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -31,7 +34,7 @@ function countCommits() {
   };
 }
 
-const scripts = (page) =>
+const scripts = (/** @type {import('playwright-core').Page} */ page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -40,6 +43,7 @@ const scripts = (page) =>
   );
 
 describe('start cost and rest', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -59,9 +63,9 @@ describe('start cost and rest', () => {
     await marks.first().waitFor({ timeout: 20_000 });
     await page.clock.runFor(3000);
 
-    const from = await page.evaluate(() => window.__commits.length);
+    const from = await page.evaluate(() => /** @type {string[]} */ (window.__commits).length);
     await page.clock.runFor(5000);
-    const commits = await page.evaluate((n) => window.__commits.slice(n - 1), from);
+    const commits = await page.evaluate((n) => /** @type {string[]} */ (window.__commits).slice(n - 1), from);
     // Each commit after the first of the window changed what a countdown shows: one a second.
     const changes = commits.slice(1).filter((text, i) => text !== commits[i]).length;
     assert.equal(
@@ -74,13 +78,14 @@ describe('start cost and rest', () => {
     // The fade is the browser's own: in and out without end, 1300 ms each way at constant speed.
     const fade = await marks.first().evaluate((el) =>
       el.getAnimations().map((a) => {
-        const t = a.effect.getComputedTiming();
+        const effect = /** @type {KeyframeEffect} */ (a.effect);
+        const t = effect.getComputedTiming();
         return {
           duration: t.duration,
           iterations: t.iterations,
           direction: t.direction,
           easing: t.easing,
-          opacity: a.effect.getKeyframes().map((k) => Number(k.opacity)),
+          opacity: effect.getKeyframes().map((k) => Number(k.opacity)),
         };
       }),
     );
@@ -94,12 +99,14 @@ describe('start cost and rest', () => {
   it("a launcher start shows the splash's first look from the page before the script; the app's splash takes it over in place", async () => {
     const page = await stack.freshPage();
     await page.addInitScript(() => {
+      /** @type {NonNullable<Window['__startup']>} */
       const b = (window.__startup = {});
       new PerformanceObserver((list) => {
         for (const e of list.getEntries())
-          if (e.identifier === 'splash-logo') b.picturePaint ??= e.renderTime;
+          if (/** @type {ElementTiming} */ (e).identifier === 'splash-logo')
+            b.picturePaint ??= /** @type {ElementTiming} */ (e).renderTime;
       }).observe({ type: 'element', buffered: true });
-      const box = (el) => {
+      const box = (/** @type {Element} */ el) => {
         const r = el.getBoundingClientRect();
         return [r.left, r.top, r.width, r.height].map(Math.round);
       };
@@ -111,7 +118,7 @@ describe('start cost and rest', () => {
         const logo = [
           ...document.querySelectorAll('[data-testid="splash-screen"] div[style*="background-image"]'),
         ]
-          .map((el) => el.parentElement)
+          .map((el) => /** @type {HTMLElement} */ (el.parentElement))
           .find((el) => Math.round(el.getBoundingClientRect().width) === 68);
         if (logo && !picture && b.logoBox === undefined) {
           b.logoBox = box(logo);
@@ -120,8 +127,11 @@ describe('start cost and rest', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction(() => window.__startup.logoBox !== undefined, null, { timeout: 20_000 });
-    const b = await page.evaluate(() => window.__startup);
+    await page.waitForFunction(() => window.__startup?.logoBox !== undefined, null, { timeout: 20_000 });
+    const b =
+      /** @type {{ picturePaint: number, firstDom: number, pictureBox: number[], logoBox: number[], turnWhenShown: string }} */ (
+        await page.evaluate(() => window.__startup)
+      );
     // Painted by the browser before the app drew anything.
     assert.ok(b.picturePaint < b.firstDom, `picture ${b.picturePaint}, app ${b.firstDom}`);
     // The same place and size, the logo not yet turned when the picture goes.
@@ -155,7 +165,7 @@ describe('start cost and rest', () => {
     const fonts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname.split('/').pop())
+        .map((e) => /** @type {string} */ (new URL(e.name).pathname.split('/').pop()))
         .filter((f) => /\.(ttf|otf|woff2?)$/.test(f))
         .map((f) => f.replace(/\.[0-9a-f]{32}\./, '.')),
     );
@@ -202,14 +212,17 @@ describe('start cost and rest', () => {
       await page.addInitScript((s) => {
         sessionStorage.setItem('userLoginData', JSON.stringify(s));
         const can = HTMLMediaElement.prototype.canPlayType;
-        HTMLMediaElement.prototype.canPlayType = function (type) {
+        HTMLMediaElement.prototype.canPlayType = function (/** @type {string} */ type) {
           return /mpegurl/i.test(type) ? '' : can.call(this, type);
         };
       }, SESSION);
       await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
       await startStream(page, onScreen(page, 'live-screen'));
       // hls.js plays through Media Source Extensions: the element's source is a blob, not the playlist.
-      assert.match(await page.evaluate(() => document.querySelector('video').src), /^blob:/);
+      assert.match(
+        await page.evaluate(() => /** @type {HTMLVideoElement} */ (document.querySelector('video')).src),
+        /^blob:/,
+      );
       assert.equal((await scripts(page)).length, 2);
       assert.deepEqual(stack.errors, []);
       await page.context().close();

@@ -5,6 +5,7 @@ import { dev, ORIGIN, shot, startStack } from './harness.mjs';
 import { onScreen, waitForStill } from './steps.mjs';
 
 describe('update prompt at a launcher start', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();

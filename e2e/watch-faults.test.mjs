@@ -8,7 +8,10 @@ const DETAIL_PATH = '/api/fa/v1/sport/sport/get_match_with_uuid';
 
 const clearFaults = () => fetch(`http://127.0.0.1:${E2E_PORT}/dev/faults`, { method: 'DELETE' });
 
-/** From the home feed to the live screen of a match coming in about 50 minutes. */
+/**
+ * From the home feed to the live screen of a match coming in about 50 minutes.
+ * @param {import('playwright-core').Page} page
+ */
 async function openComingMatch(page) {
   const home = await launch(page);
   await home.getByTestId(`match-row-${uuidOf(5202)}`).click();
@@ -17,6 +20,7 @@ async function openComingMatch(page) {
 }
 
 describe('live screen faults on web', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -66,7 +70,7 @@ describe('live screen faults on web', () => {
     const page = await stack.freshPage();
     // A browser without the Web Share API, as desktop Chromium on Linux is.
     await page.addInitScript(() => {
-      delete Navigator.prototype.share;
+      delete (/** @type {{ share?: unknown }} */ (Navigator.prototype).share);
     });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
     const live = await openComingMatch(page);
@@ -77,8 +81,10 @@ describe('live screen faults on web', () => {
     await waitForText(toast, 'پیوند کپی شد');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${ORIGIN}/m/${uuidOf(5202)}`);
     await waitForStill(toast);
-    const box = await toast.boundingBox();
-    const viewport = page.viewportSize();
+    const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+      await toast.boundingBox()
+    );
+    const viewport = /** @type {{ width: number, height: number }} */ (page.viewportSize());
     assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, 'the notice lies inside the window');
     assert.ok(box.y + box.height <= viewport.height && box.y > viewport.height / 2, 'near the bottom edge');
     await shot(page, 'live-link-copied');

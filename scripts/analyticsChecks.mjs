@@ -8,6 +8,11 @@ import path from 'node:path';
 
 export const GOOGLE_SERVICES_PLUGIN = 'com.google.gms.google-services';
 export const SAMPLE_GOOGLE_SERVICES = 'scripts/fixtures/google-services.sample.json';
+/**
+ * The autolinking config of React Native packages (`react-native-config --json`), as far as it is read.
+ * @typedef {{ dependencies?: Record<string, { platforms?: { android?: { packageImportPath?: string, sourceDir?: string } | null } }> } | null | undefined} Autolinking
+ */
+
 /** The native modules behind the reporting: Firebase Analytics, AppMetrica, AdTrace. */
 export const REPORTING_SDKS = [
   '@react-native-firebase/app',
@@ -16,7 +21,10 @@ export const REPORTING_SDKS = [
   'react-native-adtrace',
 ];
 
-/** A Gradle (Groovy) file with its comments blanked out, strings of both quotes kept. */
+/**
+ * A Gradle (Groovy) file with its comments blanked out, strings of both quotes kept.
+ * @param {string} src
+ */
 export function gradleWithoutComments(src) {
   return src.replace(
     /("(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*')|\/\/[^\n]*|\/\*[\s\S]*?\*\//g,
@@ -24,7 +32,12 @@ export function gradleWithoutComments(src) {
   );
 }
 
-/** The text inside the brace block that follows `name` (e.g. "buildscript"), or null. */
+/**
+ * The text inside the brace block that follows `name` (e.g. "buildscript"), or null.
+ * @param {string} src
+ * @param {string} name
+ * @returns {string | null}
+ */
 function block(src, name, from = 0) {
   const start = new RegExp(`\\b${name}\\s*\\{`, 'g');
   start.lastIndex = from;
@@ -43,7 +56,10 @@ const applyRe = new RegExp(
   `(?:\\bapply\\s+plugin\\s*:\\s*|\\bid\\s*\\(?\\s*)['"]${GOOGLE_SERVICES_PLUGIN.replace(/\./g, '\\.')}['"]`,
 );
 
-/** The application id of the generated app/build.gradle. */
+/**
+ * The application id of the generated app/build.gradle.
+ * @param {string} appGradle
+ */
 export function applicationId(appGradle) {
   return /\bapplicationId\s*\(?\s*['"]([\w.]+)['"]/.exec(gradleWithoutComments(appGradle))?.[1] ?? null;
 }
@@ -56,6 +72,8 @@ export function applicationId(appGradle) {
  *
  * `project` is `{ projectGradle, appGradle, googleServicesJson }` (the json's text, or null when absent).
  * Returns what is wrong, empty when all holds.
+ * @param {{ projectGradle: string, appGradle: string, googleServicesJson: string | null }} project
+ * @param {boolean} withFirebase
  */
 export function checkGoogleServices({ projectGradle, appGradle, googleServicesJson }, withFirebase) {
   const deps = block(block(gradleWithoutComments(projectGradle), 'buildscript') ?? '', 'dependencies');
@@ -89,13 +107,20 @@ export function checkGoogleServices({ projectGradle, appGradle, googleServicesJs
   return missing;
 }
 
-/** The app learns whether the build has Firebase from `extra.firebase` of its public config. */
+/**
+ * The app learns whether the build has Firebase from `extra.firebase` of its public config.
+ * @param {{ extra?: { firebase?: unknown } } | null | undefined} publicConfig
+ * @param {boolean} withFirebase
+ */
 export function checkFirebaseSetting(publicConfig, withFirebase) {
   const value = publicConfig?.extra?.firebase;
   return value === withFirebase ? [] : [`extra.firebase ${withFirebase} in the app config (found ${value})`];
 }
 
-/** Each reporting SDK's Android package in the autolinking config (`react-native-config --json`). */
+/**
+ * Each reporting SDK's Android package in the autolinking config (`react-native-config --json`).
+ * @param {Autolinking} autolinking
+ */
 export function checkLinkedSdks(autolinking, names = REPORTING_SDKS) {
   return names
     .filter((n) => !autolinking?.dependencies?.[n]?.platforms?.android?.packageImportPath)
@@ -104,8 +129,11 @@ export function checkLinkedSdks(autolinking, names = REPORTING_SDKS) {
 
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
+/**
+ * @param {string} dir
+ */
 function readProject(dir) {
-  const read = (f) => fs.readFileSync(path.join(dir, 'android', f), 'utf8');
+  const read = (/** @type {string} */ f) => fs.readFileSync(path.join(dir, 'android', f), 'utf8');
   const json = path.join(dir, 'android/app/google-services.json');
   return {
     projectGradle: read('build.gradle'),
@@ -114,6 +142,11 @@ function readProject(dir) {
   };
 }
 
+/**
+ * @param {string} dir
+ * @param {NodeJS.ProcessEnv} env
+ * @param {boolean} withFirebase
+ */
 function checkBuild(dir, env, withFirebase) {
   const label = withFirebase ? 'with a Google services file' : 'without a Google services file';
   const config = JSON.parse(
@@ -133,6 +166,7 @@ function checkBuild(dir, env, withFirebase) {
  * `dir` holds a copy of the project with android/ just generated under `env`. Checks that build, then
  * generates it again the other way (with the sample Google services file when `env` names none, else
  * without one) and checks that too. Returns `{ missing, summary }`.
+ * @param {string} dir
  */
 export function checkAnalyticsBuilds(dir, env = process.env) {
   const given = Boolean(env.TELVARO_GOOGLE_SERVICES_FILE);

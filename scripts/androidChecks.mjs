@@ -7,6 +7,8 @@ const answers = new Map();
 /**
  * An autolinking answer for Android (`resolve`: Expo modules; `react-native-config`: React Native packages)
  * of the project prebuilt in `dir`, asked once per run: several checks read the same answers.
+ * @param {string} dir
+ * @param {string} command
  */
 export function autolinkingAnswer(dir, command) {
   const key = `${dir}\n${command}`;
@@ -24,12 +26,19 @@ export function autolinkingAnswer(dir, command) {
   return answers.get(key);
 }
 
-/** The source with its comments blanked out (string literals kept), so a commented-out call does not count. */
+/**
+ * The source with its comments blanked out (string literals kept), so a commented-out call does not count.
+ * @param {string} src
+ */
 export function withoutComments(src) {
   return src.replace(/("(?:\\.|[^"\\\n])*")|\/\/[^\n]*|\/\*[\s\S]*?\*\//g, (m, str) => str ?? ' ');
 }
 
-/** The text inside the first brace block that opens at or after `from`; null when there is none. */
+/**
+ * The text inside the first brace block that opens at or after `from`; null when there is none.
+ * @param {string} src
+ * @param {number} from
+ */
 function braceBody(src, from) {
   const open = src.indexOf('{', from);
   if (open === -1) return null;
@@ -41,7 +50,11 @@ function braceBody(src, from) {
   return null;
 }
 
-/** Every argument text a builder call gets, e.g. ["false"] for `.followRedirects(false)`. */
+/**
+ * Every argument text a builder call gets, e.g. ["false"] for `.followRedirects(false)`.
+ * @param {string} body
+ * @param {string} name
+ */
 function callArguments(body, name) {
   return [...body.matchAll(new RegExp(`\\.${name}\\s*\\(([^)]*)\\)`, 'g'))].map((m) => m[1].trim());
 }
@@ -53,6 +66,7 @@ function callArguments(body, name) {
  *
  * `sources` are the app's Kotlin and Java files as `{ file, text }`. Returns what is missing (empty when
  * all holds) and, when found, the factory's name.
+ * @param {{ file: string, text: string }[]} sources
  */
 export function checkNoRedirectClient(sources) {
   const texts = sources.map(({ file, text }) => ({ file, text: withoutComments(text) }));
@@ -74,7 +88,9 @@ export function checkNoRedirectClient(sources) {
     `\\bclass\\s+${factory}\\b[^{]*?(?::\\s*OkHttpClientFactory\\b|\\bimplements\\s+OkHttpClientFactory\\b)`,
   );
   const defining = texts.find(({ text }) => declaration.test(text));
-  const body = defining ? braceBody(defining.text, declaration.exec(defining.text).index) : null;
+  const body = defining
+    ? braceBody(defining.text, /** @type {RegExpExecArray} */ (declaration.exec(defining.text)).index)
+    : null;
   if (body === null) return { missing: [`${factory} defined as an OkHttpClientFactory`], factory };
 
   const missing = [];

@@ -13,8 +13,17 @@ import { serviceDomainOf } from '../src/app/serviceDomain.js';
 import { autolinkingAnswer } from './androidChecks.mjs';
 import { linkedManifests } from './notificationChecks.mjs';
 
+/**
+ * @typedef {object} AndroidProject
+ * @property {string} manifest
+ * @property {string} colours
+ * @property {string} [styles]
+ * @property {string | null} [mainActivity]
+ * @property {(file: string) => Buffer | null} res a file under res/ of the generated project, null when absent
+ * @property {(file: string) => Buffer | null} template the same of Expo's template
+ */
 export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const P = (name) => `android.permission.${name}`;
+const P = (/** @type {string} */ name) => `android.permission.${name}`;
 
 /**
  * What the merged manifest may ask, exactly: the network (service, pictures, streams), the camera of the
@@ -36,10 +45,15 @@ export const PERMISSIONS = [
 /** The last Android version (API level) on which the picker asks for storage writes. */
 export const STORAGE_WRITE_MAX_SDK = '29';
 
-const withoutXmlComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+const withoutXmlComments = (/** @type {string} */ xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+/** @type {(attrs: string, name: string) => string | undefined} */
 const attr = (attrs, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(attrs)?.[1];
 
-/** A colour resource's value, upper-cased; null when absent. */
+/**
+ * A colour resource's value, upper-cased; null when absent.
+ * @param {string} colours
+ * @param {string} name
+ */
 export function colourOf(colours, name) {
   return (
     new RegExp(`<color\\s+name="${name}"\\s*>\\s*(#[0-9a-fA-F]{6,8})\\s*<`)
@@ -48,7 +62,11 @@ export function colourOf(colours, name) {
   );
 }
 
-/** A style's parent and items (name → value); null when the style is absent. */
+/**
+ * A style's parent and items (name → value); null when the style is absent.
+ * @param {string} styles
+ * @param {string} name
+ */
 export function styleOf(styles, name) {
   const m = new RegExp(
     `<style\\b([^>]*\\bname="${name.replace(/\./g, '\\.')}"[^>]*)>([\\s\\S]*?)</style>`,
@@ -63,6 +81,8 @@ export function styleOf(styles, name) {
 /**
  * The colour the app's splash screen draws behind its logo: the palette entry its `screen` style names.
  * `palette` is src/style/palette.ts, `splash` src/startup/SplashScreen.tsx.
+ * @param {string} palette
+ * @param {string} splash
  */
 export function splashColour(palette, splash) {
   const key = /\bscreen\s*:\s*\{[^}]*\bbackgroundColor\s*:\s*palette\.(\w+)/.exec(splash)?.[1];
@@ -70,6 +90,7 @@ export function splashColour(palette, splash) {
   return new RegExp(`\\b${key}\\s*:\\s*'(#[0-9a-fA-F]{6})'`).exec(palette)?.[1]?.toUpperCase() ?? null;
 }
 
+/** @type {(a: Buffer | null, b: Buffer | null) => boolean} */
 const same = (a, b) => a !== null && b !== null && Buffer.compare(a, b) === 0;
 
 /**
@@ -78,6 +99,8 @@ const same = (a, b) => a !== null && b !== null && Buffer.compare(a, b) === 0;
  * icons on 13+), and every density has the legacy square and round icons, none of them the template's.
  * `project` is `{ manifest, colours, res(file), template(file) }`: `res` and `template` give a file under
  * res/ of the generated project and of Expo's template (a Buffer or XML text), null when absent.
+ * @param {AndroidProject} project
+ * @param {string} background
  */
 export function checkLauncherIcon(project, background) {
   const missing = [];
@@ -88,7 +111,8 @@ export function checkLauncherIcon(project, background) {
     missing.push('the application round icon @mipmap/ic_launcher_round');
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
     const xml = project.res(`mipmap-anydpi-v26/${name}.xml`)?.toString() ?? '';
-    const layer = (kind) => new RegExp(`<${kind}\\s+android:drawable="([^"]+)"`).exec(xml)?.[1];
+    const layer = (/** @type {string} */ kind) =>
+      new RegExp(`<${kind}\\s+android:drawable="([^"]+)"`).exec(xml)?.[1];
     if (layer('background') !== '@color/iconBackground')
       missing.push(`${name}: an adaptive icon over the background colour`);
     if (layer('foreground') !== '@mipmap/ic_launcher_foreground')
@@ -120,6 +144,8 @@ export function checkLauncherIcon(project, background) {
  * on 8-11 through its compat library) with the splash screen's colour `colour` and our logo, hands over to
  * the app's theme, whose window has the same colour, and stretches no bitmap over the window.
  * `project` as for checkLauncherIcon, with `styles` and `mainActivity` (its source).
+ * @param {AndroidProject & { styles: string }} project
+ * @param {string} colour
  */
 export function checkStartWindow(project, colour) {
   const missing = [];
@@ -159,9 +185,14 @@ export function checkStartWindow(project, colour) {
   return missing;
 }
 
-/** The `<uses-permission>` entries of a manifest: name → attributes, split by `tools:node="remove"`. */
+/**
+ * The `<uses-permission>` entries of a manifest: name → attributes, split by `tools:node="remove"`.
+ * @param {string} manifest
+ */
 function permissionEntries(manifest) {
+  /** @type {Map<string, string>} */
   const declared = new Map();
+  /** @type {Set<string>} */
   const removed = new Set();
   for (const m of withoutXmlComments(manifest).matchAll(/<uses-permission\b([^>]*?)\/?>/g)) {
     const name = attr(m[1], 'android:name');
@@ -176,6 +207,8 @@ function permissionEntries(manifest) {
  * The merged manifest's permissions are exactly PERMISSIONS: the app's own and every linked library's,
  * less those the app removes; storage writes bounded to Android 10 by the app's declaration, which
  * replaces the libraries' bounds.
+ * @param {string} appManifest
+ * @param {string[]} libraryManifests
  */
 export function checkPermissions(appManifest, libraryManifests) {
   const app = permissionEntries(appManifest);
@@ -210,6 +243,9 @@ export function checkPermissions(appManifest, libraryManifests) {
  * first firebase.json in the (up to four) folders above android/, its "react-native" section's
  * `google_analytics_automatic_screen_reporting_enabled` false, which the analytics library's Gradle file
  * turns into the manifest value of the same meta-data. `read(file)` gives a file's text or null.
+ * @param {string} androidDir
+ * @param {(file: string) => string | null} read
+ * @param {string} analyticsDir
  */
 export function checkScreenReporting(androidDir, read, analyticsDir) {
   const KEY = 'google_analytics_automatic_screen_reporting_enabled';
@@ -247,8 +283,10 @@ export function checkScreenReporting(androidDir, read, analyticsDir) {
 /**
  * Every address a site-link filter takes, as `scheme://host`: Android pairs each scheme of a filter with
  * each host of it (`*.` included). Filters without a host (the scheme link, the browser query) are left out.
+ * @param {string} manifest
  */
 export function siteLinkAddresses(manifest) {
+  /** @type {Set<string>} */
   const out = new Set();
   for (const [, body] of withoutXmlComments(manifest).matchAll(
     /<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g,
@@ -266,6 +304,7 @@ export function siteLinkAddresses(manifest) {
  * The link table's site prefixes (src/app/links.ts `linkPrefixes`, appChecks.test.ts holds the two
  * equal) as `scheme://host`: the service origin, http of the site host, https of every host under the
  * service domain, and both schemes of the service domain.
+ * @param {string} origin
  */
 export function linkTableAddresses(origin) {
   const url = new URL(origin);
@@ -281,6 +320,10 @@ export function linkTableAddresses(origin) {
   ].sort();
 }
 
+/**
+ * @param {string} manifest
+ * @param {string} origin
+ */
 export function checkSiteLinks(manifest, origin) {
   const found = siteLinkAddresses(manifest);
   const expected = linkTableAddresses(origin);
@@ -288,23 +331,31 @@ export function checkSiteLinks(manifest, origin) {
   return [`site-link filters for exactly ${expected.join(', ')} (found ${found.join(', ')})`];
 }
 
-/** Expo's template res/ files, from the tarball prebuild itself starts from. */
+/**
+ * Expo's template res/ files, from the tarball prebuild itself starts from.
+ * @param {string} dir
+ */
 function templateReader(dir) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-template-'));
   execFileSync('tar', ['xzf', path.join(dir, 'node_modules/expo/template.tgz'), '-C', tmp]);
   const res = path.join(tmp, 'package/android/app/src/main/res');
+  /** @type {Map<string, Buffer>} */
   const files = new Map();
   for (const f of fs.existsSync(res) ? fs.readdirSync(res, { recursive: true }) : []) {
     const file = path.join(res, String(f));
     if (fs.statSync(file).isFile()) files.set(String(f).split(path.sep).join('/'), fs.readFileSync(file));
   }
   fs.rmSync(tmp, { recursive: true, force: true });
-  return (file) => files.get(file) ?? null;
+  return (/** @type {string} */ file) => files.get(file) ?? null;
 }
 
-/** All of the above on a project prebuilt in `dir` for `origin`. */
+/**
+ * All of the above on a project prebuilt in `dir` for `origin`.
+ * @param {string} dir
+ * @param {string} origin
+ */
 export function runAppChecks(dir, origin) {
-  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  const read = (/** @type {string} */ file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
   const main = path.join(dir, 'android/app/src/main');
   const resDir = path.join(main, 'res');
   const manifest = read(path.join(main, 'AndroidManifest.xml')) ?? '';
@@ -319,7 +370,8 @@ export function runAppChecks(dir, origin) {
     colours: read(path.join(resDir, 'values/colors.xml')) ?? '',
     styles: read(path.join(resDir, 'values/styles.xml')) ?? '',
     mainActivity,
-    res: (file) => (fs.existsSync(path.join(resDir, file)) ? fs.readFileSync(path.join(resDir, file)) : null),
+    res: (/** @type {string} */ file) =>
+      fs.existsSync(path.join(resDir, file)) ? fs.readFileSync(path.join(resDir, file)) : null,
     template: templateReader(dir),
   };
   const colour = splashColour(

@@ -61,8 +61,7 @@ try {
   )
     missing.push('right-to-left layout allowed');
   const javaDir = path.join(tmp, 'android/app/src/main/java');
-  const sources = fs
-    .readdirSync(javaDir, { recursive: true })
+  const sources = /** @type {string[]} */ (fs.readdirSync(javaDir, { recursive: true }))
     .filter((f) => /\.(kt|java)$/.test(f))
     .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
   const client = checkNoRedirectClient(sources);

@@ -7,8 +7,7 @@ import { inlinePlatformChecks } from './platformChecks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const list = process.argv.includes('--list');
-const files = fs
-  .readdirSync(path.join(root, 'src'), { recursive: true })
+const files = /** @type {string[]} */ (fs.readdirSync(path.join(root, 'src'), { recursive: true }))
   .filter((f) => /\.tsx?$/.test(f))
   .map((f) => path.join('src', f))
   .sort();

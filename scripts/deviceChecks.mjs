@@ -14,7 +14,15 @@ export const WEB_DATA_CLASS = 'com.telvaro.webdata.WebDataModule';
 export const SYSTEM_SCREEN_CLASS = 'com.telvaro.systemscreen.SystemScreenModule';
 const ORIENTATION_LIBRARY = 'react-native-orientation-director';
 
-/** The start tag of the activity that the launcher opens; null when there is none. */
+/**
+ * Expo's autolinking answer (`resolve`), as far as it is read.
+ * @typedef {{ modules?: { packageName?: string, projects?: { sourceDir: string, modules?: { classifier: string }[] }[] }[] } | null | undefined} ExpoModules
+ */
+
+/**
+ * The start tag of the activity that the launcher opens; null when there is none.
+ * @param {string} manifest
+ */
 function mainActivityTag(manifest) {
   // A self-closing <activity/> has no intent filter of its own.
   for (const m of manifest.matchAll(/<activity\b([^>]*?)(?:\/>|>([\s\S]*?)<\/activity>)/g)) {
@@ -23,7 +31,11 @@ function mainActivityTag(manifest) {
   return null;
 }
 
-/** The brace block that opens after `from`: its text inside and where it closes; null when there is none. */
+/**
+ * The brace block that opens after `from`: its text inside and where it closes; null when there is none.
+ * @param {string} src
+ * @param {number} from
+ */
 function braceBlock(src, from) {
   const open = src.indexOf('{', from);
   if (open === -1) return null;
@@ -35,7 +47,11 @@ function braceBlock(src, from) {
   return null;
 }
 
-/** The text inside the brace block that opens after `from`; null when there is none. */
+/**
+ * The text inside the brace block that opens after `from`; null when there is none.
+ * @param {string} src
+ * @param {number} from
+ */
 function braceBody(src, from) {
   return braceBlock(src, from)?.body ?? null;
 }
@@ -43,6 +59,7 @@ function braceBody(src, from) {
 /**
  * The main activity: picture-in-picture allowed, started locked to portrait, and handling turns and
  * window resizes itself, so neither a turn nor the small window restarts it (and the stream with it).
+ * @param {string} manifest
  */
 export function checkMainActivityManifest(manifest) {
   const tag = mainActivityTag(manifest);
@@ -63,6 +80,7 @@ export function checkMainActivityManifest(manifest) {
 /**
  * MainActivity passes every configuration change to the orientation library (its broadcast), which
  * keeps the screen's orientation right when the user rotates by the system's button with auto-rotate off.
+ * @param {{ file: string, text: string }[]} sources
  */
 export function checkOrientationHook(sources) {
   const activity = sources
@@ -90,7 +108,10 @@ export function checkOrientationHook(sources) {
   return missing;
 }
 
-/** React Native's autolinking answer (`react-native-config`) links the orientation library's package. */
+/**
+ * React Native's autolinking answer (`react-native-config`) links the orientation library's package.
+ * @param {import('./analyticsChecks.mjs').Autolinking} rnConfig
+ */
 export function checkOrientationLinked(rnConfig) {
   const android = rnConfig?.dependencies?.[ORIENTATION_LIBRARY]?.platforms?.android;
   if (!android) return [`${ORIENTATION_LIBRARY} autolinked for Android`];
@@ -103,6 +124,11 @@ export function checkOrientationLinked(rnConfig) {
  * An app module in Expo's autolinking answer (`resolve`): linked through its class, its Kotlin source
  * found, and registered under the name its JavaScript wrapper asks for. Gives the source without
  * comments, or null with what is missing.
+ * @param {ExpoModules} expoModules
+ * @param {string} label
+ * @param {string} moduleClass
+ * @param {string | null} wrapperName
+ * @param {(file: string) => string | null} readSource
  */
 function linkedModuleSource(expoModules, label, moduleClass, wrapperName, readSource) {
   const project = (expoModules?.modules ?? [])
@@ -126,6 +152,9 @@ function linkedModuleSource(expoModules, label, moduleClass, wrapperName, readSo
  * Expo's autolinking answer (`resolve`) links the audio-noisy module, under the name the JavaScript
  * wrapper asks for, and its source registers for the broadcast while JavaScript listens and lets go after.
  * `readSource(file)` gives a file's text or null.
+ * @param {ExpoModules} expoModules
+ * @param {string | null} wrapperName
+ * @param {(file: string) => string | null} readSource
  */
 export function checkAudioNoisyLinked(expoModules, wrapperName, readSource) {
   const { src, missing } = linkedModuleSource(
@@ -149,7 +178,11 @@ export function checkAudioNoisyLinked(expoModules, wrapperName, readSource) {
   return missing;
 }
 
-/** The body of the module's `AsyncFunction("name")` and whether it runs on the main queue; null when absent. */
+/**
+ * The body of the module's `AsyncFunction("name")` and whether it runs on the main queue; null when absent.
+ * @param {string} src
+ * @param {string} name
+ */
 function asyncFunction(src, name) {
   const at = new RegExp(`\\bAsyncFunction\\s*(?:<[^>]*>)?\\s*\\(\\s*"${name}"\\s*\\)`).exec(src);
   const block = at ? braceBlock(src, at.index + at[0].length) : null;
@@ -162,6 +195,9 @@ function asyncFunction(src, name) {
  * and its source clears the system CookieManager (the store React Native's HTTP client forwards to),
  * written to disk, and the web views' storage, each on the main thread (the cookie callback needs a
  * Looper, WebStorage the UI thread).
+ * @param {ExpoModules} expoModules
+ * @param {string | null} wrapperName
+ * @param {(file: string) => string | null} readSource
  */
 export function checkWebDataLinked(expoModules, wrapperName, readSource) {
   const { src, missing } = linkedModuleSource(
@@ -186,10 +222,10 @@ export function checkWebDataLinked(expoModules, wrapperName, readSource) {
     missing.push(
       "the web-data module's clearWebStorage deletes the web views' storage (WebStorage.deleteAllData)",
     );
-  for (const [name, fn] of [
+  for (const [name, fn] of /** @type {[string, ReturnType<typeof asyncFunction>][]} */ ([
     ['clearCookies', cookies],
     ['clearWebStorage', storage],
-  ]) {
+  ])) {
     if (fn && !fn.onMain) missing.push(`the web-data module's ${name} runs on the main thread`);
   }
   return missing;
@@ -200,6 +236,9 @@ export function checkWebDataLinked(expoModules, wrapperName, readSource) {
  * source reads the auto-rotate switch from the system's settings at each call, and enters
  * picture-in-picture at the activity's user-leave hint, only when asked and only before Android 12
  * (expo-video's auto-enter does it from 12).
+ * @param {ExpoModules} expoModules
+ * @param {string | null} wrapperName
+ * @param {(file: string) => string | null} readSource
  */
 export function checkSystemScreenLinked(expoModules, wrapperName, readSource) {
   const { src, missing } = linkedModuleSource(
@@ -232,18 +271,23 @@ export function checkSystemScreenLinked(expoModules, wrapperName, readSource) {
   return missing;
 }
 
-/** The wrapper's native module name, from its requireOptionalNativeModule call; null when not found. */
+/**
+ * The wrapper's native module name, from its requireOptionalNativeModule call; null when not found.
+ * @param {string} wrapperSource
+ */
 export function wrapperModuleName(wrapperSource) {
   return /requireOptionalNativeModule\s*<[^>]*>\s*\(\s*'([^']+)'\s*\)/.exec(wrapperSource)?.[1] ?? null;
 }
 
-/** All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it). */
+/**
+ * All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it).
+ * @param {string} dir
+ */
 export function runDeviceChecks(dir) {
-  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
-  const autolinking = (command) => autolinkingAnswer(dir, command);
+  const read = (/** @type {string} */ file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  const autolinking = (/** @type {string} */ command) => autolinkingAnswer(dir, command);
   const javaDir = path.join(dir, 'android/app/src/main/java');
-  const sources = fs
-    .readdirSync(javaDir, { recursive: true })
+  const sources = /** @type {string[]} */ (fs.readdirSync(javaDir, { recursive: true }))
     .filter((f) => /\.(kt|java)$/.test(f))
     .map((f) => ({ file: f, text: fs.readFileSync(path.join(javaDir, f), 'utf8') }));
   const wrapperName = wrapperModuleName(read(path.join(dir, 'src/app/platform/audioNoisy.ts')) ?? '');

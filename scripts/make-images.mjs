@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'Image');
 // Embedded, so the page needs no file access.
-const fontUrl = (file) =>
+const fontUrl = (/** @type {string} */ file) =>
   `data:font/ttf;base64,${readFileSync(join(root, 'node_modules', 'vazirmatn', 'fonts', 'ttf', file)).toString('base64')}`;
 
 const GREEN = '#78c249';
@@ -46,7 +46,7 @@ const logoOuter = () => `
 </svg>`;
 
 // Inner, spinning part: a ball with three curved green blades, so the turn is visible. 68 × 68.
-const blade = (a) =>
+const blade = (/** @type {number} */ a) =>
   `<path d="M34 34 C 34 20, 44 10, 58 10 C 52 18, 46 26, 34 34 Z" fill="${GREEN}" transform="rotate(${a} 34 34)"/>`;
 const logoInner = () => `
 <svg xmlns="http://www.w3.org/2000/svg" width="68" height="68" viewBox="0 0 68 68">
@@ -58,13 +58,13 @@ const logoInner = () => `
 </svg>`;
 
 // Both parts together, as LoadingView draws them (the inner at 4 / 4.5 inside a 36 × 35 box).
-const logoWhole = (w, h) => `
+const logoWhole = (/** @type {number} */ w, /** @type {number} */ h) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 36 35">
   <image href="data:image/svg+xml;base64,${b64(logoOuter())}" x="0" y="0" width="36" height="35"/>
   <image href="data:image/svg+xml;base64,${b64(logoInner())}" x="4.5" y="4" width="27" height="27"/>
 </svg>`;
 
-const b64 = (s) => Buffer.from(s).toString('base64');
+const b64 = (/** @type {string} */ s) => Buffer.from(s).toString('base64');
 
 // ---------- the launcher icon and the start window ----------
 
@@ -74,6 +74,7 @@ const ICON = 1024;
 // logo stays inside it whatever the shape.
 const ICON_LOGO = Math.round((ICON * 60) / 108);
 
+/** @type {(size: number, box: { background?: string, logo: number }) => string} */
 const centredLogo = (size, box) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
   ${box.background ? `<rect width="${size}" height="${size}" fill="${box.background}"/>` : ''}
@@ -94,7 +95,7 @@ const adaptiveMonochrome = () => {
   const r = ICON_LOGO * 0.44;
   const ring = ICON_LOGO * 0.085;
   const ball = r * 0.62;
-  const notch = (a) =>
+  const notch = (/** @type {number} */ a) =>
     `<rect x="${c - ring * 0.55}" y="${c - r - ring}" width="${ring * 1.1}" height="${ring * 2}" fill="#000" transform="rotate(${a} ${c} ${c})"/>`;
   const t = ball * 0.45;
   return `
@@ -133,6 +134,11 @@ const fontFaces = `
  * bottom). `baseline`, when given, puts the baseline that far above the bottom edge instead of `valign`,
  * so two pictures drawn side by side can share one baseline.
  */
+/**
+ * @param {{ w: number, h: number, text: string, colour: string, weight: number, spacing?: number,
+ *   align?: string, valign?: string, baseline?: number, dir?: string,
+ *   pad?: { t?: number, r?: number, b?: number, l?: number } }} fit
+ */
 const fittedText = ({
   w,
   h,
@@ -146,6 +152,7 @@ const fittedText = ({
   dir = 'rtl',
   pad = {},
 }) => {
+  /** @type {Record<string, unknown>} */
   const opts = { text, colour, weight, spacing, align, valign, baseline, dir, w, h };
   opts.pad = { t: 0, r: 0, b: 0, l: 0, ...pad };
   const data = Buffer.from(JSON.stringify(opts)).toString('base64');
@@ -267,6 +274,7 @@ const errorPicture = () => `
 
 // ---------- sport pictures (cropped to fill their card) ----------
 
+/** @type {(bg1: string, bg2: string, art: string) => string} */
 const sportScene = (bg1, bg2, art) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -336,23 +344,25 @@ const sports = {
     '#0b3b23',
     `<rect x="20" y="20" width="440" height="230" rx="18" fill="none" stroke="#5a3418" stroke-width="16"/>
      <g fill="#111"><circle cx="32" cy="32" r="12"/><circle cx="448" cy="32" r="12"/><circle cx="32" cy="238" r="12"/><circle cx="448" cy="238" r="12"/><circle cx="240" cy="26" r="11"/><circle cx="240" cy="244" r="11"/></g>
-     ${[
-       [300, 120, '#d32f2f'],
-       [322, 108, '#d32f2f'],
-       [322, 132, '#d32f2f'],
-       [344, 96, '#d32f2f'],
-       [344, 120, '#d32f2f'],
-       [344, 144, '#d32f2f'],
-       [380, 120, '#111'],
-       [250, 120, '#ff6fb0'],
-       [200, 120, '#2a62b8'],
-       [140, 150, '#fff'],
-     ]
-       .map(
-         ([x, y, c]) =>
-           `<circle cx="${x}" cy="${y}" r="11" fill="${c}"/><circle cx="${x - 3}" cy="${y - 4}" r="3" fill="#fff" opacity="0.6"/>`,
-       )
-       .join('')}
+     ${
+       /** @type {[number, number, string][]} */ ([
+         [300, 120, '#d32f2f'],
+         [322, 108, '#d32f2f'],
+         [322, 132, '#d32f2f'],
+         [344, 96, '#d32f2f'],
+         [344, 120, '#d32f2f'],
+         [344, 144, '#d32f2f'],
+         [380, 120, '#111'],
+         [250, 120, '#ff6fb0'],
+         [200, 120, '#2a62b8'],
+         [140, 150, '#fff'],
+       ])
+         .map(
+           ([x, y, c]) =>
+             `<circle cx="${x}" cy="${y}" r="11" fill="${c}"/><circle cx="${x - 3}" cy="${y - 4}" r="3" fill="#fff" opacity="0.6"/>`,
+         )
+         .join('')
+     }
      <line x1="40" y1="200" x2="126" y2="158" stroke="#e0b070" stroke-width="7" stroke-linecap="round"/>`,
   ),
   'Artboard.jpg': sportScene(
@@ -381,6 +391,7 @@ const sports = {
 // ---------- club pictures: generic two-colour shields with initials (no real crest) ----------
 
 // The halo keeps the initials readable across both halves of the shield.
+/** @type {(c1: string, c2: string, initials: string, ink?: string, halo?: string) => string} */
 const shield = (c1, c2, initials, ink = '#ffffff', halo = 'rgba(0,0,0,0.45)') => `
 <svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
   <defs><clipPath id="s"><path d="M120 14 L212 44 V118 C212 178 172 212 120 228 C68 212 28 178 28 118 V44 Z"/></clipPath></defs>
@@ -416,6 +427,7 @@ const clubs = {
 
 // ---------- rendering ----------
 
+/** @type {(body: string, w: number, h: number) => string} */
 const page = (body, w, h) => `<!doctype html><html><head><meta charset="utf-8"><style>
 ${fontFaces}
 html,body{margin:0;padding:0;background:transparent;width:${w}px;height:${h}px;overflow:hidden}
@@ -423,6 +435,7 @@ svg,img,canvas{display:block}
 </style></head><body>${body}</body></html>`;
 
 /** [file, html body, css width, css height, scale, kind] */
+/** @type {(readonly [file: string, body: string, w: number, h: number, scale: number])[]} */
 const jobs = [
   ['splash/logo-outer.png', logoOuter(), 96, 95, 3],
   ['splash/logo-inner.png', logoInner(), 68, 68, 3],
@@ -440,8 +453,8 @@ const jobs = [
   ['icon/adaptive-monochrome.png', adaptiveMonochrome(), ICON, ICON, 1],
   // Drawn for xxxhdpi (4 px a dp); the splash plugin scales it down for the other densities.
   ['splash/start-window.png', startWindow(), 96, 157, 4],
-  ...Object.entries(sports).map(([f, svg]) => [`sportes/${f}`, svg, 480, 270, 1]),
-  ...Object.entries(clubs).map(([f, svg]) => [`topTeames/${f}`, svg, 120, 120, 2]),
+  ...Object.entries(sports).map(([f, svg]) => /** @type {const} */ ([`sportes/${f}`, svg, 480, 270, 1])),
+  ...Object.entries(clubs).map(([f, svg]) => /** @type {const} */ ([`topTeames/${f}`, svg, 120, 120, 2])),
 ];
 
 // Names given on the command line (file prefixes, e.g. `icon/`) draw only those pictures.

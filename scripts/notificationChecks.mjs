@@ -15,12 +15,16 @@ const ICON_META = 'expo.modules.notifications.default_notification_icon';
 const COLOUR_META = 'expo.modules.notifications.default_notification_color';
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const PERMISSION = (name) => `android.permission.${name}`;
+const PERMISSION = (/** @type {string} */ name) => `android.permission.${name}`;
 /** The library's scheduling of a notification's alarm, under its package folder. */
 export const DELEGATE =
   'android/src/main/java/expo/modules/notifications/service/delegates/ExpoSchedulingDelegate.kt';
 
-/** The `<meta-data>` of a manifest by name: its `android:value` or `android:resource`. */
+/**
+ * The `<meta-data>` of a manifest by name: its `android:value` or `android:resource`.
+ * @param {string} manifest
+ * @param {string} name
+ */
 function metaData(manifest, name) {
   for (const m of manifest.matchAll(/<meta-data\b([^>]*?)\/?>/g)) {
     const attrs = m[1];
@@ -30,7 +34,10 @@ function metaData(manifest, name) {
   return null;
 }
 
-/** A manifest's `<uses-permission>` names, and those it takes out of the merge (`tools:node="remove"`). */
+/**
+ * A manifest's `<uses-permission>` names, and those it takes out of the merge (`tools:node="remove"`).
+ * @param {string} manifest
+ */
 function permissionsOf(manifest) {
   const declared = new Set();
   const removed = new Set();
@@ -42,11 +49,13 @@ function permissionsOf(manifest) {
   return { declared, removed };
 }
 
-const withoutXmlComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+const withoutXmlComments = (/** @type {string} */ xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
 
 /**
  * The permissions the build's merged manifest has: the app's own and those of every linked library's
  * manifest, less those the app's manifest removes (the Gradle merger's `tools:node="remove"`).
+ * @param {string} appManifest
+ * @param {string[]} libraryManifests
  */
 export function mergedPermissions(appManifest, libraryManifests) {
   const app = permissionsOf(appManifest);
@@ -59,6 +68,9 @@ export function mergedPermissions(appManifest, libraryManifests) {
 /**
  * The config plugin was applied: the manifest names the notification icon and colour, the icon is drawn
  * in every density, and the colour is defined. `resFiles` are paths under res/ ("drawable-hdpi/x.png").
+ * @param {string} manifest
+ * @param {string[]} resFiles
+ * @param {string} colours
  */
 export function checkNotificationPlugin(manifest, resFiles, colours) {
   const missing = [];
@@ -79,6 +91,7 @@ export function checkNotificationPlugin(manifest, resFiles, colours) {
  * never shows the prompt, nor any notification), RECEIVE_BOOT_COMPLETED (the library schedules again after
  * a reboot), SCHEDULE_EXACT_ALARM (without it Android 12 and later may hold a reminder back for up to an
  * hour), and not USE_EXACT_ALARM (the store keeps it for alarm-clock and calendar apps).
+ * @param {Set<string>} merged
  */
 export function checkNotificationPermissions(merged) {
   const missing = [];
@@ -95,6 +108,8 @@ export function checkNotificationPermissions(merged) {
  * as the wrapper asks for it (`EXACT_ALARMS_MODULE` of `adapterSource`), telling the system's answer
  * (`canScheduleExactAlarms`, every app may before Android 12), opening the app's own entry of the
  * alarms-and-reminders screen, and its package in MainApplication's package list.
+ * @param {{ file: string, text: string }[]} sources
+ * @param {string | null} adapterSource
  */
 export function checkExactAlarmModule(sources, adapterSource) {
   const name = /\bEXACT_ALARMS_MODULE\s*=\s*'([^']+)'/.exec(withoutComments(adapterSource ?? ''))?.[1];
@@ -135,6 +150,7 @@ export function checkExactAlarmModule(sources, adapterSource) {
 /**
  * expo-notifications' own scheduling (ExpoSchedulingDelegate.kt): an exact alarm whenever the system
  * allows one, so the permission alone makes the reminders exact.
+ * @param {string | null} delegateSource
  */
 export function checkLibraryExactAlarms(delegateSource) {
   const src = withoutComments(delegateSource ?? '');
@@ -146,6 +162,8 @@ export function checkLibraryExactAlarms(delegateSource) {
 /**
  * The channel the adapter creates and schedules into (`REMINDER_CHANNEL_ID`) is the one the manifest names
  * as the default channel, when it names one. `adapterSource` is src/app/platform/notifications.ts.
+ * @param {string} manifest
+ * @param {string | null} adapterSource
  */
 export function checkReminderChannel(manifest, adapterSource) {
   const src = withoutComments(adapterSource ?? '');
@@ -162,18 +180,29 @@ export function checkReminderChannel(manifest, adapterSource) {
   return missing;
 }
 
-/** The manifests of the libraries that autolinking links: Expo modules and React Native packages. */
+/**
+ * The manifests of the libraries that autolinking links: Expo modules and React Native packages.
+ * @param {import('./deviceChecks.mjs').ExpoModules} expoModules
+ * @param {import('./analyticsChecks.mjs').Autolinking} rnConfig
+ * @param {(file: string) => string | null} read
+ * @returns {string[]}
+ */
 export function linkedManifests(expoModules, rnConfig, read) {
-  const dirs = [
-    ...(expoModules?.modules ?? []).flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
-    ...Object.values(rnConfig?.dependencies ?? {}).map((d) => d?.platforms?.android?.sourceDir),
-  ].filter(Boolean);
+  const dirs = /** @type {string[]} */ (
+    [
+      ...(expoModules?.modules ?? []).flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+      ...Object.values(rnConfig?.dependencies ?? {}).map((d) => d?.platforms?.android?.sourceDir),
+    ].filter(Boolean)
+  );
   return [...new Set(dirs)]
     .map((dir) => read(path.join(dir, 'src/main/AndroidManifest.xml')))
     .filter((text) => text !== null);
 }
 
-/** Whether autolinking links expo-notifications for Android. */
+/**
+ * Whether autolinking links expo-notifications for Android.
+ * @param {import('./deviceChecks.mjs').ExpoModules} expoModules
+ */
 export function checkNotificationsLinked(expoModules) {
   const linked = (expoModules?.modules ?? []).some(
     (m) => m.packageName === NOTIFICATIONS_PACKAGE && (m.projects ?? []).length > 0,
@@ -181,10 +210,13 @@ export function checkNotificationsLinked(expoModules) {
   return linked ? [] : [`${NOTIFICATIONS_PACKAGE} autolinked for Android`];
 }
 
-/** All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it). */
+/**
+ * All of the above on a project prebuilt in `dir` (with the app's files and node_modules beside it).
+ * @param {string} dir
+ */
 export function runNotificationChecks(dir) {
-  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
-  const autolinking = (command) => autolinkingAnswer(dir, command);
+  const read = (/** @type {string} */ file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  const autolinking = (/** @type {string} */ command) => autolinkingAnswer(dir, command);
   const expoModules = autolinking('resolve');
   const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml')) ?? '';
   const res = path.join(dir, 'android/app/src/main/res');

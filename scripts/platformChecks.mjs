@@ -6,14 +6,17 @@ const USE = /\bPlatform\s*\.\s*(OS|select)\b/;
 const REASON = /\/\/\s*Platform\.OS:\s*(\S.*)$/;
 
 /** A line without its `//` comment (string literals are not looked into: good enough for this check). */
-const codeOf = (line) => (line.includes('//') ? line.slice(0, line.indexOf('//')) : line);
+const codeOf = (/** @type {string} */ line) =>
+  line.includes('//') ? line.slice(0, line.indexOf('//')) : line;
 
 /**
  * Every inline platform check in a source text: its line number (from 1) and the reason given, or null
  * when there is none. Block comments are not code.
+ * @param {string} src
  */
 export function inlinePlatformChecks(src) {
   const lines = src.split('\n');
+  /** @type {{ line: number, reason: string | null }[]} */
   const found = [];
   let inBlock = false;
   lines.forEach((line, i) => {

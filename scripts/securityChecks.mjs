@@ -15,22 +15,28 @@ export const CONFIG_FILE = 'res/xml/network_security_config.xml';
 export const DEBUG_VARIANTS = ['debug', 'debugOptimized'];
 export const DEV_SERVER_HOSTS = ['localhost', '10.0.2.2'];
 
-/** The host a plain-http origin is reached on (brackets of an IPv6 address dropped); null for https. */
+/**
+ * The host a plain-http origin is reached on (brackets of an IPv6 address dropped); null for https.
+ * @param {string} origin
+ */
 function cleartextHostOf(origin) {
   const url = new URL(origin);
   return url.protocol === 'http:' ? url.hostname.replace(/^\[(.*)\]$/, '$1') : null;
 }
 
+/** @type {(attrs: string, name: string) => string | undefined} */
 const attribute = (attrs, name) => new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`).exec(attrs)?.[1];
 
 /**
  * What a network security config allows, read as Android reads it: `base` is the base-config's own
  * cleartextTrafficPermitted text (null when unset), and every `<domain>` gets the value in force for it,
  * which a domain-config without the attribute inherits from the one around it, then from the base.
+ * @param {string} xml
  */
 export function readNetworkSecurityConfig(xml) {
   const text = xml.replace(/<!--[\s\S]*?-->/g, '');
   let base = null;
+  /** @type {(string | null)[]} */
   const open = [];
   const domains = [];
   for (const [, closing, name, attrs, selfClosing, after] of text.matchAll(
@@ -53,6 +59,9 @@ export function readNetworkSecurityConfig(xml) {
 /**
  * One config file: no cleartext by default, and cleartext for exactly `hosts`, each without its
  * subdomains. `label` names the file in the messages.
+ * @param {string | null} xml
+ * @param {string[]} hosts
+ * @param {string} label
  */
 export function checkCleartextConfig(xml, hosts, label) {
   if (xml === null) return [`${label}: a network security config`];
@@ -78,6 +87,9 @@ export function checkCleartextConfig(xml, hosts, label) {
  * The application uses the network security config and sets no app-wide cleartext flag; the shipped
  * config allows cleartext only for the host of an http origin (none for https), and the debug configs add
  * no more than the dev-server hosts. `configs` maps a source set ("main", "debug", ...) to its file text.
+ * @param {string} manifest
+ * @param {Record<string, string | null | undefined>} configs
+ * @param {string} origin
  */
 export function checkNetworkSecurity(manifest, configs, origin) {
   const missing = [];
@@ -102,9 +114,12 @@ export function checkNetworkSecurity(manifest, configs, origin) {
   return missing;
 }
 
-/** The config files of a generated project (`root` holds android/), by source set; null where absent. */
+/**
+ * The config files of a generated project (`root` holds android/), by source set; null where absent.
+ * @param {string} root
+ */
 export function readNetworkSecurityConfigs(root) {
-  const read = (set) => {
+  const read = (/** @type {string} */ set) => {
     const file = path.join(root, 'android/app/src', set, CONFIG_FILE);
     return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
   };
@@ -114,6 +129,8 @@ export function readNetworkSecurityConfigs(root) {
 /**
  * The link filters name only the site host, the service domain and its subdomains: never a public suffix
  * such as `*.ir`, whose links would all open the app.
+ * @param {string} manifest
+ * @param {string} origin
  */
 export function checkLinkFilterHosts(manifest, origin) {
   const siteHost = new URL(origin).hostname;
@@ -126,7 +143,12 @@ export function checkLinkFilterHosts(manifest, origin) {
     : [];
 }
 
-/** Makes the Android project of a copy of `source` (without its android/) for `env`; removes the copy. */
+/**
+ * Makes the Android project of a copy of `source` (without its android/) for `env`; removes the copy.
+ * @param {string} source
+ * @param {NodeJS.ProcessEnv} env
+ * @param {(run: { ok: boolean, output: string, dir: string }) => string[]} inspect
+ */
 function prebuildCopy(source, env, inspect) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-prebuild-'));
   try {
@@ -151,6 +173,7 @@ const REFUSAL = 'An Android release build needs an https service origin';
  * Builds that the project's default origin does not show: an https release build has no cleartext at all
  * and no link filter over a public suffix (the apex `telvaro.ir`, whose first label stripped would leave
  * `ir`), and a release build, by EAS's production profile or NODE_ENV=production, refuses an http origin.
+ * @param {string} source
  */
 export function checkOtherBuilds(source) {
   const env = { ...process.env };
@@ -189,7 +212,10 @@ export function checkOtherBuilds(source) {
   return missing;
 }
 
-/** One line for the check's report. */
+/**
+ * One line for the check's report.
+ * @param {string} origin
+ */
 export function cleartextSummary(origin) {
   const host = cleartextHostOf(origin);
   return host === null

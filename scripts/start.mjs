@@ -57,7 +57,7 @@ readline.createInterface({ input: service.stdout }).on('line', (line) => {
 // tsx runs the service in a child process of its own: stop the whole group.
 const stop = () => {
   try {
-    process.kill(-service.pid, 'SIGTERM');
+    process.kill(-(/** @type {number} */ (service.pid)), 'SIGTERM');
   } catch {
     service.kill('SIGTERM');
   }

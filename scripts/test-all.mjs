@@ -44,6 +44,7 @@ const inZone = (tz) => [
 const steps = [
   ['type-check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type-check (dev-service)', 'npx', ['tsc', '--noEmit', '-p', 'dev-service']],
+  ['type-check (scripts, benchmarks, journeys)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.scripts.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['import rules', 'npm', ['run', '--silent', 'lint:deps']],

@@ -47,7 +47,7 @@ export function LoginSheet({
       onClose={onClose}
       placement="center"
       borderRadius={showsReplacement ? 0 : 15}
-      backdropColor="#0F0F0F"
+      backdropColor={palette.modalBackdrop}
       backdropOpacity={0.8}
       sheetStyle={
         showsReplacement ? undefined : [modal.modalWrap, styles.panel, { height, marginBottom: keyboard }]
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(12,12,12,0.75)',
+    backgroundColor: palette.nearBlack75,
   },
 });

@@ -166,7 +166,7 @@ export function PhotoSheet(props: PhotoSheetProps) {
       label="انتخاب تصویر"
       onClose={onClose}
       onBackPress={ignoreBack}
-      backdropColor="#0C0C0C"
+      backdropColor={palette.nearBlack}
       backdropOpacity={0.9}
       placement="bottom"
       sheetStyle={styles.sheet}

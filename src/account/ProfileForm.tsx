@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { ProfileUserSVG, emailInputSVG, mobileInputSVG } from '../style/icons';
-import { BR, FontS, Main, Margin, field, padding } from '../style/kit';
+import { BR, FontS, Main, Margin, field, padding, palette } from '../style/kit';
 import { BusyDots } from '../widgets/StatusViews';
 import {
   FORM_ROWS,
@@ -20,7 +20,7 @@ import {
 
 const ICONS: Record<FieldName, () => ReactElement> = {
   mobile: () => mobileInputSVG,
-  username: () => ProfileUserSVG(20, '#737884'),
+  username: () => ProfileUserSVG(20, palette.greyText),
   email: () => emailInputSVG,
 };
 
@@ -60,7 +60,10 @@ export function Form({ row, value, state, onChange }: FormProps) {
         style={[
           styles.box,
           rtl ? Main.flexDir_row : Main.flexDir_row_rev,
-          { borderColor: colours.border, backgroundColor: row.editable ? '#0C0C0C' : '#353535' },
+          {
+            borderColor: colours.border,
+            backgroundColor: row.editable ? palette.nearBlack : palette.disabledGrey,
+          },
           focusShows && field.focused,
         ]}
         testID={`box-${row.name}`}
@@ -72,7 +75,7 @@ export function Form({ row, value, state, onChange }: FormProps) {
           onChangeText={row.editable ? (text) => onChange(text, row.name) : undefined}
           autoCapitalize="none"
           autoCorrect={false}
-          selectionColor="#353535"
+          selectionColor={palette.disabledGrey}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[
@@ -81,7 +84,7 @@ export function Form({ row, value, state, onChange }: FormProps) {
             physicalLeft,
             Main.normalFontFamily,
             FontS(row.textSize),
-            { color: row.editable ? '#b7b7b7' : '#737884' },
+            { color: row.editable ? palette.neutralLabel : palette.greyText },
           ]}
           accessibilityLabel={SPOKEN[row.name]}
           testID={`input-${row.name}`}
@@ -158,10 +161,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   // The line between the icon and the input, a child of the row so it follows the row on both targets.
-  divider: { width: 1, height: '100%', backgroundColor: '#737884' },
+  divider: { width: 1, height: '100%', backgroundColor: palette.greyText },
   icon: { height: '100%', paddingHorizontal: 15, alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#737884', marginTop: 8, lineHeight: 20 },
+  note: { color: palette.greyText, marginTop: 8, lineHeight: 20 },
   message: { marginTop: 8, overflow: 'hidden' },
-  red: { color: '#EF5350', backgroundColor: 'rgba(255, 66, 66, 0.1)' },
-  green: { color: '#78c249', backgroundColor: 'rgba(120, 194, 73, 0.1)' },
+  red: { color: palette.errorRed, backgroundColor: palette.red10 },
+  green: { color: palette.green, backgroundColor: palette.green10 },
 });

@@ -49,7 +49,7 @@ function PhotoBlock({ state, onPress }: { state: ProfileState; onPress: () => vo
       >
         <View style={styles.circle}>
           {shown === null ? (
-            <View testID="photo-placeholder">{ProfileUserSVG(60, '#FFFFFF')}</View>
+            <View testID="photo-placeholder">{ProfileUserSVG(60, palette.mainText)}</View>
           ) : chosen ? (
             // A "data:" address is drawn as it is; it goes to no server.
             <Picture uri={shown} alt="" style={styles.photo} contentFit="cover" testID="photo-chosen" />
@@ -69,7 +69,7 @@ function PhotoBlock({ state, onPress }: { state: ProfileState; onPress: () => vo
           style={[
             styles.photoLabel,
             rtl ? Main.flexDir_row : Main.flexDir_row_rev,
-            { borderColor: tooLarge ? FAINT_RED_BORDER : '#353535' },
+            { borderColor: tooLarge ? FAINT_RED_BORDER : palette.disabledGrey },
           ]}
         >
           {shown === null ? addPhotoSVG : editPhotoSVG}
@@ -193,7 +193,7 @@ export function ProfileScreen({ route }: Props) {
         label={LOGOUT_DIALOG_LABEL}
         onClose={model.closeLogoutDialog}
         placement="center"
-        backdropColor="#0F0F0F"
+        backdropColor={palette.modalBackdrop}
         backdropOpacity={0.8}
         borderRadius={25}
         backdropLabel="بستن"
@@ -235,8 +235,8 @@ const styles = StyleSheet.create({
   photoMessage: {
     marginTop: 10,
     overflow: 'hidden',
-    color: '#EF5350',
-    backgroundColor: 'rgba(255, 66, 66, 0.1)',
+    color: palette.errorRed,
+    backgroundColor: palette.red10,
   },
   saveRow: { justifyContent: 'flex-end', marginTop: 10 },
   saveButton: {

@@ -2,6 +2,8 @@
 // and the save button's state. Pure functions over the screen's state; the timers and requests are in
 // profileModel.ts.
 
+import { palette } from '../style/palette';
+
 export type FieldName = 'mobile' | 'username' | 'email';
 
 /** `inputName` of the last edited field; "photoSelect" after a photo was picked. */
@@ -123,11 +125,9 @@ export function emailRule(text: string, stored: string): InputStatus | null {
 
 // ---- colours and messages ----
 
-export const NEUTRAL_LABEL = '#b7b7b7';
-export const NEUTRAL_BORDER = 'rgba(35,35,35,.8)';
-export const GREEN = '#78c249';
-export const RED = '#EF5350';
-export const FAINT_RED_BORDER = 'rgba(255, 66, 66, 0.2)';
+export const NEUTRAL_LABEL = palette.neutralLabel;
+const NEUTRAL_BORDER = palette.neutralBorder;
+export const FAINT_RED_BORDER = palette.red20;
 
 export interface FieldColours {
   label: string;
@@ -147,11 +147,11 @@ export function inputBorder_LabelColor(
   if (!showsStatus(field, s)) return { label: NEUTRAL_LABEL, border: NEUTRAL_BORDER };
   switch (s.inputError.inputStatus) {
     case 'newMail':
-      return { label: NEUTRAL_LABEL, border: 'rgba(35,35,35,.5)' };
+      return { label: NEUTRAL_LABEL, border: palette.neutralBorder50 };
     case 'free':
-      return { label: GREEN, border: 'rgba(120, 194, 73, 0.2)' };
+      return { label: palette.green, border: palette.green20 };
     default:
-      return { label: RED, border: FAINT_RED_BORDER };
+      return { label: palette.errorRed, border: FAINT_RED_BORDER };
   }
 }
 
@@ -210,8 +210,6 @@ export interface SaveButtonLook {
   border: string;
 }
 
-export const DISABLED_GREY = '#353535';
-
 /**
  * Enabled for a free user name or a new e-mail address, or for a changed photo while no availability
  * answer is being shown; never before a profile has loaded, so a failed load cannot save empty fields.
@@ -223,7 +221,7 @@ export function saveButtonLook(s: FormState): SaveButtonLook {
     s.profileLoaded && (inputStatus === 'free' || inputStatus === 'newMail' || (picChanged && !s.indicator));
   return {
     enabled,
-    background: enabled ? GREEN : DISABLED_GREY,
-    border: inputStatus === 'free' && !s.indicator ? GREEN : DISABLED_GREY,
+    background: enabled ? palette.green : palette.disabledGrey,
+    border: inputStatus === 'free' && !s.indicator ? palette.green : palette.disabledGrey,
   };
 }

@@ -29,6 +29,7 @@ import {
   type ProfileState,
 } from './profileModel';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
+import type { HeaderCommand } from '../app/commands';
 
 const ORIGIN = 'https://www.telvaro.test';
 const INFO = PROFILE_INFO_PATH;
@@ -632,7 +633,7 @@ describe('header, back button and logout', () => {
     await start();
   });
 
-  it.each(['goToTop', 'navigate', 'modalShow', 'Profile'])('"%s" goes back', (command) => {
+  it.each<HeaderCommand>(['goToTop', 'navigate', 'modalShow', 'Profile'])('"%s" goes back', (command) => {
     model.HeaderBtnControllerFunction(command);
     expect(s.navigator.calls).toEqual([{ op: 'goBack' }]);
     expect(state().modalLogout).toBe(false);

@@ -12,6 +12,7 @@ import {
   requestProfileUpdate,
   requestUsernameCheck,
 } from '../service/user';
+import type { HeaderCommand, LogoutCommand } from '../app/commands';
 import type { ToastKind } from '../widgets/toastModel';
 import {
   emailRule,
@@ -23,6 +24,7 @@ import {
   type ProfileInfo,
 } from './profileFormModel';
 import { removeSession } from '../app/sessionRecord';
+import { palette } from '../style/palette';
 
 export const SAVE_INDICATOR_MS = 1000;
 export const NOTICE_MS = 10000;
@@ -61,12 +63,12 @@ export const pickerOptiones = Object.freeze({
   compressImageQuality: 0.5,
   includeBase64: true,
   cropperToolbarTitle: 'ویرایش تصویر پروفایل',
-  cropperToolbarColor: '#1A1A1A',
+  cropperToolbarColor: palette.darkPanel,
   // This picker takes no status-bar colour, only its icon style: light icons over the dark cropper.
   cropperStatusBarLight: false,
   cropperNavigationBarLight: false,
-  cropperToolbarWidgetColor: '#78c249',
-  cropperActiveWidgetColor: '#78c249',
+  cropperToolbarWidgetColor: palette.green,
+  cropperActiveWidgetColor: palette.green,
 });
 
 export interface ToastContent {
@@ -387,7 +389,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
   // ---- header, logout and back ----
 
   /** "logOut" opens the logout dialog; every other command goes back. */
-  HeaderBtnControllerFunction = (command: string): void => {
+  HeaderBtnControllerFunction = (command: HeaderCommand): void => {
     if (command === 'logOut') this.setState({ modalLogout: true });
     else this.services.navigator.goBack();
   };
@@ -397,7 +399,7 @@ export class ProfileModel extends ScreenModel<ProfileState> {
     this.setState({ modalLogout: false });
   };
 
-  modalLogouteController = (command: string): void => {
+  modalLogouteController = (command: LogoutCommand): void => {
     if (command === 'cancel') this.setState({ modalLogout: !this.state.modalLogout });
     else void this.logOut();
   };

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.black45,
     alignItems: 'center',
   },
   line: { fontSize: 12, fontFamily: fontRoles.$P_HB, textAlign: 'center', lineHeight: 22 },

@@ -3,6 +3,7 @@
 // (home, tag list, live) the header, the login sheet, scrolling to the top and incoming links.
 import type { UserData } from './sessionRecord';
 import { palette } from '../style/palette';
+import type { HeaderCommand } from './commands';
 import { navigateUrl } from './links';
 import { Model, type ModelHost } from './model';
 import { headerBack } from './navigation';
@@ -158,7 +159,7 @@ export abstract class MatchScreenModel<S extends MatchScreenFields> extends Scre
     navigateUrl(this.services.navigator, url);
   };
 
-  HeaderBtnControllerFunction = (command: string): void => {
+  HeaderBtnControllerFunction = (command: HeaderCommand): void => {
     switch (command) {
       case 'modalShow':
         this.toggleModal();

@@ -11,6 +11,7 @@ import {
   type UserData,
 } from '../app/sessionRecord';
 import { requestHomeData } from '../service/matches';
+import type { ExitCommand } from '../app/commands';
 import { parseMatchSections, type MatchItem, type MatchSection } from '../app/matchTypes';
 
 export const EXIT_DELAY_MS = 500;
@@ -178,7 +179,7 @@ export class HomeModel extends MatchScreenModel<HomeState> {
   };
 
   /** Result of the exit dialog. */
-  onBackHandler = (result: string): void => {
+  onBackHandler = (result: ExitCommand): void => {
     this.setState({ exitAppModal: false });
     if (result === 'exit') this.setTimer(() => this.services.backHandler.exitApp(), EXIT_DELAY_MS);
   };

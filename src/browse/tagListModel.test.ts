@@ -15,6 +15,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { TAG_PATH } from '../service/paths';
 import { keepSections, tagDisplayName, TagListModel } from './tagListModel';
+import type { HeaderCommand } from '../app/commands';
 
 const TAG = TAG_PATH;
 const KEY = 'tag-afcn-key';
@@ -213,10 +214,11 @@ describe('header commands and back button', () => {
     s.http.on(TAG, answer([]));
   });
 
-  it.each([
+  it.each<[HeaderCommand, unknown[]]>([
     ['navigate', [{ op: 'goBack' }]],
     ['Profile', [{ op: 'push', route: 'USERPROFILE', params: { jwt: 'the-jwt' } }]],
     ['logOut', []],
+    // @ts-expect-error no control sends another text, and one that comes anyway does nothing
     ['something else', []],
   ])('"%s"', async (command, calls) => {
     await start('football');

@@ -5,13 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as icons from '../style/icons';
 import { FontS, Main, palette } from '../style/kit';
-import { AppHeader } from '../widgets/AppHeader';
+import { AppHeader, type AppHeaderProps } from '../widgets/AppHeader';
+import type { ExitCommand, HeaderCommand, LogoutCommand } from '../app/commands';
 import { EXIT_DIALOG_LABEL, ExitAppDialog, LogoutDialog } from '../widgets/Dialogs';
 import { ModalLayer } from '../widgets/ModalLayer';
 import { BusyDots, EmptyStateView, LoadingView, ServerErrorView } from '../widgets/StatusViews';
 import { ToastMessage } from '../widgets/ToastMessage';
 
-const headerStates = [
+const headerStates: { title: string; props: Omit<AppHeaderProps, 'HeaderBtnController'> }[] = [
   { title: 'خانه، بدون کاربر', props: { userChecker: '' } },
   { title: 'خانه، با کاربر', props: { userChecker: 'sara' } },
   { title: 'صفحه داخلی، بدون کاربر', props: { hasNotHome: true, userChecker: '' } },
@@ -60,7 +61,7 @@ function Caption({ children, testID }: { children: ReactNode; testID?: string })
 }
 
 export function Gallery() {
-  const [lastCommand, setLastCommand] = useState('');
+  const [lastCommand, setLastCommand] = useState<HeaderCommand | ExitCommand | LogoutCommand | ''>('');
   const [headerHeight, setHeaderHeight] = useState(0);
   const [toastRound, setToastRound] = useState(0);
   const [layerOpen, setLayerOpen] = useState(false);
@@ -168,7 +169,7 @@ export function Gallery() {
         label={EXIT_DIALOG_LABEL}
         onClose={() => setLayerOpen(false)}
         placement="center"
-        backdropColor="#0F0F0F"
+        backdropColor={palette.modalBackdrop}
         backdropOpacity={0.8}
         testID="gallery-layer"
       >

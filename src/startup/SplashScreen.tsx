@@ -185,7 +185,7 @@ export function SplashScreen(_props: Props) {
         visible={state.modalUpdateShow}
         label="به‌روزرسانی برنامه"
         onClose={model.backdropPressHandler}
-        backdropColor="#0F0F0F"
+        backdropColor={palette.modalBackdrop}
         backdropOpacity={0.8}
         borderRadius={15}
         placement="center"
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   wordFirst: { width: 101, height: 46 },
   wordSecond: { width: 100, height: 34 },
   bottomColumn: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
-  translucent: { backgroundColor: 'rgba(255,255,255,0.06)', maxWidth: W - 60 },
+  translucent: { backgroundColor: palette.white6, maxWidth: W - 60 },
   errorText: { lineHeight: 20 },
   retry: {
     alignItems: 'center',

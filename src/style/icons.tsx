@@ -44,7 +44,7 @@ export function loginSVG(width: number, height: number, colour: ColorValue): Dra
   );
 }
 
-export function ReloadSVG(size: number, colour: ColorValue = '#03053D'): Drawing {
+export function ReloadSVG(size: number, colour: ColorValue = palette.reloadNavy): Drawing {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" {...quiet}>
       <Path
@@ -59,11 +59,11 @@ export function liveBadgeSVG(style?: IconStyle): Drawing {
   return (
     <Svg width={17} height={12} viewBox="0 0 22 17" style={style} {...quiet}>
       <Path
-        fill="#FFFFFF"
+        fill={palette.mainText}
         fillRule="evenodd"
         d="M2.2 1h10.6c1.2 0 2.2 1 2.2 2.2v10.6c0 1.2-1 2.2-2.2 2.2H2.2C1 16 0 15 0 13.8V3.2C0 2 1 1 2.2 1Zm3.6 4.1v6.8l5.4-3.4Z"
       />
-      <Path fill="#FFFFFF" d="M16.2 6.4 22 3v11l-5.8-3.4Z" />
+      <Path fill={palette.mainText} d="M16.2 6.4 22 3v11l-5.8-3.4Z" />
     </Svg>
   );
 }
@@ -71,7 +71,7 @@ export function liveBadgeSVG(style?: IconStyle): Drawing {
 export function backSVG(style?: IconStyle): Drawing {
   return (
     <Svg width={25} height={25} viewBox="0 0 24 24" style={style} {...quiet}>
-      <Path fill="#FFFFFF" d="M15.3 4.3 7.6 12l7.7 7.7 1.5-1.5L10.6 12l6.2-6.2Z" />
+      <Path fill={palette.mainText} d="M15.3 4.3 7.6 12l7.7 7.7 1.5-1.5L10.6 12l6.2-6.2Z" />
     </Svg>
   );
 }
@@ -79,7 +79,7 @@ export function backSVG(style?: IconStyle): Drawing {
 export function lineSVG(style: IconStyle | undefined, height: number): Drawing {
   return (
     <Svg width={1} height={height} viewBox="0 0 1 35" preserveAspectRatio="none" style={style} {...quiet}>
-      <Line x1={0.5} y1={0} x2={0.5} y2={35} stroke="#383B43" strokeWidth={1} />
+      <Line x1={0.5} y1={0} x2={0.5} y2={35} stroke={palette.separatorGrey} strokeWidth={1} />
     </Svg>
   );
 }
@@ -87,7 +87,7 @@ export function lineSVG(style: IconStyle | undefined, height: number): Drawing {
 export const liveOnlineSVG: Drawing = (
   <Svg width={15} height={11} viewBox="0 0 148 100" {...quiet}>
     <Path
-      fill="#78C249"
+      fill={palette.green}
       d="M74 36a14 14 0 1 1 0 28a14 14 0 1 1 0-28ZM101.58 26.86A36 36 0 0 1 101.58 73.14L93.92 66.71A26 26 0 0 0 93.92 33.29ZM46.42 73.14A36 36 0 0 1 46.42 26.86L54.08 33.29A26 26 0 0 0 54.08 66.71ZM118.43 12.72A58 58 0 0 1 118.43 87.28L110.77 80.85A48 48 0 0 0 110.77 19.15ZM29.57 87.28A58 58 0 0 1 29.57 12.72L37.23 19.15A48 48 0 0 0 37.23 80.85Z"
     />
   </Svg>
@@ -97,7 +97,7 @@ export const shareSVG: Drawing = (
   <Svg width={30} height={30} viewBox="0 0 40 40" {...quiet}>
     <Path
       fill="none"
-      stroke="#FFFFFF"
+      stroke={palette.mainText}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -109,7 +109,7 @@ export const shareSVG: Drawing = (
 export const mobileInputSVG: Drawing = (
   <Svg width={20} height={20} viewBox="0 0 24 24" {...quiet}>
     <Path
-      fill="rgb(153,153,153)"
+      fill={palette.iconGrey}
       fillOpacity={0.4}
       fillRule="evenodd"
       d="M7.5 1.5h9c1.1 0 2 .9 2 2v17c0 1.1-.9 2-2 2h-9c-1.1 0-2-.9-2-2v-17c0-1.1.9-2 2-2Zm0 3v13h9v-13ZM12 18.6a1.1 1.1 0 1 0 0 2.2 1.1 1.1 0 0 0 0-2.2Z"
@@ -157,18 +157,18 @@ export const saveProfileSVG: Drawing = (
 export const gallarySelectPhotoSVG: Drawing = (
   <Svg width={15} height={15} viewBox="0 0 18 18" {...quiet}>
     <Path
-      fill="#FFFFFF"
+      fill={palette.mainText}
       fillRule="evenodd"
       d="M2 1.5h14c.6 0 1 .4 1 1v13c0 .6-.4 1-1 1H2c-.6 0-1-.4-1-1v-13c0-.6.4-1 1-1Zm1 2v9.3l3.6-4.1 3 3.1 2-2.4 3.4 3.9V3.5Z"
     />
-    <Path fill="#FFFFFF" d="M12.3 4.6a1.6 1.6 0 1 0 0 3.2 1.6 1.6 0 0 0 0-3.2Z" />
+    <Path fill={palette.mainText} d="M12.3 4.6a1.6 1.6 0 1 0 0 3.2 1.6 1.6 0 0 0 0-3.2Z" />
   </Svg>
 );
 
 export const cameraSelectPhotoSVG: Drawing = (
   <Svg width={18} height={18} viewBox="0 0 24 24" {...quiet}>
     <Path
-      fill="#FFFFFF"
+      fill={palette.mainText}
       fillRule="evenodd"
       d="M8.6 3.5h6.8l1.6 2.4h3c1.1 0 2 .9 2 2v10.6c0 1.1-.9 2-2 2H4c-1.1 0-2-.9-2-2V7.9c0-1.1.9-2 2-2h3ZM12 8.3a4.9 4.9 0 1 0 0 9.8 4.9 4.9 0 0 0 0-9.8Zm0 2a2.9 2.9 0 1 1 0 5.8 2.9 2.9 0 0 1 0-5.8Z"
     />
@@ -205,7 +205,7 @@ export const modalLogOutSVG: Drawing = (
   </Svg>
 );
 
-const discWhite60 = { fill: '#FFFFFF', fillOpacity: 0.6, fillRule: 'evenodd' as const };
+const discWhite60 = { fill: palette.mainText, fillOpacity: 0.6, fillRule: 'evenodd' as const };
 
 export const pauseB_SVG: Drawing = (
   <Svg width={60} height={60} viewBox="0 0 20 20" {...quiet}>
@@ -222,7 +222,7 @@ export const playB_SVG: Drawing = (
 export const SettingQ_SVG: Drawing = (
   <Svg width={20} height={20} viewBox="0 0 24 24" {...quiet}>
     <Path
-      fill="#FFFFFF"
+      fill={palette.mainText}
       fillRule="evenodd"
       d="M19.59 9.46L22.31 10L22.31 14L19.59 14.54L19.16 15.57L20.7 17.87L17.87 20.7L15.57 19.16L14.54 19.59L14 22.31L10 22.31L9.46 19.59L8.43 19.16L6.13 20.7L3.3 17.87L4.84 15.57L4.41 14.54L1.69 14L1.69 10L4.41 9.46L4.84 8.43L3.3 6.13L6.13 3.3L8.43 4.84L9.46 4.41L10 1.69L14 1.69L14.54 4.41L15.57 4.84L17.87 3.3L20.7 6.13L19.16 8.43ZM12 8.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7Z"
     />
@@ -231,13 +231,13 @@ export const SettingQ_SVG: Drawing = (
 
 export const pauseS_SVG: Drawing = (
   <Svg width={10} height={12} viewBox="0 0 10 12" {...quiet}>
-    <Path fill="#FFFFFF" d="M0 0h3.5v12H0Zm6.5 0H10v12H6.5Z" />
+    <Path fill={palette.mainText} d="M0 0h3.5v12H0Zm6.5 0H10v12H6.5Z" />
   </Svg>
 );
 
 export const playS_SVG: Drawing = (
   <Svg width={12} height={14} viewBox="0 0 12 14" {...quiet}>
-    <Path fill="#FFFFFF" d="M0 0l12 7-12 7Z" />
+    <Path fill={palette.mainText} d="M0 0l12 7-12 7Z" />
   </Svg>
 );
 
@@ -245,9 +245,9 @@ const speaker = 'M0 6h4l5-5v16l-5-5H0Z';
 
 export const volumeFullSVG: Drawing = (
   <Svg width={20} height={16} viewBox="0 0 22 18" {...quiet}>
-    <Path fill="#FFFFFF" d={speaker} />
+    <Path fill={palette.mainText} d={speaker} />
     <Path
-      fill="#FFFFFF"
+      fill={palette.mainText}
       d="M12.54 4.79A5.5 5.5 0 0 1 12.54 13.21L11.57 12.06A4 4 0 0 0 11.57 5.94ZM15.11 1.72A9.5 9.5 0 0 1 15.11 16.28L14.14 15.13A8 8 0 0 0 14.14 2.87Z"
     />
   </Svg>
@@ -255,9 +255,9 @@ export const volumeFullSVG: Drawing = (
 
 export const volumeZeroSVG: Drawing = (
   <Svg width={20} height={15} viewBox="0 0 23 18" {...quiet}>
-    <Path fill="#FFFFFF" d={speaker} />
+    <Path fill={palette.mainText} d={speaker} />
     <Path
-      fill="#FFFFFF"
+      fill={palette.mainText}
       d="M13.3 5.3 16 8l2.7-2.7 1.4 1.4L17.4 9.4l2.7 2.7-1.4 1.4L16 10.8l-2.7 2.7-1.4-1.4 2.7-2.7-2.7-2.7Z"
     />
   </Svg>
@@ -265,21 +265,21 @@ export const volumeZeroSVG: Drawing = (
 
 export const fullScreenFillSVG: Drawing = (
   <Svg width={20} height={18} viewBox="0 0 20 18" {...quiet}>
-    <Path fill="#FFFFFF" d="M0 0h6v2H2v4H0ZM14 0h6v6h-2V2h-4ZM0 12h2v4h4v2H0ZM18 12h2v6h-6v-2h4Z" />
+    <Path fill={palette.mainText} d="M0 0h6v2H2v4H0ZM14 0h6v6h-2V2h-4ZM0 12h2v4h4v2H0ZM18 12h2v6h-6v-2h4Z" />
   </Svg>
 );
 
 export const fullScreenExitSVG: Drawing = (
   <Svg width={20} height={18} viewBox="0 0 20 18" {...quiet}>
-    <Path fill="#FFFFFF" d="M4 0h2v6H0V4h4ZM14 0h2v4h4v2h-6ZM0 12h6v6H4v-4H0ZM14 12h6v2h-4v4h-2Z" />
+    <Path fill={palette.mainText} d="M4 0h2v6H0V4h4ZM14 0h2v4h4v2h-6ZM0 12h6v6H4v-4H0ZM14 12h6v2h-4v4h-2Z" />
   </Svg>
 );
 
 export const reporterMiceSVG: Drawing = (
   <Svg width={12} height={15} viewBox="0 0 12 15" {...quiet}>
-    <Path fill="#A4A6BC" d="M6 0a3 3 0 0 1 3 3v5a3 3 0 0 1-6 0V3a3 3 0 0 1 3-3Z" />
+    <Path fill={palette.mutedIcon} d="M6 0a3 3 0 0 1 3 3v5a3 3 0 0 1-6 0V3a3 3 0 0 1 3-3Z" />
     <Path
-      fill="#A4A6BC"
+      fill={palette.mutedIcon}
       d="M1 7h1.2v1a3.8 3.8 0 0 0 7.6 0V7H11v1a5 5 0 0 1-4.4 4.96V14H9v1H3v-1h2.4v-1.04A5 5 0 0 1 1 8Z"
     />
   </Svg>
@@ -288,11 +288,11 @@ export const reporterMiceSVG: Drawing = (
 export const watchSVG: Drawing = (
   <Svg width={17} height={17} viewBox="0 0 24 24" {...quiet}>
     <Path
-      fill="#E7E9F2"
+      fill={palette.paleIcon}
       fillRule="evenodd"
       d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16Z"
     />
-    <Path fill="#E7E9F2" d="M11 6.5h2v4.7l3.3 3.3-1.4 1.4-3.9-3.9Z" />
+    <Path fill={palette.paleIcon} d="M11 6.5h2v4.7l3.3 3.3-1.4 1.4-3.9-3.9Z" />
   </Svg>
 );
 
@@ -313,7 +313,7 @@ export const successSVG: Drawing = (
 
 export const warningSVG: Drawing = (
   <Svg width={25} height={25} viewBox="0 0 24 24" {...quiet}>
-    <Path fill="#FFFFFF" fillRule="evenodd" d="M12 2 23 21H1ZM11 9h2v6h-2Zm0 7.6h2v2h-2Z" />
+    <Path fill={palette.mainText} fillRule="evenodd" d="M12 2 23 21H1ZM11 9h2v6h-2Zm0 7.6h2v2h-2Z" />
   </Svg>
 );
 

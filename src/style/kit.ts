@@ -147,7 +147,7 @@ export const Main = StyleSheet.create({
   mainDarkColor: { color: palette.darkText },
   // The palette's grey text lightened to the nearest shade that reads at 4.5:1 on the surface (tag
   // buttons, match cards): #737884 gives 3.8:1 there.
-  mainGrayColor: { color: '#7F848F' },
+  mainGrayColor: { color: palette.readableGrey },
   image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   po_re: { position: 'relative' },
   po_ab: { position: 'absolute' },
@@ -220,8 +220,8 @@ export const LiveOneStyle = StyleSheet.create({
     // Platform.OS: Android turns the screen, so the window is then H wide and W high; a browser window
     // does not turn. One entry of the kit's style group.
     Platform.OS === 'web'
-      ? { width: W, height: H, backgroundColor: '#000000' }
-      : { width: H, height: W, backgroundColor: '#000000' },
+      ? { width: W, height: H, backgroundColor: palette.black }
+      : { width: H, height: W, backgroundColor: palette.black },
   videoOverlayLandscape: {
     position: 'absolute',
     top: 0,
@@ -234,7 +234,7 @@ export const LiveOneStyle = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(17,18,26,0.6)',
+    backgroundColor: palette.deepBackground60,
   },
   videoOverlayLiveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.green },
   thumbOverlayBeforLogin: { backgroundColor: palette.darkPanel },

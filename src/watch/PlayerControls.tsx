@@ -20,7 +20,7 @@ import {
   volumeFullSVG,
   volumeZeroSVG,
 } from '../style/icons';
-import { FontS, LiveOneStyle, Main, padding } from '../style/kit';
+import { FontS, LiveOneStyle, Main, padding, palette } from '../style/kit';
 import { hitBox } from '../widgets/hitArea';
 import { clearOfInsets } from './fullScreenAreaInsets';
 import { isKeyboardFocus } from './keyboardFocus';
@@ -91,8 +91,8 @@ const pictureInPictureSVG = (
     accessible={false}
     importantForAccessibility="no-hide-descendants"
   >
-    <Path fill="#FFFFFF" d="M0 0h20v10h-2V2H2v14h8v2H0Z" />
-    <Path fill="#FFFFFF" d="M12 11h8v7h-8Z" />
+    <Path fill={palette.mainText} d="M0 0h20v10h-2V2H2v14h8v2H0Z" />
+    <Path fill={palette.mainText} d="M12 11h8v7h-8Z" />
   </Svg>
 );
 
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: palette.white50,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,8 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
 import { MATCH_DETAIL_PATH, TAG_PATH } from '../service/paths';
-import { LiveCountdownModel } from '../widgets/liveCountdownModel';
+import { LiveCountdownModel, type CountdownSignal } from '../widgets/liveCountdownModel';
+import type { HeaderCommand } from '../app/commands';
 import {
   countdownRow,
   LiveScreenModel,
@@ -436,7 +437,11 @@ describe('the countdown row', () => {
     expect(detailRequests()).toHaveLength(1);
   });
 
-  it.each(['error', 'something else'])('the signal %s', async (signal) => {
+  it.each<[CountdownSignal]>([
+    ['error'],
+    // @ts-expect-error the countdown sends no other signal, and one that comes anyway does nothing
+    ['something else'],
+  ])('the signal %s', async (signal) => {
     await open();
     model.timeOutControllHandler(signal);
     expect(state().hasError).toBe(signal === 'error');
@@ -583,7 +588,7 @@ describe('commands, back button and links', () => {
     expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'HOME', params: undefined }]);
   });
 
-  it.each([
+  it.each<[HeaderCommand, object, unknown[]]>([
     ['modalShow', { modalShow: true }, []],
     ['Profile', {}, [{ op: 'push', route: 'USERPROFILE', params: { jwt: 'J.W.T' } }]],
     ['navigate', {}, [{ op: 'goBack' }]],

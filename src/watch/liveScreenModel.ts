@@ -9,7 +9,7 @@ import { cooldownTimerCalc } from '../app/serviceClock';
 import { EMPTY_USER_DATA, sessionReader, toUserData, type SessionReader } from '../app/sessionRecord';
 import { requestMatchDetail } from '../service/matches';
 import { FullScreen, orientationDidChange } from './fullScreen';
-import type { CountdownData, CountdownRoute } from '../widgets/liveCountdownModel';
+import type { CountdownData, CountdownRoute, CountdownSignal } from '../widgets/liveCountdownModel';
 import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayerModel';
 import { firstTagKey, type MatchDetail, type TagPair } from './matchDetail';
 import { PlayTimeReporter } from './playTimeReport';
@@ -357,7 +357,7 @@ export class LiveScreenModel extends MatchScreenModel<LiveScreenState> {
   };
 
   /** From the countdown. */
-  timeOutControllHandler = (signal: string): void => {
+  timeOutControllHandler = (signal: CountdownSignal): void => {
     switch (signal) {
       case 'refresh':
         this.setState((s) => ({ autoRefresh: s.autoRefresh + 1 }));

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import * as direction from '../app/direction';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
+import type { HeaderCommand, HeaderScreen } from '../app/commands';
 import { renderWithServices } from '../app/testing/renderWithServices';
 
 function renderHeader(props: Partial<AppHeaderProps>) {
@@ -18,7 +19,7 @@ function renderHeader(props: Partial<AppHeaderProps>) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppHeader', () => {
-  it.each([
+  it.each<[string, Partial<AppHeaderProps>, string, HeaderCommand]>([
     ['the profile screen', { screen: 'profile', userChecker: '' }, 'خروج', 'logOut'],
     ['nobody logged in', { userChecker: '' }, 'ورود یا ثبت \u200Cنام', 'modalShow'],
     ['a user', { userChecker: 'sara' }, 'پروفایل کاربری', 'Profile'],
@@ -64,7 +65,7 @@ describe('AppHeader', () => {
     expect(services.navigator.calls).toEqual([expect.objectContaining({ op: 'navigate', route: 'HOME' })]);
   });
 
-  it.each([
+  it.each<[HeaderScreen | undefined, number[][]]>([
     [undefined, [[66]]],
     ['profile', []],
   ])('with screen %j the laid-out height reported is %j', (screenName, reports) => {

@@ -9,15 +9,14 @@ import { ProfileUserSVG, backSVG, lineSVG, logOutSVG, loginSVG } from '../style/
 import { images } from '../style/images';
 import { BR, FontS, Header, Main, padding } from '../style/kit';
 import { palette } from '../style/palette';
+import type { HeaderCommand, HeaderScreen } from '../app/commands';
 import { hitArea, hitFrame } from './hitArea';
-
-export type HeaderCommand = 'goToTop' | 'navigate' | 'modalShow' | 'Profile' | 'logOut';
 
 export interface AppHeaderProps {
   /** The host is not the home screen: back button shown, logo tap goes to HOME. */
   hasNotHome?: boolean;
   /** "profile" on the profile screen. */
-  screen?: string;
+  screen?: HeaderScreen;
   /** The host's `userData.user`: the empty text means nobody is logged in; anything else, absent too, a user. */
   userChecker?: string;
   HeaderBtnController: (command: HeaderCommand) => void;
@@ -37,7 +36,10 @@ export const LOGIN_TEXT = 'ورود یا ثبت \u200Cنام';
 export const PROFILE_TEXT = 'پروفایل کاربری';
 
 /** Exactly one account button, picked in this order. */
-export function accountButtonFor(screen: string | undefined, userChecker: string | undefined): AccountButton {
+export function accountButtonFor(
+  screen: HeaderScreen | undefined,
+  userChecker: string | undefined,
+): AccountButton {
   if (screen === 'profile')
     return { text: LOGOUT_TEXT, fontSize: 13, command: 'logOut', icon: () => logOutSVG };
   if (userChecker === '')
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
   account: {
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#78C249',
+    borderColor: palette.green,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },

@@ -7,9 +7,7 @@ import { modalLogOutSVG } from '../style/icons';
 import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, Main, Margin, modal, padding } from '../style/kit';
 import { palette } from '../style/palette';
-
-export type ExitCommand = 'cancel' | 'exit';
-export type LogoutCommand = 'cancel' | 'logOute';
+import type { ExitCommand, LogoutCommand } from '../app/commands';
 
 export const DIALOG_TITLE = 'خروج';
 export const EXIT_QUESTION = 'آیا می\u200Cخواهید از برنامه خارج شوید؟!';
@@ -52,7 +50,7 @@ function ConfirmDialog<C extends string>({
       {/* Title at the right end of a full-width row. */}
       <View style={[styles.fullRow, rtl ? Main.flexDir_row : Main.flexDir_row_rev]}>
         <Text
-          style={[Main.boldFontFamily, Main.mainTextColor, FontS(17), BR('bb', 2, '#78c249')]}
+          style={[Main.boldFontFamily, Main.mainTextColor, FontS(17), BR('bb', 2, palette.green)]}
           accessibilityRole="header"
         >
           {DIALOG_TITLE}
@@ -131,7 +129,7 @@ export function LogoutDialog({ modalController }: LogoutDialogProps) {
 const styles = StyleSheet.create({
   panel: { borderRadius: 25, padding: 20, alignItems: 'center' },
   fullRow: { alignSelf: 'stretch' },
-  badge: { borderRadius: 1000, backgroundColor: 'rgba(229,57,53,.1)' },
+  badge: { borderRadius: 1000, backgroundColor: palette.logoutRed10 },
   buttons: { justifyContent: 'space-evenly', marginTop: 30 },
   button: { paddingVertical: 10 },
   buttonText: { color: palette.green, fontFamily: Main.SBoldFontFamily.fontFamily, fontSize: 15 },

@@ -7,7 +7,7 @@ import { getRTL } from '../app/direction';
 import { Model } from '../app/model';
 import { useServices } from '../app/ServicesContext';
 import { useModel } from '../app/useModel';
-import { BR, FontS, Main, W, cooldown } from '../style/kit';
+import { BR, FontS, Main, W, cooldown, palette } from '../style/kit';
 import { BusyDots } from './StatusViews';
 import {
   LiveCountdownModel,
@@ -155,6 +155,6 @@ const styles = StyleSheet.create({
   // Days to seconds from left to right under both layout directions, wrapping, spread evenly.
   row: { flexWrap: 'wrap', justifyContent: 'space-evenly', alignItems: 'center' },
   box: { width: 45, paddingVertical: 4, marginHorizontal: 2, marginVertical: 2, alignItems: 'center' },
-  overPicture: { backgroundColor: 'rgba(17,18,26,0.9)' },
-  inFlow: { backgroundColor: '#1f3a1c' },
+  overPicture: { backgroundColor: palette.deepBackground90 },
+  inFlow: { backgroundColor: palette.countdownGreen },
 });

@@ -14,7 +14,7 @@ import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { nativeDriver } from '../app/platform/nativeDriver';
 import { ScreenOwnsBack } from '../app/screenBack';
 import { useServices } from '../app/ServicesContext';
-import { H } from '../style/kit';
+import { H, palette } from '../style/kit';
 import { FocusEdge, useDialogFocus } from './ModalLayerFocus';
 
 export const SLIDE_MS = 400;
@@ -52,7 +52,7 @@ export function ModalLayer({
   children,
   onClose,
   onBackPress,
-  backdropColor = '#000000',
+  backdropColor = palette.black,
   backdropOpacity = 0.7,
   borderRadius = 0,
   placement = 'bottom',

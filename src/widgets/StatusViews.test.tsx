@@ -28,7 +28,7 @@ describe('BusyDots', () => {
 
   it.each([
     ['saveBTN', '#161e2a'],
-    ['profile', '#fff'],
+    ['profile', '#FFFFFF'],
     ['slider', '#78c249'],
     ['live-done', '#78c249'],
     ['anything', '#78c249'],

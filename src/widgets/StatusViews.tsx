@@ -46,14 +46,14 @@ interface DotsVariant {
 function busyDotsVariant(route: string | undefined, rtl: boolean): DotsVariant {
   switch (route) {
     case 'saveBTN':
-      return { colour: '#161e2a', place: {} };
+      return { colour: palette.darkText, place: {} };
     case 'profile':
       // Left-edge placement under both layout directions.
-      return { colour: '#fff', place: indicator.onProfileInputLTR };
+      return { colour: palette.mainText, place: indicator.onProfileInputLTR };
     case 'slider':
-      return { colour: '#78c249', place: rtl ? indicator.onSliderRTL : indicator.onSliderLTR };
+      return { colour: palette.green, place: rtl ? indicator.onSliderRTL : indicator.onSliderLTR };
     default:
-      return { colour: '#78c249', place: null };
+      return { colour: palette.green, place: null };
   }
 }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { bellFilledSVG, bellSVG } from '../style/icons';
+import { palette } from '../style/palette';
 
 export function bellLook(set: boolean): { style: ViewStyle | null; icon: ReactNode } {
   return { style: null, icon: set ? bellFilledSVG : bellSVG };
@@ -19,5 +20,5 @@ export function discFrame(size: number): { style: ViewStyle; reach: number } {
 const DISC_LOOK: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: 'rgba(17,18,26,0.8)',
+  backgroundColor: palette.deepBackground80,
 };

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { bellSVGDocument } from '../style/icons';
+import { palette } from '../style/palette';
 import { MIN_HIT_AREA } from './hitArea';
 
 // react-native-web takes CSS backgrounds; React Native's types do not name them.
@@ -35,7 +36,7 @@ export function discFrame(size: number): { style: ViewStyle; reach: number } {
     style: {
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: 'rgba(17,18,26,0.8)',
+      backgroundColor: palette.deepBackground80,
       width: box,
       height: box,
       padding: reach,

@@ -1,5 +1,6 @@
 // The toast's motion: it enters when mounted and leaves 6000 ms later; removed earlier, it never leaves.
 import { Model } from '../app/model';
+import { palette } from '../style/palette';
 
 export const TOAST_VISIBLE_MS = 6000;
 export const TOAST_MOTION_MS = 500;
@@ -32,12 +33,12 @@ export interface ToastLook {
 export function toastLook(kind: ToastKind): ToastLook {
   switch (kind) {
     case 'success':
-      return { background: '#78c249', icon: 'success', textColour: '#161e2a' };
+      return { background: palette.green, icon: 'success', textColour: palette.darkText };
     case 'error':
-      return { background: '#EF5350', icon: 'warning', textColour: '#FFFFFF' };
+      return { background: palette.errorRed, icon: 'warning', textColour: palette.mainText };
     case 'warnning':
-      return { background: '#f97315', icon: 'warning', textColour: '#FFFFFF' };
+      return { background: palette.warningOrange, icon: 'warning', textColour: palette.mainText };
     default:
-      return { background: null, icon: 'warning', textColour: '#FFFFFF' };
+      return { background: null, icon: 'warning', textColour: palette.mainText };
   }
 }

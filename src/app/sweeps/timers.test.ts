@@ -131,7 +131,7 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
       schedule.onTabPress(3);
       await advance(300);
       s.pressBack();
-      home.onBackHandler('stay');
+      home.onBackHandler('cancel');
       home.HeaderBtnControllerFunction('modalShow');
       home.modalShowCallbackFunction(false);
       s.emitUrl(`${ORIGIN}/tag/football`);

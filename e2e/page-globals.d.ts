@@ -1,0 +1,27 @@
+// What the journeys' and benchmarks' init scripts leave on a page's window for later evaluations to read.
+interface Window {
+  /** a session a planted script copied out of the app, were it able to */
+  __stolen?: string | null;
+  /** the policy violations a page reported (`directive blocked-address`) */
+  __refused?: string[];
+  /** after each of React's commits, the countdowns' texts in the page */
+  __commits?: string[];
+  /** how the start went: when the splash picture and the app first drew, and where */
+  __startup?: {
+    picturePaint?: number;
+    firstDom?: number;
+    pictureBox?: number[];
+    logoBox?: number[];
+    turnWhenShown?: string;
+  };
+  __pictureShown?: boolean;
+  /** the hook React reports its commits to, when one is installed before the app loads */
+  __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
+  __idleBench?: import('../bench/idle.mjs').IdleProbe;
+  __paintBench?: import('../bench/paint.mjs').PaintProbe;
+  __memoryBench?: import('../bench/memory.mjs').MemoryProbe;
+  __startBench?: import('../bench/coldstart.mjs').StartProbe;
+  __scaleBench?: import('../bench/scale.mjs').ScaleProbe;
+  /** the testIDs that ever entered the page (`watchForTestId`) */
+  __seenTestIds?: Record<string, boolean>;
+}
