@@ -32,9 +32,10 @@ module.exports = {
     },
     {
       name: 'models-import-no-platform',
-      comment: 'A model (*Model.ts) talks to the platform only through Services.',
+      comment: 'A model (*Model.ts, a Model subclass) talks to the platform only through Services.',
       severity: 'error',
-      from: { path: 'Model\\.ts$' },
+      // useModel.ts is the React hook that binds a model, not a model.
+      from: { path: '[a-z]Model\\.ts$', pathNot: '(^|/)useModel\\.ts$' },
       to: { path: PLATFORM },
     },
     {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '../style/palette';
 import { ProfileForm } from './ProfileForm';
-import type { FormState, InputError } from './profileFormModel';
+import type { FormState, InputError } from './profileFormRules';
 
 const info = { username: 'sara', mobile: '۰۹۱۲', email: 'sara@mail.test', pic: null };
 

@@ -1,5 +1,5 @@
 // The three fields of the profile screen: the read-only mobile number, the user name and the e-mail
-// address, each with the colours and message of the rules in profileFormModel.ts.
+// address, each with the colours and message of the rules in profileFormRules.ts.
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -16,7 +16,7 @@ import {
   type FieldName,
   type FormRow,
   type FormState,
-} from './profileFormModel';
+} from './profileFormRules';
 
 const ICONS: Record<FieldName, () => ReactElement> = {
   mobile: () => mobileInputSVG,

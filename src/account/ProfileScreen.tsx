@@ -22,7 +22,7 @@ import { BusyDots, LoadingView } from '../widgets/StatusViews';
 import { ToastMessage } from '../widgets/ToastMessage';
 import { PhotoSheet } from './PhotoSheet';
 import { ProfileForm } from './ProfileForm';
-import { FAINT_RED_BORDER, MSG_PHOTO_TOO_LARGE, photoTooLarge, saveButtonLook } from './profileFormModel';
+import { FAINT_RED_BORDER, MSG_PHOTO_TOO_LARGE, photoTooLarge, saveButtonLook } from './profileFormRules';
 import { ProfileModel, photoSheetButtons, photoShown, type ProfileState } from './profileModel';
 import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
 

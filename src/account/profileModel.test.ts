@@ -17,7 +17,7 @@ import {
   UPDATE_PROFILE_PATH,
 } from '../service/paths';
 import { SERVER_ERROR_TEXT } from '../service/serverError';
-import { errorMSG, saveButtonLook } from './profileFormModel';
+import { errorMSG, saveButtonLook } from './profileFormRules';
 import {
   CAMERA_REFUSED_TEXT,
   MAX_PHOTO_BYTES,

@@ -1,5 +1,5 @@
 // The profile screen: loading the profile, the form's keystrokes and user-name check, saving, the photo
-// sheet and picker, notices, and logout. The pure form rules are in profileFormModel.ts.
+// sheet and picker, notices, and logout. The pure form rules are in profileFormRules.ts.
 import { readAppConfig } from '../app/appConfig';
 import { reportFailure } from '../app/reporting';
 import { ScreenModel } from '../app/screenModel';
@@ -22,7 +22,7 @@ import {
   type InputError,
   type NewProfileInfo,
   type ProfileInfo,
-} from './profileFormModel';
+} from './profileFormRules';
 import { removeSession } from '../app/sessionRecord';
 import { palette } from '../style/palette';
 

@@ -13,7 +13,7 @@ import {
 } from '../app/testing/makeTestServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
-import { MOBILE_LABEL } from './profileFormModel';
+import { MOBILE_LABEL } from './profileFormRules';
 import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 

@@ -1,5 +1,5 @@
-// The navigator's link table: six prefixes and three paths, used for the link that starts the app (or the
-// reminder tapped to start it).
+// The navigator's linking options (NavigationContainer's `linking`), built from the link rules in links.ts:
+// they take the link that starts the app (or the reminder tapped to start it) and keep the web address bar.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Linking } from 'react-native';
 

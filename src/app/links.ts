@@ -1,4 +1,6 @@
-// Deep links: the link table the navigator starts from, and the in-app rule for links that arrive later.
+// The link rules, pure data and functions: the addresses the app answers (six prefixes; the paths "home",
+// "m/:uuid", "tag/:enVal"), the route a path starts the app on, a route's address-bar path, and the in-app
+// link rule with its actions for links that arrive while the app runs.
 import type { AppNavigator, RootStackParamList, RouteName, TagValue } from './routes';
 import { serviceDomainOf } from './serviceDomain';
 

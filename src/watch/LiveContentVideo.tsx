@@ -11,7 +11,7 @@ import { BR, FontS, LiveOneStyle, Main, Margin, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { fullScreenPlacement, fullScreenSize } from './fullScreenArea';
 import { clearOfInsets } from './fullScreenAreaInsets';
-import type { LivePlayer } from './livePlayerModel';
+import type { LivePlayer } from './livePlayer';
 import { LOGIN_BUTTON_TEXT, LOGIN_PROMPT_TEXT, videoContent, type LiveScreenState } from './liveScreenModel';
 import { togglePictureInPicture } from './pictureInPicture';
 import { Player } from './Player';

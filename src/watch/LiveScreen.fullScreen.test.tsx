@@ -14,7 +14,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import { LIVE_MASTER, streamingMatchServices } from '../app/testing/liveMatch';
 import { flush, type TestServices } from '../app/testing/makeTestServices';
 import { LiveOneStyle } from '../style/kit';
-import { STREAM_STALL_MS } from './livePlayerModel';
+import { STREAM_STALL_MS } from './livePlayer';
 import { LiveScreen } from './LiveScreen';
 
 // The library's own provider and hook, with the metrics a phone reports, instead of the set-up's mock.

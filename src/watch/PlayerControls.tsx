@@ -25,7 +25,7 @@ import { hitBox } from '../widgets/hitArea';
 import { clearOfInsets } from './fullScreenAreaInsets';
 import { isKeyboardFocus } from './keyboardFocus';
 import { offersPictureInPictureButton } from './pictureInPicture';
-import type { OverlayAnimation } from './playerOverlayModel';
+import type { OverlayAnimation } from './playerOverlay';
 import type { QualityEntry } from './quality';
 import { QualityMenu } from './QualityMenu';
 

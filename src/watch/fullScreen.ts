@@ -3,7 +3,7 @@
 import type { UserData } from '../app/sessionRecord';
 import type { ModelHost } from '../app/model';
 import type { AppStateStatus, DeviceOrientation, OrientationLock, Services } from '../app/services';
-import type { FocusEvents } from './livePlayerModel';
+import type { FocusEvents } from './livePlayer';
 
 /** The live screen's state fields full screen reads (it writes `landScape` only). */
 export interface FullScreenFields {

@@ -1,6 +1,6 @@
 // The live screen: one match, its stream or still picture, the countdown to its start, today's other
 // matches, the login gate, and the player pieces that share this one state record. Its parts are helpers
-// over that record: the player and its controls (livePlayerModel.ts), full screen (fullScreen.ts), the share
+// over that record: the player and its controls (livePlayer.ts), full screen (fullScreen.ts), the share
 // button (share.ts) and the play-time report (playTimeReport.ts).
 import { readAppConfig } from '../app/appConfig';
 import { MatchScreenModel, type MatchScreenFields } from '../app/screenModel';
@@ -10,14 +10,14 @@ import { EMPTY_USER_DATA, sessionReader, toUserData, type SessionReader } from '
 import { requestMatchDetail } from '../service/matches';
 import { FullScreen, orientationDidChange } from './fullScreen';
 import type { CountdownData, CountdownRoute, CountdownSignal } from '../widgets/liveCountdownModel';
-import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayerModel';
+import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayer';
 import { firstTagKey, type MatchDetail, type TagPair } from './matchDetail';
 import { PlayTimeReporter } from './playTimeReport';
 import { getQualityFromM3U8, qualityListPatch, type QualityFields } from './quality';
 import { ShareButton, type ShareFields } from './share';
 import type { TodayMatchesSignal } from './todayMatchesModel';
 
-export type { FocusEvents } from './livePlayerModel';
+export type { FocusEvents } from './livePlayer';
 export type { ShareToast } from './share';
 
 /** The match on screen and its loading. */

@@ -1,5 +1,5 @@
 // The overlay rules' shared shapes: the state fields they read and write and what one step does. The
-// overlay runner (playerOverlayModel.ts) and the quality menu's rules (quality.ts) both build on them.
+// overlay runner (playerOverlay.ts) and the quality menu's rules (quality.ts) both build on them.
 export type OverlayAnimation = 'fadeIn' | 'fadeOut';
 
 /** The live screen's state fields the overlay rules read and write. */

@@ -1,6 +1,6 @@
 // Stream qualities: the list of choices built from the master playlist, and the menu's rules.
 // Pure over the live screen's state; the live screen model applies the patches and runs the timeouts
-// through its own PlayerOverlay (playerOverlayModel.ts), which holds the one pending overlay timeout.
+// through its own PlayerOverlay (playerOverlay.ts), which holds the one pending overlay timeout.
 import type { Services } from '../app/services';
 import type { OverlayFields, OverlayStep } from './overlayStep';
 

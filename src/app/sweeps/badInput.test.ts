@@ -15,7 +15,7 @@ import { parseMatchItems } from '../matchTypes';
 import { ScheduleModel } from '../../browse/scheduleModel';
 import { TagListModel, tagDisplayName } from '../../browse/tagListModel';
 import { SplashModel, updateLink } from '../../startup/splashModel';
-import { errorMSG, saveButtonLook } from '../../account/profileFormModel';
+import { errorMSG, saveButtonLook } from '../../account/profileFormRules';
 import { photoSheetButtons, photoShown, ProfileModel } from '../../account/profileModel';
 import { SERVER_ERROR_TEXT } from '../../service/serverError';
 import { USER_LOGIN_DATA_KEY } from '../sessionRecord';

@@ -3,7 +3,7 @@
 // menu (PlayerOverlay). Its fields are part of the live screen's one state record.
 import type { ModelHost } from '../app/model';
 import type { AppStateStatus, Services } from '../app/services';
-import { PlayerOverlay, type OverlayFields } from './playerOverlayModel';
+import { PlayerOverlay, type OverlayFields } from './playerOverlay';
 import type { QualityEntry, QualityFields } from './quality';
 
 /** The navigator's focus events for the live screen (react-navigation's `navigation.addListener`). */

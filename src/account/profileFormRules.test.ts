@@ -14,7 +14,7 @@ import {
   type FormState,
   type InputError,
   type InputStatus,
-} from './profileFormModel';
+} from './profileFormRules';
 
 const STORED_NAME = 'telvaro_fan';
 

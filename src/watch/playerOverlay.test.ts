@@ -1,5 +1,5 @@
 import { Model } from '../app/model';
-import { PlayerOverlay, type OverlayFields } from './playerOverlayModel';
+import { PlayerOverlay, type OverlayFields } from './playerOverlay';
 import type { QualityEntry, VideoData } from './quality';
 import { withFakeClock } from '../app/testing/fakeClock';
 
