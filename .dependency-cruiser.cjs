@@ -13,7 +13,8 @@ const PLATFORM = [
   '^node_modules/hls\\.js/',
 ];
 
-// Layers of src/, lowest first: style (the kit) ← core (src/app) ← shared views (src/widgets) ← features
+// Layers of src/, lowest first: style (the kit) ← core (src/app) ← service (src/service) ← shared views
+// (src/widgets) ← features
 // (browse, watch, account, startup, reminders; dev, the gallery) ← the root (AppRoot, AppProviders), which alone assembles
 // screens and features. Tests and src/app/testing/ may put any of them together.
 const FEATURES = '(browse|watch|account|startup|reminders|dev)';
@@ -63,10 +64,19 @@ module.exports = {
     {
       name: 'core-imports-no-view',
       comment:
-        'The core (src/app) draws nothing and knows no screen: no shared view, no feature. Its platform ' +
+        'The core (src/app) draws nothing and knows no screen or request: no service call, no shared view, ' +
+        'no feature. Its platform ' +
         'adapters serve the features, and the root assembles them.',
       severity: 'error',
       from: { path: '^src/app/', pathNot: [...TESTS, '^src/app/platform/', ROOT] },
+      to: { path: `^src/(service|widgets|${FEATURES})/` },
+    },
+    {
+      name: 'service-imports-no-view',
+      comment:
+        'The service layer asks the service and reads its answers: it draws nothing and knows no screen.',
+      severity: 'error',
+      from: { path: '^src/service/', pathNot: TESTS },
       to: { path: `^src/(widgets|${FEATURES})/` },
     },
     {

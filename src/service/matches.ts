@@ -4,7 +4,7 @@ import { jsonPost, requestJson, serviceUrl } from '../app/request';
 import type { TagValue } from '../app/routes';
 import type { Services } from '../app/services';
 import { isRecord } from '../app/matchTypes';
-import { parseMatchDetail, type MatchDetail } from '../watch/matchDetail';
+import { parseMatchDetail, type MatchDetail } from './matchDetail';
 import { HOME_DATA_PATH, MATCH_DETAIL_PATH, SCHEDULE_PATH, TAG_PATH, TODAY_MATCHES_PATH } from './paths';
 
 const address = (services: Services, path: string, query?: Record<string, string>): string =>

@@ -22,7 +22,7 @@ import {
   tagButtons,
   type LiveScreenState,
 } from './liveScreenModel';
-import type { TagPair } from './matchDetail';
+import type { TagPair } from '../service/matchDetail';
 import type { TodayMatchesSignal } from './todayMatchesModel';
 import { TodayMatchesPanel } from './TodayMatchesPanel';
 

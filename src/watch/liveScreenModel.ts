@@ -11,7 +11,7 @@ import { requestMatchDetail } from '../service/matches';
 import { FullScreen, orientationDidChange } from './fullScreen';
 import type { CountdownData, CountdownRoute, CountdownSignal } from '../widgets/liveCountdownModel';
 import { initialPlayerFields, LivePlayer, type FocusEvents, type PlayerFields } from './livePlayer';
-import { firstTagKey, type MatchDetail, type TagPair } from './matchDetail';
+import { firstTagKey, type MatchDetail, type TagPair } from '../service/matchDetail';
 import { PlayTimeReporter } from './playTimeReport';
 import { getQualityFromM3U8, qualityListPatch, type QualityFields } from './quality';
 import { ShareButton, type ShareFields } from './share';

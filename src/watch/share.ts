@@ -2,7 +2,7 @@
 import type { ModelHost } from '../app/model';
 import { reportFailure } from '../app/reporting';
 import type { Services, ShareOutcome } from '../app/services';
-import type { MatchDetail } from './matchDetail';
+import type { MatchDetail } from '../service/matchDetail';
 
 /** Shown when a browser without a share sheet has put the link on the clipboard. */
 export const LINK_COPIED_TEXT = 'پیوند کپی شد';
