@@ -5,6 +5,7 @@ import { expectNoSeriousViolations } from './axe.mjs';
 import { ORIGIN, shot, startStack } from './harness.mjs';
 import {
   everShown,
+  holdSlider,
   launch,
   onScreen,
   until,
@@ -197,6 +198,7 @@ describe('home feed and tag lists', () => {
   it('a slide opens the tag list of its link, or the match of its uuid', async () => {
     const page = await stack.freshPage();
     let home = await launch(page);
+    await holdSlider(home);
     await home.getByTestId('slide-sport-football/league-premierleague').click();
     // A slide's tags are a list, of one here: its address says so with a closing slash.
     await page.waitForURL(/\/tag\/premierleague\/$/);
@@ -207,6 +209,7 @@ describe('home feed and tag lists', () => {
     await page.waitForURL(/\/home$/);
 
     home = onScreen(page, 'home-screen');
+    await holdSlider(home);
     await home.getByTestId(`slide-${uuidOf(5203)}`).click();
     await page.waitForURL(new RegExp(`/m/${uuidOf(5203)}$`));
     await waitForText(onScreen(page, 'live-screen').getByTestId('live-title'), 'بایرن مونیخ - دورتموند');
