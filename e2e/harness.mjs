@@ -195,7 +195,6 @@ const TEXT_FILES = new Set(['.js', '.mjs', '.html', '.css', '.json', '.map', '.t
  * keep the placeholder somewhere, and fails here instead of talking to a port nobody serves.
  */
 function laneWeb(port = E2E_PORT) {
-  if (!hasBuild()) throw new Error('there is no web build of the journeys: run `node e2e/run.mjs` once');
   const dir = path.join(root, 'dist-e2e', 'ports', String(port));
   const next = `${dir}.next`;
   fs.rmSync(next, { recursive: true, force: true });
@@ -255,7 +254,14 @@ export async function startService() {
     () => false,
   );
   if (taken) throw new Error(`Port ${E2E_PORT} is already in use; stop what runs there or set E2E_PORT`);
-  laneWeb(E2E_PORT);
+  // Without a build the service still answers (a harness check needs no app); a page of the app is a 404.
+  if (!hasBuild()) console.error('No web build of the journeys: `node e2e/run.mjs` makes one');
+  const webDir = hasBuild() ? laneWeb(E2E_PORT) : WEB_DIR;
+  // The copy lives as long as its service: ports chosen by the system would otherwise pile them up.
+  const stop = async () => {
+    await service.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  };
   const service = spawnGroup(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts'], {
     cwd: root,
     env: { ...process.env, DEV_SERVICE_PORT: String(E2E_PORT), DEV_SERVICE_WEB_DIR: WEB_DIR },
@@ -265,10 +271,10 @@ export async function startService() {
   try {
     await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`, service.exited);
   } catch (e) {
-    await service.stop();
+    await stop();
     throw e;
   }
-  return { stop: () => service.stop() };
+  return { stop };
 }
 
 /**
