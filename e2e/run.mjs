@@ -3,13 +3,15 @@
 // port's origin (harness.mjs, `laneWeb`). The browsers are checked before anything is built or started:
 // Chromium always, Firefox when the second-engine journey is among those run.
 //
-// `node e2e/run.mjs [files...]`. E2E_LANES: how many files run at once (4; never more than the files).
+// `node e2e/run.mjs [files...]`. E2E_LANES: how many files run at once; by default one for each 2.5 cores, at
+// most 6 (a lane keeps a browser, its service and the test process busy; past 6 the longest file decides).
 // E2E_PORT: the first lane's port, the next lanes take the ports after it; without it each lane takes a free
 // port. E2E_SKIP_BUILD=1: reuse the last build (any port: the build is not made for one).
 // A single file runs with its output as it comes; several are each printed whole when the file ends, and a
 // summary follows. The exit code is non-zero when any file failed.
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, chromiumPath, firefoxPath, freePort, hasBuild, root, spawnGroup } from './harness.mjs';
@@ -36,7 +38,8 @@ try {
   process.exit(1);
 }
 
-const lanes = Math.max(1, Math.min(Number(process.env.E2E_LANES ?? 4) || 1, files.length));
+const defaultLanes = Math.min(6, Math.floor(os.availableParallelism() / 2.5));
+const lanes = Math.max(1, Math.min(Number(process.env.E2E_LANES ?? defaultLanes) || 1, files.length));
 const given = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : null;
 if (given !== null && !(Number.isInteger(given) && given > 0 && given + lanes - 1 <= 65535)) {
   console.error(`E2E_PORT=${process.env.E2E_PORT} is not a port (with ${lanes} lanes after it)`);
@@ -98,11 +101,37 @@ let lastTimes = {};
 try {
   lastTimes = JSON.parse(fs.readFileSync(TIMES_FILE, 'utf8'));
 } catch {
-  // no earlier run: the order of the names
+  // no earlier run: the order below
 }
-const queue = [...files].sort(
-  (a, b) => (lastTimes[path.basename(b)] ?? 0) - (lastTimes[path.basename(a)] ?? 0),
-);
+// A file never timed goes first: it may be long. Without a last run (a fresh clone), the order last measured.
+const LONGEST_FIRST = [
+  'sizes',
+  'live',
+  'live-wide',
+  'slider',
+  'account',
+  'browse',
+  'security',
+  'keyboard-home',
+  'reminders-tabs',
+  'start-cost',
+  'look',
+  'keyboard-dialogs',
+  'app-start',
+  'watch-faults',
+  'routes',
+  'firefox-smoke',
+  'reminders',
+  'scale',
+  'startup',
+  'gallery',
+];
+const expected = (file) => {
+  const name = path.basename(file);
+  const rank = LONGEST_FIRST.indexOf(name.replace(/\.test\.mjs$/, ''));
+  return lastTimes[name] ?? (rank < 0 ? 1e9 : LONGEST_FIRST.length - rank);
+};
+const queue = [...files].sort((a, b) => expected(b) - expected(a));
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const count = (tap, what) => Number(tap.match(new RegExp(`^# ${what} (\\d+)$`, 'm'))?.[1] ?? 0);
 
