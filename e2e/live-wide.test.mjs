@@ -70,7 +70,19 @@ async function openPlayingMatch(page, { refused }) {
 /** Presses a control of the player, bringing the controls up first when they are down. */
 async function pressControl(live, name) {
   for (let attempt = 1; ; attempt += 1) {
-    if ((await live.getByTestId('overlay-bottom').count()) === 0) await touchVideo(live);
+    if ((await live.getByTestId('overlay-bottom').count()) === 0) {
+      await touchVideo(live);
+      // As a user, only once the bar has come in: a pause pressed while it still fades in makes the paused
+      // controls fade out 3 s after it ends, under whatever is measured next.
+      await until(
+        () =>
+          live
+            .getByTestId('overlay-bottom')
+            .evaluate((el) => getComputedStyle(el).opacity === '1')
+            .catch(() => false),
+        { every: 50, what: 'the controls come in' },
+      );
+    }
     try {
       await live.getByRole('button', { name }).first().click({ timeout: 2000 });
       return;
