@@ -113,20 +113,36 @@ export async function until(fn, { timeout = 15_000, every = 200, what = 'conditi
 }
 
 /**
- * Holds the featured slider still as a user does before a tap: the mouse over it (autoplay waits while a
- * mouse is over the slider), then until a step already under way has snapped and touch is unlocked.
+ * Waits for the slide `testId` to come to the front of the featured slider and holds it there as a user does
+ * before a tap: the mouse over the slider (autoplay waits while a mouse is over it). A step that began as the
+ * mouse came carries on to the next slide; then the mouse leaves and the slide is waited for again.
  */
-export async function holdSlider(home) {
+export async function holdSlideInFront(home, testId) {
   const row = home.getByTestId('featured-slider-row');
-  await row.hover();
-  await until(
-    () =>
-      row.evaluate((el) => {
-        const cs = getComputedStyle(el);
-        return cs.overflowX !== 'hidden' && cs.touchAction !== 'none';
-      }),
-    { every: 50, what: 'the slider at rest' },
-  );
+  // The slide in the middle of the row once it is at rest (touch unlocked), else null.
+  const front = () =>
+    row.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      if (cs.overflowX === 'hidden' || cs.touchAction === 'none') return null;
+      const f = el.getBoundingClientRect();
+      return (
+        document
+          .elementFromPoint(f.left + f.width / 2, f.top + f.height / 2)
+          ?.closest('[data-testid^="slide-"]')
+          ?.getAttribute('data-testid') ?? null
+      );
+    });
+  for (let attempt = 1; ; attempt++) {
+    await until(async () => (await front()) === testId, {
+      timeout: 30_000,
+      every: 50,
+      what: `${testId} in front`,
+    });
+    await row.hover();
+    if ((await until(front, { every: 50, what: 'the slider at rest' })) === testId) return row;
+    if (attempt === 3) throw new Error(`${testId} did not stay in front under the mouse`);
+    await home.page().mouse.move(0, 0);
+  }
 }
 
 /** How far the service clock (UTC+03:30) is ahead of UTC. */
