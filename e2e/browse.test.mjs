@@ -5,6 +5,7 @@ import { expectNoSeriousViolations } from './axe.mjs';
 import { ORIGIN, shot, startStack } from './harness.mjs';
 import {
   everShown,
+  holdSlideInFront,
   launch,
   onScreen,
   until,
@@ -204,7 +205,8 @@ describe('home feed and tag lists', () => {
   it('a slide opens the tag list of its link, or the match of its uuid', async () => {
     const page = await stack.freshPage();
     let home = await launch(page);
-    await home.getByTestId('slide-sport-football/league-premierleague').click();
+    // A tap on the slide in front, the slider held still under the mouse.
+    await (await holdSlideInFront(home, 'slide-sport-football/league-premierleague')).click();
     // A slide's tags are a list, of one here: its address says so with a closing slash.
     await page.waitForURL(/\/tag\/premierleague\/$/);
     const tag = onScreen(page, 'tag-list-screen');
@@ -214,7 +216,7 @@ describe('home feed and tag lists', () => {
     await page.waitForURL(/\/home$/);
 
     home = onScreen(page, 'home-screen');
-    await home.getByTestId(`slide-${uuidOf(5203)}`).click();
+    await (await holdSlideInFront(home, `slide-${uuidOf(5203)}`)).click();
     await page.waitForURL(new RegExp(`/m/${uuidOf(5203)}$`));
     await waitForText(onScreen(page, 'live-screen').getByTestId('live-title'), 'بایرن مونیخ - دورتموند');
     assert.deepEqual(stack.errors, []);

@@ -6,26 +6,23 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const root = path.resolve(import.meta.dirname, '..');
-export const WEB_DIR = path.join(root, 'dist-e2e');
 export const ARTIFACTS = path.join(root, 'artifacts');
-/** Where a web build records the port whose origin it was made for: the origin is baked into the build. */
-const BUILT_PORT_FILE = path.join(WEB_DIR, 'e2e-port.txt');
+/**
+ * The journeys' web build is made once, for the origin of a placeholder port, in BUILD_DIR. The origin is
+ * baked into the bundle as text, so each journey's dev-service serves a copy of its own in which that text
+ * names its port (`laneWeb`): journeys on several ports at once, from one build.
+ */
+const BUILD_DIR = path.join(root, 'dist-e2e', 'build');
+const PLACEHOLDER_PORT = 59999;
 
-/** The port the web build in WEB_DIR was made for; null when there is none. */
-export function builtPort() {
-  try {
-    return Number(fs.readFileSync(BUILT_PORT_FILE, 'utf8').trim()) || null;
-  } catch {
-    return null;
-  }
-}
-
-// run.mjs passes the port to the journeys; a journey started by hand takes the port of the last build.
-export const E2E_PORT = Number(process.env.E2E_PORT ?? builtPort() ?? 8791);
+// run.mjs passes each journey file the port of its lane; a journey started by hand takes 8791.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
 export const originFor = (port) => `http://telvaro.localhost:${port}`;
 export const ORIGIN = originFor(E2E_PORT);
 /** dev-service's login site: the login page's own origin, apart from the app's. */
 export const LOGIN_ORIGIN = `http://login.telvaro.localhost:${E2E_PORT}`;
+/** The web build this process's dev-service serves: the build, made for E2E_PORT's origin. */
+export const WEB_DIR = path.join(root, 'dist-e2e', 'ports', String(E2E_PORT));
 
 /** The one command that installs these Debian packages. */
 export const installCommand = (packages) => `apt-get update && apt-get install -y ${packages.join(' ')}`;
@@ -162,28 +159,72 @@ export function spawnGroup(command, args, { background = false, ...options } = {
   };
 }
 
-/** Builds the web app, with the development gallery, for `port`'s origin, and records that port. */
-export async function buildWeb(port = E2E_PORT) {
-  fs.rmSync(BUILT_PORT_FILE, { force: true });
-  const build = spawnGroup(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        TELVARO_SERVICE_ORIGIN: originFor(port),
-        TELVARO_GALLERY: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
+/** Whether there is a finished web build of the journeys. */
+export const hasBuild = () => fs.existsSync(path.join(BUILD_DIR, 'index.html'));
+
+/**
+ * Builds the web app, with the development gallery, for the placeholder port's origin. It is written beside
+ * the last build and moved in place only when it is whole, so a failed build leaves none.
+ */
+export async function buildWeb() {
+  const next = `${BUILD_DIR}.next`;
+  fs.rmSync(next, { recursive: true, force: true });
+  const build = spawnGroup('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', next], {
+    cwd: root,
+    env: {
+      ...process.env,
+      TELVARO_SERVICE_ORIGIN: originFor(PLACEHOLDER_PORT),
+      TELVARO_GALLERY: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
     },
-  );
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const result = await build.exited;
   if (result !== 0) throw new Error(`the web build failed (${result})`);
-  fs.writeFileSync(BUILT_PORT_FILE, `${port}\n`);
+  fs.rmSync(BUILD_DIR, { recursive: true, force: true });
+  fs.renameSync(next, BUILD_DIR);
+}
+
+const TEXT_FILES = new Set(['.js', '.mjs', '.html', '.css', '.json', '.map', '.txt', '.webmanifest']);
+
+/**
+ * Copies the build to WEB_DIR with the placeholder origin replaced by `port`'s. The placeholder port must
+ * appear only inside that origin: a build that spells the origin in another form (split, escaped) would
+ * keep the placeholder somewhere, and fails here instead of talking to a port nobody serves.
+ */
+function laneWeb(port = E2E_PORT) {
+  const dir = path.join(root, 'dist-e2e', 'ports', String(port));
+  const next = `${dir}.next`;
+  fs.rmSync(next, { recursive: true, force: true });
+  fs.cpSync(BUILD_DIR, next, { recursive: true });
+  const placeholder = originFor(PLACEHOLDER_PORT);
+  let found = 0;
+  const stray = [];
+  for (const entry of fs.readdirSync(next, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !TEXT_FILES.has(path.extname(entry.name).toLowerCase())) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const text = fs.readFileSync(file, 'utf8');
+    const parts = text.split(placeholder);
+    if (parts.some((part, i) => i > 0 && /^\d/.test(part))) stray.push(file);
+    const rest = parts.join('');
+    if (rest.includes(String(PLACEHOLDER_PORT))) stray.push(file);
+    if (parts.length === 1) continue;
+    found += parts.length - 1;
+    fs.writeFileSync(file, parts.join(originFor(port)));
+  }
+  if (stray.length || found === 0) {
+    fs.rmSync(next, { recursive: true, force: true });
+    throw new Error(
+      found === 0
+        ? `the web build does not hold its service origin ${placeholder} as text`
+        : `the web build holds its placeholder port in another form: ${stray.join(', ')}`,
+    );
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.renameSync(next, dir);
+  return dir;
 }
 
 async function waitFor(url, exited, ms = 30_000) {
@@ -213,6 +254,14 @@ export async function startService() {
     () => false,
   );
   if (taken) throw new Error(`Port ${E2E_PORT} is already in use; stop what runs there or set E2E_PORT`);
+  // Without a build the service still answers (a harness check needs no app); a page of the app is a 404.
+  if (!hasBuild()) console.error('No web build of the journeys: `node e2e/run.mjs` makes one');
+  const webDir = hasBuild() ? laneWeb(E2E_PORT) : WEB_DIR;
+  // The copy lives as long as its service: ports chosen by the system would otherwise pile them up.
+  const stop = async () => {
+    await service.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  };
   const service = spawnGroup(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts'], {
     cwd: root,
     env: { ...process.env, DEV_SERVICE_PORT: String(E2E_PORT), DEV_SERVICE_WEB_DIR: WEB_DIR },
@@ -222,10 +271,10 @@ export async function startService() {
   try {
     await waitFor(`http://127.0.0.1:${E2E_PORT}/dev/reports`, service.exited);
   } catch (e) {
-    await service.stop();
+    await stop();
     throw e;
   }
-  return { stop: () => service.stop() };
+  return { stop };
 }
 
 /**

@@ -4,10 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
 import { expectNoSeriousViolations } from './axe.mjs';
-import { E2E_PORT, ORIGIN, chromiumPath, dev, shot, startStack } from './harness.mjs';
+import { E2E_PORT, ORIGIN, dev, shot, startStack } from './harness.mjs';
 import { launch, logIn, onScreen, until, uuidOf, waitForPlayback, waitForText } from './steps.mjs';
 
 const LIVE_MATCH = uuidOf(5101);
@@ -16,23 +14,6 @@ const clearFaults = () => fetch(`http://127.0.0.1:${E2E_PORT}/dev/faults`, { met
 
 /** The player's controls in the bottom bar, by their names (without picture-in-picture, which depends). */
 const BAR_CONTROLS = ['توقف', 'قطع صدا', /^انتخاب کیفیت/, 'تمام صفحه'];
-
-/**
- * A browser of our own for what the journeys' browser cannot be told per page: Chromium's default
- * autoplay policy (media start only after the page has had a gesture).
- */
-async function refusingBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--autoplay-policy=document-user-activation-required',
-    ],
-  });
-}
 
 /** Logs in once through the service's page; answers what the tab then keeps (the session record). */
 async function signIn(stack) {
@@ -50,19 +31,6 @@ const withSession = (page, session) =>
   page.addInitScript((entries) => {
     for (const [key, value] of JSON.parse(entries)) sessionStorage.setItem(key, value);
   }, session);
-
-/** A page of the refusing browser in a context of its own; its errors are collected in `errors`. */
-async function refusingPage(browser, viewport, errors) {
-  const context = await browser.newContext({ locale: 'fa-IR', viewport, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    // As in the journeys' own browser: failed loads (the faults asked for) are expected.
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
-      errors.push(`console: ${m.text()}`);
-  });
-  return page;
-}
 
 const videoState = (page) =>
   page.evaluate(() => {
@@ -102,7 +70,19 @@ async function openPlayingMatch(page, { refused }) {
 /** Presses a control of the player, bringing the controls up first when they are down. */
 async function pressControl(live, name) {
   for (let attempt = 1; ; attempt += 1) {
-    if ((await live.getByTestId('overlay-bottom').count()) === 0) await touchVideo(live);
+    if ((await live.getByTestId('overlay-bottom').count()) === 0) {
+      await touchVideo(live);
+      // As a user, only once the bar has come in: a pause pressed while it still fades in makes the paused
+      // controls fade out 3 s after it ends, under whatever is measured next.
+      await until(
+        () =>
+          live
+            .getByTestId('overlay-bottom')
+            .evaluate((el) => getComputedStyle(el).opacity === '1')
+            .catch(() => false),
+        { every: 50, what: 'the controls come in' },
+      );
+    }
     try {
       await live.getByRole('button', { name }).first().click({ timeout: 2000 });
       return;
@@ -128,23 +108,17 @@ async function expectControlsInside(page, live) {
 
 describe('the live screen in the user’s world', () => {
   let stack;
-  let refusing;
   let session;
   before(async () => {
     stack = await startStack();
-    refusing = await refusingBrowser();
     session = await signIn(stack);
   });
-  after(async () => {
-    await refusing?.close();
-    await stack?.close();
-  });
+  after(async () => stack?.close());
 
   for (const refused of [false, true])
     it(`full screen fills a phone turned sideways (860×400) and a desktop window (1400×900), controls inside (autoplay ${refused ? 'refused: one tap plays' : 'allowed'})`, async () => {
-      const errors = [];
       const first = { width: 860, height: 400 };
-      const page = refused ? await refusingPage(refusing, first, errors) : await stack.freshPage();
+      const page = await stack.freshPage({ autoplay: refused ? 'refused' : 'allowed' });
       await page.setViewportSize(first);
       await withSession(page, session);
       try {
@@ -197,7 +171,7 @@ describe('the live screen in the user’s world', () => {
           await pressControl(live, 'خروج از تمام صفحه');
           await live.getByTestId('app-header').waitFor();
         }
-        assert.deepEqual(refused ? errors : stack.errors, []);
+        assert.deepEqual(stack.errors, []);
       } finally {
         await page.context().close();
       }

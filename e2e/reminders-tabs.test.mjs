@@ -5,34 +5,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, startStack } from './harness.mjs';
-import { launch, onScreen, until, uuidOf, waitForText } from './steps.mjs';
+import { bellOf, instantOf, launch, onScreen, until, uuidOf, waitForText } from './steps.mjs';
 
 const HOME = '/api/fa/v1/sport/sport/get_home_data';
 const LEAD_MS = 10 * 60_000;
-const SERVICE_OFFSET_MS = 12_600_000;
 const ARSENAL = uuidOf(5202);
 const ARSENAL_TITLE = 'آرسنال - تاتنهام';
 const body = (minutes) => `${minutes} دقیقه\u200Cی دیگر شروع می\u200Cشود؛ برای تماشا بزنید`;
-
-/** Device-clock instant of a service-clock text YYYY-MM-DD HH:MM:SS. */
-const instantOf = (text) => Date.parse(`${text.replace(' ', 'T')}Z`) - SERVICE_OFFSET_MS;
-
-/** Scrolls the home's list until the row of `uuid` is drawn; answers its bell. */
-async function bellOf(home, uuid) {
-  const sections = home.getByTestId('home-sections');
-  const row = sections.getByTestId(`match-row-${uuid}`);
-  await until(
-    async () =>
-      (await row.count()) > 0 ||
-      sections.evaluate((el) => {
-        el.scrollTop += el.clientHeight / 2;
-        return false;
-      }),
-    { what: `the row of ${uuid}` },
-  );
-  await row.scrollIntoViewIfNeeded();
-  return home.getByTestId(`reminder-bell-${uuid}`);
-}
 
 const bellIs = (bell, checked) =>
   until(async () => (await bell.getAttribute('aria-checked')) === String(checked), {
@@ -54,7 +33,7 @@ async function notifyingContext(stack) {
     window.Notification = class extends Real {
       constructor(title, options = {}) {
         super(title, options);
-        made.push({ title, body: options.body });
+        made.push({ title, body: options.body, tag: options.tag });
       }
     };
   });
@@ -128,10 +107,19 @@ describe('reminders in two tabs and late ones', () => {
     await until(async () => (await shown(first)).length + (await shown(second)).length > 0, {
       what: 'the notification',
     });
-    assert.deepEqual(
-      [...(await shown(first)), ...(await shown(second))],
-      [{ title: ARSENAL_TITLE, body: body('۱۰') }],
-    );
+    // What the user sees: the browser keeps one notification per tag, a later one replacing the earlier.
+    // Both tabs may reach the lead in the same moment, before either hears that the other showed it; then
+    // the second tab's, tagged by the match, takes the first one's place.
+    const made = [];
+    for (const page of [first, second])
+      made.push(
+        ...(await page.evaluate(() =>
+          window.__notifications.map(({ title, body, tag }) => ({ title, body, tag })),
+        )),
+      );
+    assert.ok(made.length <= 2 && made.every((n) => n.tag), JSON.stringify(made));
+    const visible = new Map(made.map(({ title, body, tag }) => [tag, { title, body }]));
+    assert.deepEqual([...visible.values()], [{ title: ARSENAL_TITLE, body: body('۱۰') }]);
     await context.close();
   });
 

@@ -4,35 +4,14 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, shot, startStack } from './harness.mjs';
-import { launch, onScreen, until, uuidOf, waitForStill, waitForText } from './steps.mjs';
+import { instantOf, launch, onScreen, rowOf, until, uuidOf, waitForStill, waitForText } from './steps.mjs';
 
 const HOME = '/api/fa/v1/sport/sport/get_home_data';
 const LEAD_MS = 10 * 60_000;
-const SERVICE_OFFSET_MS = 12_600_000;
 const ARSENAL = uuidOf(5202);
 const ARSENAL_TITLE = 'آرسنال - تاتنهام';
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
-
-/** Device-clock instant of a service-clock text YYYY-MM-DD HH:MM:SS. */
-const instantOf = (text) => Date.parse(`${text.replace(' ', 'T')}Z`) - SERVICE_OFFSET_MS;
-
-/** Scrolls the home's list until the row of `uuid` is drawn, and brings it into view. */
-async function rowOf(home, uuid) {
-  const sections = home.getByTestId('home-sections');
-  const row = sections.getByTestId(`match-row-${uuid}`);
-  await until(
-    async () =>
-      (await row.count()) > 0 ||
-      sections.evaluate((el) => {
-        el.scrollTop += el.clientHeight / 2;
-        return false;
-      }),
-    { what: `the row of ${uuid}` },
-  );
-  await row.scrollIntoViewIfNeeded();
-  return row;
-}
 
 /** The notifications the page made, as the spy installed below recorded them. */
 const shownNotifications = (page) =>

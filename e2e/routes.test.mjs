@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, startStack } from './harness.mjs';
-import { onScreen, uuidOf, waitForText } from './steps.mjs';
+import { holdSlideInFront, onScreen, uuidOf, waitForText } from './steps.mjs';
 
 const TAG = '/api/fa/v1/sport/sport/get_match_with_tag';
 const DETAIL = '/api/fa/v1/sport/sport/get_match_with_uuid';
@@ -62,9 +62,7 @@ describe('screens follow their route', () => {
 
     await live.getByTestId('header-logo').click();
     await page.waitForURL(/\/home$/);
-    await onScreen(page, 'home-screen')
-      .getByTestId(`slide-${uuidOf(5203)}`)
-      .click();
+    await (await holdSlideInFront(onScreen(page, 'home-screen'), `slide-${uuidOf(5203)}`)).click();
     await page.waitForURL(new RegExp(`/m/${uuidOf(5203)}$`));
     await waitForText(onScreen(page, 'live-screen').getByTestId('live-title'), 'بایرن مونیخ - دورتموند');
     assert.deepEqual(asked.matches, [uuidOf(5202), uuidOf(5203)]);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { E2E_PORT, ORIGIN, startStack } from './harness.mjs';
-import { launch, onScreen, uuidOf } from './steps.mjs';
+import { firstShownAt, launch, onScreen, uuidOf, watchForTestId } from './steps.mjs';
 
 const HOME_DATA = '/api/fa/v1/sport/sport/get_home_data';
 const STEP_MS = 3000;
@@ -122,6 +122,7 @@ for (const locale of ['fa-IR', 'en-US']) {
     it('starts on the first slide, the next showing at its left and the last at its right; steps right to left without end', async () => {
       const page = await stack.freshPage();
       await page.clock.install();
+      await watchForTestId(page, 'featured-slider-row');
       const { slides } = await openHome(page);
       const n = slides.length;
       assert.ok(n >= 3, `slides: ${n}`);
@@ -132,9 +133,11 @@ for (const locale of ['fa-IR', 'en-US']) {
       const block = n * Math.ceil(5 / n);
       const middle = [seen.offset - (block - 1) * seen.step, seen.offset];
 
-      // Not before the interval is over.
-      await page.clock.runFor(STEP_MS - 100);
+      // Not before the interval is over, counted from when the slider came: the clock stops there, whatever
+      // time the page took to be looked at.
+      await page.clock.pauseAt((await firstShownAt(page, 'featured-slider-row')) + STEP_MS - 100);
       assert.equal((await look(page)).front, slides[0]);
+      await page.clock.resume();
 
       // Each step brings the next slide in from the left, one at a time, past the last back to the first.
       for (let k = 1; k <= n + 1; k++) {
@@ -203,13 +206,16 @@ for (const locale of ['fa-IR', 'en-US']) {
             get: () => (h ? 'hidden' : 'visible'),
           });
           document.dispatchEvent(new Event('visibilitychange'));
+          return Date.now();
         }, hidden);
       await setHidden(true);
       await page.clock.runFor(4 * STEP_MS);
       assert.equal((await look(page)).front, slides[1]);
-      await setHidden(false);
-      await page.clock.runFor(STEP_MS - 100);
+      // Counted from when it shows again: the clock stops an interval less a moment after that.
+      const shownAgain = await setHidden(false);
+      await page.clock.pauseAt(shownAgain + STEP_MS - 100);
       assert.equal((await look(page)).front, slides[1]);
+      await page.clock.resume();
       await page.clock.runFor(100);
       assert.equal((await restsOn(page, slides[1])).front, slides[2]);
       assert.deepEqual(stack.errors, []);

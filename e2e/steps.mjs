@@ -77,19 +77,23 @@ export async function waitForText(locator, text, timeout = 15_000) {
 
 /**
  * Records, from the first script of every document, whether an element with this testID ever entered the
- * page; read it back with `everShown`.
+ * page, and when (by the page's clock); read it back with `everShown` or `firstShownAt`.
  */
 export async function watchForTestId(page, testId) {
   await page.addInitScript((id) => {
     const seen = (window.__seenTestIds ??= {});
     const look = () => {
-      if (document.querySelector(`[data-testid="${id}"]`)) seen[id] = true;
+      if (document.querySelector(`[data-testid="${id}"]`)) seen[id] ??= Date.now();
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
   }, testId);
 }
 
-export const everShown = (page, testId) => page.evaluate((id) => window.__seenTestIds?.[id] === true, testId);
+export const everShown = (page, testId) =>
+  page.evaluate((id) => window.__seenTestIds?.[id] !== undefined, testId);
+/** The page-clock time an element with this testID first entered the page; null when none did. */
+export const firstShownAt = (page, testId) =>
+  page.evaluate((id) => window.__seenTestIds?.[id] ?? null, testId);
 
 /** The play-time reports dev-service has received. */
 export async function reports() {
@@ -106,6 +110,68 @@ export async function until(fn, { timeout = 15_000, every = 200, what = 'conditi
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, every));
   }
+}
+
+/**
+ * Waits for the slide `testId` to come to the front of the featured slider and holds it there as a user does
+ * before a tap: the mouse over the slider (autoplay waits while a mouse is over it). A step that began as the
+ * mouse came carries on to the next slide; then the mouse leaves and the slide is waited for again.
+ */
+export async function holdSlideInFront(home, testId) {
+  const row = home.getByTestId('featured-slider-row');
+  // The slide in the middle of the row once it is at rest (touch unlocked), else null.
+  const front = () =>
+    row.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      if (cs.overflowX === 'hidden' || cs.touchAction === 'none') return null;
+      const f = el.getBoundingClientRect();
+      return (
+        document
+          .elementFromPoint(f.left + f.width / 2, f.top + f.height / 2)
+          ?.closest('[data-testid^="slide-"]')
+          ?.getAttribute('data-testid') ?? null
+      );
+    });
+  for (let attempt = 1; ; attempt++) {
+    await until(async () => (await front()) === testId, {
+      timeout: 30_000,
+      every: 50,
+      what: `${testId} in front`,
+    });
+    await row.hover();
+    if ((await until(front, { every: 50, what: 'the slider at rest' })) === testId) return row;
+    if (attempt === 3) throw new Error(`${testId} did not stay in front under the mouse`);
+    await home.page().mouse.move(0, 0);
+  }
+}
+
+/** How far the service clock (UTC+03:30) is ahead of UTC. */
+const SERVICE_OFFSET_MS = 12_600_000;
+
+/** Device-clock instant of a service-clock text YYYY-MM-DD HH:MM:SS. */
+export const instantOf = (text) => Date.parse(`${text.replace(' ', 'T')}Z`) - SERVICE_OFFSET_MS;
+
+/** Scrolls the home's list until the row of `uuid` is drawn, and brings it into view; answers the row. */
+export async function rowOf(home, uuid) {
+  const sections = home.getByTestId('home-sections');
+  const row = sections.getByTestId(`match-row-${uuid}`);
+  await until(
+    async () =>
+      (await row.count()) > 0 ||
+      sections.evaluate((el) => {
+        el.scrollTop += el.clientHeight / 2;
+        return false;
+      }),
+    { what: `the row of ${uuid}` },
+  );
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** The bell of the match `uuid` on the home, its row scrolled into view. */
+export async function bellOf(home, uuid) {
+  await rowOf(home, uuid);
+  return home.getByTestId(`reminder-bell-${uuid}`);
 }
 
 /** The <video> element's playing position, or null without one. */

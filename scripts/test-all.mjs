@@ -1,6 +1,8 @@
-// `npm test`: every check the project has, in order; stops at the first that fails. The browsers that the
-// journeys drive (Chromium, and Firefox ESR as the second engine) are checked first and installed where this
-// machine can, so a machine without them stops at once instead of after the other steps.
+// `npm test`: every check the project has. The browsers that the journeys drive (Chromium, and Firefox ESR as
+// the second engine) are checked first and installed where this machine can, so a machine without them stops
+// at once instead of after the other steps. Then the static checks, the Jest runs and the Android checks run
+// side by side, each printed whole when it ends, and then the browser journeys (e2e/run.mjs, in lanes of
+// their own). Every step runs even when another fails; the run fails when any did, naming them at the end.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,13 +37,14 @@ if (missing.length) {
   console.error(`time-zone suites not found: ${missing.join(', ')}`);
   process.exit(1);
 }
+// Worker counts for steps that run beside each other: together about the machine's cores, not each of them.
 const inZone = (tz) => [
   `jest (${tz})`,
   'npx',
-  ['jest', '--ci', '--runTestsByPath', ...timeSuites],
+  ['jest', '--ci', '--maxWorkers=2', '--runTestsByPath', ...timeSuites],
   { TZ: tz },
 ];
-const steps = [
+const staticSteps = [
   ['type-check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type-check (dev-service)', 'npx', ['tsc', '--noEmit', '-p', 'dev-service']],
   ['type-check (scripts, benchmarks, journeys)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.scripts.json']],
@@ -50,18 +53,20 @@ const steps = [
   ['import rules', 'npm', ['run', '--silent', 'lint:deps']],
   ['unused files, exports and dependencies', 'npm', ['run', '--silent', 'lint:unused']],
   ['inline platform checks', 'npm', ['run', '--silent', 'lint:platform']],
-  ['jest', 'npx', ['jest', '--ci']],
+  ['jest', 'npx', ['jest', '--ci', '--maxWorkers=5']],
   inZone('Asia/Tehran'),
   inZone('America/Santiago'),
   [
     'android bundle',
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--max-workers', '3'],
     expoEnv,
   ],
   ['android manifest', 'node', ['scripts/check-manifest.mjs']],
-  ['browser journeys', 'node', ['e2e/run.mjs']],
 ];
+// After the others: the web build clears the Metro cache that the Android bundle is using, and the lanes
+// want the cores.
+const journeys = ['browser journeys', 'node', ['e2e/run.mjs']];
 
 const onPath = (name) => {
   try {
@@ -128,20 +133,42 @@ async function ensureBrowsers() {
   }
 }
 
-await ensureBrowsers();
-for (const [name, cmd, args, env] of steps) {
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs a step in a process group of its own (stopped with this script: Ctrl+C, a CI time limit). */
+async function runStep([name, cmd, args, env], { buffered }) {
   const started = Date.now();
-  console.log(`\n=== ${name}`);
-  // Each step in a process group of its own, stopped with this script (Ctrl+C, a CI time limit).
-  const result = await spawnGroup(cmd, args, {
+  if (!buffered) console.log(`\n=== ${name}`);
+  const run = spawnGroup(cmd, args, {
     cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...(env ?? {}) },
-  }).exited;
-  const secs = ((Date.now() - started) / 1000).toFixed(1);
-  if (result !== 0) {
-    console.error(`=== ${name} failed (${secs} s)`);
-    process.exit(typeof result === 'number' ? result : 1);
+    stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, ...(env ?? {}), ...(buffered && { FORCE_COLOR: '0' }) },
+  });
+  let output = '';
+  if (buffered) {
+    run.child.stdout.on('data', (d) => (output += d));
+    run.child.stderr.on('data', (d) => (output += d));
   }
-  console.log(`=== ${name} passed (${secs} s)`);
+  const result = await run.exited;
+  const passed = result === 0;
+  const summary = `=== ${name} ${passed ? 'passed' : `failed (${result})`} (${seconds(Date.now() - started)})`;
+  if (buffered) {
+    console.log(`\n=== ${name}`);
+    if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+  }
+  (passed ? console.log : console.error)(summary);
+  return { name, passed };
+}
+
+await ensureBrowsers();
+const started = Date.now();
+const results = await Promise.all(staticSteps.map((step) => runStep(step, { buffered: true })));
+results.push(await runStep(journeys, { buffered: false }));
+const failed = results.filter((r) => !r.passed);
+console.log(
+  `\n=== npm test: ${results.length - failed.length} of ${results.length} steps passed in ${seconds(Date.now() - started)}`,
+);
+if (failed.length) {
+  console.error(`failed: ${failed.map((r) => r.name).join(', ')}`);
+  process.exit(1);
 }
