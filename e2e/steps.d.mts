@@ -57,3 +57,5 @@ export function expectControlsInView(
   options?: { required?: string[]; selector?: string },
 ): Promise<void>;
 export function expectFillsWindow(locator: Locator, label: string): Promise<void>;
+export function firstShownAt(page: Page, testId: string): Promise<number>;
+export function holdSlideInFront(home: Locator, testId: string): Promise<Locator>;
