@@ -68,7 +68,7 @@ const config: ExpoConfig = {
     // Android 10 and older, where the picker asks for it (plugins/withPickerStorage.js).
     blockedPermissions: ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'],
     // Android pairs every scheme of a filter with every host of it, so http has a filter of its own:
-    // exactly the addresses of the link table (src/app/links.ts), no `http://*.<domain>`.
+    // exactly the addresses of the link rules (src/app/links.ts), no `http://*.<domain>`.
     intentFilters: [
       {
         action: 'VIEW',

@@ -301,7 +301,7 @@ export function siteLinkAddresses(manifest) {
 }
 
 /**
- * The link table's site prefixes (src/app/links.ts `linkPrefixes`, appChecks.test.ts holds the two
+ * The link rules' site prefixes (src/app/links.ts `linkPrefixes`, appChecks.test.ts holds the two
  * equal) as `scheme://host`: the service origin, http of the site host, https of every host under the
  * service domain, and both schemes of the service domain.
  * @param {string} origin
