@@ -3,10 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { serviceTextIn } from '../app/serviceClock';
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { makeTestServices, renderInNavigator, renderWithServices, withFakeClock } from '../app/testing';
 import { SLIDE_EXTENT, SLIDE_GAP, SLIDE_HEIGHT, slideIsComing } from './FeaturedSlide';
 import { FeaturedSlider, carouselOrder } from './FeaturedSlider';
 

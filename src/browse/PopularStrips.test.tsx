@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { makeTestServices, renderWithServices } from '../app/testing';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
 import { POPULAR_TEAMS } from './popularTables';

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import {
+  json,
+  makeTestServices,
+  matchEntry,
+  renderWithServices,
+  settle,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
 import { MATCH_ROW_EXTENT, matchRow } from '../style/kit';
 import { HomeScreen } from './HomeScreen';
 import { parseMatchSections, type MatchSection } from '../app/matchTypes';
@@ -29,13 +35,7 @@ jest.mock('../app/Picture', () => {
   };
 });
 
-const entry = (uuid: string, start_time = '') => ({
-  uuid,
-  title: `بازی ${uuid}`,
-  start_time,
-  thumb_mobile: `https://cdn.test/${uuid}.jpg`,
-  thumb_website: `https://cdn.test/${uuid}.jpg`,
-});
+const entry = (uuid: string, start_time = '') => matchEntry(uuid, { start_time });
 const sections = (...counts: number[]): MatchSection[] =>
   parseMatchSections(
     counts.map((n, k) => ({
@@ -120,7 +120,6 @@ describe('what redraws the rows', () => {
     s.http.on('/get_match_list_data', json([]));
     pictureDraws.count = 0;
   });
-  const settle = () => act(async () => void (await flush(20)));
 
   it.each([
     [
@@ -160,7 +159,7 @@ describe('what redraws the rows', () => {
     ],
   ])('%s: countdown ticks and the login sheet going up and down redraw no row', async (_name, render) => {
     render();
-    await settle();
+    await settle(20);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('match-row-m2')).toBeTruthy();
     const drawn = pictureDraws.count;
