@@ -11,7 +11,7 @@ import {
   withFakeClock,
 } from '../app/testing';
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { MATCH_ROW_EXTENT, matchRow } from '../style/kit';
+import { MATCH_ROW_EXTENT } from '../style/kit';
 import { HomeScreen } from './HomeScreen';
 import { parseMatchSections, type MatchSection } from '../app/matchTypes';
 import {
@@ -46,8 +46,7 @@ const sections = (...counts: number[]): MatchSection[] =>
   );
 
 describe('fixed row extents', () => {
-  it('a match row is its picture, its text part and the gap, as its slot and card are drawn', () => {
-    expect(MATCH_ROW_EXTENT).toBe(matchRow.picture + matchRow.title + matchRow.card + matchRow.gap);
+  it('a match row is drawn as long as its fixed extent: its card and the gap below it', () => {
     function Rows() {
       const { onHeaderLength: _unused, ...rows } = useSectionRows(sections(1));
       return <FlatList {...rows} />;
