@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   json,
@@ -28,9 +28,9 @@ const pictureDraws = { count: 0 };
 jest.mock('../app/Picture', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    Picture: (props: { testID?: string }) => {
+    Picture: (props: { testID?: string; style?: unknown }) => {
       if (props.testID === 'match-picture') pictureDraws.count += 1;
-      return <View testID={props.testID} />;
+      return <View testID={props.testID} style={props.style} />;
     },
   };
 });
@@ -46,13 +46,35 @@ const sections = (...counts: number[]): MatchSection[] =>
   );
 
 describe('fixed row extents', () => {
-  it('a match row is drawn as long as its fixed extent: its card and the gap below it', () => {
+  it('a match row is drawn as long as its fixed extent: its card, which holds all it draws, and the gap', () => {
+    const reported = parseMatchSections([
+      {
+        type: 'match',
+        title: 'بخش 0',
+        match_detail: [matchEntry('u0-0', { reporter_name: 'مزدک', start_time_hour_minute: '21:30' })],
+      },
+    ]);
     function Rows() {
-      const { onHeaderLength: _unused, ...rows } = useSectionRows(sections(1));
+      const { onHeaderLength: _unused, ...rows } = useSectionRows(reported);
       return <FlatList {...rows} />;
     }
     renderWithServices(<Rows />);
     const card = screen.getByTestId('match-row-u0-0');
+    // The card clips what overruns it: below its picture and title, its lower row keeps the room of its
+    // padding and a Persian line of its largest text.
+    const drawn = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style);
+    const lower = within(card).getByTestId('match-card');
+    const fonts = within(lower)
+      .getAllByText(/.+/)
+      .map((t) => Number(drawn(t.props.style).fontSize));
+    expect(fonts.length).toBeGreaterThan(0);
+    const room =
+      Number(drawn(card.props.style).height) -
+      Number(drawn(within(card).getByTestId('match-picture').props.style).height) -
+      Number(drawn(within(card).getByText('بازی u0-0').props.style).height);
+    expect(room).toBeGreaterThanOrEqual(
+      2 * Number(drawn(lower.props.style).paddingVertical) + 1.5 * Math.max(...fonts),
+    );
     let holder = card.parent;
     while (holder && StyleSheet.flatten(holder.props.style)?.paddingBottom === undefined)
       holder = holder.parent;
