@@ -1,7 +1,8 @@
 /** @jest-environment node */
-// The browser journeys' harness on a machine where a browser it drives (Chromium, or Firefox for the
-// second-engine journey) cannot run: it must fail on its own and leave no dev-service (process or port)
-// behind, instead of keeping the test runner alive.
+// The browser journeys' harness (e2e/harness.mjs, directly and under run.mjs and a journey) on a machine
+// where a browser it drives (Chromium, or Firefox for the second-engine journey) cannot run: it must fail on
+// its own and leave no dev-service (process or port) behind, instead of keeping the test runner alive. It
+// sits here as Jest runs nothing under e2e/, and run.mjs would take an e2e/*.test.* file for a journey.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';

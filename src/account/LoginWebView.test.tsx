@@ -7,8 +7,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
 import { LOGIN_VIEW_CLEAR_KEY, USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { flush, makeTestServices, type TestServices, withFakeClock } from '../app/testing';
 import { CLEAR_PAGE_STORAGE } from './loginViewData';
 import { LoginWebView } from './LoginWebView';
 

@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { ServicesContext } from '../app/ServicesContext';
-import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { flush, makeTestServices, type TestServices, withFakeClock } from '../app/testing';
 import { LoginWebView, loginFrameUrl, navMessageUrl } from './LoginWebView.web';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 

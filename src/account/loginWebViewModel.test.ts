@@ -1,7 +1,6 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import { LOGIN_VIEW_CLEAR_KEY, USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { flush, makeTestServices, testSettings, type TestServices } from '../app/testing/makeTestServices';
+import { flush, makeTestServices, type TestServices, testSettings, withFakeClock } from '../app/testing';
 import { LoginWebViewModel, loginOrigins, type StartRequest } from './loginWebViewModel';
 
 const KEY = 'c0ffee00-0000-4000-8000-000000000001';

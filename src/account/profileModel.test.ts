@@ -1,6 +1,7 @@
 import { APP_CONFIG_KEY } from '../app/appConfig';
 import type { PickedImage } from '../app/services';
 import {
+  advance,
   deferred,
   flush,
   json,
@@ -8,8 +9,8 @@ import {
   networkFailure,
   response,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  withFakeClock,
+} from '../app/testing';
 import {
   CHANGE_USERNAME_PATH,
   PROFILE_INFO_PATH,
@@ -76,10 +77,6 @@ async function start(info: Parameters<TestServices['http']['on']>[1] = profile()
 async function type(text: string, field: 'username' | 'email'): Promise<void> {
   model.inputStatusHandler(text, field);
   await flush(20);
-}
-
-async function advance(ms: number): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
 }
 
 withFakeClock();

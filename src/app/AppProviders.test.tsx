@@ -4,8 +4,7 @@ import { REMINDERS_KEY, type RemindersModel } from '../widgets/remindersModel';
 import { useReminders } from '../widgets/useReminders';
 import { AppProviders } from './AppProviders';
 import { serviceTextIn } from './serviceClock';
-import { withFakeClock } from './testing/fakeClock';
-import { flush, makeTestServices } from './testing/makeTestServices';
+import { flush, makeTestServices, withFakeClock } from './testing';
 
 withFakeClock('2025-03-01T10:00:00.000Z');
 

@@ -5,8 +5,7 @@ import { APP_CONFIG_KEY } from './appConfig';
 import type { AppNavigator } from './routes';
 import { AppRoot } from './AppRoot';
 import { createServices, navigationRef } from './createServices';
-import { flush, json, makeTestServices, networkFailure, type TestServices } from './testing/makeTestServices';
-import { withFakeClock } from './testing/fakeClock';
+import { json, makeTestServices, networkFailure, settle, type TestServices, withFakeClock } from './testing';
 
 const O = 'https://www.telvaro.test';
 const CHECK = '/get_update_config/';
@@ -42,7 +41,6 @@ jest.mock('expo-font', () => {
 let s: Omit<TestServices, 'navigator'> & { navigator: AppNavigator };
 let fonts: { resolve: () => void; reject: (e: Error) => void } | undefined;
 
-const settle = () => act(() => flush(40));
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 /** Starts the root as the process does: by a launcher start (no link) or by the link given. */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Picture, pictureAccessibility, pictureSource } from './Picture';
-import { renderWithServices } from './testing/renderWithServices';
+import { renderWithServices } from './testing';
 
 const settings = { pictureAuth: 'PictureSecret' };
 

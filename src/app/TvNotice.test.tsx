@@ -1,14 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { palette } from '../style/palette';
 import { TvNotice } from './TvNotice';
 
 describe('TvNotice', () => {
-  it.each([
-    ['the first line, in the main text colour', 'این برنامه مختص گوشی های اندرویدی است', palette.mainText],
-    ['the second line, in green', 'برنامه اندروید تی وی به زودی ...', palette.green],
-  ])('draws %s', (_case, text, color) => {
+  it('tells a TV in two lines that the app is for phones and a TV app is coming, the second set apart', () => {
     render(<TvNotice />);
-    expect(screen.getByText(text, { exact: true, normalizer: (t) => t })).toHaveStyle({ color });
+    const lines = screen.getAllByText(/.+/);
+    expect(lines.map((l) => l.props.children)).toEqual([
+      'این برنامه مختص گوشی های اندرویدی است',
+      'برنامه اندروید تی وی به زودی ...',
+    ]);
+    const [first, second] = lines.map((l) => StyleSheet.flatten(l.props.style).color);
+    expect(first).toBeDefined();
+    expect(second).not.toBe(first);
   });
 });

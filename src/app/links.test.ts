@@ -1,5 +1,5 @@
 import { linkActionFor, linkPrefixes, navigateUrl, pathForRoute, startRouteForPath } from './links';
-import { recordingNavigator } from './testing/makeTestServices';
+import { recordingNavigator } from './testing';
 
 const O = 'https://www.telvaro.test';
 

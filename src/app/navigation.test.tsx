@@ -15,8 +15,7 @@ import { createServices, navigationRef } from './createServices';
 import { makeLinkingOptions } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 import type { Services } from './services';
-import { withFakeClock } from './testing/fakeClock';
-import { flush, json, makeTestServices, testSettings, type TestServices } from './testing/makeTestServices';
+import { json, makeTestServices, settle, type TestServices, testSettings, withFakeClock } from './testing';
 
 const ORIGIN = testSettings.serviceOrigin;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -52,10 +51,6 @@ function App({ real, services }: { real: Real; services: Services }) {
   );
 }
 
-const settle = () =>
-  act(async () => {
-    await flush(40);
-  });
 const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 async function start(real: Real, link: string) {

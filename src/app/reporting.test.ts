@@ -1,6 +1,6 @@
 import { parseAppConfig, readAppConfig } from './appConfig';
 import { makeReporter, reportFailure } from './reporting';
-import { makeTestServices, recordingReporter } from './testing/makeTestServices';
+import { makeTestServices, recordingReporter } from './testing';
 import { ScreenViewTracker } from './screenViews';
 
 describe('reporting rule', () => {

@@ -1,5 +1,5 @@
 import { makeFetch, requestJson, serviceUrl, NETWORK_FAILURE } from './request';
-import { FakeHttp, json, networkFailure, response } from './testing/makeTestServices';
+import { FakeHttp, json, networkFailure, response } from './testing';
 
 describe('_fetch', () => {
   const URL = 'https://svc.test/api/x';

@@ -6,7 +6,7 @@ import {
   SERVICE_CLOCK_OFFSET_MS,
   serviceTextIn,
 } from './serviceClock';
-import { withFakeClock } from './testing/fakeClock';
+import { withFakeClock } from './testing';
 
 withFakeClock('2024-01-01T20:58:30.000Z');
 

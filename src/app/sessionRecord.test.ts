@@ -9,7 +9,7 @@ import {
   USER_LOGIN_DATA_KEY,
   writeSession,
 } from './sessionRecord';
-import { makeTestServices, type TestServices } from './testing/makeTestServices';
+import { makeTestServices, type TestServices } from './testing';
 
 const KEY = 'b7e1c2d3-0000-4000-8000-00000000beef';
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.secret-payload.sig';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Model } from './model';
 import { useModel } from './useModel';
-import { withFakeClock } from './testing/fakeClock';
+import { withFakeClock } from './testing';
 
 /** A model that shows its value, tells when it is mounted and ticks a second later. */
 class Probe extends Model<{ text: string }> {

@@ -1,18 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { flush, json, makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { json, makeTestServices, renderWithServices, settle, withFakeClock } from '../app/testing';
 import { BroadcastSchedule } from './BroadcastSchedule';
 
 const SCHEDULE = '/get_match_list_data?date=';
-const settle = async () => {
-  await act(async () => {
-    await flush(20);
-  });
-};
-
 withFakeClock('2024-10-25T20:31:00.000Z');
 
 describe('BroadcastSchedule', () => {
@@ -35,7 +27,7 @@ describe('BroadcastSchedule', () => {
     renderWithServices(<BroadcastSchedule afcn="k" />, s);
     expect(screen.getByText('برنامه پخش')).toBeTruthy();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await settle();
+    await settle(20);
     const labels = Array.from(
       { length: 8 },
       (_, i) => screen.getByTestId(`schedule-tab-${i}`).props.accessibilityLabel,
@@ -55,7 +47,7 @@ describe('BroadcastSchedule', () => {
     expect(screen.getByText('۲۱:۰۰')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('schedule-tab-0'));
-    await settle();
+    await settle(20);
     // the flip brings the small loading view for 2000 ms, then the empty day's text
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
@@ -70,7 +62,7 @@ describe('BroadcastSchedule', () => {
       const s = makeTestServices();
       s.http.on(SCHEDULE, () => json(answer));
       renderWithServices(<BroadcastSchedule afcn="k" />, s);
-      await settle();
+      await settle(20);
       act(() => jest.advanceTimersByTime(2000));
       const box = screen.getByTestId('empty-state-view');
       const ancestors: string[] = [];

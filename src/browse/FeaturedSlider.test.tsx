@@ -3,11 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { serviceTextIn } from '../app/serviceClock';
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { SLIDE_EXTENT, SLIDE_GAP, SLIDE_HEIGHT, slideIsComing } from './FeaturedSlide';
+import { makeTestServices, renderInNavigator, renderWithServices, withFakeClock } from '../app/testing';
+import { SLIDE_EXTENT, SLIDE_GAP, slideIsComing } from './FeaturedSlide';
 import { FeaturedSlider, carouselOrder } from './FeaturedSlider';
 
 // A name of its own: the table below names its cases by the source of their functions.
@@ -38,12 +35,6 @@ describe('carouselOrder', () => {
   });
 });
 
-it('sizes the slides from the window: 0.82 W apart, height by the rounding rule', () => {
-  // jest's window is 750 wide: round(0.8 × 750) = 600, 0.75 × 600 = 450, 450 / 0.625 = 720
-  expect(SLIDE_EXTENT).toBeCloseTo(615);
-  expect(SLIDE_HEIGHT).toBe(720);
-});
-
 describe('FeaturedSlider', () => {
   const slide = (fields: Record<string, unknown>) => ({
     uuid: 'u1',
@@ -53,6 +44,18 @@ describe('FeaturedSlider', () => {
     thumb_mobile: 'https://cdn.test/1.jpg',
     link: '',
     ...fields,
+  });
+
+  it('on a window 750 wide: drawn 720 high, its slides 615 apart, the one in front in the middle', () => {
+    // round(0.8 × 750) = 600, 0.75 × 600 = 450, 450 / 0.625 = 720; 0.82 × 750 = 615
+    renderWithServices(<FeaturedSlider data={[slide({ uuid: 'a' }), slide({ uuid: 'b' })]} />);
+    expect(StyleSheet.flatten(screen.getByTestId('featured-slider').props.style)).toMatchObject({
+      width: 750,
+      height: 720,
+    });
+    const carousel = screen.UNSAFE_getByType(Carousel).props;
+    expect(carousel.itemSize).toBeCloseTo(615);
+    expect(StyleSheet.flatten(carousel.contentContainerStyle).paddingHorizontal).toBeCloseTo((750 - 615) / 2);
   });
 
   it('draws every slide and its title band inside its step, with a gap to the next slide', () => {

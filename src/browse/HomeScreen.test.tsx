@@ -1,31 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import {
+  elapse as advance,
+  flush,
+  json,
+  makeTestServices,
+  matchEntry,
+  renderWithServices,
+  settle,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
 import { HomeScreen } from './HomeScreen';
 
 const HOME = '/get_home_data';
 const SCHEDULE = '/get_match_list_data';
-const entry = (uuid: string, start_time = '') => ({
-  uuid,
-  title: `بازی ${uuid}`,
-  start_time,
-  thumb_mobile: `https://cdn.test/${uuid}.jpg`,
-});
+const entry = (uuid: string, start_time = '') => matchEntry(uuid, { start_time });
 const homeData = (match: unknown[], slider: unknown[] = [entry('s1')]) => json({ match, slider });
 
 type Props = Parameters<typeof HomeScreen>[0];
 let s: TestServices;
 
-const settle = async () => {
-  await act(async () => {
-    await flush(20);
-  });
-};
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** One frame: what the content draws after its first frame (timers, further rows, teams, schedule, sports). */
 const FRAME_MS = 20;
 const homeRequests = () => s.http.requestsTo(HOME).length;
@@ -45,7 +42,7 @@ function order(ids: string[]): string[] {
 
 async function renderHome() {
   renderWithServices(<HomeScreen {...({} as Props)} />, s);
-  await settle();
+  await settle(20);
 }
 
 withFakeClock('2024-10-25T10:00:00.000Z');
@@ -159,7 +156,7 @@ describe('HomeScreen', () => {
     await advance(2000);
     expect(screen.getByText('محتوایی جهت نمایش برای امروز وجود ندارد')).toBeTruthy();
     release?.();
-    await settle();
+    await settle(20);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await advance(2000);
     expect(screen.getByText('ویژه')).toBeTruthy();
@@ -193,7 +190,7 @@ describe('HomeScreen', () => {
     await advance(2000);
     // the answer comes after the loading view: its content is drawn 2000 ms later, past the start
     release?.();
-    await settle();
+    await settle(20);
     await advance(2000);
     expect(homeRequests()).toBe(2);
     await advance(2000);
@@ -220,7 +217,7 @@ describe('HomeScreen', () => {
     await advance(FRAME_MS);
     expect(s.http.requestsTo(SCHEDULE)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('schedule-tab-3'));
-    await settle();
+    await settle(20);
     expect(s.http.requestsTo(SCHEDULE)).toHaveLength(2);
     await act(async () => {
       (

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { renderWithServices } from '../app/testing';
 import { MatchList } from './MatchList';
 import { FlatList } from 'react-native';
 

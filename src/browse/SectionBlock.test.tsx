@@ -1,11 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import {
+  json,
+  makeTestServices,
+  matchEntry,
+  renderWithServices,
+  settle,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { MATCH_ROW_EXTENT, matchRow } from '../style/kit';
+import { MATCH_ROW_EXTENT } from '../style/kit';
 import { HomeScreen } from './HomeScreen';
 import { parseMatchSections, type MatchSection } from '../app/matchTypes';
 import {
@@ -22,20 +28,14 @@ const pictureDraws = { count: 0 };
 jest.mock('../app/Picture', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    Picture: (props: { testID?: string }) => {
+    Picture: (props: { testID?: string; style?: unknown }) => {
       if (props.testID === 'match-picture') pictureDraws.count += 1;
-      return <View testID={props.testID} />;
+      return <View testID={props.testID} style={props.style} />;
     },
   };
 });
 
-const entry = (uuid: string, start_time = '') => ({
-  uuid,
-  title: `بازی ${uuid}`,
-  start_time,
-  thumb_mobile: `https://cdn.test/${uuid}.jpg`,
-  thumb_website: `https://cdn.test/${uuid}.jpg`,
-});
+const entry = (uuid: string, start_time = '') => matchEntry(uuid, { start_time });
 const sections = (...counts: number[]): MatchSection[] =>
   parseMatchSections(
     counts.map((n, k) => ({
@@ -46,14 +46,35 @@ const sections = (...counts: number[]): MatchSection[] =>
   );
 
 describe('fixed row extents', () => {
-  it('a match row is its picture, its text part and the gap, as its slot and card are drawn', () => {
-    expect(MATCH_ROW_EXTENT).toBe(matchRow.picture + matchRow.title + matchRow.card + matchRow.gap);
+  it('a match row is drawn as long as its fixed extent: its card, which holds all it draws, and the gap', () => {
+    const reported = parseMatchSections([
+      {
+        type: 'match',
+        title: 'بخش 0',
+        match_detail: [matchEntry('u0-0', { reporter_name: 'مزدک', start_time_hour_minute: '21:30' })],
+      },
+    ]);
     function Rows() {
-      const { onHeaderLength: _unused, ...rows } = useSectionRows(sections(1));
+      const { onHeaderLength: _unused, ...rows } = useSectionRows(reported);
       return <FlatList {...rows} />;
     }
     renderWithServices(<Rows />);
     const card = screen.getByTestId('match-row-u0-0');
+    // The card clips what overruns it: below its picture and title, its lower row keeps the room of its
+    // padding and a Persian line of its largest text.
+    const drawn = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style);
+    const lower = within(card).getByTestId('match-card');
+    const fonts = within(lower)
+      .getAllByText(/.+/)
+      .map((t) => Number(drawn(t.props.style).fontSize));
+    expect(fonts.length).toBeGreaterThan(0);
+    const room =
+      Number(drawn(card.props.style).height) -
+      Number(drawn(within(card).getByTestId('match-picture').props.style).height) -
+      Number(drawn(within(card).getByText('بازی u0-0').props.style).height);
+    expect(room).toBeGreaterThanOrEqual(
+      2 * Number(drawn(lower.props.style).paddingVertical) + 1.5 * Math.max(...fonts),
+    );
     let holder = card.parent;
     while (holder && StyleSheet.flatten(holder.props.style)?.paddingBottom === undefined)
       holder = holder.parent;
@@ -120,7 +141,6 @@ describe('what redraws the rows', () => {
     s.http.on('/get_match_list_data', json([]));
     pictureDraws.count = 0;
   });
-  const settle = () => act(async () => void (await flush(20)));
 
   it.each([
     [
@@ -160,7 +180,7 @@ describe('what redraws the rows', () => {
     ],
   ])('%s: countdown ticks and the login sheet going up and down redraw no row', async (_name, render) => {
     render();
-    await settle();
+    await settle(20);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('match-row-m2')).toBeTruthy();
     const drawn = pictureDraws.count;

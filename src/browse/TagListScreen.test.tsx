@@ -1,26 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  elapse,
   flush,
   json,
   makeTestServices,
+  matchEntry,
   recordingNavigator,
+  renderInNavigator,
+  renderWithServices,
+  settle,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  withFakeClock,
+} from '../app/testing';
 import { PopularSports } from './PopularSports';
 import { TagListScreen } from './TagListScreen';
 
 const TAG = '/get_match_with_tag';
 type Props = Parameters<typeof TagListScreen>[0];
-const entry = (uuid: string) => ({
-  uuid,
-  title: `بازی ${uuid}`,
-  thumb_website: `https://cdn.test/${uuid}.jpg`,
-});
-const sec = (type: string, title: string) => ({ type, title, match_detail: [entry(title)] });
+const sec = (type: string, title: string) => ({ type, title, match_detail: [matchEntry(title)] });
 
 let s: TestServices;
 
@@ -92,8 +90,6 @@ describe('TagListScreen', () => {
 describe('TagListScreen in the navigator', () => {
   const NAMES: Record<string, string> = { football: 'فوتبال', basketball: 'بسکتبال' };
   const asked = () => s.http.requestsTo(TAG).map((r) => JSON.parse(r.body!).tag_name);
-  const settle = () => act(() => flush(20));
-  const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   beforeEach(() => {
     s.http.on(TAG, (req) => {
@@ -107,17 +103,17 @@ describe('TagListScreen in the navigator', () => {
     const nav = renderInNavigator(s, { TAGList: TagListScreen, HOME: HomeStrip }, 'TAGList', {
       enVal: 'football',
     });
-    await settle();
+    await settle(20);
     await elapse(2000);
     expect(screen.getByText('فوتبال')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('header-logo'));
-    await settle();
+    await settle(20);
     fireEvent.press(screen.getByTestId('popular-basketball'));
     expect(nav.entries()).toEqual([['TAGList', { enVal: 'basketball' }]]);
     // A new load: it starts in its loading view, as on the first mount.
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await settle();
+    await settle(20);
     expect(screen.getByText('بسکتبال')).toBeTruthy();
     expect(screen.queryByText('فوتبال')).toBeNull();
     expect(screen.getByText('زنده basketball')).toBeTruthy();

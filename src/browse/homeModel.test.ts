@@ -7,10 +7,10 @@ import {
   makeTestServices,
   networkFailure,
   response,
-  testSettings,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../app/testing';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { HOME_DATA_PATH } from '../service/paths';
 import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';

@@ -3,22 +3,18 @@ import {
   flush,
   json,
   makeTestServices,
+  matchEntry,
   networkFailure,
   response,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  withFakeClock,
+} from '../app/testing';
 import { SCHEDULE_PATH } from '../service/paths';
 import { dayLabel, get7DaysLater } from '../widgets/scheduleDates';
 import { ScheduleModel } from './scheduleModel';
 
 const KEY = 'schedule-key';
 const SCHEDULE = SCHEDULE_PATH;
-const entry = (uuid: string) => ({
-  uuid,
-  title: `بازی ${uuid}`,
-  thumb_website: `https://img.test/${uuid}.jpg`,
-});
 
 let s: TestServices;
 let model: ScheduleModel;
@@ -106,7 +102,7 @@ describe('schedule days', () => {
 
 describe('first show', () => {
   it('has eight tabs, highlights tomorrow and loads tomorrow first', async () => {
-    s.http.on(SCHEDULE, json([entry('a')]));
+    s.http.on(SCHEDULE, json([matchEntry('a')]));
     start();
     const { nextDayArrEN, nextDayArrFA, mainTabSelectedIndex, afcn } = model.getState();
     expect(nextDayArrEN).toHaveLength(8);
@@ -123,11 +119,11 @@ describe('first show', () => {
   });
 
   it('an answer within 2000 ms ends the small loading view at once', async () => {
-    s.http.on(SCHEDULE, json([entry('a')]));
+    s.http.on(SCHEDULE, json([matchEntry('a')]));
     start();
     expect(model.getState().loading).toBe(true);
     await flush();
-    expect(model.getState()).toMatchObject({ loading: false, tabData: [entry('a')] });
+    expect(model.getState()).toMatchObject({ loading: false, tabData: [matchEntry('a')] });
     jest.advanceTimersByTime(2000);
     expect(model.getState().loading).toBe(false);
   });
@@ -138,9 +134,9 @@ describe('first show', () => {
     start();
     jest.advanceTimersByTime(2000);
     expect(model.getState()).toMatchObject({ loading: false, tabData: '' });
-    late.resolve(json([entry('a')]));
+    late.resolve(json([matchEntry('a')]));
     await flush();
-    expect(model.getState()).toMatchObject({ loading: true, tabData: [entry('a')] });
+    expect(model.getState()).toMatchObject({ loading: true, tabData: [matchEntry('a')] });
     jest.advanceTimersByTime(1999);
     expect(model.getState().loading).toBe(true);
     jest.advanceTimersByTime(1);
@@ -150,17 +146,17 @@ describe('first show', () => {
 
 describe('tab changes', () => {
   it('keeps the previous day until the answer, then shows the loading view for 2000 ms and the new day', async () => {
-    s.http.on(SCHEDULE, (req) => json([entry(dateOf(req.url))]));
+    s.http.on(SCHEDULE, (req) => json([matchEntry(dateOf(req.url))]));
     start();
     await flush();
     model.onTabPress(0);
     expect(model.getState()).toMatchObject({
       mainTabSelectedIndex: 0,
-      tabData: [entry('2024-10-27')],
+      tabData: [matchEntry('2024-10-27')],
       loading: false,
     });
     await flush();
-    expect(model.getState()).toMatchObject({ tabData: [entry('2024-10-26')], loading: true });
+    expect(model.getState()).toMatchObject({ tabData: [matchEntry('2024-10-26')], loading: true });
     jest.advanceTimersByTime(2000);
     expect(model.getState().loading).toBe(false);
     expect(scheduleRequests()).toEqual(['2024-10-27', '2024-10-26']);
@@ -178,7 +174,7 @@ describe('tab changes', () => {
 
   it('drops an answer for a tab that is no longer highlighted', async () => {
     const slow = deferred();
-    s.http.on(SCHEDULE, (req) => json([entry(dateOf(req.url))]));
+    s.http.on(SCHEDULE, (req) => json([matchEntry(dateOf(req.url))]));
     start();
     await flush();
     jest.advanceTimersByTime(2000);
@@ -188,15 +184,15 @@ describe('tab changes', () => {
     await flush();
     expect(model.getState()).toMatchObject({
       mainTabSelectedIndex: 4,
-      tabData: [entry('2024-10-30')],
+      tabData: [matchEntry('2024-10-30')],
       loading: true,
     });
     jest.advanceTimersByTime(2000);
-    slow.resolve(json([entry('2024-10-29')]));
+    slow.resolve(json([matchEntry('2024-10-29')]));
     await flush();
     expect(model.getState()).toMatchObject({
       mainTabSelectedIndex: 4,
-      tabData: [entry('2024-10-30')],
+      tabData: [matchEntry('2024-10-30')],
       loading: false,
     });
   });
@@ -218,14 +214,14 @@ describe('failures change nothing', () => {
   });
 
   it('after a failed tab change the previous day stays under the new tab', async () => {
-    s.http.once(SCHEDULE, json([entry('tomorrow')]), networkFailure());
+    s.http.once(SCHEDULE, json([matchEntry('tomorrow')]), networkFailure());
     start();
     await flush();
     model.onTabPress(5);
     await flush();
     expect(model.getState()).toMatchObject({
       mainTabSelectedIndex: 5,
-      tabData: [entry('tomorrow')],
+      tabData: [matchEntry('tomorrow')],
       loading: false,
     });
   });
@@ -240,7 +236,7 @@ describe('disposal', () => {
     model.dispose();
     expect(model.liveResources()).toBe(0);
     const before = model.getState();
-    late.resolve(json([entry('a')]));
+    late.resolve(json([matchEntry('a')]));
     await flush();
     expect(model.getState()).toBe(before);
     expect(s.reporter.calls).toEqual([]);

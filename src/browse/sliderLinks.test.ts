@@ -1,4 +1,4 @@
-import { recordingNavigator } from '../app/testing/makeTestServices';
+import { recordingNavigator } from '../app/testing';
 import { slideLinkTags, sliderOnpressHandler } from './sliderLinks';
 
 describe('slideLinkTags', () => {

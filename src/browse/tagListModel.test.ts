@@ -8,10 +8,10 @@ import {
   networkFailure,
   recordingNavigator,
   response,
-  testSettings,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../app/testing';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { TAG_PATH } from '../service/paths';
 import { keepSections, tagDisplayName, TagListModel } from './tagListModel';

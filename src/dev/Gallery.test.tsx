@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { renderWithServices, withFakeClock } from '../app/testing';
 import { Gallery } from './Gallery';
 
 describe('Gallery', () => {

@@ -9,8 +9,8 @@ import {
   makeTestServices,
   networkFailure,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  withFakeClock,
+} from '../app/testing';
 import { SPLASH_ERROR_TEXT, SplashScreen } from './SplashScreen';
 
 const CHECK = '/get_update_config/';

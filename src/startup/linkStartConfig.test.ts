@@ -7,10 +7,10 @@ import {
   makeTestServices,
   networkFailure,
   response,
-  testSettings,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../app/testing';
 import { LoginWebViewModel } from '../account/loginWebViewModel';
 import { TagListModel } from '../browse/tagListModel';
 import { storeConfigForLinkStart } from './linkStartConfig';

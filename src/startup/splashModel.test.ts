@@ -5,10 +5,10 @@ import {
   makeTestServices,
   networkFailure,
   response,
-  testSettings,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../app/testing';
 import { UPDATE_CONFIG_PATH } from '../service/paths';
 import { palette } from '../style/palette';
 import { SplashModel, type UpdateRecord } from './splashModel';

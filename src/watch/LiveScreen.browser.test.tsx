@@ -8,9 +8,15 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../app/routes';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { LIVE_MASTER, streamingMatchServices } from '../app/testing/liveMatch';
-import { flush, json, type TestServices } from '../app/testing/makeTestServices';
+import {
+  elapse,
+  json,
+  LIVE_MASTER,
+  settle,
+  streamingMatchServices,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { LiveScreen } from './LiveScreen';
 
 jest.mock('./Player', () => ({ ...jest.requireActual('./Player'), ...jest.requireActual('./Player.web') }));
@@ -65,8 +71,6 @@ function fakeVideo(page: { touched: boolean }) {
 let s: TestServices;
 let videos: ReturnType<typeof fakeVideo>[];
 let page: { touched: boolean };
-const settle = () => act(() => flush(40));
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function showStream() {
   s.secureStore.data.set('userLoginData', JSON.stringify({ luser: 'ali', jwt: 'J' }));

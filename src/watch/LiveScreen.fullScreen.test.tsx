@@ -1,6 +1,6 @@
 // Full screen draws the same player: entering and leaving must not create a new one, on either target; and
 // it keeps its controls clear of a camera cutout while the video fills the screen.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useVideoPlayer } from 'expo-video';
 import { createElement } from 'react';
@@ -10,9 +10,14 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 import { AppProviders } from '../app/AppProviders';
 import * as direction from '../app/direction';
 import type { RootStackParamList } from '../app/routes';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { LIVE_MASTER, streamingMatchServices } from '../app/testing/liveMatch';
-import { flush, type TestServices } from '../app/testing/makeTestServices';
+import {
+  elapse,
+  LIVE_MASTER,
+  settle,
+  streamingMatchServices,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { LiveOneStyle } from '../style/kit';
 import { STREAM_STALL_MS } from './livePlayer';
 import { LiveScreen } from './LiveScreen';
@@ -60,8 +65,6 @@ function fakeVideo() {
 
 let s: TestServices;
 let videos: ReturnType<typeof fakeVideo>[];
-const settle = () => act(() => flush(40));
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Distinct expo-video players the screen has created so far (the hook makes one per mount and source). */
 const androidPlayers = () => new Set(useVideoPlayerMock.mock.results.map((r) => r.value)).size;

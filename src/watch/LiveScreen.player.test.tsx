@@ -7,10 +7,14 @@ import { createElement } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../app/routes';
-import { pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { streamingMatchServices } from '../app/testing/liveMatch';
-import { flush, type TestServices } from '../app/testing/makeTestServices';
+import {
+  elapse,
+  pullOutHeadphones,
+  settle,
+  streamingMatchServices,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { LiveScreen } from './LiveScreen';
 
 const useVideoPlayerMock = useVideoPlayer as unknown as jest.Mock;
@@ -22,8 +26,6 @@ interface FakePlayer {
 }
 
 let s: TestServices;
-const settle = () => act(() => flush(40));
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** The expo-video player on the stream's source. */
 const player = () => useVideoPlayerMock.mock.results.at(-1)!.value as FakePlayer;
 /** Whether the player was last told to play (true) or to pause (false). */

@@ -6,9 +6,15 @@ import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../app/routes';
 import { serviceTextIn as serviceAt } from '../app/serviceClock';
 import { useServices } from '../app/ServicesContext';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { flush, json, makeTestServices, response, type TestServices } from '../app/testing/makeTestServices';
+import {
+  json,
+  makeTestServices,
+  renderInNavigator,
+  response,
+  settle,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { sliderOnpressHandler } from '../browse/sliderLinks';
 import { LiveScreen } from './LiveScreen';
 
@@ -45,7 +51,6 @@ const today = [
 ];
 
 let s: TestServices;
-const settle = () => act(() => flush(40));
 const elapse = async (ms: number) => {
   for (let left = ms; left > 0; left -= 1000) {
     await act(() => jest.advanceTimersByTimeAsync(Math.min(1000, left)));

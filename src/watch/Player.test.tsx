@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 
-import { noisyReceiverRegistered, pullOutHeadphones } from '../app/testing/fakeAudioNoisy';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { noisyReceiverRegistered, pullOutHeadphones, withFakeClock } from '../app/testing';
 import { Player, type PlayerProps } from './Player';
 
 const SRC = 'https://cdn.telvaro.test/app/livehls/ch7/master.m3u8';

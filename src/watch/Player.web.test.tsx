@@ -1,9 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { flush } from '../app/testing/makeTestServices';
+import { flush, withFakeClock } from '../app/testing';
 import type { PlayerProps } from './Player';
 import { Player } from './Player.web';
-import { withFakeClock } from '../app/testing/fakeClock';
 
 const SRC = 'http://telvaro.localhost:8790/livehls/master.m3u8';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fontRoles, palette } from '../style/kit';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
 import type { QualityEntry } from './quality';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { withFakeClock } from '../app/testing';
 
 const qualityArr: QualityEntry[] = [
   { name: 'خودکار', url: 'https://c.test/livehls/m.m3u8' },

@@ -3,16 +3,18 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { DeviceOrientation } from '../app/services';
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { flush, type TestServices } from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { ORIENTATION } from '../app/testing/fakePhone';
-import { streamingMatchServices } from '../app/testing/liveMatch';
+import {
+  elapse,
+  ORIENTATION,
+  renderInNavigator,
+  settle,
+  streamingMatchServices,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { LiveScreen } from './LiveScreen';
 
 let s: TestServices;
-const settle = () => act(() => flush(40));
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const turn = async (o: DeviceOrientation) => {
   await act(async () => s.turnDevice(o));
   await settle();

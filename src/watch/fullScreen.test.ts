@@ -1,7 +1,5 @@
-import { flush, makeTestServices } from '../app/testing/makeTestServices';
+import { flush, makeTestServices, type TestServices, withFakeClock } from '../app/testing';
 import type { DeviceOrientation, OrientationLock } from '../app/services';
-import type { TestServices } from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
 import {
   orientationDidChange,
   orientationHandler,

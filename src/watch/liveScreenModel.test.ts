@@ -1,14 +1,15 @@
 import {
+  advance,
   deferred,
-  flush,
   json,
   makeTestServices,
   networkFailure,
   response,
-  testSettings,
+  settleModel as settle,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../app/testing';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
 import { MATCH_DETAIL_PATH, TAG_PATH } from '../service/paths';
@@ -48,7 +49,6 @@ const withStream = (over: Record<string, unknown> = {}) =>
 
 const detailRequests = () => s.http.requestsTo(DETAIL);
 const askedFor = () => detailRequests().map((r) => new URL(r.url).searchParams.get('uuid'));
-const settle = () => flush(40);
 
 function focusEvents() {
   const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
@@ -106,11 +106,6 @@ async function open(uuid: string | null = 'm-1', opts: { loggedIn?: boolean } = 
 }
 
 const state = (): LiveScreenState => model.getState();
-
-async function advance(ms: number) {
-  // Answers settle between ticks, as they would on the device.
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 withFakeClock('2024-05-01T10:00:00.000Z');
 beforeEach(() => {

@@ -2,20 +2,20 @@
 // while a stream plays on the live screen in front (12+ enter by themselves through expo-video).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { flush, type TestServices } from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
 import {
+  elapse,
   pictureInPictureAskedOnLeave,
+  renderInNavigator,
   setAndroidVersion,
+  settle,
+  streamingMatchServices,
+  type TestServices,
   userLeavesApp,
-} from '../app/testing/fakeSystemScreen';
-import { streamingMatchServices } from '../app/testing/liveMatch';
+  withFakeClock,
+} from '../app/testing';
 import { LiveScreen } from './LiveScreen';
 
 let s: TestServices;
-const settle = () => act(() => flush(40));
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 withFakeClock('2024-05-01T10:00:00.000Z');
 

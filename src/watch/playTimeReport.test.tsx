@@ -3,14 +3,15 @@ import { Text } from 'react-native';
 
 import { Model } from '../app/model';
 import {
+  advance,
   flush,
   json,
   makeTestServices,
   networkFailure,
   response,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  withFakeClock,
+} from '../app/testing';
 import { useModel } from '../app/useModel';
 import { buildPlayTimeReport, PlayTimeReporter, type PayloadState } from './playTimeReport';
 
@@ -46,10 +47,6 @@ function setup(start?: Partial<HostState>) {
   const sent = () => s.http.requestsTo('stat.telvaro.test');
   const bodies = () => sent().map((r) => JSON.parse(r.body ?? 'null'));
   return { s, host, sent, bodies };
-}
-
-async function advance(ms: number) {
-  await jest.advanceTimersByTimeAsync(ms);
 }
 
 describe('PlayTimeReport body', () => {

@@ -1,7 +1,7 @@
 import { Model } from '../app/model';
 import { PlayerOverlay, type OverlayFields } from './playerOverlay';
 import type { QualityEntry, VideoData } from './quality';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { withFakeClock } from '../app/testing';
 
 interface HostState extends OverlayFields {
   videoData: VideoData;

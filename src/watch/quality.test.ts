@@ -1,5 +1,4 @@
-import { flush, makeTestServices, response } from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { flush, makeTestServices, response, withFakeClock } from '../app/testing';
 import type { HttpResponse } from '../app/request';
 import {
   AUTO_QUALITY_NAME,

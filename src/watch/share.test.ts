@@ -1,4 +1,4 @@
-import { makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { makeTestServices, type TestServices } from '../app/testing';
 import { onShare, shareMessage } from './share';
 
 describe('onShare', () => {

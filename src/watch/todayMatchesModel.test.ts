@@ -1,14 +1,14 @@
 import {
   deferred,
-  flush,
   json,
   makeTestServices,
   networkFailure,
   response,
-  testSettings,
+  settleModel as settle,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../app/testing';
 import { MATCH_DETAIL_PATH, TODAY_MATCHES_PATH } from '../service/paths';
 import { LiveScreenModel } from './liveScreenModel';
 import {
@@ -42,7 +42,6 @@ const groups = [
 let s: TestServices;
 let panel: TodayMatchesModel;
 let signals: TodayMatchesSignal[];
-const settle = () => flush(30);
 const askedFor = () => s.http.requestsTo(TODAY).map((r) => new URL(r.url).searchParams.get('uuid'));
 
 function inputs(over: Partial<TodayMatchesInputs> = {}): TodayMatchesInputs {
@@ -58,7 +57,7 @@ function inputs(over: Partial<TodayMatchesInputs> = {}): TodayMatchesInputs {
 async function mountPanel(over: Partial<TodayMatchesInputs> = {}) {
   panel = new TodayMatchesModel(s, inputs(over));
   panel.mount();
-  await settle();
+  await settle(30);
   return panel;
 }
 
@@ -93,7 +92,7 @@ describe('loading', () => {
     expect(panelContent(panel.getState().todayMatches)).toEqual({ kind: 'groups', groups: [] });
     jest.advanceTimersByTime(1000);
     slow.resolve(json(groups));
-    await settle();
+    await settle(30);
     expect(panel.getState().loading).toBe(true);
     jest.advanceTimersByTime(1999);
     expect(panel.getState().loading).toBe(true);
@@ -166,7 +165,7 @@ describe('a press on a card', () => {
     await mountPanel({ updateCheck });
     jest.advanceTimersByTime(2000);
     panel.onCardPress('m-3', 'match');
-    await settle();
+    await settle(30);
     expect(signals).toEqual([{ uuid: 'm-3', type: 'match' }]);
     expect(askedFor()).toEqual(requested);
   });
@@ -175,7 +174,7 @@ describe('a press on a card', () => {
     await mountPanel({ updateCheck: true });
     jest.advanceTimersByTime(5000);
     panel.onCardPress('m-3', 'match');
-    await settle();
+    await settle(30);
     expect(panel.getState().loading).toBe(true);
     jest.advanceTimersByTime(2000);
     expect(panel.getState().loading).toBe(false);
@@ -185,7 +184,7 @@ describe('a press on a card', () => {
     s.http.on(DETAIL, json({ title: 'یک', tag_config: [] }));
     const live = new LiveScreenModel(s, { uuid: 'm-1' });
     live.mount();
-    await settle();
+    await settle(30);
     const hosted = () =>
       inputs({
         _matchUuid: live.getState().currentUuid,
@@ -195,9 +194,9 @@ describe('a press on a card', () => {
 
     panel = new TodayMatchesModel(s, hosted());
     panel.mount();
-    await settle();
+    await settle(30);
     panel.onCardPress('m-2', 'match');
-    await settle();
+    await settle(30);
     expect(s.http.requestsTo(DETAIL).map((r) => new URL(r.url).searchParams.get('uuid'))).toEqual([
       'm-1',
       'm-2',
@@ -209,9 +208,9 @@ describe('a press on a card', () => {
     panel.dispose();
     panel = new TodayMatchesModel(s, hosted());
     panel.mount();
-    await settle();
+    await settle(30);
     panel.onCardPress('m-4', 'match');
-    await settle();
+    await settle(30);
     expect(askedFor()).toEqual(['m-1', 'm-2', 'm-4']);
     expect(live.getState().currentUuid).toBe('m-4');
     live.dispose();
@@ -223,7 +222,7 @@ describe('a press on a card', () => {
     await mountPanel();
     panel.dispose();
     slow.resolve(networkFailure());
-    await settle();
+    await settle(30);
     expect(signals).toEqual([]);
     expect(panel.liveResources()).toBe(0);
   });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import * as direction from '../app/direction';
 import { AppHeader, type AppHeaderProps } from './AppHeader';
 import type { HeaderCommand, HeaderScreen } from '../app/commands';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { renderWithServices } from '../app/testing';
 
 function renderHeader(props: Partial<AppHeaderProps>) {
   const HeaderBtnController = jest.fn();

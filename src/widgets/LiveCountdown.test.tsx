@@ -3,10 +3,7 @@ import { Profiler, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { makeTestServices, renderInNavigator, renderWithServices, withFakeClock } from '../app/testing';
 import { LiveCountdown, type CountdownRoute, type CountdownSignal } from './LiveCountdown';
 
 const boxTexts = () => screen.queryAllByTestId(/^countdown-/).map((b) => b.props.testID);

@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
 import { ScreenOwnsBack } from '../app/screenBack';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { renderWithServices, withFakeClock } from '../app/testing';
 
 describe('ModalLayer', () => {
   withFakeClock();

@@ -6,10 +6,18 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { parseMatchItem, type MatchItem } from '../app/matchTypes';
 import type { HttpResponse } from '../app/request';
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { renderInNavigator } from '../app/testing/inNavigator';
-import { flush, json, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import {
+  elapse,
+  flush,
+  json,
+  makeTestServices,
+  matchEntry,
+  renderInNavigator,
+  renderWithServices,
+  settle,
+  type TestServices,
+  withFakeClock,
+} from '../app/testing';
 import { Slide } from '../browse/FeaturedSlide';
 import { TagListScreen } from '../browse/TagListScreen';
 import { ReminderToast } from '../reminders/ReminderToast';
@@ -26,14 +34,8 @@ import {
 const MIN = 60_000;
 const TAG = '/get_match_with_tag';
 const DETAIL = '/get_match_with_uuid';
-const entry = (uuid: string, start: number) => ({
-  uuid,
-  title: `بازی ${uuid}`,
-  start_time: startIn(start),
-  start_time_hour_minute: '21:30',
-  thumb_mobile: `https://cdn.test/${uuid}.jpg`,
-  thumb_website: `https://cdn.test/${uuid}.jpg`,
-});
+const entry = (uuid: string, start: number) =>
+  matchEntry(uuid, { start_time: startIn(start), start_time_hour_minute: '21:30' });
 const tagAnswer = (comingStart = 60 * MIN) =>
   json({
     tag_detail: [{ f_tag_name: 'فوتبال' }],
@@ -45,8 +47,6 @@ const tagAnswer = (comingStart = 60 * MIN) =>
   });
 
 let s: TestServices;
-const settle = () => act(() => flush(40));
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const bell = (uuid: string) => screen.getByTestId(`reminder-bell-${uuid}`);
 const checked = (uuid: string): boolean => bell(uuid).props.accessibilityState.checked;
 const stored = () => JSON.parse(s.store.data.get(REMINDERS_KEY) ?? '[]');

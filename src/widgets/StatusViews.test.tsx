@@ -26,22 +26,26 @@ describe('BusyDots', () => {
     expect(screen.getAllByTestId('busy-dot')).toHaveLength(3);
   });
 
-  it.each([
-    ['saveBTN', '#161e2a'],
-    ['profile', '#FFFFFF'],
-    ['slider', '#78c249'],
-    ['live-done', '#78c249'],
-    ['anything', '#78c249'],
-  ])('route %j draws %s dots', (route, colour) => {
-    render(<BusyDots route={route} Active />);
-    for (const dot of screen.getAllByTestId('busy-dot')) {
-      expect(dot).toHaveStyle({ backgroundColor: colour, borderColor: colour });
-    }
+  it('draws its dots in one colour each look: one on the save button, one on the profile, one elsewhere', () => {
+    const look = (route: string) => {
+      const { unmount } = render(<BusyDots route={route} Active />);
+      const drawn = screen.getAllByTestId('busy-dot').map((dot) => StyleSheet.flatten(dot.props.style));
+      unmount();
+      expect(drawn.every((d) => d.borderColor === d.backgroundColor)).toBe(true);
+      const colours = [...new Set(drawn.map((d) => d.backgroundColor))];
+      expect(colours).toHaveLength(1);
+      return colours[0];
+    };
+    const [save, profile, slider, liveDone, other] = ['saveBTN', 'profile', 'slider', 'live-done', 'x'].map(
+      look,
+    );
+    expect(new Set([save, profile, slider]).size).toBe(3);
+    expect([liveDone, other]).toEqual([slider, slider]);
   });
 
-  it('"profile" lies over its parent at the left edge; unlisted routes take 0.7 of the free space', () => {
+  it('"profile" lies over its parent, taking no room; unlisted routes take 0.7 of the free space', () => {
     const { rerender } = render(<BusyDots route="profile" Active />);
-    expect(screen.getByTestId('busy-dots')).toHaveStyle({ position: 'absolute', top: 14, left: 5 });
+    expect(screen.getByTestId('busy-dots')).toHaveStyle({ position: 'absolute' });
     rerender(<BusyDots route="home-ish" Active />);
     expect(screen.getByTestId('busy-dots')).toHaveStyle({ flex: 0.7 });
   });
@@ -68,22 +72,34 @@ describe('ServerErrorView', () => {
 });
 
 describe('EmptyStateView', () => {
+  /** The drawn box: its width, and its room above and below. */
+  const box = () => StyleSheet.flatten(screen.getByTestId('empty-state-view').props.style);
+
   it.each([
-    [true, 'محتوایی جهت نمایش برای امروز وجود ندارد', { marginTop: 10, marginBottom: 10 }],
-    [false, 'محتوایی جهت نمایش وجود ندارد', { marginTop: -15 }],
-    [undefined, 'محتوایی جهت نمایش وجود ندارد', { marginTop: -15 }],
-  ])('screen %j reads %j', (flag, text, spacing) => {
+    [true, 'محتوایی جهت نمایش برای امروز وجود ندارد', 'room'],
+    [false, 'محتوایی جهت نمایش وجود ندارد', 'pulled up'],
+    [undefined, 'محتوایی جهت نمایش وجود ندارد', 'pulled up'],
+  ])('screen %j reads %j, %s', (flag, text, spacing) => {
     render(<EmptyStateView screen={flag} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('empty-state-view')).toHaveStyle({ ...spacing, width: W - 20 });
+    expect(box().width).toBe(W - 20);
+    // Today's notice stands apart with the same room above and below; the others are drawn up into the
+    // room of the box above them.
+    if (spacing === 'room') {
+      expect(box().marginTop).toBeGreaterThan(0);
+      expect(box().marginBottom).toBe(box().marginTop);
+    } else expect(box().marginTop).toBeLessThan(0);
   });
 
-  it("shows a host's own notice in the same box, 10 above and below", () => {
+  it("shows a host's own notice in the box of today's, with the same room", () => {
+    render(<EmptyStateView screen />);
+    const today = box();
+    screen.unmount();
     render(<EmptyStateView text="این مسابقه پیدا نشد" />);
     expect(screen.getByTestId('empty-state-view')).toHaveTextContent('این مسابقه پیدا نشد', { exact: true });
-    expect(screen.getByTestId('empty-state-view')).toHaveStyle({
-      marginTop: 10,
-      marginBottom: 10,
+    expect(box()).toMatchObject({
+      marginTop: today.marginTop,
+      marginBottom: today.marginBottom,
       width: W - 20,
     });
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ToastMessage } from './ToastMessage';
 import { ToastModel, toastLook } from './toastModel';
-import { withFakeClock } from '../app/testing/fakeClock';
+import { withFakeClock } from '../app/testing';
 
 describe('toast kinds', () => {
   it.each([

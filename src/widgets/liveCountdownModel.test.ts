@@ -5,8 +5,8 @@ import {
   makeTestServices,
   networkFailure,
   response,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  withFakeClock,
+} from '../app/testing';
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import { TAG_PATH } from '../service/paths';
 import {

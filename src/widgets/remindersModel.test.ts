@@ -1,6 +1,5 @@
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { withFakeClock } from '../app/testing/fakeClock';
-import { flush, makeTestServices, type TestServices } from '../app/testing/makeTestServices';
+import { flush, makeTestServices, type TestServices, withFakeClock } from '../app/testing';
 import { NOTIFICATIONS_NEED_APP } from '../app/services';
 import {
   canRemind,

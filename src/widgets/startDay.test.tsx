@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { withFakeClock } from '../app/testing/fakeClock';
-import { flush, json, makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { flush, json, makeTestServices, renderWithServices, withFakeClock } from '../app/testing';
 import { BroadcastSchedule } from '../browse/BroadcastSchedule';
 import { Slide } from '../browse/FeaturedSlide';
 import { MatchCard } from './MatchCard';

@@ -3,7 +3,7 @@
 // permission and click (Chrome on Android refusing the constructor), a service worker registration
 // that shows notifications and posts its clicks back, the site storage shared by the site's tabs, with
 // the `storage` event that only the other tabs hear, and timers that a sleeping tab holds back.
-import { withFakeClock } from '../testing/fakeClock';
+import { withFakeClock } from '../testing';
 import { NOTIFICATIONS_NEED_APP, type NotificationsService, type ScheduledNotification } from '../services';
 import { createNotifications, OPEN_MESSAGE, SCHEDULE_KEY, WORKER_URL } from './notifications.web';
 

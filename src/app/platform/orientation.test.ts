@@ -6,8 +6,7 @@ import { AutoRotation, Orientation } from 'react-native-orientation-director';
 
 import { createServices } from '../createServices';
 import type { DeviceOrientation, OrientationService } from '../services';
-import { AUTO_ROTATION, FakePhone, ORIENTATION, nativePhone } from '../testing/fakePhone';
-import { makeTestServices } from '../testing/makeTestServices';
+import { AUTO_ROTATION, FakePhone, makeTestServices, nativePhone, ORIENTATION } from '../testing';
 
 it("the fake phone speaks the library's values", () => {
   expect(ORIENTATION).toEqual(Object.fromEntries(Object.entries(Orientation).filter(([k]) => isNaN(+k))));

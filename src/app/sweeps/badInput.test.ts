@@ -22,18 +22,20 @@ import { USER_LOGIN_DATA_KEY } from '../sessionRecord';
 import { APP_CONFIG_KEY } from '../appConfig';
 import { NETWORK_FAILURE, type HttpResponse } from '../request';
 import { get3MinLater, serviceTextIn as serviceAt } from '../serviceClock';
-import { leftovers, nextRealTurn, type HoldsResources } from '../testing/liveTimers';
 import {
   deferred,
   flush,
+  type HoldsResources,
   json,
+  leftovers,
   makeTestServices,
   networkFailure,
+  nextRealTurn,
   response,
-  testSettings,
   type TestServices,
-} from '../testing/makeTestServices';
-import { withFakeClock } from '../testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../testing';
 
 /** What the fake transport answers: a response, or an error it throws. */
 type Reply = HttpResponse | Error;

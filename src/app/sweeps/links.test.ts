@@ -17,14 +17,15 @@ import {
   type LinkAction,
 } from '../links';
 import type { TagValue } from '../routes';
-import { leftovers, nextRealTurn } from '../testing/liveTimers';
 import {
+  leftovers,
   makeTestServices,
   networkFailure,
+  nextRealTurn,
   recordingNavigator,
   testSettings,
-} from '../testing/makeTestServices';
-import { withFakeClock } from '../testing/fakeClock';
+  withFakeClock,
+} from '../testing';
 import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;

@@ -17,16 +17,20 @@ import { PlayTimeReporter } from '../../watch/playTimeReport';
 import { TodayMatchesModel, type TodayMatchesInputs } from '../../watch/todayMatchesModel';
 import { ToastModel } from '../../widgets/toastModel';
 import { APP_CONFIG_KEY } from '../appConfig';
-import { leftovers, liveTimerCount, nextRealTurn, type HoldsResources } from '../testing/liveTimers';
 import {
+  advance,
+  type HoldsResources,
   json,
+  leftovers,
+  liveTimerCount,
   makeTestServices,
   networkFailure,
+  nextRealTurn,
   response,
-  testSettings,
   type TestServices,
-} from '../testing/makeTestServices';
-import { withFakeClock } from '../testing/fakeClock';
+  testSettings,
+  withFakeClock,
+} from '../testing';
 import { serviceTextIn as serviceAt } from '../serviceClock';
 
 const ORIGIN = testSettings.serviceOrigin;
@@ -34,10 +38,6 @@ const PLAYLIST = 'https://cdn.telvaro.test/live/m1/livehls/index.m3u8';
 const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,NAME="360p"\nm1/360.m3u8\n';
 const matches = (n: number, ahead = 3_600_000) =>
   Array.from({ length: n }, (_, i) => ({ uuid: `m${i}`, title: `بازی ${i}`, start_time: serviceAt(ahead) }));
-
-async function advance(ms: number): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 interface Disposable extends HoldsResources {
   dispose(): void;

@@ -1,25 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeTestServices } from '../app/testing/makeTestServices';
-import { renderWithServices } from '../app/testing/renderWithServices';
-import { PopularSports } from './PopularSports';
+import { makeTestServices, renderWithServices } from '../app/testing';
 import { PopularTeams } from './PopularTeams';
 import { POPULAR_TEAMS } from './popularTables';
 
 /** The tags of the cards, in drawing order. */
 const drawnTags = () => screen.getAllByLabelText(/^مسابقه‌های /).map((n) => n.props.testID);
-
-describe('PopularSports', () => {
-  it('starts with football and opens the tag list of a tapped sport by navigating', () => {
-    const { services } = renderWithServices(<PopularSports />);
-    expect(screen.getByText('ورزشهای محبوب')).toBeTruthy();
-    expect(drawnTags()[0]).toBe('popular-football');
-    fireEvent.press(screen.getByLabelText('مسابقه‌های کشتی'));
-    expect(services.navigator.calls).toEqual([
-      { op: 'navigate', route: 'TAGList', params: { enVal: 'wrestling' } },
-    ]);
-  });
-});
 
 describe('PopularTeams', () => {
   it('draws all 16 clubs in the order of a fresh shuffle, and a tap on رم opens asroma', () => {

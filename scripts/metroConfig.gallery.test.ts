@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
+const root = path.resolve(__dirname, '..');
 const GALLERY = path.join(root, 'src/dev/gallery.ts');
 const OTHER = path.join(root, 'src/dev/Gallery.tsx');
 

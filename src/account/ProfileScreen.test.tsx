@@ -3,15 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { ServicesContext } from '../app/ServicesContext';
-import { renderInNavigator } from '../app/testing/inNavigator';
 import {
+  elapse as advance,
   flush,
   json,
   makeTestServices,
   networkFailure,
+  renderInNavigator,
   type TestServices,
-} from '../app/testing/makeTestServices';
-import { withFakeClock } from '../app/testing/fakeClock';
+  withFakeClock,
+} from '../app/testing';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
 import { MOBILE_LABEL } from './profileFormRules';
 import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
@@ -42,10 +43,6 @@ async function show(pic_m: string | null = null) {
     </ServicesContext.Provider>,
   );
   await act(() => flush(20));
-}
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
