@@ -16,6 +16,7 @@ import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoShee
 import { MOBILE_LABEL } from './profileFormModel';
 import { ADD_PHOTO_TEXT, EDIT_PHOTO_TEXT, ProfileScreen } from './ProfileScreen';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
+import { at } from '../app/testing/at';
 
 const INFO = '/user/user/information';
 const CHECK = '/user/user/change_username';
@@ -83,7 +84,7 @@ describe('ProfileScreen', () => {
     expect(saveDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('save-button'));
     await act(() => flush(20));
-    expect(JSON.parse(s.http.requestsTo(UPDATE)[0].body!)).toEqual({
+    expect(JSON.parse(at(s.http.requestsTo(UPDATE), 0).body!)).toEqual({
       username: 'new_name',
       email: 'fan@example.com',
     });

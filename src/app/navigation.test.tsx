@@ -17,6 +17,7 @@ import type { RootStackParamList, RouteName } from './routes';
 import type { Services } from './services';
 import { withFakeClock } from './testing/fakeClock';
 import { flush, json, makeTestServices, testSettings, type TestServices } from './testing/makeTestServices';
+import { at } from './testing/at';
 
 const ORIGIN = testSettings.serviceOrigin;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -101,7 +102,7 @@ describe('header back', () => {
     ['profile', 'USERPROFILE'],
   ] as const)('%s with a screen below: back to that screen', async (_case, real) => {
     const services = await start(real, `${ORIGIN}/home`);
-    const home = navigationRef.getRootState()!.routes[0].key;
+    const home = at(navigationRef.getRootState()!.routes, 0).key;
     act(() => services.navigator.push(real, params[real]));
     await settle();
     expect(stack()).toEqual(['HOME', real]);

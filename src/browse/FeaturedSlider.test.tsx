@@ -9,6 +9,7 @@ import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { SLIDE_EXTENT, SLIDE_GAP, SLIDE_HEIGHT, slideIsComing } from './FeaturedSlide';
 import { FeaturedSlider, carouselOrder } from './FeaturedSlider';
+import { at } from '../app/testing/at';
 
 // A name of its own: the table below names its cases by the source of their functions.
 const startIn = serviceTextIn;
@@ -64,7 +65,7 @@ describe('FeaturedSlider', () => {
     slides.forEach((drawn, i) => {
       const { width } = StyleSheet.flatten(drawn.props.style);
       expect(width).toBeLessThanOrEqual(SLIDE_EXTENT - SLIDE_GAP);
-      expect(StyleSheet.flatten(bands[i].props.style).width).toBe(width);
+      expect(StyleSheet.flatten(at(bands, i).props.style).width).toBe(width);
     });
   });
 
@@ -103,7 +104,7 @@ describe('FeaturedSlider', () => {
     ['neither: nothing', { uuid: '', link: '', title: 'x' }, []],
   ])('a tap on a slide with %s', (_n, fields, calls) => {
     const { services } = renderWithServices(<FeaturedSlider data={[slide(fields)]} />);
-    fireEvent.press(screen.getAllByRole('button')[0]);
+    fireEvent.press(at(screen.getAllByRole('button'), 0));
     expect(services.navigator.calls).toEqual(calls);
   });
 

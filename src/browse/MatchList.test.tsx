@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 
 import { useSectionRows } from './SectionBlock';
 import { parseMatchSections, type MatchSection } from '../app/matchTypes';
+import { at } from '../app/testing/at';
 
 function Sections({ sections }: { sections: MatchSection[] }) {
   const { onHeaderLength: _unused, ...rows } = useSectionRows(sections);
@@ -76,7 +77,7 @@ describe('section rows', () => {
     ['match', false],
     ['other', false],
   ])('a %s section: badge %s, its title and its entries', (type, badge) => {
-    const [section] = parseMatchSections([{ type, title: 'امروز', match_detail: entries }]);
+    const section = at(parseMatchSections([{ type, title: 'امروز', match_detail: entries }]), 0);
     renderWithServices(<Sections sections={[section]} />);
     expect(screen.getByText('امروز')).toBeTruthy();
     expect(screen.getAllByTestId('match-card')).toHaveLength(2);

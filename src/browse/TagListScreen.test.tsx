@@ -12,6 +12,7 @@ import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { PopularSports } from './PopularSports';
 import { TagListScreen } from './TagListScreen';
+import { at } from '../app/testing/at';
 
 const TAG = '/get_match_with_tag';
 type Props = Parameters<typeof TagListScreen>[0];
@@ -97,7 +98,7 @@ describe('TagListScreen in the navigator', () => {
 
   beforeEach(() => {
     s.http.on(TAG, (req) => {
-      const [tag] = JSON.parse(req.body!).tag_name as string[];
+      const tag = at(JSON.parse(req.body!).tag_name as string[], 0);
       return json({ tag_detail: [{ f_tag_name: NAMES[tag] }], tag_match: [sec('live', `زنده ${tag}`)] });
     });
   });

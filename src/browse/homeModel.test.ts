@@ -14,6 +14,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { HOME_DATA_PATH } from '../service/paths';
 import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
+import { at } from '../app/testing/at';
 
 const HOME = HOME_DATA_PATH;
 const KEY = 'home-afcn-key';
@@ -54,7 +55,7 @@ describe('mount', () => {
     await start();
     expect(s.orientationLocks).toEqual(['portrait']);
     expect(s.navigationBar).toEqual([{ color: '#11121A', buttons: 'light' }]);
-    const [req] = s.http.requests;
+    const req = at(s.http.requests, 0);
     expect(s.http.requests).toHaveLength(1);
     expect(req.url).toBe(`https://www.telvaro.test${HOME}`);
     expect(req).toMatchObject({ method: 'GET', body: undefined });

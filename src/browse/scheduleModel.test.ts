@@ -11,6 +11,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import { SCHEDULE_PATH } from '../service/paths';
 import { dayLabel, get7DaysLater } from '../widgets/scheduleDates';
 import { ScheduleModel } from './scheduleModel';
+import { at } from '../app/testing/at';
 
 const KEY = 'schedule-key';
 const SCHEDULE = SCHEDULE_PATH;
@@ -23,7 +24,7 @@ const entry = (uuid: string) => ({
 let s: TestServices;
 let model: ScheduleModel;
 
-const dateOf = (url: string) => decodeURIComponent(url.split('date=')[1]);
+const dateOf = (url: string) => decodeURIComponent(at(url.split('date='), 1));
 const scheduleRequests = () => s.http.requestsTo(SCHEDULE).map((r) => dateOf(r.url));
 
 function start(): ScheduleModel {
@@ -88,7 +89,7 @@ describe('schedule days', () => {
     expect(nextDayArrEN[0]).toBe(today);
     // consecutive calendar days
     nextDayArrEN.slice(1).forEach((d, i) => {
-      expect(Date.parse(d) - Date.parse(nextDayArrEN[i])).toBe(86_400_000);
+      expect(Date.parse(d) - Date.parse(at(nextDayArrEN, i))).toBe(86_400_000);
     });
     expect(nextDayArrFA).toEqual(['امروز', 'فردا', ...labels]);
   });
@@ -115,7 +116,7 @@ describe('first show', () => {
     expect(afcn).toBe(KEY);
     expect(nextDayArrEN[1]).toBe('2024-10-27');
     expect(scheduleRequests()).toEqual(['2024-10-27']);
-    const [req] = s.http.requests;
+    const req = at(s.http.requests, 0);
     expect(req.url).toBe(`https://www.telvaro.test${SCHEDULE}?date=2024-10-27`);
     expect(req.method).toBe('GET');
     expect(req.headers).toEqual({});

@@ -15,6 +15,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { TAG_PATH } from '../service/paths';
 import { keepSections, tagDisplayName, TagListModel } from './tagListModel';
+import { at } from '../app/testing/at';
 
 const TAG = TAG_PATH;
 const KEY = 'tag-afcn-key';
@@ -57,7 +58,7 @@ describe('the request', () => {
   ])('enVal as %s', async (_case, enVal, body) => {
     s.http.on(TAG, answer([]));
     await start(enVal);
-    const [req] = tagRequests();
+    const req = at(tagRequests(), 0);
     expect(tagRequests()).toHaveLength(1);
     expect(req.url).toBe(`https://www.telvaro.test${TAG}`);
     expect(req.method).toBe('POST');

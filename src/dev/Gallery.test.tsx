@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithServices } from '../app/testing/renderWithServices';
 import { withFakeClock } from '../app/testing/fakeClock';
 import { Gallery } from './Gallery';
+import { at } from '../app/testing/at';
 
 describe('Gallery', () => {
   withFakeClock();
@@ -10,7 +11,7 @@ describe('Gallery', () => {
   it('shows every header state and relays the commands it receives', () => {
     renderWithServices(<Gallery />);
     expect(screen.getAllByTestId('app-header')).toHaveLength(5);
-    fireEvent.press(screen.getAllByLabelText('پروفایل کاربری')[0]);
+    fireEvent.press(at(screen.getAllByLabelText('پروفایل کاربری'), 0));
     expect(screen.getByTestId('gallery-last-command')).toHaveTextContent(/Profile/);
   });
 

@@ -12,6 +12,7 @@ import { withFakeClock } from '../app/testing/fakeClock';
 import { UPDATE_CONFIG_PATH } from '../service/paths';
 import { palette } from '../style/palette';
 import { SplashModel, type UpdateRecord } from './splashModel';
+import { at } from '../app/testing/at';
 
 const CHECK = UPDATE_CONFIG_PATH;
 const KEY = 'a1b2c3d4-0000-4000-8000-00000000abcd';
@@ -57,7 +58,7 @@ describe('start-up', () => {
     expect(s.orientationLocks).toEqual(['portrait']);
     expect(s.navigationBar).toEqual([{ color: palette.deepBackground, buttons: 'light' }]);
     expect(s.http.requests).toHaveLength(1);
-    const [req] = s.http.requests;
+    const req = at(s.http.requests, 0);
     expect(req.url).toBe(
       `${testSettings.serviceOrigin}${UPDATE_CONFIG_PATH}/v/2.4.1/devicetype/android/store/m`,
     );
@@ -79,7 +80,7 @@ describe('start-up', () => {
     s = makeTestServices({ settings });
     s.version = version;
     await start(answer(null));
-    expect(s.http.requests[0].url).toContain(segment + 'devicetype/android/store/m');
+    expect(at(s.http.requests, 0).url).toContain(segment + 'devicetype/android/store/m');
     expect(model.version).toBe(version ?? settings.versionName);
   });
 
@@ -212,7 +213,7 @@ describe('failed check', () => {
     } else {
       // Nothing was received yet, so the default key is activated before the report.
       expect(s.reporter.calls).toEqual([`activate:${DEFAULT_KEY}`, expect.stringContaining(reported)]);
-      expect(s.reporter.errors[0].stack).toEqual(expect.any(String));
+      expect(at(s.reporter.errors, 0).stack).toEqual(expect.any(String));
     }
     jest.advanceTimersByTime(60_000);
     expect(s.navigator.calls).toEqual([]);

@@ -4,6 +4,7 @@ import { flush } from '../app/testing/makeTestServices';
 import type { PlayerProps } from './Player';
 import { Player } from './Player.web';
 import { withFakeClock } from '../app/testing/fakeClock';
+import { at } from '../app/testing/at';
 
 const SRC = 'http://telvaro.localhost:8790/livehls/master.m3u8';
 
@@ -110,12 +111,12 @@ describe('Player (web)', () => {
     const { unmount } = draw(video);
     await libraryLoaded();
     expect(mockHlsInstances).toHaveLength(1);
-    expect(mockHlsInstances[0].loadSource).toHaveBeenCalledWith(SRC);
-    expect(mockHlsInstances[0].attachMedia).toHaveBeenCalledWith(video);
+    expect(at(mockHlsInstances, 0).loadSource).toHaveBeenCalledWith(SRC);
+    expect(at(mockHlsInstances, 0).attachMedia).toHaveBeenCalledWith(video);
     expect(video.src).toBe('');
     expect(video.play).toHaveBeenCalled();
     unmount();
-    expect(mockHlsInstances[0].destroy).toHaveBeenCalled();
+    expect(at(mockHlsInstances, 0).destroy).toHaveBeenCalled();
   });
 
   it('starts no hls.js player when the screen has gone before the library arrived', async () => {
@@ -221,7 +222,7 @@ describe('Player (web)', () => {
     mockHlsSupported = true;
     draw(fakeVideo(false, { touched: true }));
     await libraryLoaded();
-    const hls = mockHlsInstances[0];
+    const hls = at(mockHlsInstances, 0);
     const onError = hls.on.mock.calls.find(([event]) => event === 'hlsError')![1];
     for (let i = 1; i <= 25; i++) {
       act(() => onError('hlsError', { fatal: true, type }));

@@ -13,6 +13,7 @@ import {
 import { withFakeClock } from '../app/testing/fakeClock';
 import { useModel } from '../app/useModel';
 import { buildPlayTimeReport, PlayTimeReporter, type PayloadState } from './playTimeReport';
+import { at } from '../app/testing/at';
 
 const STAT_A = 'https://stat.telvaro.test/report/a?sig=1';
 const STAT_B = 'https://stat.telvaro.test/report/b';
@@ -89,11 +90,11 @@ describe('PlayTimeReporter', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     });
-    expect(s.http.requests[0].headers).toEqual({
+    expect(at(s.http.requests, 0).headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
     });
-    expect(JSON.parse(sent()[0].body!)).toMatchObject({ current_player_time: 60, current_state: 'play' });
+    expect(JSON.parse(at(sent(), 0).body!)).toMatchObject({ current_player_time: 60, current_state: 'play' });
     await advance(60_000);
     expect(sent()).toHaveLength(2);
   });

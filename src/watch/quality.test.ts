@@ -8,6 +8,7 @@ import {
   qualityListPatch,
   type QualityEntry,
 } from './quality';
+import { at } from '../app/testing/at';
 
 const MASTER = 'https://cdn.telvaro.test/app/livehls/ch7/master.m3u8';
 const BASE = 'https://cdn.telvaro.test/app';
@@ -185,7 +186,7 @@ describe('getQualityFromM3U8', () => {
     // A screen that has gone never runs the timer, so nothing is applied.
     await jest.advanceTimersByTimeAsync(10_000);
     expect(result).toBeNull();
-    pending[0].fn();
+    at(pending, 0).fn();
     await flush();
     expect(result).toEqual([auto(), { name: '360p', url: `${BASE}/livehls/360.m3u8` }]);
   });

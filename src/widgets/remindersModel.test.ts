@@ -17,6 +17,7 @@ import {
   RemindersModel,
   type Reminder,
 } from './remindersModel';
+import { at } from '../app/testing/at';
 
 const MIN = 60_000;
 const NOW = Date.parse('2025-03-01T10:00:00Z');
@@ -236,7 +237,7 @@ describe('over a restart', () => {
     await m.ready;
     expect(m.isSet('m1')).toBe(true);
     expect(page.notifications.scheduled.get('n1')).toMatchObject({ at: NOW + 50 * MIN, body: LEAD_TEXT });
-    expect(stored(page)[0].id).toBe('n1');
+    expect(at(stored(page), 0).id).toBe('n1');
     await elapse(30 * MIN);
     expect(page.notifications.shown).toHaveLength(1);
   });
@@ -364,7 +365,7 @@ describe('a start time that moved', () => {
     m.seen([seen]);
     await flush(20);
     expect(s.notifications.calls).toEqual([]);
-    expect(stored()[0].id).toBe('n1');
+    expect(at(stored(), 0).id).toBe('n1');
   });
 
   it('an answer seen before the stored list is read is applied after', async () => {
@@ -479,7 +480,7 @@ describe('the clock a moment past', () => {
     const page = makeTestServices({ store: s.store });
     page.notifications.status = 'granted';
     // The stored time of the notification and the start text, read a moment later.
-    const [r] = stored();
+    const r = at(stored(), 0);
     s.store.data.set(REMINDERS_KEY, JSON.stringify([{ ...r, fireAt: r.fireAt + 1 }]));
     await elapse(1);
     const m = start(page);

@@ -6,6 +6,7 @@
 import { withFakeClock } from '../testing/fakeClock';
 import { NOTIFICATIONS_NEED_APP, type NotificationsService, type ScheduledNotification } from '../services';
 import { createNotifications, OPEN_MESSAGE, SCHEDULE_KEY, WORKER_URL } from './notifications.web';
+import { at } from '../testing/at';
 
 const MIN = 60_000;
 const NOW = Date.parse('2025-03-01T10:00:00Z');
@@ -178,10 +179,10 @@ describe('a reminder in a desktop browser', () => {
       },
     ]);
     await expect(web.pending()).resolves.toEqual([]);
-    browser.notes[0].onclick?.();
+    at(browser.notes, 0).onclick?.();
     expect(opened).toEqual([LINK]);
     expect(browser.focused).toBe(1);
-    expect(browser.notes[0].closed).toBe(true);
+    expect(at(browser.notes, 0).closed).toBe(true);
   });
 
   it('a cancelled one never shows', async () => {
