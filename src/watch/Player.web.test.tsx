@@ -225,7 +225,9 @@ describe('Player (web)', () => {
     const hls = at(mockHlsInstances, 0);
     const onError = hls.on.mock.calls.find(([event]) => event === 'hlsError')![1];
     for (let i = 1; i <= 25; i++) {
-      act(() => onError('hlsError', { fatal: true, type }));
+      act(() => {
+        onError('hlsError', { fatal: true, type });
+      });
       act(() => {
         jest.advanceTimersByTime(30_000);
       });

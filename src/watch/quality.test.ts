@@ -108,7 +108,7 @@ describe('getQualityFromM3U8', () => {
 
   async function run(s = makeTestServices(), url = MASTER) {
     let result: QualityEntry[] | null | 'pending' = 'pending';
-    getQualityFromM3U8(s, url).then((r) => (result = r));
+    void getQualityFromM3U8(s, url).then((r) => (result = r));
     await flush();
     return { s, result: () => result };
   }
@@ -180,7 +180,7 @@ describe('getQualityFromM3U8', () => {
     s.http.on('master.m3u8', response(200, variant('NAME="360p"', '360.m3u8')));
     const pending: { fn: () => void; ms: number }[] = [];
     let result: QualityEntry[] | null = null;
-    getQualityFromM3U8(s, MASTER, (fn, ms) => pending.push({ fn, ms })).then((r) => (result = r));
+    void getQualityFromM3U8(s, MASTER, (fn, ms) => pending.push({ fn, ms })).then((r) => (result = r));
     await flush();
     expect(pending.map((p) => p.ms)).toEqual([500]);
     // A screen that has gone never runs the timer, so nothing is applied.
