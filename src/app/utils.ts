@@ -10,7 +10,7 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
   const n = list.length;
   for (let i = 0; i < n - 1; i++) {
     const j = i + Math.floor(random() * (n - i));
-    // i < j < n while random() stays in [0, 1), so both are indexes of the list.
+    // i <= j < n while random() stays below 1, so both are indexes of the list.
     const t = list[i]!;
     list[i] = list[j]!;
     list[j] = t;

@@ -49,7 +49,7 @@ export function rowLayouts(rows: readonly SectionRow[], lead = 0, matchExtent: n
   }
   return (_data: ArrayLike<SectionRow> | null | undefined, index: number) => {
     const row = rows[index];
-    // An index past the rows (a list asking before its data caught up) is an empty place at the end.
+    // The list asks within its data, these rows; an index past them is an empty place at the end.
     if (row === undefined) return { length: 0, offset: at, index };
     return { length: rowExtent(row, matchExtent), offset: offsets[index] ?? at, index };
   };
