@@ -51,4 +51,14 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Promises, checked with types: one left neither awaited nor marked `void`, or an async function given
+  // where a callback's result is ignored, loses its rejection. Over the files of tsconfig.json.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'app.config.ts', 'jest.setup.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 ]);

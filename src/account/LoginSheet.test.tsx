@@ -145,7 +145,9 @@ describe('LoginSheet', () => {
 
   it.each(['onError', 'onHttpError'])('lays the loading view over the page after %s', async (handler) => {
     await show();
-    act(() => webView().props[handler]({ nativeEvent: { url: LOGIN, statusCode: 502 } }));
+    act(() => {
+      webView().props[handler]({ nativeEvent: { url: LOGIN, statusCode: 502 } });
+    });
     expect(screen.getByTestId('login-page-failed')).toBeTruthy();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
   });

@@ -66,7 +66,9 @@ describe('the web login frame', () => {
   it('stores the callback the page reports and then tells the host', async () => {
     await show();
     await post(nav(LOGIN));
-    act(() => frame().props.onLoad());
+    act(() => {
+      frame().props.onLoad();
+    });
     await post(nav(CALLBACK));
     expect(JSON.parse(s.secureStore.data.get(USER_LOGIN_DATA_KEY)!)).toEqual({ jwt: 'j.w.t', luser: 'ali' });
     expect(modalController.mock.calls).toEqual([[false]]);
@@ -96,7 +98,9 @@ describe('the web login frame', () => {
 
   it('covers the frame with the loading view when a load brings no word from the page', async () => {
     await show();
-    act(() => frame().props.onLoad());
+    act(() => {
+      frame().props.onLoad();
+    });
     expect(screen.queryByTestId('login-page-failed')).toBeNull();
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -106,7 +110,9 @@ describe('the web login frame', () => {
     await show();
     expect(screen.getByTestId('login-loading')).toBeTruthy();
     await post(nav(LOGIN));
-    act(() => frame().props.onLoad());
+    act(() => {
+      frame().props.onLoad();
+    });
     expect(screen.queryByTestId('login-loading')).toBeNull();
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('login-page-failed')).toBeNull();
@@ -116,11 +122,17 @@ describe('the web login frame', () => {
     await show();
     // The login page posts while it is parsed, before the frame's load event; the third origin says nothing.
     await post(nav(LOGIN));
-    act(() => frame().props.onLoad());
-    act(() => frame().props.onLoad());
+    act(() => {
+      frame().props.onLoad();
+    });
+    act(() => {
+      frame().props.onLoad();
+    });
     act(() => jest.advanceTimersByTime(300));
     await post(nav(`${LOGIN}?step=2`));
-    act(() => frame().props.onLoad());
+    act(() => {
+      frame().props.onLoad();
+    });
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.queryByTestId('login-page-failed')).toBeNull();
     await post(nav(CALLBACK));

@@ -12,6 +12,7 @@ import {
   renderInNavigator,
   type TestServices,
   withFakeClock,
+  at,
 } from '../app/testing';
 import { CLOSE_TEXT, GALLERY_TEXT, REMOVE_PROFILE_PHOTO_TEXT } from './PhotoSheet';
 import { MOBILE_LABEL } from './profileFormRules';
@@ -80,7 +81,7 @@ describe('ProfileScreen', () => {
     expect(saveDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('save-button'));
     await act(() => flush(20));
-    expect(JSON.parse(s.http.requestsTo(UPDATE)[0].body!)).toEqual({
+    expect(JSON.parse(at(s.http.requestsTo(UPDATE), 0).body!)).toEqual({
       username: 'new_name',
       email: 'fan@example.com',
     });

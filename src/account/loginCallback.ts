@@ -53,8 +53,10 @@ function parseWebOrigin(url: string | null | undefined): WebOrigin | null {
   if (typeof url !== 'string') return null;
   const m = /^(https?):\/\/([^/?#\\]*)/i.exec(url.trim());
   if (!m) return null;
-  const scheme = m[1].toLowerCase() as WebOrigin['scheme'];
-  const authority = m[2].slice(m[2].lastIndexOf('@') + 1);
+  // Both groups are required by the pattern, so a match has them.
+  const scheme = m[1]!.toLowerCase() as WebOrigin['scheme'];
+  const rawAuthority = m[2]!;
+  const authority = rawAuthority.slice(rawAuthority.lastIndexOf('@') + 1);
   const bracket = authority.startsWith('[') ? authority.indexOf(']') + 1 : 0;
   const colon = authority.indexOf(':', bracket);
   const host = (colon === -1 ? authority : authority.slice(0, colon)).toLowerCase();

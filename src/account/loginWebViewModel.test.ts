@@ -158,7 +158,7 @@ describe('catching the callback', () => {
     const seenAtClose: unknown[] = [];
     const setItem = s.secureStore.setItem.bind(s.secureStore);
     s.secureStore.setItem = (k, v) =>
-      new Promise<void>((resolve) => (finish = () => setItem(k, v).then(resolve)));
+      new Promise<void>((resolve, reject) => (finish = () => void setItem(k, v).then(resolve, reject)));
     model = new LoginWebViewModel(s, () => seenAtClose.push(stored()));
     model.mount();
     await flush();

@@ -10,6 +10,7 @@ import {
   response,
   type TestServices,
   withFakeClock,
+  at,
 } from '../app/testing';
 import {
   CHANGE_USERNAME_PATH,
@@ -90,7 +91,7 @@ describe('loading the profile', () => {
   it('asks with the login cookies and no token, and fills both records', async () => {
     await start();
     expect(s.navigationBar).toEqual([{ color: '#11121A', buttons: 'light' }]);
-    const [req] = s.http.requests;
+    const req = at(s.http.requests, 0);
     expect(s.http.requests).toHaveLength(1);
     expect(req).toMatchObject({ url: ORIGIN + INFO, method: 'GET', body: undefined });
     // no headers at all: the cookies stand for the user
@@ -185,7 +186,7 @@ describe('the user-name check', () => {
     await advance(499);
     expect(s.http.requestsTo(CHECK)).toHaveLength(0);
     await advance(1);
-    const [req] = s.http.requestsTo(CHECK);
+    const req = at(s.http.requestsTo(CHECK), 0);
     expect(req).toMatchObject({
       url: `${ORIGIN + CHECK}?username=new_name`,
       method: 'POST',
@@ -309,7 +310,7 @@ describe('the user-name check', () => {
   it('URL-encodes the name in the address (D9)', async () => {
     s.http.on(CHECK, json({ status: true, msg: '' }));
     await model.changeUsernameCheck('a&b=c d', 'username');
-    expect(s.http.requestsTo(CHECK)[0].url).toBe(`${ORIGIN + CHECK}?username=a%26b%3Dc%20d`);
+    expect(at(s.http.requestsTo(CHECK), 0).url).toBe(`${ORIGIN + CHECK}?username=a%26b%3Dc%20d`);
   });
 
   it('never lets the mobile field change anything', async () => {
@@ -335,7 +336,7 @@ describe('saving', () => {
       inputError: { inputName: 'email', inputStatus: null },
     });
     await flush(20);
-    const [req] = s.http.requestsTo(UPDATE);
+    const req = at(s.http.requestsTo(UPDATE), 0);
     expect(req).toMatchObject({ method: 'POST', headers: JSON_HEADERS });
     expect(req.headers).toEqual(JSON_HEADERS);
     expect(req.options.credentials).toBe('include');
@@ -355,7 +356,7 @@ describe('saving', () => {
     model.ImagePickerHandler(image());
     model.saveHandler();
     await flush(20);
-    expect(JSON.parse(s.http.requestsTo(UPDATE)[0].body!)).toEqual({
+    expect(JSON.parse(at(s.http.requestsTo(UPDATE), 0).body!)).toEqual({
       username: 'telvaro_fan',
       email: 'fan@example.com',
       profilePhoto: 'data:image/jpeg;base64,AAAA',
@@ -580,7 +581,7 @@ describe('the photo sheet', () => {
           headers: JSON_HEADERS,
           body: '{}',
         });
-        expect(s.http.requestsTo(REMOVE)[0].headers).toEqual(JSON_HEADERS);
+        expect(at(s.http.requestsTo(REMOVE), 0).headers).toEqual(JSON_HEADERS);
         expect(state()).toMatchObject({
           modalSelectPhoto: false,
           profileInfo: { pic: null },
@@ -595,7 +596,7 @@ describe('the photo sheet', () => {
       await model.removeProfilePhotoHandler();
       model.saveHandler();
       await flush(20);
-      expect(JSON.parse(s.http.requestsTo(UPDATE)[0].body!)).toEqual({
+      expect(JSON.parse(at(s.http.requestsTo(UPDATE), 0).body!)).toEqual({
         username: 'telvaro_fan',
         email: 'fan@example.com',
       });

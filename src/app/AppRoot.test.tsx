@@ -9,7 +9,7 @@ import { json, makeTestServices, networkFailure, settle, type TestServices, with
 
 const O = 'https://www.telvaro.test';
 const CHECK = '/get_update_config/';
-const TV_LINES = ['این برنامه مختص گوشی های اندرویدی است', 'برنامه اندروید تی وی به زودی ...'];
+const TV_LINES = ['این برنامه مختص گوشی های اندرویدی است', 'برنامه اندروید تی وی به زودی ...'] as const;
 const config = { afcn: 'k-1', loginUrl: `${O}/login` };
 
 // The font hook as expo-font has it: [false, null] until the files have loaded, then [true, null], or

@@ -17,6 +17,11 @@ function segmentValue(segment: string | undefined): string | undefined {
   return value === '' ? undefined : safeDecode(value);
 }
 
+/** A link's text before its query or fragment (split always gives at least one part). */
+function beforeQuery(text: string): string {
+  return text.split(/[?#]/)[0] ?? '';
+}
+
 function safeDecode(value: string): string {
   try {
     return decodeURIComponent(value);
@@ -32,7 +37,7 @@ function safeDecode(value: string): string {
  * and so are empty segments: a tag without text names nothing.
  */
 export function tagValueOfPath(path: string): TagValue | undefined {
-  const segments = path.split(/[?#]/)[0].split('/');
+  const segments = beforeQuery(path).split('/');
   const values = segments.filter((s) => s !== '').map(safeDecode);
   if (values.length === 0) return undefined;
   return values.length === 1 && segments.length === 1 ? values[0] : values;
@@ -94,7 +99,7 @@ export type StartRoute = { name: RouteName; params?: RootStackParamList[RouteNam
  * launcher start (the splash); any other path opens HOME.
  */
 export function startRouteForPath(path: string): StartRoute | undefined {
-  const bare = path.replace(/^\/+/, '').split(/[?#]/)[0];
+  const bare = beforeQuery(path.replace(/^\/+/, ''));
   if (bare.startsWith('tag/')) {
     const enVal = tagValueOfPath(bare.slice('tag/'.length));
     return enVal === undefined ? { name: 'HOME' } : { name: 'TAGList', params: { enVal } };
@@ -103,8 +108,9 @@ export function startRouteForPath(path: string): StartRoute | undefined {
   if (clean === '') return undefined;
   const segments = clean.split('/');
   if (segments.length === 1 && segments[0] === 'home') return { name: 'HOME' };
-  if (segments.length === 2 && segments[0] === 'm' && segments[1] !== '') {
-    return { name: 'LIVE', params: { uuid: safeDecode(segments[1]) } };
+  const [first, uuid] = segments;
+  if (segments.length === 2 && first === 'm' && uuid !== undefined && uuid !== '') {
+    return { name: 'LIVE', params: { uuid: safeDecode(uuid) } };
   }
   return { name: 'HOME' };
 }

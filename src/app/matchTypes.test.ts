@@ -1,4 +1,5 @@
 import { matchKey, parseMatchItem, parseMatchItems, parseMatchSections, pictureFor } from './matchTypes';
+import { present } from './testing';
 
 const EMPTY_ITEM = {
   uuid: '',
@@ -77,5 +78,5 @@ describe('pictureFor', () => {
 
 it('rows are keyed by uuid; an entry without one by its place', () => {
   const [a, b] = parseMatchItems([{ uuid: 'u-1' }, {}]);
-  expect([matchKey(a, 0), matchKey(b, 1)]).toEqual(['u-1', '#1']);
+  expect([matchKey(present(a), 0), matchKey(present(b), 1)]).toEqual(['u-1', '#1']);
 });

@@ -15,7 +15,15 @@ import { createServices, navigationRef } from './createServices';
 import { makeLinkingOptions } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 import type { Services } from './services';
-import { json, makeTestServices, settle, type TestServices, testSettings, withFakeClock } from './testing';
+import {
+  at,
+  json,
+  makeTestServices,
+  settle,
+  type TestServices,
+  testSettings,
+  withFakeClock,
+} from './testing';
 
 const ORIGIN = testSettings.serviceOrigin;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -96,7 +104,7 @@ describe('header back', () => {
     ['profile', 'USERPROFILE'],
   ] as const)('%s with a screen below: back to that screen', async (_case, real) => {
     const services = await start(real, `${ORIGIN}/home`);
-    const home = navigationRef.getRootState()!.routes[0].key;
+    const home = at(navigationRef.getRootState()!.routes, 0).key;
     act(() => services.navigator.push(real, params[real]));
     await settle();
     expect(stack()).toEqual(['HOME', real]);

@@ -10,8 +10,8 @@ export const DAY_MS = 86_400_000;
 
 /** "YYYY-MM-DD HH:MM:SS" of a Date's UTC fields. */
 export function toServiceText(d: Date): string {
-  const iso = d.toISOString();
-  const [date, time] = iso.split('T');
+  // toISOString always writes a "T" and a "." ("YYYY-MM-DDTHH:MM:SS.sssZ"), so both parts exist.
+  const [date, time] = d.toISOString().split('T') as [string, string];
   return `${date} ${time.split('.')[0]}`;
 }
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Model } from './model';
 import { useModel } from './useModel';
-import { withFakeClock } from './testing';
+import { at, withFakeClock } from './testing';
 
 /** A model that shows its value, tells when it is mounted and ticks a second later. */
 class Probe extends Model<{ text: string }> {
@@ -75,7 +75,7 @@ describe('useModel', () => {
   ])('%s: the model on screen is mounted once, stays live and disposes on unmount', (_case, wrap) => {
     const view = render(wrap(<View value="a" />));
     expect(live()).toHaveLength(1);
-    const [model] = live();
+    const model = at(live(), 0);
     expect(model.mounts).toBe(1);
     expect(shown()).toMatch(/^a mounted a/);
     act(() => jest.advanceTimersByTime(1000));
@@ -92,7 +92,7 @@ describe('useModel', () => {
       </Activity>
     );
     const view = render(tree('visible'));
-    const [first] = live();
+    const first = at(live(), 0);
     view.rerender(tree('hidden'));
     expect(first.isDisposed).toBe(true);
     expect(live()).toHaveLength(0);
@@ -105,7 +105,7 @@ describe('useModel', () => {
 
   it('a new key is a new load: the old model is disposed, a new one created and mounted', () => {
     const view = render(<View value="a" />);
-    const [first] = live();
+    const first = at(live(), 0);
     view.rerender(<View value="b" />);
     expect(first.isDisposed).toBe(true);
     expect(first.liveResources()).toBe(0);
@@ -120,7 +120,7 @@ describe('useModel', () => {
     ['an equal list', ['x', 'y'], ['x', 'y']],
   ])('%s keeps the model', (_case, before, after) => {
     const view = render(<View value={before} />);
-    const [first] = live();
+    const first = at(live(), 0);
     view.rerender(<View value={after} />);
     expect(live()).toEqual([first]);
     expect(first.mounts).toBe(1);
@@ -128,7 +128,7 @@ describe('useModel', () => {
 
   it('a key the model follows already keeps it; a later other key is a new load', () => {
     const view = render(<View value="a" />);
-    const [first] = live();
+    const first = at(live(), 0);
     first.adopted.add('b');
     view.rerender(<View value="b" />);
     expect(live()).toEqual([first]);
@@ -153,13 +153,13 @@ describe('useModel', () => {
 
     view.rerender(<RelayView id="b" label="three" onDone={second} />);
     expect(Relay.made).toHaveLength(2);
-    expect(Relay.made[0].isDisposed).toBe(true);
+    expect(at(Relay.made, 0).isDisposed).toBe(true);
     expect(screen.getByTestId('relay')).toHaveTextContent('three');
   });
 
   it('without a key the model stays whatever the view is given', () => {
     const view = render(<View value="a" keyed={false} />);
-    const [first] = live();
+    const first = at(live(), 0);
     view.rerender(<View value="b" keyed={false} />);
     expect(live()).toEqual([first]);
   });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { serviceTextIn } from '../app/serviceClock';
-import { makeTestServices, renderInNavigator, renderWithServices, withFakeClock } from '../app/testing';
+import { makeTestServices, renderInNavigator, renderWithServices, withFakeClock, at } from '../app/testing';
 import { SLIDE_EXTENT, SLIDE_GAP, slideIsComing } from './FeaturedSlide';
 import { FeaturedSlider, carouselOrder } from './FeaturedSlider';
 
@@ -67,7 +67,7 @@ describe('FeaturedSlider', () => {
     slides.forEach((drawn, i) => {
       const { width } = StyleSheet.flatten(drawn.props.style);
       expect(width).toBeLessThanOrEqual(SLIDE_EXTENT - SLIDE_GAP);
-      expect(StyleSheet.flatten(bands[i].props.style).width).toBe(width);
+      expect(StyleSheet.flatten(at(bands, i).props.style).width).toBe(width);
     });
   });
 
@@ -106,7 +106,7 @@ describe('FeaturedSlider', () => {
     ['neither: nothing', { uuid: '', link: '', title: 'x' }, []],
   ])('a tap on a slide with %s', (_n, fields, calls) => {
     const { services } = renderWithServices(<FeaturedSlider data={[slide(fields)]} />);
-    fireEvent.press(screen.getAllByRole('button')[0]);
+    fireEvent.press(at(screen.getAllByRole('button'), 0));
     expect(services.navigator.calls).toEqual(calls);
   });
 

@@ -22,7 +22,7 @@ import { sliderOnpressHandler } from './sliderLinks';
  */
 export function carouselOrder<T>(slides: T[], platformRTL: boolean): T[] {
   if (platformRTL || slides.length < 3) return slides;
-  return [slides[0], ...slides.slice(1).reverse()];
+  return [...slides.slice(0, 1), ...slides.slice(1).reverse()];
 }
 
 /** Props of `FeaturedSlider`. */

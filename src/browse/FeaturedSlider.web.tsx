@@ -323,7 +323,8 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     drawn.push(
       <View key={row.keyOf(cell)} ref={cell === front ? frontCell : undefined} style={styles.cell}>
         <Slide
-          item={sliderData[row.slideOf(cell)]}
+          // slideOf gives an index below the row's slide count, which is the list's length here (not 0).
+          item={sliderData[row.slideOf(cell)]!}
           onPress={onPress}
           onCountdownEnd={onCountdownEnd}
           // Only the slide in front is a tab stop: the others are out of sight, and the endless row would

@@ -97,7 +97,12 @@ function HomeFooter({
 export function firstScreenRows(rows: readonly SectionRow[], slider: boolean): number {
   const room = H - (slider ? SLIDE_HEIGHT : 0);
   let n = 0;
-  for (let at = 0; n < rows.length && at < room; n++) at += rowExtent(rows[n]);
+  let at = 0;
+  for (const row of rows) {
+    if (at >= room) break;
+    at += rowExtent(row);
+    n++;
+  }
   return Math.max(1, n);
 }
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../app/testing';
+import { renderWithServices, at } from '../app/testing';
 import { MatchList } from './MatchList';
 import { FlatList } from 'react-native';
 
@@ -76,7 +76,7 @@ describe('section rows', () => {
     ['match', false],
     ['other', false],
   ])('a %s section: badge %s, its title and its entries', (type, badge) => {
-    const [section] = parseMatchSections([{ type, title: 'امروز', match_detail: entries }]);
+    const section = at(parseMatchSections([{ type, title: 'امروز', match_detail: entries }]), 0);
     renderWithServices(<Sections sections={[section]} />);
     expect(screen.getByText('امروز')).toBeTruthy();
     expect(screen.getAllByTestId('match-card')).toHaveLength(2);

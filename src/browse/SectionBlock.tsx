@@ -47,11 +47,12 @@ export function rowLayouts(rows: readonly SectionRow[], lead = 0, matchExtent: n
     offsets.push(at);
     at += rowExtent(row, matchExtent);
   }
-  return (_data: ArrayLike<SectionRow> | null | undefined, index: number) => ({
-    length: rowExtent(rows[index], matchExtent),
-    offset: offsets[index],
-    index,
-  });
+  return (_data: ArrayLike<SectionRow> | null | undefined, index: number) => {
+    const row = rows[index];
+    // The list asks within its data, these rows; an index past them is an empty place at the end.
+    if (row === undefined) return { length: 0, offset: at, index };
+    return { length: rowExtent(row, matchExtent), offset: offsets[index] ?? at, index };
+  };
 }
 
 /** A section's title row, with the live badge before the title in reading order (on its right). */

@@ -12,6 +12,7 @@ import {
   settle,
   type TestServices,
   withFakeClock,
+  at,
 } from '../app/testing';
 import { PopularSports } from './PopularSports';
 import { TagListScreen } from './TagListScreen';
@@ -93,7 +94,7 @@ describe('TagListScreen in the navigator', () => {
 
   beforeEach(() => {
     s.http.on(TAG, (req) => {
-      const [tag] = JSON.parse(req.body!).tag_name as string[];
+      const tag = at(JSON.parse(req.body!).tag_name as string[], 0);
       return json({ tag_detail: [{ f_tag_name: NAMES[tag] }], tag_match: [sec('live', `زنده ${tag}`)] });
     });
   });

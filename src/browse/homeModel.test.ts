@@ -10,6 +10,7 @@ import {
   type TestServices,
   testSettings,
   withFakeClock,
+  at,
 } from '../app/testing';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { HOME_DATA_PATH } from '../service/paths';
@@ -54,7 +55,7 @@ describe('mount', () => {
     await start();
     expect(s.orientationLocks).toEqual(['portrait']);
     expect(s.navigationBar).toEqual([{ color: '#11121A', buttons: 'light' }]);
-    const [req] = s.http.requests;
+    const req = at(s.http.requests, 0);
     expect(s.http.requests).toHaveLength(1);
     expect(req.url).toBe(`https://www.telvaro.test${HOME}`);
     expect(req).toMatchObject({ method: 'GET', body: undefined });

@@ -1,4 +1,5 @@
 import { POPULAR_SPORTS, POPULAR_TEAMS, drawTeams } from './popularTables';
+import { at } from '../app/testing';
 
 /** A seeded source, so two drawings differ the way two real ones generally do. */
 function seeded(seed: number) {
@@ -23,7 +24,7 @@ describe('the club strip', () => {
     const first = drawTeams(random).map((r) => r.enVal);
     const second = drawTeams(random).map((r) => r.enVal);
     expect(first).not.toEqual(second);
-    expect(POPULAR_TEAMS[0].enVal).toBe('manutd');
+    expect(at(POPULAR_TEAMS, 0).enVal).toBe('manutd');
   });
 });
 

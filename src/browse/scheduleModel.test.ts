@@ -8,6 +8,7 @@ import {
   response,
   type TestServices,
   withFakeClock,
+  at,
 } from '../app/testing';
 import { SCHEDULE_PATH } from '../service/paths';
 import { dayLabel, get7DaysLater } from '../widgets/scheduleDates';
@@ -19,7 +20,7 @@ const SCHEDULE = SCHEDULE_PATH;
 let s: TestServices;
 let model: ScheduleModel;
 
-const dateOf = (url: string) => decodeURIComponent(url.split('date=')[1]);
+const dateOf = (url: string) => decodeURIComponent(at(url.split('date='), 1));
 const scheduleRequests = () => s.http.requestsTo(SCHEDULE).map((r) => dateOf(r.url));
 
 function start(): ScheduleModel {
@@ -84,7 +85,7 @@ describe('schedule days', () => {
     expect(nextDayArrEN[0]).toBe(today);
     // consecutive calendar days
     nextDayArrEN.slice(1).forEach((d, i) => {
-      expect(Date.parse(d) - Date.parse(nextDayArrEN[i])).toBe(86_400_000);
+      expect(Date.parse(d) - Date.parse(at(nextDayArrEN, i))).toBe(86_400_000);
     });
     expect(nextDayArrFA).toEqual(['امروز', 'فردا', ...labels]);
   });
@@ -111,7 +112,7 @@ describe('first show', () => {
     expect(afcn).toBe(KEY);
     expect(nextDayArrEN[1]).toBe('2024-10-27');
     expect(scheduleRequests()).toEqual(['2024-10-27']);
-    const [req] = s.http.requests;
+    const req = at(s.http.requests, 0);
     expect(req.url).toBe(`https://www.telvaro.test${SCHEDULE}?date=2024-10-27`);
     expect(req.method).toBe('GET');
     expect(req.headers).toEqual({});

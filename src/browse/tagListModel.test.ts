@@ -11,6 +11,7 @@ import {
   type TestServices,
   testSettings,
   withFakeClock,
+  at,
 } from '../app/testing';
 import { USER_LOGIN_DATA_KEY } from '../app/sessionRecord';
 import { TAG_PATH } from '../service/paths';
@@ -58,7 +59,7 @@ describe('the request', () => {
   ])('enVal as %s', async (_case, enVal, body) => {
     s.http.on(TAG, answer([]));
     await start(enVal);
-    const [req] = tagRequests();
+    const req = at(tagRequests(), 0);
     expect(tagRequests()).toHaveLength(1);
     expect(req.url).toBe(`https://www.telvaro.test${TAG}`);
     expect(req.method).toBe('POST');

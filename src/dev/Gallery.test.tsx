@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices, withFakeClock } from '../app/testing';
+import { renderWithServices, withFakeClock, at } from '../app/testing';
 import { Gallery } from './Gallery';
 
 describe('Gallery', () => {
@@ -9,7 +9,7 @@ describe('Gallery', () => {
   it('shows every header state and relays the commands it receives', () => {
     renderWithServices(<Gallery />);
     expect(screen.getAllByTestId('app-header')).toHaveLength(5);
-    fireEvent.press(screen.getAllByLabelText('پروفایل کاربری')[0]);
+    fireEvent.press(at(screen.getAllByLabelText('پروفایل کاربری'), 0));
     expect(screen.getByTestId('gallery-last-command')).toHaveTextContent(/Profile/);
   });
 

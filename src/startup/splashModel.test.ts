@@ -8,6 +8,7 @@ import {
   type TestServices,
   testSettings,
   withFakeClock,
+  at,
 } from '../app/testing';
 import { UPDATE_CONFIG_PATH } from '../service/paths';
 import { palette } from '../style/palette';
@@ -57,7 +58,7 @@ describe('start-up', () => {
     expect(s.orientationLocks).toEqual(['portrait']);
     expect(s.navigationBar).toEqual([{ color: palette.deepBackground, buttons: 'light' }]);
     expect(s.http.requests).toHaveLength(1);
-    const [req] = s.http.requests;
+    const req = at(s.http.requests, 0);
     expect(req.url).toBe(
       `${testSettings.serviceOrigin}${UPDATE_CONFIG_PATH}/v/2.4.1/devicetype/android/store/m`,
     );
@@ -79,7 +80,7 @@ describe('start-up', () => {
     s = makeTestServices({ settings });
     s.version = version;
     await start(answer(null));
-    expect(s.http.requests[0].url).toContain(segment + 'devicetype/android/store/m');
+    expect(at(s.http.requests, 0).url).toContain(segment + 'devicetype/android/store/m');
     expect(model.version).toBe(version ?? settings.versionName);
   });
 
@@ -212,7 +213,7 @@ describe('failed check', () => {
     } else {
       // Nothing was received yet, so the default key is activated before the report.
       expect(s.reporter.calls).toEqual([`activate:${DEFAULT_KEY}`, expect.stringContaining(reported)]);
-      expect(s.reporter.errors[0].stack).toEqual(expect.any(String));
+      expect(at(s.reporter.errors, 0).stack).toEqual(expect.any(String));
     }
     jest.advanceTimersByTime(60_000);
     expect(s.navigator.calls).toEqual([]);

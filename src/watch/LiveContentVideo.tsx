@@ -18,6 +18,9 @@ import { Player } from './Player';
 import { PlayerControls } from './PlayerControls';
 import { BAND_PADDING, StreamStalledNotice } from './StreamStalledNotice';
 
+/** The button's press: the toggle takes a refusal of the browser itself, so nothing is left to reject. */
+const pressPictureInPicture = (): void => void togglePictureInPicture();
+
 /** The still picture and its box in a column `width` wide. */
 function pictureSizes(width: number) {
   return { box: { width, height: width / 1.97 }, picture: { width: 0.9 * width, height: width / 1.97 } };
@@ -225,7 +228,7 @@ export function LiveContentVideo({ video, player, onLogin, onFullScreen }: Props
               onChooseQuality={player.chooseQuality}
               onFullScreen={onFullScreen}
               pictureInPicture={video.pictureInPicture}
-              onPictureInPicture={togglePictureInPicture}
+              onPictureInPicture={pressPictureInPicture}
               onBottomBarAnimationEnd={player.bottomBarAnimationEnded}
               onControlFocus={player.controlFocus}
             />

@@ -14,6 +14,8 @@ import {
   settle,
   type TestServices,
   withFakeClock,
+  at,
+  present,
 } from '../app/testing';
 import { sliderOnpressHandler } from '../browse/sliderLinks';
 import { LiveScreen } from './LiveScreen';
@@ -203,7 +205,7 @@ describe('LiveScreen in the navigator', () => {
     const nav = renderInNavigator(s, { LIVE: LiveScreen, HOME: HomeSlide }, 'LIVE', { uuid: 'm-1' });
     await settle();
     await elapse(2000);
-    expect(screen.getByTestId('live-title')).toHaveTextContent(TITLES['m-1']);
+    expect(screen.getByTestId('live-title')).toHaveTextContent(present(TITLES['m-1']));
     return nav;
   }
 
@@ -221,13 +223,13 @@ describe('LiveScreen in the navigator', () => {
     expect(screen.queryByTestId('video-view')).toBeNull();
     await settle();
     await elapse(2000);
-    expect(screen.getByTestId('live-title')).toHaveTextContent(TITLES['m-2']);
+    expect(screen.getByTestId('live-title')).toHaveTextContent(present(TITLES['m-2']));
     expect(asked()).toEqual(['m-1', 'm-2']);
 
     await elapse(60_000);
     // The old match's report timers are gone; the new one counts from zero.
     expect(reportsTo('m-1')).toHaveLength(1);
-    const [report] = reportsTo('m-2');
+    const report = at(reportsTo('m-2'), 0);
     expect(JSON.parse(report.body!).current_player_time).toBeLessThanOrEqual(62);
   });
 
@@ -238,12 +240,12 @@ describe('LiveScreen in the navigator', () => {
     await settle();
     expect(nav.entries()).toEqual([['LIVE', { uuid: 'm-3' }]]);
     await elapse(2000);
-    expect(screen.getByTestId('live-title')).toHaveTextContent(TITLES['m-3']);
+    expect(screen.getByTestId('live-title')).toHaveTextContent(present(TITLES['m-3']));
     // The two loads of a switch and no third one of a new screen.
     expect(asked()).toEqual(['m-1', 'm-3', 'm-3']);
     await elapse(60_000);
     // `playTime` carries on across the switch.
-    expect(JSON.parse(reportsTo('m-3')[0].body!).current_player_time).toBeGreaterThan(90);
+    expect(JSON.parse(at(reportsTo('m-3'), 0).body!).current_player_time).toBeGreaterThan(90);
   });
 });
 

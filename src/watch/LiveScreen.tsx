@@ -76,10 +76,11 @@ export function LiveScreen({ route, navigation }: Props) {
                 onFullScreen={model.orientationHandler}
               />
             }
-            onShare={model.share.onShare}
+            // A share reports its own failure, and a switch has none that rejects: the press only starts them.
+            onShare={() => void model.share.onShare()}
             onCountdown={model.timeOutControllHandler}
             onTag={model.tagPressHandler}
-            onTodayMatch={model.callbackUuid}
+            onTodayMatch={(value) => void model.callbackUuid(value)}
           />
         )}
       </ScreenBody>

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { flush, withFakeClock } from '../app/testing';
+import { flush, withFakeClock, at } from '../app/testing';
 import type { PlayerProps } from './Player';
 import { Player } from './Player.web';
 
@@ -109,12 +109,12 @@ describe('Player (web)', () => {
     const { unmount } = draw(video);
     await libraryLoaded();
     expect(mockHlsInstances).toHaveLength(1);
-    expect(mockHlsInstances[0].loadSource).toHaveBeenCalledWith(SRC);
-    expect(mockHlsInstances[0].attachMedia).toHaveBeenCalledWith(video);
+    expect(at(mockHlsInstances, 0).loadSource).toHaveBeenCalledWith(SRC);
+    expect(at(mockHlsInstances, 0).attachMedia).toHaveBeenCalledWith(video);
     expect(video.src).toBe('');
     expect(video.play).toHaveBeenCalled();
     unmount();
-    expect(mockHlsInstances[0].destroy).toHaveBeenCalled();
+    expect(at(mockHlsInstances, 0).destroy).toHaveBeenCalled();
   });
 
   it('starts no hls.js player when the screen has gone before the library arrived', async () => {
@@ -220,10 +220,12 @@ describe('Player (web)', () => {
     mockHlsSupported = true;
     draw(fakeVideo(false, { touched: true }));
     await libraryLoaded();
-    const hls = mockHlsInstances[0];
+    const hls = at(mockHlsInstances, 0);
     const onError = hls.on.mock.calls.find(([event]) => event === 'hlsError')![1];
     for (let i = 1; i <= 25; i++) {
-      act(() => onError('hlsError', { fatal: true, type }));
+      act(() => {
+        onError('hlsError', { fatal: true, type });
+      });
       act(() => {
         jest.advanceTimersByTime(30_000);
       });

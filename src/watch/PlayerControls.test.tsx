@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fontRoles, palette } from '../style/kit';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
 import type { QualityEntry } from './quality';
-import { withFakeClock } from '../app/testing';
+import { at, withFakeClock } from '../app/testing';
 
 const qualityArr: QualityEntry[] = [
   { name: 'خودکار', url: 'https://c.test/livehls/m.m3u8' },
@@ -96,7 +96,7 @@ describe('PlayerControls layers', () => {
     ['leave full screen', { landScape: true }, 'خروج از تمام صفحه', 'onFullScreen'],
   ])('routes the %s button', (_case, overrides, label, handler) => {
     const props = draw(overrides);
-    fireEvent.press(screen.getAllByLabelText(label)[0]);
+    fireEvent.press(at(screen.getAllByLabelText(label), 0));
     expect(props[handler]).toHaveBeenCalledTimes(1);
   });
 

@@ -83,7 +83,8 @@ export function orientationDidChange(
     lock(services, 'portrait');
     return;
   }
-  services.orientation
+  // A failed read counts as rotation off, so the chain has nothing left to reject.
+  void services.orientation
     .isAutoRotateEnabled()
     .catch(() => false)
     .then((autoRotate) => {

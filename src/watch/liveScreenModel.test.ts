@@ -9,6 +9,7 @@ import {
   type TestServices,
   testSettings,
   withFakeClock,
+  at,
 } from '../app/testing';
 import type { ShareOutcome } from '../app/services';
 import { get3MinLater, serviceTextIn as serviceAt } from '../app/serviceClock';
@@ -153,7 +154,7 @@ describe('mount', () => {
     ['spaces, a hash and Persian letters', 'بازی ۱ #2'],
   ])('keeps an identifier with %s inside its own parameter', async (_case, uuid) => {
     await open(uuid);
-    const [req] = detailRequests();
+    const req = at(detailRequests(), 0);
     expect(req.url).toBe(`${ORIGIN}${DETAIL}?uuid=${encodeURIComponent(uuid)}&device_type=android_app`);
     const url = new URL(req.url);
     expect(url.pathname).toBe(DETAIL);
@@ -250,15 +251,15 @@ describe('answers', () => {
     await advance(60_000);
     const reports = s.http.requestsTo('stat.telvaro.test');
     expect(reports).toHaveLength(1);
-    expect(reports[0].method).toBe('POST');
-    expect(JSON.parse(reports[0].body!).current_player_time).toBe(60);
+    expect(at(reports, 0).method).toBe('POST');
+    expect(JSON.parse(at(reports, 0).body!).current_player_time).toBe(60);
   });
 
   it('a refresh whose playlist body cannot be read keeps the list and the chosen quality', async () => {
     s.http.on(DETAIL, json(withStream()));
     await open();
     await advance(500);
-    const chosen = state().qualityArr[1];
+    const chosen = at(state().qualityArr, 1);
     model.player.chooseQuality(chosen);
     s.http.on('.m3u8', { ...response(200, ''), arrayBuffer: () => Promise.reject(new Error('reset')) });
     model.HandleRefreshing();
@@ -424,7 +425,7 @@ describe('the countdown row', () => {
     const view = showCountdowns(model);
     await advance(2000);
     expect(view.shown).not.toBeNull();
-    expect(new URL(s.http.requestsTo(TAG_PATH)[0].url).searchParams.get('tag_name')).toBe('football');
+    expect(new URL(at(s.http.requestsTo(TAG_PATH), 0).url).searchParams.get('tag_name')).toBe('football');
     await advance(2000);
     expect(state().isDone).toBe(true);
     expect(view.shown).toBeNull();
@@ -498,7 +499,7 @@ describe('the video area and the tags', () => {
     await advance(60_000);
     expect(videoContent(state())).toBe('gate');
     expect(state().qualityArr).toHaveLength(2);
-    const [report] = s.http.requestsTo('stat.telvaro.test');
+    const report = at(s.http.requestsTo('stat.telvaro.test'), 0);
     expect(JSON.parse(report.body!)).toMatchObject({ current_state: 'play', player_resolution: 'x' });
   });
 
@@ -730,7 +731,7 @@ describe('switching from today’s list', () => {
     await advance(60_000);
     const next = s.http.requestsTo('/report/77');
     expect(next).toHaveLength(1);
-    expect(JSON.parse(next[0].body!).current_player_time).toBeGreaterThan(300);
+    expect(JSON.parse(at(next, 0).body!).current_player_time).toBeGreaterThan(300);
   });
 });
 

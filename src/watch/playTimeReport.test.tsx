@@ -11,6 +11,7 @@ import {
   response,
   type TestServices,
   withFakeClock,
+  at,
 } from '../app/testing';
 import { useModel } from '../app/useModel';
 import { buildPlayTimeReport, PlayTimeReporter, type PayloadState } from './playTimeReport';
@@ -86,11 +87,11 @@ describe('PlayTimeReporter', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     });
-    expect(s.http.requests[0].headers).toEqual({
+    expect(at(s.http.requests, 0).headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json',
     });
-    expect(JSON.parse(sent()[0].body!)).toMatchObject({ current_player_time: 60, current_state: 'play' });
+    expect(JSON.parse(at(sent(), 0).body!)).toMatchObject({ current_player_time: 60, current_state: 'play' });
     await advance(60_000);
     expect(sent()).toHaveLength(2);
   });

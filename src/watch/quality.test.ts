@@ -1,4 +1,4 @@
-import { flush, makeTestServices, response, withFakeClock } from '../app/testing';
+import { flush, makeTestServices, response, withFakeClock, at } from '../app/testing';
 import type { HttpResponse } from '../app/request';
 import {
   AUTO_QUALITY_NAME,
@@ -106,7 +106,7 @@ describe('getQualityFromM3U8', () => {
 
   async function run(s = makeTestServices(), url = MASTER) {
     let result: QualityEntry[] | null | 'pending' = 'pending';
-    getQualityFromM3U8(s, url).then((r) => (result = r));
+    void getQualityFromM3U8(s, url).then((r) => (result = r));
     await flush();
     return { s, result: () => result };
   }
@@ -178,13 +178,13 @@ describe('getQualityFromM3U8', () => {
     s.http.on('master.m3u8', response(200, variant('NAME="360p"', '360.m3u8')));
     const pending: { fn: () => void; ms: number }[] = [];
     let result: QualityEntry[] | null = null;
-    getQualityFromM3U8(s, MASTER, (fn, ms) => pending.push({ fn, ms })).then((r) => (result = r));
+    void getQualityFromM3U8(s, MASTER, (fn, ms) => pending.push({ fn, ms })).then((r) => (result = r));
     await flush();
     expect(pending.map((p) => p.ms)).toEqual([500]);
     // A screen that has gone never runs the timer, so nothing is applied.
     await jest.advanceTimersByTimeAsync(10_000);
     expect(result).toBeNull();
-    pending[0].fn();
+    at(pending, 0).fn();
     await flush();
     expect(result).toEqual([auto(), { name: '360p', url: `${BASE}/livehls/360.m3u8` }]);
   });

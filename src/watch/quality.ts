@@ -10,6 +10,9 @@ export interface QualityEntry {
   url: string;
 }
 
+/** A built quality list: the automatic entry first, then the playlist's variants. */
+export type QualityList = [QualityEntry, ...QualityEntry[]];
+
 /** The player's current choice: `videoComponentKey` is both the source URL and the player's identity. */
 export interface VideoData {
   qualityName: string;
@@ -39,21 +42,22 @@ const defaultSchedule: Schedule = (fn, ms) => setTimeout(fn, ms);
  * in playlist order. Lines are split at line feeds only, so a carriage return stays in name and path;
  * `text` undefined (not read in time) gives the automatic entry alone.
  */
-export function parseQualityList(masterUrl: string, text: string | undefined): QualityEntry[] {
-  const list: QualityEntry[] = [{ name: AUTO_QUALITY_NAME, url: masterUrl }];
+export function parseQualityList(masterUrl: string, text: string | undefined): QualityList {
+  const list: QualityList = [{ name: AUTO_QUALITY_NAME, url: masterUrl }];
   const at = masterUrl.indexOf(VARIANT_DIR);
   const base = at === -1 ? masterUrl : masterUrl.slice(0, at);
   const pieces = text == null ? [] : text.split('NAME=').slice(1);
   for (const piece of pieces) {
-    const lines = piece.split('\n');
-    list.push({ name: lines[0].replace(/"/g, ''), url: base + VARIANT_DIR + (lines[1] ?? '') });
+    const [name = '', path = ''] = piece.split('\n');
+    list.push({ name: name.replace(/"/g, ''), url: base + VARIANT_DIR + path });
   }
   return list;
 }
 
 /** The state patch that puts a freshly built list in place and returns the player to automatic. */
-export function qualityListPatch(list: QualityEntry[]): QualityFields {
-  return { qualityArr: list, videoData: { qualityName: list[0].name, videoComponentKey: list[0].url } };
+export function qualityListPatch(list: QualityList): QualityFields {
+  const [auto] = list;
+  return { qualityArr: list, videoData: { qualityName: auto.name, videoComponentKey: auto.url } };
 }
 
 /**
@@ -70,7 +74,7 @@ export async function getQualityFromM3U8(
   services: Services,
   masterUrl: string,
   schedule: Schedule = defaultSchedule,
-): Promise<QualityEntry[] | null> {
+): Promise<QualityList | null> {
   const url = String(masterUrl);
   let body: Promise<ArrayBuffer>;
   try {

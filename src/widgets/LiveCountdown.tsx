@@ -77,7 +77,7 @@ class CountdownDrawing extends Model<LiveCountdownState> {
     this.setState(next);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.countdown.dispose();
     super.dispose();
   }

@@ -27,7 +27,9 @@ export const DOT_SCALES: readonly (readonly [number, number, number])[] = [
 export const DOT_STEP_MS = 350;
 
 export function dotScale(v: Animated.Value, dot: number) {
-  return v.interpolate({ inputRange: [0, 1, 2], outputRange: [...DOT_SCALES[dot]] });
+  // A dot outside the three stays at rest, at the smallest scale.
+  const scales = DOT_SCALES[dot] ?? [0.5, 0.5, 0.5];
+  return v.interpolate({ inputRange: [0, 1, 2], outputRange: [...scales] });
 }
 
 /** 0 → 1 → 2 → 0, 350 ms each, again and again. */
@@ -75,14 +77,11 @@ export function BusyDots({ route, Active }: BusyDotsProps) {
 
   if (!Active) return null;
   const { colour, place } = busyDotsVariant(route, getRTL());
-  const dots = DOT_SCALES.map((_, i) => (
+  const dots = scales.map((scale, i) => (
     <Animated.View
       key={i}
       testID="busy-dot"
-      style={[
-        indicator.circle,
-        { backgroundColor: colour, borderColor: colour, transform: [{ scale: scales[i] }] },
-      ]}
+      style={[indicator.circle, { backgroundColor: colour, borderColor: colour, transform: [{ scale }] }]}
     />
   ));
   if (place === null)

@@ -1,5 +1,5 @@
 import { serviceTextIn as startIn } from '../app/serviceClock';
-import { flush, makeTestServices, type TestServices, withFakeClock } from '../app/testing';
+import { flush, makeTestServices, type TestServices, withFakeClock, at } from '../app/testing';
 import { NOTIFICATIONS_NEED_APP } from '../app/services';
 import {
   canRemind,
@@ -235,7 +235,7 @@ describe('over a restart', () => {
     await m.ready;
     expect(m.isSet('m1')).toBe(true);
     expect(page.notifications.scheduled.get('n1')).toMatchObject({ at: NOW + 50 * MIN, body: LEAD_TEXT });
-    expect(stored(page)[0].id).toBe('n1');
+    expect(at(stored(page), 0).id).toBe('n1');
     await elapse(30 * MIN);
     expect(page.notifications.shown).toHaveLength(1);
   });
@@ -363,7 +363,7 @@ describe('a start time that moved', () => {
     m.seen([seen]);
     await flush(20);
     expect(s.notifications.calls).toEqual([]);
-    expect(stored()[0].id).toBe('n1');
+    expect(at(stored(), 0).id).toBe('n1');
   });
 
   it('an answer seen before the stored list is read is applied after', async () => {
@@ -478,7 +478,7 @@ describe('the clock a moment past', () => {
     const page = makeTestServices({ store: s.store });
     page.notifications.status = 'granted';
     // The stored time of the notification and the start text, read a moment later.
-    const [r] = stored();
+    const r = at(stored(), 0);
     s.store.data.set(REMINDERS_KEY, JSON.stringify([{ ...r, fireAt: r.fireAt + 1 }]));
     await elapse(1);
     const m = start(page);

@@ -20,7 +20,7 @@ function dayNumber(date: string): number {
  * weekday within the next six days, and the date label of the schedule ("شنبه ۵ آبان") for any other day.
  */
 export function startDayLabel(startTime: string, now: number = Date.now()): string {
-  const date = String(startTime).trim().split(' ')[0];
+  const [date = ''] = String(startTime).trim().split(' ');
   const days = dayNumber(date) - dayNumber(serviceDate(0, now));
   if (Number.isNaN(days) || days === 0) return '';
   if (days === 1) return TOMORROW_LABEL;

@@ -1,6 +1,8 @@
 // The attribution wrapper over a fake of AdTrace's native module, which reads the keys of the maps it
 // gets (`appToken`, `environment`, `eventToken`, `sdkPrefix`) and ignores the rest.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { at } from '../testing';
+
 function loadAttribution(native: Record<string, jest.Mock> | undefined) {
   let start!: (appToken: string, eventToken: string) => void;
   jest.isolateModules(() => {
@@ -21,8 +23,8 @@ describe('install attribution', () => {
       [{ appToken: 'tlv0dev0app1', environment: 'production', sdkPrefix: `react-native${version}` }],
     ]);
     expect(native.trackEvent.mock.calls).toEqual([[{ eventToken: 'tlvev1' }]]);
-    expect(native.create.mock.invocationCallOrder[0]).toBeLessThan(
-      native.trackEvent.mock.invocationCallOrder[0],
+    expect(at(native.create.mock.invocationCallOrder, 0)).toBeLessThan(
+      at(native.trackEvent.mock.invocationCallOrder, 0),
     );
   });
 

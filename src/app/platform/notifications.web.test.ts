@@ -3,7 +3,7 @@
 // permission and click (Chrome on Android refusing the constructor), a service worker registration
 // that shows notifications and posts its clicks back, the site storage shared by the site's tabs, with
 // the `storage` event that only the other tabs hear, and timers that a sleeping tab holds back.
-import { withFakeClock } from '../testing';
+import { withFakeClock, at } from '../testing';
 import { NOTIFICATIONS_NEED_APP, type NotificationsService, type ScheduledNotification } from '../services';
 import { createNotifications, OPEN_MESSAGE, SCHEDULE_KEY, WORKER_URL } from './notifications.web';
 
@@ -178,10 +178,10 @@ describe('a reminder in a desktop browser', () => {
       },
     ]);
     await expect(web.pending()).resolves.toEqual([]);
-    browser.notes[0].onclick?.();
+    at(browser.notes, 0).onclick?.();
     expect(opened).toEqual([LINK]);
     expect(browser.focused).toBe(1);
-    expect(browser.notes[0].closed).toBe(true);
+    expect(at(browser.notes, 0).closed).toBe(true);
   });
 
   it('a cancelled one never shows', async () => {

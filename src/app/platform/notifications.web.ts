@@ -134,7 +134,10 @@ export function createNotifications(onOpen: (link: string) => void): Notificatio
         // A browser that wants a service worker after all.
       }
     }
-    void registration().then((reg) => reg?.showNotification(title, options));
+    // The worker refuses as the constructor does (a permission taken back meanwhile): the reminder goes unshown.
+    void registration()
+      .then((reg) => reg?.showNotification(title, options))
+      .catch(() => {});
   }
 
   /** The notification's time has come in this tab: shown unless cancelled or shown already elsewhere. */

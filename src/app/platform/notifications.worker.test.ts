@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { OPEN_MESSAGE } from './notifications.web';
+import { at } from '../testing';
 
 const SOURCE = fs.readFileSync(path.join(__dirname, '../../../public/reminders-sw.js'), 'utf8');
 const ORIGIN = 'http://telvaro.localhost:8790';
@@ -62,7 +63,7 @@ it('a tab of the app is brought forward and told the link', async () => {
   const link = `${ORIGIN}/m/a%2Fb`;
   expect(await sw.click({ link })).toBe(true);
   expect(tabs[1]).toMatchObject({ focused: true, posted: [{ type: OPEN_MESSAGE, link }] });
-  expect(tabs[0].posted).toEqual([]);
+  expect(at(tabs, 0).posted).toEqual([]);
   expect(sw.opened).toEqual([]);
 });
 

@@ -3,6 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ReportingSdks } from '../reporting';
 import { makeReporter } from '../reporting';
+import { at } from '../testing';
 
 interface NativeAppMetrica {
   activate: jest.Mock;
@@ -61,7 +62,7 @@ describe('Firebase Analytics and the build', () => {
     const { sdks, analytics } = androidSdks(true);
     await sdks.analytics!.logScreenView({ screen_name: 'LIVE', screen_class: 'LIVE' });
     expect(analytics.logScreenView.mock.calls).toEqual([
-      [analytics.getAnalytics.mock.results[0].value, { screen_name: 'LIVE', screen_class: 'LIVE' }],
+      [at(analytics.getAnalytics.mock.results, 0).value, { screen_name: 'LIVE', screen_class: 'LIVE' }],
     ]);
   });
 });

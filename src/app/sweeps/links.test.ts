@@ -25,6 +25,7 @@ import {
   recordingNavigator,
   testSettings,
   withFakeClock,
+  at,
 } from '../testing';
 import { serviceTextIn as serviceAt } from '../serviceClock';
 
@@ -45,7 +46,7 @@ function prng(seed: number): () => number {
 }
 
 const random = prng(SEED);
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+const pick = <T>(list: readonly T[]): T => at(list, Math.floor(random() * list.length));
 const chance = (p: number) => random() < p;
 
 const LABELS = ['www', 'm', 'app', 'cdn', 'a-b', 'xn--mgba3a4f16a', '*'];
@@ -160,14 +161,14 @@ function link(): string {
 /** The path the link table sees: what follows a matching prefix (the wildcard prefix too). */
 function tablePath(url: string): string | undefined {
   for (const prefix of linkPrefixes(ORIGIN)) {
-    const [head, tail] = prefix.split('*');
+    const [head = '', tail] = prefix.split('*');
     if (tail === undefined) {
       if (url.startsWith(prefix)) return url.slice(prefix.length);
       continue;
     }
-    const m = url.startsWith(head) ? url.slice(head.length).match(/^[^/?#]+/) : null;
-    if (m && url.slice(head.length + m[0].length).startsWith(tail))
-      return url.slice(head.length + m[0].length + tail.length);
+    const host = url.startsWith(head) ? url.slice(head.length).match(/^[^/?#]+/)?.[0] : undefined;
+    if (host !== undefined && url.slice(head.length + host.length).startsWith(tail))
+      return url.slice(head.length + host.length + tail.length);
   }
   return undefined;
 }
@@ -211,7 +212,7 @@ function expectUuidEncoded(uuid: string): void {
     ]);
     expectAddress(todays, '/api/fa/v1/sport/sport/get_today_match_data', [['uuid', uuid]]);
     // The share link opens this same match again, by the link rule and by the link table.
-    const shared = shareMessage(ORIGIN, '', uuid).split('\n')[1];
+    const shared = at(shareMessage(ORIGIN, '', uuid).split('\n'), 1);
     expect(linkActionFor(shared)).toEqual({
       kind: 'push',
       route: 'LIVE',
@@ -240,8 +241,8 @@ function expectTagEncoded(enVal: string): void {
   countdown.mount();
   const post = s.http.requestsTo(TAG_PATH).filter((r) => r.method === 'POST');
   expect(post).toHaveLength(1);
-  expect(post[0].url).toBe(ORIGIN + TAG_PATH);
-  expect(JSON.parse(post[0].body ?? 'null')).toEqual({ tag_name: [enVal], from_date: '', to_date: '' });
+  expect(at(post, 0).url).toBe(ORIGIN + TAG_PATH);
+  expect(JSON.parse(at(post, 0).body ?? 'null')).toEqual({ tag_name: [enVal], from_date: '', to_date: '' });
   const get = s.http.requestsTo(TAG_PATH).find((r) => r.method === 'GET')?.url;
   if (wellFormed(enVal)) {
     expectAddress(get, TAG_PATH, [['tag_name', enVal]]);

@@ -30,6 +30,7 @@ import {
   type TestServices,
   testSettings,
   withFakeClock,
+  at,
 } from '../testing';
 import { serviceTextIn as serviceAt } from '../serviceClock';
 
@@ -210,7 +211,7 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
       await advance(61_000);
       live.player.videoTouchHandler();
       live.player.qualityHandler();
-      live.player.chooseQuality(live.getState().qualityArr[1] ?? live.getState().qualityArr[0]);
+      live.player.chooseQuality(live.getState().qualityArr[1] ?? at(live.getState().qualityArr, 0));
       live.player.pauseHandler();
       live.player.bottomBarAnimationEnded();
       live.player.pauseHandler();
@@ -258,7 +259,7 @@ const SCENARIOS: [string, (s: TestServices) => Promise<Mounted>][] = [
       const done = countdown(s, 'live-done', {
         id: 7,
         start_time: serviceAt(-60_000),
-        tag: st.tag_config[0].key,
+        tag: at(st.tag_config, 0).key,
       });
       await advance(10_000);
       return { models: { live, done } };

@@ -87,7 +87,10 @@ export class FakeNotifications implements NotificationsService {
 
   private check(op: Op): void {
     const i = this.failures.findIndex((f) => f.op === op);
-    if (i !== -1) throw this.failures.splice(i, 1)[0].error;
+    const failure = this.failures[i];
+    if (failure === undefined) return;
+    this.failures.splice(i, 1);
+    throw failure.error;
   }
 
   private now(): NotificationPermission {

@@ -1,5 +1,6 @@
 // The test kit, one import for every suite: the services of fakes, the fakes of the native modules, the
 // render helpers, the fake clock and its waits, and the fixtures.
+export * from './at';
 export * from './fakeAudioNoisy';
 export * from './fakeClock';
 export * from './fakeNotifications';

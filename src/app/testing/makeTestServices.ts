@@ -123,7 +123,10 @@ export class MemoryStore implements KeyValueStore {
 
   private check(op: 'getItem' | 'setItem' | 'removeItem'): void {
     const i = this.failures.findIndex((f) => f.op === op);
-    if (i !== -1) throw this.failures.splice(i, 1)[0].error;
+    const failure = this.failures[i];
+    if (failure === undefined) return;
+    this.failures.splice(i, 1);
+    throw failure.error;
   }
 
   async getItem(key: string) {
@@ -218,7 +221,7 @@ export function recordingNavigator(initial: RouteName = 'HOME'): RecordingNaviga
     setParams(route, params) {
       nav.calls.push({ op: 'setParams', route, params });
       const top = nav.stack[nav.stack.length - 1];
-      if (top.name === route)
+      if (top?.name === route)
         nav.stack[nav.stack.length - 1] = { name: route, params: { ...(top.params as object), ...params } };
     },
   };
@@ -405,7 +408,7 @@ export function makeTestServices(overrides: Partial<TestServices> = {}): TestSer
     emitUrl: (url) => hub.emit(url),
     pressBack: () => {
       // Like the platform: the most recently added handler is asked first.
-      for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]()) return true;
+      for (const handler of [...backHandlers].reverse()) if (handler()) return true;
       return false;
     },
     setAppState: (state) => {
