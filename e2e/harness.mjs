@@ -5,6 +5,11 @@ import net from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('node:child_process').ChildProcess} ChildProcess */
+
 export const root = path.resolve(import.meta.dirname, '..');
 export const ARTIFACTS = path.join(root, 'artifacts');
 /**
@@ -17,7 +22,7 @@ const PLACEHOLDER_PORT = 59999;
 
 // run.mjs passes each journey file the port of its lane; a journey started by hand takes 8791.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
-export const originFor = (port) => `http://telvaro.localhost:${port}`;
+export const originFor = (/** @type {number} */ port) => `http://telvaro.localhost:${port}`;
 export const ORIGIN = originFor(E2E_PORT);
 /** dev-service's login site: the login page's own origin, apart from the app's. */
 export const LOGIN_ORIGIN = `http://login.telvaro.localhost:${E2E_PORT}`;
@@ -25,13 +30,18 @@ export const LOGIN_ORIGIN = `http://login.telvaro.localhost:${E2E_PORT}`;
 export const WEB_DIR = path.join(root, 'dist-e2e', 'ports', String(E2E_PORT));
 
 /** The one command that installs these Debian packages. */
-export const installCommand = (packages) => `apt-get update && apt-get install -y ${packages.join(' ')}`;
+export const installCommand = (/** @type {string[]} */ packages) =>
+  `apt-get update && apt-get install -y ${packages.join(' ')}`;
 /** The one command that installs Debian's Chromium. */
 export const CHROMIUM_INSTALL = installCommand(['chromium']);
 /** The one command that installs Debian's Firefox ESR, the second engine of the journeys. */
 export const FIREFOX_INSTALL = installCommand(['firefox-esr']);
 
-/** The first of these names found on PATH, or null. */
+/**
+ * The first of these names found on PATH, or null.
+ * @param {string[]} names
+ * @returns {string | null}
+ */
 function onPath(names) {
   for (const name of names) {
     try {
@@ -46,7 +56,11 @@ function onPath(names) {
   return null;
 }
 
-/** The file an environment variable names when it is an executable file; null when it is not. */
+/**
+ * The file an environment variable names when it is an executable file; null when it is not.
+ * @param {string} given
+ * @returns {string | null}
+ */
 function givenExecutable(given) {
   try {
     fs.accessSync(given, fs.constants.X_OK);
@@ -56,7 +70,11 @@ function givenExecutable(given) {
   }
 }
 
+/** @typedef {'chromium' | 'firefox'} BrowserKind */
+/** @typedef {{ variable: string, given: () => string | undefined, names: string[], install: string }} BrowserSource */
+
 // Each browser the journeys drive: the variable that may name it, the names it has on PATH, its package.
+/** @type {Record<BrowserKind, BrowserSource>} */
 const BROWSERS = {
   chromium: {
     variable: 'CHROMIUM_PATH',
@@ -72,11 +90,18 @@ const BROWSERS = {
   },
 };
 
+/** @param {BrowserKind} kind */
 function findBrowser(kind) {
   const { given, names } = BROWSERS[kind];
-  return given() ? givenExecutable(given()) : onPath(names);
+  const named = given();
+  return named ? givenExecutable(named) : onPath(names);
 }
 
+/**
+ * @param {BrowserKind} kind
+ * @param {string} label
+ * @returns {string}
+ */
 function browserPath(kind, label) {
   const found = findBrowser(kind);
   if (found) return found;
@@ -92,13 +117,17 @@ export const chromiumPath = () => browserPath('chromium', 'Chromium');
 export const findFirefox = () => findBrowser('firefox');
 export const firefoxPath = () => browserPath('firefox', 'Firefox');
 
-/** A port that nothing listens on now, chosen by the system. */
+/**
+ * A port that nothing listens on now, chosen by the system.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.once('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      // A server listening on TCP has an address, not a pipe's name.
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolve(port));
     });
   });
@@ -107,13 +136,20 @@ export function freePort() {
 // Children started through `spawnGroup`, each the leader of a process group of its own (npx and tsx run the
 // real work in children of theirs). They are stopped when this process exits or is told to stop, however
 // that happens, so a failed or interrupted run leaves no service, build or port behind.
+/** @type {Set<ChildProcess>} */
 const children = new Set();
 let guarded = false;
 
+/**
+ * @param {ChildProcess} child
+ * @param {NodeJS.Signals} [sig]
+ */
 function stopGroup(child, sig = 'SIGTERM') {
   if (child.exitCode !== null || child.signalCode !== null) return;
   try {
-    process.kill(-child.pid, sig);
+    // No pid: the spawn failed, and there is no group to signal.
+    if (child.pid === undefined) child.kill(sig);
+    else process.kill(-child.pid, sig);
   } catch {
     child.kill(sig);
   }
@@ -123,10 +159,10 @@ function guardExit() {
   if (guarded) return;
   guarded = true;
   process.on('exit', () => children.forEach((c) => stopGroup(c)));
-  for (const [sig, code] of [
+  for (const [sig, code] of /** @type {[NodeJS.Signals, number][]} */ ([
     ['SIGINT', 130],
     ['SIGTERM', 143],
-  ])
+  ]))
     process.once(sig, () => {
       children.forEach((c) => stopGroup(c, sig));
       process.exit(code);
@@ -137,12 +173,17 @@ function guardExit() {
  * Spawns a command in a process group of its own; `exited` resolves with its exit code (or signal) and
  * `stop()` ends the whole group and waits for that. A `background` child does not keep this process alive
  * by itself: the exit guard stops it when the process ends.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions & { background?: boolean }} [options]
+ * @returns {{ child: ChildProcess, exited: Promise<number | string | null>, stop(): Promise<void> }}
  */
 export function spawnGroup(command, args, { background = false, ...options } = {}) {
   guardExit();
   const child = spawn(command, args, { ...options, detached: true });
   children.add(child);
   if (background) child.unref();
+  /** @type {Promise<number | string | null>} */
   const exited = new Promise((resolve) => {
     child.once('error', (e) => resolve(e.message));
     child.once('exit', (code, sig) => resolve(code ?? sig));
@@ -201,6 +242,7 @@ function laneWeb(port = E2E_PORT) {
   fs.cpSync(BUILD_DIR, next, { recursive: true });
   const placeholder = originFor(PLACEHOLDER_PORT);
   let found = 0;
+  /** @type {string[]} */
   const stray = [];
   for (const entry of fs.readdirSync(next, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !TEXT_FILES.has(path.extname(entry.name).toLowerCase())) continue;
@@ -227,8 +269,14 @@ function laneWeb(port = E2E_PORT) {
   return dir;
 }
 
+/**
+ * @param {string} url
+ * @param {Promise<number | string | null>} exited
+ * @param {number} [ms]
+ */
 async function waitFor(url, exited, ms = 30_000) {
   const until = Date.now() + ms;
+  /** @type {number | string | null} */
   let ended = null;
   exited.then((how) => (ended = how));
   for (;;) {
@@ -280,15 +328,25 @@ export async function startService() {
 /**
  * How Chromium treats a video that starts with sound before the user has touched the page: "allowed" (a
  * flag the journeys have always run with) or "refused" (Chromium's own default, and the users' browsers').
+ * @typedef {'allowed' | 'refused'} AutoplayPolicy
  */
+/** @type {AutoplayPolicy[]} */
 export const AUTOPLAY_POLICIES = ['allowed', 'refused'];
+/** @type {Record<AutoplayPolicy, string>} */
 const AUTOPLAY_FLAGS = {
   allowed: '--autoplay-policy=no-user-gesture-required',
   refused: '--autoplay-policy=document-user-activation-required',
 };
-/** The policy of each context the stack made. */
+/**
+ * The policy of each context the stack made.
+ * @type {WeakMap<BrowserContext, AutoplayPolicy>}
+ */
 const policyOf = new WeakMap();
-/** The autoplay policy of the browser that shows `page`. */
+/**
+ * The autoplay policy of the browser that shows `page`.
+ * @param {Page} page
+ * @returns {AutoplayPolicy}
+ */
 export const autoplayOf = (page) => policyOf.get(page.context()) ?? 'allowed';
 
 /** The console line a page of a refused-autoplay context writes at each `play()` call, before its JSON. */
@@ -299,6 +357,7 @@ export const PLAY_MARK = 'e2e:play ';
  * of `play()`, whether the document had been touched then. Every look Playwright takes into a page (an
  * evaluation, a locator, a screenshot) counts as a touch, so whether a start met an untouched page can only
  * be told at the moment the app calls `play()`, and read without looking into the page.
+ * @param {string} mark
  */
 function reportPlays(mark) {
   const play = HTMLMediaElement.prototype.play;
@@ -315,35 +374,40 @@ function reportPlays(mark) {
  * anything starts, and when a step fails, what was started is stopped before the error is thrown. The pages
  * come from a Chromium that allows autoplay, or one that refuses it (`freshPage({ autoplay: 'refused' })`,
  * started when first asked for).
+ * @param {{ locale?: string }} [options]
  */
 export async function startStack({ locale = 'fa-IR' } = {}) {
   const executablePath = chromiumPath();
   const service = await startService();
+  /** @type {Map<AutoplayPolicy, Promise<Browser>>} */
   const browsers = new Map();
   const close = async () => {
     for (const browser of browsers.values()) await (await browser.catch(() => null))?.close().catch(() => {});
     await service.stop();
   };
+  /** @param {AutoplayPolicy} autoplay */
   const browserFor = (autoplay) => {
     if (!AUTOPLAY_FLAGS[autoplay]) throw new Error(`autoplay is one of ${AUTOPLAY_POLICIES.join(', ')}`);
-    if (!browsers.has(autoplay))
-      browsers.set(
-        autoplay,
-        chromium.launch({
-          executablePath,
-          args: [
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--no-first-run',
-            '--disable-sync',
-            AUTOPLAY_FLAGS[autoplay],
-          ],
-        }),
-      );
-    return browsers.get(autoplay);
+    let browser = browsers.get(autoplay);
+    if (!browser) {
+      browser = chromium.launch({
+        executablePath,
+        args: [
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--no-first-run',
+          '--disable-sync',
+          AUTOPLAY_FLAGS[autoplay],
+        ],
+      });
+      browsers.set(autoplay, browser);
+    }
+    return browser;
   };
   const contextOptions = { locale, viewport: { width: 400, height: 860 }, deviceScaleFactor: 1 };
+  /** @type {string[]} */
   const errors = [];
+  /** @param {AutoplayPolicy} autoplay */
   const newContext = async (autoplay) => {
     const context = await (await browserFor(autoplay)).newContext(contextOptions);
     policyOf.set(context, autoplay);
@@ -366,6 +430,7 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
       /**
        * A page in a context of its own: no stored config, session or login cookie from an earlier journey;
        * `autoplay` chooses the browser's policy.
+       * @param {{ autoplay?: AutoplayPolicy }} [options]
        */
       async freshPage({ autoplay = 'allowed' } = {}) {
         const own = await newContext(autoplay);
@@ -383,6 +448,10 @@ export async function startStack({ locale = 'fa-IR' } = {}) {
 // block is the intended stop of the callback load (the app has already taken the address by message).
 const EXPECTED_NOTICES = [/Failed to load resource/, /^Navigation to external protocol blocked by sandbox/];
 
+/**
+ * @param {Page} page
+ * @param {string[]} errors
+ */
 function watch(page, errors) {
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
@@ -391,7 +460,12 @@ function watch(page, errors) {
   });
 }
 
-/** Calls a dev-service switch (POST JSON). */
+/**
+ * Calls a dev-service switch (POST JSON); answers the switch's JSON answer, `{}` when it has none.
+ * @param {string} pathname
+ * @param {unknown} [body]
+ * @returns {Promise<unknown>}
+ */
 export async function dev(pathname, body) {
   const r = await fetch(`http://127.0.0.1:${E2E_PORT}${pathname}`, {
     method: 'POST',
@@ -401,6 +475,11 @@ export async function dev(pathname, body) {
   return r.ok ? r.json().catch(() => ({})) : Promise.reject(new Error(`${pathname}: ${r.status}`));
 }
 
+/**
+ * A screenshot into the artifacts; any driver's page (Playwright's, or Puppeteer's for Firefox).
+ * @param {{ screenshot(options: { path: string }): Promise<unknown> }} page
+ * @param {string} name
+ */
 export async function shot(page, name) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });

@@ -8,6 +8,12 @@ import { expectNoSeriousViolations } from './axe.mjs';
 import { E2E_PORT, ORIGIN, dev, shot, startStack } from './harness.mjs';
 import { launch, logIn, onScreen, until, uuidOf, waitForPlayback, waitForText } from './steps.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
+/** @typedef {{ paused: boolean, muted: boolean, time: number }} VideoState */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+
 const LIVE_MATCH = uuidOf(5101);
 const LIVE_TITLE = 'رئال مادرید - بارسلونا';
 const clearFaults = () => fetch(`http://127.0.0.1:${E2E_PORT}/dev/faults`, { method: 'DELETE' });
@@ -15,7 +21,11 @@ const clearFaults = () => fetch(`http://127.0.0.1:${E2E_PORT}/dev/faults`, { met
 /** The player's controls in the bottom bar, by their names (without picture-in-picture, which depends). */
 const BAR_CONTROLS = ['توقف', 'قطع صدا', /^انتخاب کیفیت/, 'تمام صفحه'];
 
-/** Logs in once through the service's page; answers what the tab then keeps (the session record). */
+/**
+ * Logs in once through the service's page; answers what the tab then keeps (the session record).
+ * @param {Stack} stack
+ * @returns {Promise<string>}
+ */
 async function signIn(stack) {
   const page = await stack.freshPage();
   try {
@@ -26,12 +36,21 @@ async function signIn(stack) {
   }
 }
 
-/** Every document of `page` starts with this tab session (a tab keeps its session to itself). */
+/**
+ * Every document of `page` starts with this tab session (a tab keeps its session to itself).
+ * @param {Page} page
+ * @param {string} session
+ */
 const withSession = (page, session) =>
   page.addInitScript((entries) => {
     for (const [key, value] of JSON.parse(entries)) sessionStorage.setItem(key, value);
   }, session);
 
+/**
+ * The <video> element's state, or null without one.
+ * @param {Page} page
+ * @returns {Promise<VideoState | null>}
+ */
 const videoState = (page) =>
   page.evaluate(() => {
     const v = document.querySelector('video');
@@ -39,13 +58,17 @@ const videoState = (page) =>
   });
 
 // Near the corner: the centre holds the big play button while the controls are up.
-const touchVideo = (live) => live.getByTestId('video-area').click({ position: { x: 40, y: 40 } });
+const touchVideo = (/** @type {Locator} */ live) =>
+  live.getByTestId('video-area').click({ position: { x: 40, y: 40 } });
 
 /**
  * The live match opened by its link in a page with the session, its stream playing. Where autoplay is
  * refused the page has had no gesture (as after a reload or a shared link) and one tap on the play button
  * starts it. Playwright runs its page scripts as if with a gesture, so there nothing looks into the page
  * until the player has asked to play: the element's own load of a variant playlist follows that.
+ * @param {Page} page
+ * @param {{ refused: boolean }} options
+ * @returns {Promise<Locator>} the live screen
  */
 async function openPlayingMatch(page, { refused }) {
   const asked = page.waitForRequest((r) => r.url().includes(`/livehls/m5101/`), { timeout: 30_000 });
@@ -59,7 +82,7 @@ async function openPlayingMatch(page, { refused }) {
     await play.waitFor({ timeout: 20_000 });
     assert.equal(await play.getAttribute('aria-label'), 'پخش');
     assert.equal(await live.getByTestId('player-spinner').count(), 0);
-    assert.equal((await videoState(page)).paused, true);
+    assert.equal(/** @type {VideoState} */ (await videoState(page)).paused, true);
     await shot(page, 'live-autoplay-refused');
     await play.click();
   }
@@ -67,7 +90,11 @@ async function openPlayingMatch(page, { refused }) {
   return live;
 }
 
-/** Presses a control of the player, bringing the controls up first when they are down. */
+/**
+ * Presses a control of the player, bringing the controls up first when they are down.
+ * @param {Locator} live
+ * @param {string | RegExp} name
+ */
 async function pressControl(live, name) {
   for (let attempt = 1; ; attempt += 1) {
     if ((await live.getByTestId('overlay-bottom').count()) === 0) {
@@ -92,9 +119,13 @@ async function pressControl(live, name) {
   }
 }
 
-/** Each control of the bar lies inside the window, with at least 44 × 44 px to press. */
+/**
+ * Each control of the bar lies inside the window, with at least 44 × 44 px to press.
+ * @param {Page} page
+ * @param {Locator} live
+ */
 async function expectControlsInside(page, live) {
-  const { width, height } = page.viewportSize();
+  const { width, height } = /** @type {{ width: number, height: number }} */ (page.viewportSize());
   for (const name of [...BAR_CONTROLS.slice(1), 'خروج از تمام صفحه']) {
     const box = await live.getByRole('button', { name }).first().boundingBox();
     assert.ok(box, `${name}: drawn`);
@@ -107,7 +138,9 @@ async function expectControlsInside(page, live) {
 }
 
 describe('the live screen in the user’s world', () => {
+  /** @type {Stack} */
   let stack;
+  /** @type {string} */
   let session;
   before(async () => {
     stack = await startStack();
@@ -131,7 +164,7 @@ describe('the live screen in the user’s world', () => {
           await page.setViewportSize(viewport);
           await pressControl(live, 'تمام صفحه');
           await live.getByTestId('app-header').waitFor({ state: 'detached' });
-          const area = await live.getByTestId('video-area').boundingBox();
+          const area = /** @type {Box} */ (await live.getByTestId('video-area').boundingBox());
           assert.deepEqual([area.x, area.y, area.width, area.height].map(Math.round), [
             0,
             0,
@@ -139,7 +172,7 @@ describe('the live screen in the user’s world', () => {
             viewport.height,
           ]);
           // The picture itself takes the window, not a strip of the column.
-          const video = await page.locator('video').boundingBox();
+          const video = /** @type {Box} */ (await page.locator('video').boundingBox());
           assert.deepEqual([video.width, video.height].map(Math.round), [viewport.width, viewport.height]);
           await waitForPlayback(page, 1);
           // Paused, the controls stay up to be measured.
@@ -196,13 +229,19 @@ describe('the live screen in the user’s world', () => {
       assert.equal(await live.getByTestId('overlay-bottom').count(), 1);
       assert.equal(await focusedName(), 'قطع صدا');
       await page.keyboard.press('Enter');
-      await until(async () => (await videoState(page)).muted, { what: 'the stream muted' });
+      await until(async () => /** @type {VideoState} */ (await videoState(page)).muted, {
+        what: 'the stream muted',
+      });
       await page.keyboard.press('Shift+Tab');
       assert.equal(await focusedName(), 'توقف');
       await page.keyboard.press('Space');
-      await until(async () => (await videoState(page)).paused, { what: 'the stream paused' });
+      await until(async () => /** @type {VideoState} */ (await videoState(page)).paused, {
+        what: 'the stream paused',
+      });
       await page.keyboard.press('Space');
-      await until(async () => !(await videoState(page)).paused, { what: 'the stream playing again' });
+      await until(async () => !(/** @type {VideoState} */ (await videoState(page)).paused), {
+        what: 'the stream playing again',
+      });
       await page.clock.fastForward('00:10');
       assert.equal(await live.getByTestId('overlay-bottom').count(), 1, 'up while the focus stays');
 
@@ -255,7 +294,7 @@ describe('the live screen in the user’s world', () => {
       const asked = () =>
         fetch(`http://127.0.0.1:${E2E_PORT}/dev/faults`)
           .then((r) => r.json())
-          .then((f) => 1000 - (f[0]?.remaining ?? 1000));
+          .then((/** @type {{ remaining: number }[]} */ f) => 1000 - (f[0]?.remaining ?? 1000));
       const before = await asked();
       await page.clock.fastForward('00:21');
       const notice = live.getByTestId('stream-stalled');

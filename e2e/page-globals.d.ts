@@ -22,6 +22,17 @@ interface Window {
   __memoryBench?: import('../bench/memory.mjs').MemoryProbe;
   __startBench?: import('../bench/coldstart.mjs').StartProbe;
   __scaleBench?: import('../bench/scale.mjs').ScaleProbe;
-  /** the testIDs that ever entered the page (`watchForTestId`) */
-  __seenTestIds?: Record<string, boolean>;
+  /** the notifications the page made, as the reminder journeys' spy recorded them (`note`: the notification) */
+  __notifications?: {
+    title: string;
+    body?: string;
+    dir?: NotificationDirection;
+    lang?: string;
+    tag?: string;
+    note?: Notification;
+  }[];
+  /** what the page asked its service worker to show, as the reminder journeys' spy recorded it */
+  __workerNotifications?: { title: string; body?: string; link?: string }[];
+  /** when (page clock) each testID first entered the page (`watchForTestId`) */
+  __seenTestIds?: Record<string, number>;
 }

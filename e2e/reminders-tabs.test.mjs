@@ -11,26 +11,47 @@ const HOME = '/api/fa/v1/sport/sport/get_home_data';
 const LEAD_MS = 10 * 60_000;
 const ARSENAL = uuidOf(5202);
 const ARSENAL_TITLE = 'آرسنال - تاتنهام';
-const body = (minutes) => `${minutes} دقیقه\u200Cی دیگر شروع می\u200Cشود؛ برای تماشا بزنید`;
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
+/** @typedef {NonNullable<Window['__notifications']>} Notifications what the spy of `notifyingContext` records */
+/** @typedef {NonNullable<Window['__workerNotifications']>} WorkerNotifications what the service worker's spy records */
+/** @typedef {{ match: { match_detail: { uuid: string, start_time: string }[] }[] }} HomeBody the home answer, as far as it is read */
 
+const body = (/** @type {string} */ minutes) =>
+  `${minutes} دقیقه\u200Cی دیگر شروع می\u200Cشود؛ برای تماشا بزنید`;
+
+/** @type {(bell: import('playwright-core').Locator, checked: boolean) => Promise<true>} */
 const bellIs = (bell, checked) =>
   until(async () => (await bell.getAttribute('aria-checked')) === String(checked), {
     what: `the bell ${checked ? 'filled' : 'empty'}`,
   });
 
-/** The notifications each page made, recorded as the app makes them. */
+/**
+ * The notifications each page made, recorded as the app makes them.
+ * @param {Page} page
+ */
 const shown = (page) =>
-  page.evaluate(() => window.__notifications.map(({ title, body }) => ({ title, body })));
+  page.evaluate(() =>
+    /** @type {Notifications} */ (window.__notifications).map(({ title, body }) => ({ title, body })),
+  );
 
-/** A context whose pages may show notifications, recorded in each page, under the page clock. */
+/**
+ * A context whose pages may show notifications, recorded in each page, under the page clock.
+ * @param {Stack} stack
+ */
 async function notifyingContext(stack) {
   const first = await stack.freshPage();
   const context = first.context();
   await context.grantPermissions(['notifications'], { origin: ORIGIN });
   await context.addInitScript(() => {
     const Real = window.Notification;
+    /** @type {Notifications} */
     const made = (window.__notifications = []);
     window.Notification = class extends Real {
+      /**
+       * @param {string} title
+       * @param {NotificationOptions} [options]
+       */
       constructor(title, options = {}) {
         super(title, options);
         made.push({ title, body: options.body, tag: options.tag });
@@ -41,13 +62,18 @@ async function notifyingContext(stack) {
   return { context, first };
 }
 
-/** Opens home and sets the reminder of ARSENAL; answers its start on the device clock. */
+/**
+ * Opens home and sets the reminder of ARSENAL; answers its start on the device clock.
+ * @param {Page} page
+ */
 async function setReminder(page) {
   const answer = page.waitForResponse((r) => r.url().includes(HOME));
   const home = await launch(page);
-  const start = (await (await answer).json()).match
-    .flatMap((s) => s.match_detail)
-    .find((m) => m.uuid === ARSENAL).start_time;
+  /** @type {HomeBody} */
+  const answered = await (await answer).json();
+  const start = /** @type {{ start_time: string }} */ (
+    answered.match.flatMap((s) => s.match_detail).find((m) => m.uuid === ARSENAL)
+  ).start_time;
   const bell = await bellOf(home, ARSENAL);
   await bell.click();
   await waitForText(page.getByTestId('reminder-toast'), 'یادآوری تنظیم شد');
@@ -59,6 +85,7 @@ async function setReminder(page) {
 }
 
 describe('reminders in two tabs and late ones', () => {
+  /** @type {Stack} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -114,7 +141,11 @@ describe('reminders in two tabs and late ones', () => {
     for (const page of [first, second])
       made.push(
         ...(await page.evaluate(() =>
-          window.__notifications.map(({ title, body, tag }) => ({ title, body, tag })),
+          /** @type {Notifications} */ (window.__notifications).map(({ title, body, tag }) => ({
+            title,
+            body,
+            tag,
+          })),
         )),
       );
     assert.ok(made.length <= 2 && made.every((n) => n.tag), JSON.stringify(made));
@@ -144,6 +175,7 @@ describe('reminders in two tabs and late ones', () => {
       userAgent:
         'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     });
+    /** @type {string[]} */
     const errors = [];
     context.on('page', (p) => p.on('pageerror', (e) => errors.push(e.message)));
     await context.grantPermissions(['notifications'], { origin: ORIGIN });
@@ -157,11 +189,15 @@ describe('reminders in two tabs and late ones', () => {
           );
         },
       });
+      /** @type {WorkerNotifications} */
       const made = (window.__workerNotifications = []);
       // Frames without workers of their own (the sandboxed login frame) have no registrations.
       if (typeof ServiceWorkerRegistration === 'undefined') return;
       const show = ServiceWorkerRegistration.prototype.showNotification;
-      ServiceWorkerRegistration.prototype.showNotification = function (title, options = {}) {
+      ServiceWorkerRegistration.prototype.showNotification = function (
+        /** @type {string} */ title,
+        /** @type {NotificationOptions} */ options = {},
+      ) {
         made.push({ title, body: options.body, link: options.data?.link });
         return show.call(this, title, options);
       };
@@ -177,7 +213,8 @@ describe('reminders in two tabs and late ones', () => {
     );
     const now = await page.evaluate(() => Date.now());
     await page.clock.fastForward(startAt - LEAD_MS - now + 1000);
-    const fromWorker = () => page.evaluate(() => window.__workerNotifications);
+    const fromWorker = () =>
+      page.evaluate(() => /** @type {WorkerNotifications} */ (window.__workerNotifications));
     await until(async () => (await fromWorker()).length > 0, { what: "the worker's notification" });
     assert.deepEqual(await fromWorker(), [
       { title: ARSENAL_TITLE, body: body('۱۰'), link: `${ORIGIN}/m/${ARSENAL}` },

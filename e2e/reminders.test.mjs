@@ -13,13 +13,25 @@ const ARSENAL_TITLE = 'آرسنال - تاتنهام';
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
 
-/** The notifications the page made, as the spy installed below recorded them. */
+/** @typedef {NonNullable<Window['__notifications']>} Notifications what the spy installed below records */
+/** @typedef {{ match: { match_detail: { uuid: string, start_time: string }[] }[] }} HomeBody the home answer, as far as it is read */
+
+/**
+ * The notifications the page made, as the spy installed below recorded them.
+ * @param {import('playwright-core').Page} page
+ */
 const shownNotifications = (page) =>
   page.evaluate(() =>
-    window.__notifications.map(({ title, body, dir, lang }) => ({ title, body, dir, lang })),
+    /** @type {Notifications} */ (window.__notifications).map(({ title, body, dir, lang }) => ({
+      title,
+      body,
+      dir,
+      lang,
+    })),
   );
 
 describe('match reminders', () => {
+  /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
   before(async () => {
     stack = await startStack();
@@ -32,8 +44,13 @@ describe('match reminders', () => {
     // The browser's own notifications, each recorded as the app makes it.
     await page.addInitScript(() => {
       const Real = window.Notification;
+      /** @type {Notifications} */
       const made = (window.__notifications = []);
       window.Notification = class extends Real {
+        /**
+         * @param {string} title
+         * @param {NotificationOptions} [options]
+         */
         constructor(title, options = {}) {
           super(title, options);
           made.push({ title, body: options.body, dir: options.dir, lang: options.lang, note: this });
@@ -60,7 +77,9 @@ describe('match reminders', () => {
     // Run by the driver: the app's policy refuses an inline script tag.
     await page.evaluate(`${fs.readFileSync(AXE, 'utf8')};0`);
     const axe = await page.evaluate(async () => {
-      const result = await window.axe.run(
+      const result = await /** @type {import('./axe.mjs').AxeWindow} */ (
+        /** @type {unknown} */ (window)
+      ).axe.run(
         {
           include: [
             ['[data-testid^="match-row-"]'],
@@ -86,9 +105,11 @@ describe('match reminders', () => {
     // A reload: the bell is still filled, and the page, which held no timer, has scheduled it again.
     const answer = page.waitForResponse((r) => r.url().includes(HOME));
     await page.reload();
-    const start = (await (await answer).json()).match
-      .flatMap((s) => s.match_detail)
-      .find((m) => m.uuid === ARSENAL).start_time;
+    /** @type {HomeBody} */
+    const answered = await (await answer).json();
+    const start = /** @type {{ start_time: string }} */ (
+      answered.match.flatMap((s) => s.match_detail).find((m) => m.uuid === ARSENAL)
+    ).start_time;
     home = onScreen(page, 'home-screen');
     await home.getByTestId('home-sections').waitFor({ timeout: 20_000 });
     await rowOf(home, ARSENAL);
@@ -103,7 +124,7 @@ describe('match reminders', () => {
     await page.clock.fastForward(lead - now - 5000);
     assert.deepEqual(await shownNotifications(page), []);
     await page.clock.fastForward(6000);
-    await page.waitForFunction(() => window.__notifications.length === 1);
+    await page.waitForFunction(() => /** @type {Notifications} */ (window.__notifications).length === 1);
     assert.deepEqual(await shownNotifications(page), [
       {
         title: ARSENAL_TITLE,
@@ -114,7 +135,11 @@ describe('match reminders', () => {
     ]);
 
     // Its click opens the match, as an incoming link does; the live screen's bell shows the reminder.
-    await page.evaluate(() => window.__notifications[0].note.dispatchEvent(new Event('click')));
+    await page.evaluate(() =>
+      /** @type {Notification} */ (
+        /** @type {Notifications} */ (window.__notifications)[0].note
+      ).dispatchEvent(new Event('click')),
+    );
     await page.waitForURL(new RegExp(`/m/${ARSENAL}$`));
     const live = onScreen(page, 'live-screen');
     await waitForText(live.getByTestId('live-title'), ARSENAL_TITLE);

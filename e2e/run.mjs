@@ -14,6 +14,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+/** @typedef {import('node:stream').Readable} Readable */
+
 import { buildWeb, chromiumPath, firefoxPath, freePort, hasBuild, root, spawnGroup } from './harness.mjs';
 
 /** The journey that drives Firefox instead of Chromium. */
@@ -34,7 +36,7 @@ try {
   chromiumPath();
   if (files.some((f) => path.basename(f) === FIREFOX_JOURNEY)) firefoxPath();
 } catch (e) {
-  console.error(e.message);
+  console.error(/** @type {Error} */ (e).message);
   process.exit(1);
 }
 
@@ -46,6 +48,11 @@ if (given !== null && !(Number.isInteger(given) && given > 0 && given + lanes - 
   process.exit(1);
 }
 
+/**
+ * Whether something listens on `port`.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 const listens = (port) =>
   new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
@@ -55,6 +62,7 @@ const listens = (port) =>
 
 /** The lanes' ports: E2E_PORT and those after it, each checked free, or free ports chosen by the system. */
 async function lanePorts() {
+  /** @type {number[]} */
   const ports = [];
   for (let i = 0; ports.length < lanes; i++) {
     const port = given !== null ? given + i : await freePort();
@@ -78,14 +86,14 @@ if (process.env.E2E_SKIP_BUILD) {
   try {
     await buildWeb();
   } catch (e) {
-    console.error(e.message);
+    console.error(/** @type {Error} */ (e).message);
     process.exit(1);
   }
 }
 const built = Date.now();
 const ports = await lanePorts();
 
-const args = (file) => ['--test', '--test-reporter=tap', '--test-timeout=120000', file];
+const args = (/** @type {string} */ file) => ['--test', '--test-reporter=tap', '--test-timeout=120000', file];
 
 if (files.length === 1) {
   const run = spawnGroup(process.execPath, args(files[0]), {
@@ -97,6 +105,7 @@ if (files.length === 1) {
   process.exit(typeof result === 'number' ? result : 1);
 }
 
+/** @type {Record<string, number>} */
 let lastTimes = {};
 try {
   lastTimes = JSON.parse(fs.readFileSync(TIMES_FILE, 'utf8'));
@@ -126,16 +135,28 @@ const LONGEST_FIRST = [
   'startup',
   'gallery',
 ];
-const expected = (file) => {
+const expected = (/** @type {string} */ file) => {
   const name = path.basename(file);
   const rank = LONGEST_FIRST.indexOf(name.replace(/\.test\.mjs$/, ''));
   return lastTimes[name] ?? (rank < 0 ? 1e9 : LONGEST_FIRST.length - rank);
 };
 const queue = [...files].sort((a, b) => expected(b) - expected(a));
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const seconds = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(1)} s`;
+/** @type {(tap: string, what: string) => number} */
 const count = (tap, what) => Number(tap.match(new RegExp(`^# ${what} (\\d+)$`, 'm'))?.[1] ?? 0);
 
-/** Runs one file on `port`; its output (both streams, in order) is printed whole when it ends. */
+/**
+ * How one file went.
+ * @typedef {{ file: string, passed: boolean, ms: number, pass: number, fail: number }} FileResult
+ */
+
+/**
+ * Runs one file on `port`; its output (both streams, in order) is printed whole when it ends.
+ * @param {string} file
+ * @param {number} port
+ * @param {number} lane
+ * @returns {Promise<FileResult>}
+ */
 async function runFile(file, port, lane) {
   const from = Date.now();
   const run = spawnGroup(process.execPath, args(file), {
@@ -144,8 +165,10 @@ async function runFile(file, port, lane) {
     env: { ...process.env, E2E_PORT: String(port) },
   });
   let output = '';
-  run.child.stdout.on('data', (d) => (output += d));
-  run.child.stderr.on('data', (d) => (output += d));
+  // Both piped above.
+  const { stdout, stderr } = /** @type {{ stdout: Readable, stderr: Readable }} */ (run.child);
+  stdout.on('data', (d) => (output += d));
+  stderr.on('data', (d) => (output += d));
   const result = await run.exited;
   const ms = Date.now() - from;
   const passed = result === 0;
@@ -156,6 +179,7 @@ async function runFile(file, port, lane) {
   return { file, passed, ms, pass: count(output, 'pass'), fail: count(output, 'fail') };
 }
 
+/** @type {FileResult[]} */
 const results = [];
 await Promise.all(
   ports.map(async (port, lane) => {

@@ -135,7 +135,9 @@ for (const locale of ['fa-IR', 'en-US']) {
 
       // Not before the interval is over, counted from when the slider came: the clock stops there, whatever
       // time the page took to be looked at.
-      await page.clock.pauseAt((await firstShownAt(page, 'featured-slider-row')) + STEP_MS - 100);
+      await page.clock.pauseAt(
+        /** @type {number} */ (await firstShownAt(page, 'featured-slider-row')) + STEP_MS - 100,
+      );
       assert.equal((await look(page)).front, slides[0]);
       await page.clock.resume();
 

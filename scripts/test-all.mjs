@@ -7,6 +7,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** @typedef {import('node:stream').Readable} Readable */
+
 import { findChromium, findFirefox, installCommand, spawnGroup } from '../e2e/harness.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -37,13 +39,20 @@ if (missing.length) {
   console.error(`time-zone suites not found: ${missing.join(', ')}`);
   process.exit(1);
 }
+/**
+ * A step: its name, the command and its arguments, and what it adds to the environment.
+ * @typedef {[name: string, command: string, args: string[], env?: Record<string, string>]} Step
+ */
+
 // Worker counts for steps that run beside each other: together about the machine's cores, not each of them.
+/** @type {(tz: string) => Step} */
 const inZone = (tz) => [
   `jest (${tz})`,
   'npx',
   ['jest', '--ci', '--maxWorkers=2', '--runTestsByPath', ...timeSuites],
   { TZ: tz },
 ];
+/** @type {Step[]} */
 const staticSteps = [
   ['type-check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type-check (dev-service)', 'npx', ['tsc', '--noEmit', '-p', 'dev-service']],
@@ -66,9 +75,10 @@ const staticSteps = [
 ];
 // After the others: the web build clears the Metro cache that the Android bundle is using, and the lanes
 // want the cores.
+/** @type {Step} */
 const journeys = ['browser journeys', 'node', ['e2e/run.mjs']];
 
-const onPath = (name) => {
+const onPath = (/** @type {string} */ name) => {
   try {
     execFileSync('which', [name], { stdio: 'ignore' });
     return true;
@@ -133,9 +143,14 @@ async function ensureBrowsers() {
   }
 }
 
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const seconds = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(1)} s`;
 
-/** Runs a step in a process group of its own (stopped with this script: Ctrl+C, a CI time limit). */
+/**
+ * Runs a step in a process group of its own (stopped with this script: Ctrl+C, a CI time limit).
+ * @param {Step} step
+ * @param {{ buffered: boolean }} how `buffered`: its output printed whole when it ends, else as it comes
+ * @returns {Promise<{ name: string, passed: boolean }>}
+ */
 async function runStep([name, cmd, args, env], { buffered }) {
   const started = Date.now();
   if (!buffered) console.log(`\n=== ${name}`);
@@ -146,8 +161,10 @@ async function runStep([name, cmd, args, env], { buffered }) {
   });
   let output = '';
   if (buffered) {
-    run.child.stdout.on('data', (d) => (output += d));
-    run.child.stderr.on('data', (d) => (output += d));
+    // Both piped above.
+    const { stdout, stderr } = /** @type {{ stdout: Readable, stderr: Readable }} */ (run.child);
+    stdout.on('data', (d) => (output += d));
+    stderr.on('data', (d) => (output += d));
   }
   const result = await run.exited;
   const passed = result === 0;
