@@ -114,7 +114,9 @@ try {
 }
 // A file never timed goes first: it may be long. Without a last run (a fresh clone), the order last measured.
 const LONGEST_FIRST = [
-  'sizes',
+  'sizes-phone',
+  'sizes-sideways',
+  'sizes-desktop',
   'live',
   'live-wide',
   'slider',

@@ -1,0 +1,5 @@
+// Every screen in the window of a phone upright.
+import { WINDOW_SIZES } from './steps.mjs';
+import { describeWindowSize } from './windowSizes.mjs';
+
+describeWindowSize(WINDOW_SIZES[0]);
