@@ -120,6 +120,33 @@ async function pressControl(live, name) {
 }
 
 /**
+ * Runs `measure` while the player's controls are fully shown. Paused, the controls fade out a while after
+ * they came in; on a busy machine the measuring can outlast that, so a measurement that failed while the
+ * controls went away is made again with the controls brought back, as a user would tap for them.
+ * @param {Locator} live
+ * @param {() => Promise<void>} measure
+ */
+async function whileControlsUp(live, measure) {
+  const shown = () =>
+    live
+      .getByTestId('overlay-bottom')
+      .evaluate((el) => getComputedStyle(el).opacity === '1')
+      .catch(() => false);
+  for (let attempt = 1; ; attempt += 1) {
+    if (!(await shown())) {
+      await touchVideo(live);
+      await until(shown, { every: 50, what: 'the controls come in' });
+    }
+    try {
+      await measure();
+      return;
+    } catch (e) {
+      if (attempt === 3 || (await shown())) throw e;
+    }
+  }
+}
+
+/**
  * Each control of the bar lies inside the window, with at least 44 × 44 px to press.
  * @param {Page} page
  * @param {Locator} live
@@ -127,7 +154,7 @@ async function pressControl(live, name) {
 async function expectControlsInside(page, live) {
   const { width, height } = /** @type {{ width: number, height: number }} */ (page.viewportSize());
   for (const name of [...BAR_CONTROLS.slice(1), 'خروج از تمام صفحه']) {
-    const box = await live.getByRole('button', { name }).first().boundingBox();
+    const box = await live.getByRole('button', { name }).first().boundingBox({ timeout: 2000 });
     assert.ok(box, `${name}: drawn`);
     assert.ok(
       box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height,
@@ -175,24 +202,29 @@ describe('the live screen in the user’s world', () => {
           const video = /** @type {Box} */ (await page.locator('video').boundingBox());
           assert.deepEqual([video.width, video.height].map(Math.round), [viewport.width, viewport.height]);
           await waitForPlayback(page, 1);
-          // Paused, the controls stay up to be measured.
           await pressControl(live, 'توقف');
-          await expectControlsInside(page, live);
-          // The title bar follows the layout direction: the title starts at the right under RTL.
-          // (Where the glyphs lie: the text's own box spans the bar whatever its alignment.)
-          const title = await live
-            .getByTestId('overlay-top')
-            .getByText(LIVE_TITLE)
-            .evaluate((el) => {
-              const range = document.createRange();
-              range.selectNodeContents(el);
-              const r = range.getBoundingClientRect();
-              return { x: r.x, width: r.width };
-            });
-          assert.ok(
-            title.x + title.width > viewport.width - 40,
-            `title at the right: ${JSON.stringify(title)}`,
-          );
+          await whileControlsUp(live, async () => {
+            await expectControlsInside(page, live);
+            // The title bar follows the layout direction: the title starts at the right under RTL.
+            // (Where the glyphs lie: the text's own box spans the bar whatever its alignment.)
+            const title = await live
+              .getByTestId('overlay-top')
+              .getByText(LIVE_TITLE)
+              .evaluate(
+                (el) => {
+                  const range = document.createRange();
+                  range.selectNodeContents(el);
+                  const r = range.getBoundingClientRect();
+                  return { x: r.x, width: r.width };
+                },
+                undefined,
+                { timeout: 2000 },
+              );
+            assert.ok(
+              title.x + title.width > viewport.width - 40,
+              `title at the right: ${JSON.stringify(title)}`,
+            );
+          });
           await shot(
             page,
             `live-full-screen-${viewport.width}x${viewport.height}${refused ? '-refused' : ''}`,
