@@ -56,17 +56,19 @@ export function TagListScreen({ route }: Props) {
         header={
           <View>
             {/* "#" first in reading order, that is at the right; the follow control at the other end. */}
-            <View
-              style={[styles.titleRow, { flexDirection: rtl ? 'row' : 'row-reverse' }]}
-              testID="tag-title"
-            >
-              <Text style={[Main.boldFontFamily, Main.GreenText, FontS(22)]}>#</Text>
-              <Text
-                style={[Main.boldFontFamily, Main.mainTextColor, FontS(22), styles.titleName]}
-                numberOfLines={1}
+            <View style={[styles.titleRow, { flexDirection: rtl ? 'row' : 'row-reverse' }]}>
+              <View
+                style={[styles.titleName, { flexDirection: rtl ? 'row' : 'row-reverse' }]}
+                testID="tag-title"
               >
-                {name}
-              </Text>
+                <Text style={[Main.boldFontFamily, Main.GreenText, FontS(22)]}>#</Text>
+                <Text
+                  style={[Main.boldFontFamily, Main.mainTextColor, FontS(22), styles.titleText]}
+                  numberOfLines={1}
+                >
+                  {name}
+                </Text>
+              </View>
               {tag === null ? null : (
                 <>
                   <View style={styles.titleGap} />
@@ -106,7 +108,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 10,
   },
-  titleName: { marginHorizontal: 4, flexShrink: 1 },
+  titleName: { alignItems: 'center', flexShrink: 1 },
+  titleText: { marginHorizontal: 4, flexShrink: 1 },
   titleGap: { flex: 1 },
   // The general empty text pulls itself up into the space above; give it that space below the title.
   empty: { marginTop: 30 },
