@@ -222,6 +222,19 @@ export const MATCHES: MatchDef[] = [
       descr: 'مرحله یک‌هشتم نهایی لیگ قهرمانان اروپا.',
     },
   ),
+  // A club with a match on air and one to come, so a followed team's section has both.
+  m(
+    5306,
+    'اتلتیکو مادرید - رئال مادرید',
+    2 * D + 4 * H,
+    2 * D + 6 * H,
+    'variants',
+    ['laliga', 'atletico', 'realmadrid', 'football'],
+    {
+      reporter: 'سارا کیانی',
+      descr: 'دربی مادرید از ورزشگاه متروپولیتانو.',
+    },
+  ),
   m(5305, 'شب مبارزه تهران', 3 * D, 3 * D + 3 * H, 'variants', ['fightnight', 'martialart'], {
     reporter: 'بهزاد فرهمند',
     event: 'MMA',

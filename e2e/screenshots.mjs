@@ -15,6 +15,7 @@ const PICTURES = {
   'login-sheet.png': 'login-sheet.png',
   'profile.png': 'profile.png',
   'reminder-set.png': 'reminders.png',
+  'followed-teams.png': 'followed-teams.png',
   'update-optional.png': 'update-prompt.png',
 };
 

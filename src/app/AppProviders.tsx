@@ -1,9 +1,10 @@
 // What the whole app shares, made once by the root for its services (AppRoot, and the test renders of
-// testing/): the services, the session as the screens read it, the reminders, and the login sheet that
+// testing/): the services, the session as the screens read it, the reminders, the followed tags, and the login sheet that
 // home, tag list and live host. A second root or a test's render gets its own of each.
 import { useMemo, type ReactNode } from 'react';
 
 import { LoginSheet } from '../account/LoginSheet';
+import { FollowedTagsProvider } from '../widgets/useFollowedTags';
 import { LoginSheetContext, type LoginSheetProps } from '../widgets/loginSheetSlot';
 import { RemindersProvider } from '../widgets/useReminders';
 import type { Services } from './services';
@@ -19,7 +20,9 @@ export function AppProviders({ services, children }: { services: Services; child
     <ServicesContext.Provider value={services}>
       <SessionContext.Provider value={session}>
         <RemindersProvider services={services}>
-          <LoginSheetContext.Provider value={loginSheet}>{children}</LoginSheetContext.Provider>
+          <FollowedTagsProvider services={services}>
+            <LoginSheetContext.Provider value={loginSheet}>{children}</LoginSheetContext.Provider>
+          </FollowedTagsProvider>
         </RemindersProvider>
       </SessionContext.Provider>
     </ServicesContext.Provider>

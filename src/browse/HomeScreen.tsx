@@ -16,20 +16,41 @@ import { ExitAppDialog } from '../widgets/Dialogs';
 import { LiveCountdown } from '../widgets/LiveCountdown';
 import { ScreenFrame, ScreenHeader, ScreenList, ScreenLoginSheet } from '../widgets/ScreenScaffold';
 import { EmptyStateView } from '../widgets/StatusViews';
+import { useAutoReminders, useFollowedList, useFollowedTags } from '../widgets/useFollowedTags';
 import { BroadcastSchedule } from './BroadcastSchedule';
 import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
-import { comingLiveTimer, contentShown, HomeModel, homeSheet } from './homeModel';
+import { comingLiveTimer, contentShown, HomeModel, homeSheet, type MyTeams } from './homeModel';
 import { useKeyboardInUse } from './keyboardInUse';
 import { PaintTimed } from './PaintTimed';
 import { PopularSports } from './PopularSports';
 import { PopularTeams } from './PopularTeams';
-import { rowExtent, useSectionRows, type SectionRow } from './SectionBlock';
+import { myTeamsRows, rowExtent, useSectionRows, type SectionRow } from './SectionBlock';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
 
 const NO_SECTIONS: MatchSection[] = [];
+const NO_ROWS: SectionRow[] = [];
+const NO_TAGS: string[] = [];
+
+/**
+ * «تیم‌های من» while something is followed and its answer has live or coming matches: its rows, and its
+ * coming matches set their reminders by themselves where every tag it was asked for has them on.
+ */
+function useMyTeams(myTeams: MyTeams | null): SectionRow[] {
+  const tags = useFollowedList();
+  const rows = useMemo(
+    () => (myTeams === null || tags.length === 0 ? NO_ROWS : myTeamsRows(myTeams.entries, tags)),
+    [myTeams, tags],
+  );
+  const coming = useMemo(
+    () => (myTeams?.entries ?? []).filter((e) => e.type !== 'live').map((e) => e.item),
+    [myTeams],
+  );
+  useAutoReminders(myTeams?.tags ?? NO_TAGS, coming);
+  return rows;
+}
 
 interface HeaderProps {
   /** field `slider` of the last answer; absent gives no slider */
@@ -128,9 +149,11 @@ export const SCHEDULE_MORE_ROWS = 20;
 export function HomeScreen(_props: Props) {
   const services = useServices();
   const session = useSession();
-  const [state, model] = useModel(() => new HomeModel(services, session));
+  const followed = useFollowedTags();
+  const [state, model] = useModel(() => new HomeModel(services, session, followed));
   const sections = state.matchData === '' ? NO_SECTIONS : state.matchData;
-  const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections);
+  const myTeams = useMyTeams(state.myTeams);
+  const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections, undefined, myTeams);
   const firstRows = useMemo(
     () => firstScreenRows(rows.data, state.sliderData !== undefined),
     [rows.data, state.sliderData],
@@ -158,7 +181,7 @@ export function HomeScreen(_props: Props) {
               : firstRows
         }
         // The sections are all the rows draw from: a timer's end or a sheet redraws no row.
-        extraData={sections}
+        extraData={rows.data}
         header={
           <HomeHeader
             key={state.contentKey}

@@ -11,6 +11,8 @@ import { FontS, Main, Margin, MATCH_ROW_EXTENT, matchRowFor } from '../style/kit
 import { liveBadgeSVG } from '../style/icons';
 import { EmptyRows, MatchRowSlot, useOpenMatch } from './MatchList';
 import { matchKey, type MatchItem, type MatchSection } from '../app/matchTypes';
+import type { FollowedTag } from '../widgets/followedTagsModel';
+import { FOLLOWED_CHIPS_EXTENT, FollowedChips } from './FollowedChips';
 
 const TITLE = { top: 15, height: 28, bottom: 10 } as const;
 export const SECTION_TITLE_EXTENT = TITLE.top + TITLE.height + TITLE.bottom;
@@ -20,7 +22,31 @@ export const EMPTY_ROW_EXTENT = 60;
 export type SectionRow =
   | { kind: 'title'; key: string; section: MatchSection }
   | { kind: 'match'; key: string; item: MatchItem; type: string }
-  | { kind: 'empty'; key: string };
+  | { kind: 'empty'; key: string }
+  | { kind: 'chips'; key: string; tags: readonly FollowedTag[] };
+
+export const MY_TEAMS_TITLE = 'تیم\u200Cهای من';
+
+/**
+ * The followed tags' section as list rows: its title, the chips of the followed tags, then its matches
+ * (each drawn as its own section's: live or coming). Keys of their own, apart from any section's.
+ */
+export function myTeamsRows(
+  entries: readonly { item: MatchItem; type: string }[],
+  tags: readonly FollowedTag[],
+): SectionRow[] {
+  const section: MatchSection = { type: 'followed', title: MY_TEAMS_TITLE, match_detail: [] };
+  return [
+    { kind: 'title', key: 'ft', section },
+    { kind: 'chips', key: 'fc', tags },
+    ...entries.map(({ item, type }, i): SectionRow => ({
+      kind: 'match',
+      key: `fm:${matchKey(item, i)}`,
+      item,
+      type,
+    })),
+  ];
+}
 
 /** The sections as list rows; keys are unique as long as section titles are (hosts key sections by title). */
 export function sectionRows(sections: readonly MatchSection[]): SectionRow[] {
@@ -37,7 +63,13 @@ export function sectionRows(sections: readonly MatchSection[]): SectionRow[] {
 
 /** A row's extent; a match row's is `matchExtent`, that of the column it is drawn in. */
 export const rowExtent = (row: SectionRow, matchExtent: number = MATCH_ROW_EXTENT): number =>
-  row.kind === 'title' ? SECTION_TITLE_EXTENT : row.kind === 'match' ? matchExtent : EMPTY_ROW_EXTENT;
+  row.kind === 'title'
+    ? SECTION_TITLE_EXTENT
+    : row.kind === 'match'
+      ? matchExtent
+      : row.kind === 'chips'
+        ? FOLLOWED_CHIPS_EXTENT
+        : EMPTY_ROW_EXTENT;
 
 /** `getItemLayout` of the rows below a header of `lead` px: every place from the fixed extents. */
 export function rowLayouts(rows: readonly SectionRow[], lead = 0, matchExtent: number = MATCH_ROW_EXTENT) {
@@ -80,16 +112,31 @@ export const SectionTitle = memo(function SectionTitle({ section }: { section: M
   );
 });
 
+const NO_ROWS: readonly SectionRow[] = [];
+
 /**
  * What a host hands its windowed list for `sections`: rows, their drawing, keys and fixed places. The
  * places start below the list's header, whose height the host reports through `onHeaderLength`.
+ * `before`: rows of the host's own drawn ahead of the sections' (home's followed tags).
  */
-export function useSectionRows(sections: readonly MatchSection[], navigator?: Pick<AppNavigator, 'push'>) {
+export function useSectionRows(
+  sections: readonly MatchSection[],
+  navigator?: Pick<AppNavigator, 'push'>,
+  before: readonly SectionRow[] = NO_ROWS,
+) {
   const onOpen = useOpenMatch(navigator);
   const [lead, setLead] = useState(0);
-  const data = useMemo(() => sectionRows(sections), [sections]);
+  const data = useMemo(() => [...before, ...sectionRows(sections)], [before, sections]);
   // A reminded match whose start moved in this answer moves its reminder, drawn or not.
-  useSeenMatches(useMemo(() => sections.flatMap((section) => section.match_detail), [sections]));
+  useSeenMatches(
+    useMemo(
+      () => [
+        ...before.flatMap((row) => (row.kind === 'match' ? [row.item] : [])),
+        ...sections.flatMap((section) => section.match_detail),
+      ],
+      [before, sections],
+    ),
+  );
   const matchExtent = matchRowFor(useColumnSize().width).extent;
   const getItemLayout = useMemo(() => rowLayouts(data, lead, matchExtent), [data, lead, matchExtent]);
   const renderItem: ListRenderItem<SectionRow> = useCallback(
@@ -98,6 +145,8 @@ export function useSectionRows(sections: readonly MatchSection[], navigator?: Pi
         <SectionTitle section={item.section} />
       ) : item.kind === 'match' ? (
         <MatchRowSlot item={item.item} Type={item.type} onOpen={onOpen} />
+      ) : item.kind === 'chips' ? (
+        <FollowedChips tags={item.tags} />
       ) : (
         <View style={styles.empty}>
           <EmptyRows />

@@ -1,5 +1,6 @@
 // The TAGList route: the live and coming matches of one sport, league or team.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -12,9 +13,11 @@ import { FontS, Main } from '../style/kit';
 import { palette } from '../style/palette';
 import { ScreenFrame, ScreenHeader, ScreenList, ScreenLoginSheet } from '../widgets/ScreenScaffold';
 import { EmptyStateView } from '../widgets/StatusViews';
+import { AutoRemindersSwitch, FollowButton, FollowToast } from '../widgets/FollowControl';
+import { useAutoReminders } from '../widgets/useFollowedTags';
 import { useKeyboardInUse } from './keyboardInUse';
 import { useSectionRows } from './SectionBlock';
-import { tagDisplayName, TagListModel } from './tagListModel';
+import { comingEntries, singleTag, tagDisplayName, TagListModel } from './tagListModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TAGList'>;
 
@@ -34,6 +37,11 @@ export function TagListScreen({ route }: Props) {
   const { onHeaderLength, ...rows } = useSectionRows(sections);
   // With the keyboard every row must be in the page for Tab to reach it.
   const keyboard = useKeyboardInUse();
+  // A list of one team or sport can be followed; one made of several tags cannot.
+  const tag = singleTag(enVal);
+  const name = tagDisplayName(state.tag_detail);
+  const tagList = useMemo(() => (tag === null ? [] : [tag]), [tag]);
+  useAutoReminders(tagList, comingEntries(state.tag_match));
 
   return (
     <ScreenFrame key={generation} style={styles.screen} testID="tag-list-screen">
@@ -46,15 +54,29 @@ export function TagListScreen({ route }: Props) {
         // The sections are all the rows draw from: a sheet opening redraws no row.
         extraData={sections}
         header={
-          // "#" first in reading order, that is at the right.
-          <View style={[styles.titleRow, { flexDirection: rtl ? 'row' : 'row-reverse' }]} testID="tag-title">
-            <Text style={[Main.boldFontFamily, Main.GreenText, FontS(22)]}>#</Text>
-            <Text
-              style={[Main.boldFontFamily, Main.mainTextColor, FontS(22), styles.titleName]}
-              numberOfLines={1}
-            >
-              {tagDisplayName(state.tag_detail)}
-            </Text>
+          <View>
+            {/* "#" first in reading order, that is at the right; the follow control at the other end. */}
+            <View style={[styles.titleRow, { flexDirection: rtl ? 'row' : 'row-reverse' }]}>
+              <View
+                style={[styles.titleName, { flexDirection: rtl ? 'row' : 'row-reverse' }]}
+                testID="tag-title"
+              >
+                <Text style={[Main.boldFontFamily, Main.GreenText, FontS(22)]}>#</Text>
+                <Text
+                  style={[Main.boldFontFamily, Main.mainTextColor, FontS(22), styles.titleText]}
+                  numberOfLines={1}
+                >
+                  {name}
+                </Text>
+              </View>
+              {tag === null ? null : (
+                <>
+                  <View style={styles.titleGap} />
+                  <FollowButton tag={tag} title={name !== '' ? name : tag} />
+                </>
+              )}
+            </View>
+            {tag === null ? null : <AutoRemindersSwitch tag={tag} title={name !== '' ? name : tag} />}
           </View>
         }
         onHeaderLength={onHeaderLength}
@@ -69,6 +91,7 @@ export function TagListScreen({ route }: Props) {
         testID="tag-sections"
         errorTestID="tag-list-scroll"
       />
+      <FollowToast />
       <ScreenLoginSheet model={model} state={state} modalController={model.callbackFunction} />
     </ScreenFrame>
   );
@@ -85,7 +108,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 10,
   },
-  titleName: { marginHorizontal: 4, flexShrink: 1 },
+  titleName: { alignItems: 'center', flexShrink: 1 },
+  titleText: { marginHorizontal: 4, flexShrink: 1 },
+  titleGap: { flex: 1 },
   // The general empty text pulls itself up into the space above; give it that space below the title.
   empty: { marginTop: 30 },
 });

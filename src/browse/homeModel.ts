@@ -10,11 +10,31 @@ import {
   type SessionReader,
   type UserData,
 } from '../app/sessionRecord';
-import { requestHomeData } from '../service/matches';
+import { requestFollowedMatches, requestHomeData } from '../service/matches';
 import type { ExitCommand } from '../app/commands';
 import { parseMatchSections, type MatchItem, type MatchSection } from '../app/matchTypes';
+import { reportFailure } from '../app/reporting';
+import type { FollowedTagsModel } from '../widgets/followedTagsModel';
+import { keepSections } from './tagListModel';
 
 export const EXIT_DELAY_MS = 500;
+/** Rows of the followed tags' section at most. */
+export const MY_TEAMS_ROWS = 10;
+
+/** The live and coming matches of the followed tags, live first, as one answer had them. */
+export interface MyTeams {
+  /** the tags that answer was for */
+  tags: string[];
+  entries: { item: MatchItem; type: string }[];
+}
+
+/** The section's rows from a tag answer: its first live, then its first coming section; null when empty. */
+export function myTeamsOf(tags: string[], tagMatch: unknown[]): MyTeams | null {
+  const entries = keepSections(tagMatch)
+    .flatMap((section) => section.match_detail.map((item) => ({ item, type: section.type })))
+    .slice(0, MY_TEAMS_ROWS);
+  return entries.length > 0 ? { tags, entries } : null;
+}
 
 export interface HomeState {
   loading: boolean;
@@ -39,6 +59,8 @@ export interface HomeState {
   contentKey: number;
   /** Three minutes after the content was last drawn: the coming-live target while `autoRefreshing` is above 0. */
   threeMinTarget: string;
+  /** the followed tags' section; null (none) while nothing is followed or its answer failed or was empty */
+  myTeams: MyTeams | null;
 }
 
 export type HomeSheet = 'exit' | 'login' | null;
@@ -72,6 +94,7 @@ export class HomeModel extends MatchScreenModel<HomeState> {
   constructor(
     services: Services,
     private readonly session: SessionReader = sessionReader(services),
+    private readonly followed?: FollowedTagsModel,
   ) {
     super(
       services,
@@ -94,6 +117,7 @@ export class HomeModel extends MatchScreenModel<HomeState> {
         HeaderSizeOfHeight: undefined,
         contentKey: 0,
         threeMinTarget: '',
+        myTeams: null,
       },
       { portrait: 'mountAndLeave', timedLoading: true, hasNotHome: false },
     );
@@ -105,6 +129,52 @@ export class HomeModel extends MatchScreenModel<HomeState> {
     void this.getAppConfig();
     void this.getHomeDataFromApi();
     this.tonightAutoReq();
+    this.followTags();
+  }
+
+  /** The tags followed now, once their record has been read; null before. */
+  private followedTags(): string[] | null {
+    const state = this.followed?.getState();
+    return state?.loaded ? state.tags.map((t) => t.tag) : null;
+  }
+
+  /** Another list of followed tags (read at start, a follow, an unfollow): its section is asked again. */
+  private followTags(): void {
+    const followed = this.followed;
+    if (!followed) return;
+    let asked: string | null = null;
+    const check = () => {
+      const tags = this.followedTags();
+      if (tags === null || tags.join('\n') === asked) return;
+      asked = tags.join('\n');
+      void this.getMyTeamsFromApi();
+    };
+    this.own(followed.subscribe(check));
+    check();
+  }
+
+  /**
+   * The followed tags' matches, by the tag list's request with their list. Nothing followed: no request
+   * and no section. A failure or an empty answer takes the section away and nothing else; an answer for
+   * a list that is no longer the followed one is dropped.
+   */
+  async getMyTeamsFromApi(): Promise<void> {
+    const tags = this.followedTags();
+    if (tags === null) return;
+    if (tags.length === 0) {
+      if (this.state.myTeams !== null) this.setState({ myTeams: null });
+      return;
+    }
+    const key = tags.join('\n');
+    const current = () => !this.disposed && this.followedTags()?.join('\n') === key;
+    try {
+      const body = await requestFollowedMatches(this.services, tags);
+      if (current()) this.setState({ myTeams: myTeamsOf(tags, body.tag_match) });
+    } catch (e) {
+      if (!current()) return;
+      if (this.state.myTeams !== null) this.setState({ myTeams: null });
+      reportFailure(this.services.reporter, this.state.afcn, e, { kind: 'request' });
+    }
   }
 
   async LoginChecker(): Promise<void> {
@@ -175,6 +245,7 @@ export class HomeModel extends MatchScreenModel<HomeState> {
     this.refreshWith(() => {
       void this.getHomeDataFromApi();
       void this.LoginChecker();
+      void this.getMyTeamsFromApi();
     });
   };
 

@@ -121,3 +121,17 @@ export class TagListModel extends MatchScreenModel<TagListState> {
     this.loginHandleRefreshing();
   };
 }
+
+/** The one tag a list is of (a text, or a list of one); null for a list of several or none. */
+export function singleTag(enVal: TagValue | undefined): string | null {
+  const tags = Array.isArray(enVal) ? enVal : enVal === undefined ? [] : [enVal];
+  return tags.length === 1 && typeof tags[0] === 'string' && tags[0] !== '' ? tags[0] : null;
+}
+
+const NO_MATCHES: MatchSection['match_detail'] = [];
+
+/** The entries of the kept coming section (none before an answer). */
+export function comingEntries(sections: MatchSection[] | ''): MatchSection['match_detail'] {
+  if (sections === '') return NO_MATCHES;
+  return sections.find((s) => s.type === 'match')?.match_detail ?? NO_MATCHES;
+}

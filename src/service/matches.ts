@@ -84,3 +84,11 @@ export async function requestArchiveListing(services: Services, tag: string, id:
   const body = await requestJson(services.fetch, address(services, TAG_PATH, { tag_name: tag }));
   return archiveListsMatch(body, id);
 }
+
+/**
+ * The matches of the followed tags: the tag list's request and answer rules, with the list of tags.
+ * Throws when the answer has no `tag_match` list.
+ */
+export function requestFollowedMatches(services: Services, tags: readonly string[]): Promise<TagAnswer> {
+  return requestTagMatches(services, [...tags]);
+}
