@@ -216,7 +216,7 @@ export class FollowedTagsModel extends Model<FollowedTagsState> {
         this.asking.add(m.uuid);
         // The reminders' own queue: the list is written in turn with the bells' presses.
         void this.reminders
-          .toggle({ uuid: m.uuid, title: m.title, start_time: m.start_time })
+          .ensure({ uuid: m.uuid, title: m.title, start_time: m.start_time })
           .finally(() => this.asking.delete(m.uuid));
       }
     });

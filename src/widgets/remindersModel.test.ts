@@ -438,6 +438,20 @@ describe('two tabs of one browser', () => {
     expect(b.isSet('m2')).toBe(true);
   });
 
+  it('a reminder set by itself keeps one that the other tab set meanwhile, and sets one that is missing', async () => {
+    const tab = secondTab();
+    const a = start();
+    const b = start(tab);
+    await Promise.all([a.ready, b.ready]);
+    await a.toggle(match('m1'));
+    tab.notifications.elsewhere();
+    await flush(20);
+    await b.ensure(match('m1'));
+    await b.ensure(match('m2'));
+    expect(stored().map((r) => r.uuid)).toEqual(['m1', 'm2']);
+    expect([a.isSet('m1'), b.isSet('m1'), b.isSet('m2')]).toEqual([true, true, true]);
+  });
+
   it("a removal in one cancels the other tab's notification", async () => {
     const a = start();
     await a.toggle(match());

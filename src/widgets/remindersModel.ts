@@ -195,6 +195,27 @@ export class RemindersModel extends Model<RemindersState> {
   }
 
   /**
+   * Sets the match's reminder unless it has one when its turn in the queue comes: a reminder set meanwhile
+   * (a bell, another tab) is kept, never toggled away.
+   */
+  ensure(match: RemindableMatch): Promise<void> {
+    const { uuid } = match;
+    if (this.state.busy.has(uuid)) return this.chain;
+    this.setState((s) => ({ busy: new Set(s.busy).add(uuid) }));
+    return this.run(async () => {
+      try {
+        if (!this.isSet(uuid)) await this.set(match);
+      } finally {
+        this.setState((s) => {
+          const busy = new Set(s.busy);
+          busy.delete(uuid);
+          return { busy };
+        });
+      }
+    });
+  }
+
+  /**
    * Matches as a service answer has them (home, a tag list, the schedule, the live screen), each entry
    * with the identifier that answer is for: a reminded match whose start time moved gets its notification
    * moved; one whose new start has passed loses it.
