@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark, printed as tables. Name some to run only those:
-// `node bench/run.mjs bundle renders paint idle coldstart scale memory`.
+// `node bench/run.mjs bundle renders paint idle coldstart scale scroll memory`.
 import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart, COLD_START_TITLE } from './coldstart.mjs';
 import { benchIdle, IDLE_TITLE } from './idle.mjs';
@@ -7,8 +7,9 @@ import { benchMemory, MEMORY_TITLE } from './memory.mjs';
 import { benchPaint, PAINT_TITLE } from './paint.mjs';
 import { benchRenders } from './renders.mjs';
 import { benchScale, SCALE_TITLE } from './scale.mjs';
+import { benchScroll, SCROLL_TITLE } from './scroll.mjs';
 
-const NAMES = ['bundle', 'renders', 'paint', 'idle', 'coldstart', 'scale', 'memory'];
+const NAMES = ['bundle', 'renders', 'paint', 'idle', 'coldstart', 'scale', 'scroll', 'memory'];
 const only = new Set(process.argv.slice(2));
 const unknown = [...only].filter((n) => !NAMES.includes(n));
 if (unknown.length) {
@@ -56,6 +57,13 @@ if (want('scale')) {
     '\nScrolled to the end (CPU at full speed), beside first paint: DOM nodes, JS heap after garbage collection',
   );
   console.table(end);
+}
+
+if (want('scroll')) {
+  const rows = await benchScroll();
+  console.log(`\n${SCROLL_TITLE}`);
+  console.table(rows);
+  if (rows.some((r) => r.meets !== 'yes')) process.exitCode = 1;
 }
 
 if (want('memory')) {

@@ -1,6 +1,14 @@
 // The "برنامه پخش" section of the home screen: eight day tabs and the broadcasts of the highlighted day.
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { useServices } from '../app/ServicesContext';
@@ -79,6 +87,7 @@ export const BroadcastSchedule = memo(function BroadcastSchedule({ afcn, rowLimi
         extraData={mainTabSelectedIndex}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabRow}
+        style={styles.contained}
         accessibilityRole="tablist"
         testID="schedule-tabs"
       />
@@ -105,6 +114,8 @@ const TOUCH = 48;
 const TAB_REACH = 5;
 
 const styles = StyleSheet.create({
+  // Web: a swipe past either end stays in the tabs instead of going back a page (native ignores it).
+  contained: { overscrollBehaviorX: 'contain' } as ViewStyle,
   section: { marginTop: 20 },
   // The tabs' touch areas reach into the room around the tab row, which is smaller by as much.
   heading: { paddingHorizontal: '5%', marginBottom: 10 - TAB_REACH },

@@ -10,6 +10,7 @@ import {
   View,
   type ImageSourcePropType,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -116,6 +117,7 @@ export function PopularStrip({
         snapToInterval={cardWidth + 10}
         snapToAlignment="start"
         contentContainerStyle={styles.row}
+        style={styles.contained}
       />
     </View>
   );
@@ -147,6 +149,8 @@ export const PopularSports = memo(function PopularSports({ navigator }: PopularS
 
 const styles = StyleSheet.create({
   strip: { marginTop: 20 },
+  // Web: a swipe past either end stays in the strip instead of going back a page (native ignores it).
+  contained: { overscrollBehaviorX: 'contain' } as ViewStyle,
   heading: { paddingHorizontal: '5%', marginBottom: 10 },
   row: { paddingHorizontal: 5 },
   card: { marginHorizontal: 5, alignItems: 'center', backgroundColor: palette.surface, overflow: 'hidden' },

@@ -3,10 +3,12 @@ import {
   FlatList,
   RefreshControl,
   ScrollView,
+  StyleSheet,
   View,
   type FlatListProps,
   type LayoutChangeEvent,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { palette } from '../style/palette';
@@ -71,6 +73,7 @@ export function RefreshableScroll({
       ref={ref}
       showsVerticalScrollIndicator={false}
       {...scrollProps}
+      style={[styles.contained, scrollProps.style]}
       refreshControl={refreshControl(refresh)}
     >
       {webBar(refresh)}
@@ -109,6 +112,7 @@ export function RefreshableList<T>({
       ref={ref}
       showsVerticalScrollIndicator={false}
       {...listProps}
+      style={[styles.contained, listProps.style]}
       refreshControl={refreshControl(refresh)}
       ListHeaderComponent={
         <View
@@ -121,3 +125,9 @@ export function RefreshableList<T>({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // Web: a swipe at either end of the column, across or down, stays in it: no going back a page, no reload
+  // by the browser's own pull (the web refresh is the button at the top). Native ignores it.
+  contained: { overscrollBehaviorX: 'contain', overscrollBehaviorY: 'contain' } as ViewStyle,
+});
