@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, startStack } from './harness.mjs';
-import { onScreen } from './steps.mjs';
+import { onScreen, uuidOf } from './steps.mjs';
 
 /**
  * Runs in the page: scrolls the column to its end (where the strips are), then every element that scrolls
@@ -64,4 +64,31 @@ describe('overscroll', () => {
       await page.context().close();
     });
   }
+
+  it("live screen: the tags and today's row keep a swipe past their ends to themselves", async () => {
+    const page = await stack.freshPage();
+    await page.goto(`${ORIGIN}/m/${uuidOf(5101)}`);
+    const live = onScreen(page, 'live-screen');
+    await live.getByTestId('today-row').first().waitFor({ timeout: 20_000 });
+    await live.getByTestId('live-title').waitFor();
+    const areas = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((e) => {
+        const s = getComputedStyle(e);
+        const across = /(auto|scroll)/.test(s.overflowX) && e.scrollWidth > e.clientWidth;
+        const down = /(auto|scroll)/.test(s.overflowY) && e.scrollHeight > e.clientHeight;
+        if (!across && !down) return [];
+        const id =
+          e.getAttribute('data-testid') ?? e.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+        return [{ id, across, down, x: s.overscrollBehaviorX, y: s.overscrollBehaviorY }];
+      }),
+    );
+    assert.ok(
+      areas.some((a) => a.across && a.id === 'today-row'),
+      `today's row is among the horizontal scroll areas: ${JSON.stringify(areas)}`,
+    );
+    const loose = areas.filter((a) => (a.across && a.x !== 'contain') || (a.down && a.y !== 'contain'));
+    assert.deepEqual(loose, [], 'every scroll area contains its overscroll');
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
 });

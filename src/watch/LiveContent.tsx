@@ -2,7 +2,7 @@
 // tag buttons and today's matches (left out in full screen). Drawn anew after every loading phase, so the
 // countdown and the panel start fresh each time.
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { get3MinLater } from '../app/serviceClock';
@@ -156,6 +156,7 @@ function TagButtons({
       data={shown}
       keyExtractor={(t, i) => `${t.key}#${i}`}
       showsHorizontalScrollIndicator={false}
+      style={styles.contained}
       renderItem={({ item }) => (
         <Pressable
           onPress={() => onPress(item.key)}
@@ -238,6 +239,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   badge: { paddingHorizontal: 8, paddingVertical: 3 },
   tag: { paddingHorizontal: 10, paddingVertical: 5, marginHorizontal: 4 },
+  // Web: a swipe past the row's end stays in it instead of going back a page.
+  contained: { overscrollBehaviorX: 'contain' } as ViewStyle,
   // The 30-unit share drawing in a 48-unit press area, the row unmoved.
   shareHit: hitArea(30, 30),
   // Puts the bell at the row's far end.

@@ -1,6 +1,14 @@
 // Today's matches at the bottom of the live screen: one titled group after another, each a row of cards.
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { Picture } from '../app/Picture';
@@ -97,7 +105,7 @@ const TodayGroup = memo(function TodayGroup({ group, rtl, onPress }: GroupProps)
           showsHorizontalScrollIndicator={false}
           snapToInterval={snapInterval(width)}
           decelerationRate="fast"
-          style={Margin('t', 10)}
+          style={[Margin('t', 10), styles.contained]}
           testID="today-row"
         />
       ) : (
@@ -175,4 +183,6 @@ export function TodayMatchesPanel({
 const styles = StyleSheet.create({
   badge: { marginHorizontal: 6 },
   card: { marginBottom: 20, marginHorizontal: 5, backgroundColor: palette.surface, overflow: 'hidden' },
+  // Web: a swipe past the row's end stays in it instead of going back a page.
+  contained: { overscrollBehaviorX: 'contain' } as ViewStyle,
 });
