@@ -113,7 +113,12 @@ describe('start cost and rest', () => {
       new MutationObserver(() => {
         b.firstDom ??= document.getElementById('root')?.firstElementChild ? performance.now() : undefined;
         const picture = document.querySelector('#startup-picture img');
-        if (picture) b.pictureBox = box(picture);
+        if (picture) {
+          b.pictureBox = box(picture);
+          // when the page's turn began, on the document's timeline
+          const start = picture.getAnimations()[0]?.startTime;
+          if (typeof start === 'number') b.pictureTurnStart = start;
+        }
         // The app's inner logo: the 68 x 68 picture of the splash screen.
         const logo = [
           ...document.querySelectorAll('[data-testid="splash-screen"] div[style*="background-image"]'),
@@ -122,21 +127,26 @@ describe('start cost and rest', () => {
           .find((el) => Math.round(el.getBoundingClientRect().width) === 68);
         if (logo && !picture && b.logoBox === undefined) {
           b.logoBox = box(logo);
-          b.turnWhenShown = getComputedStyle(logo).transform;
+          const start = logo.getAnimations()[0]?.startTime;
+          b.logoTurnStart = typeof start === 'number' ? start : undefined;
         }
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(() => window.__startup?.logoBox !== undefined, null, { timeout: 20_000 });
     const b =
-      /** @type {{ picturePaint: number, firstDom: number, pictureBox: number[], logoBox: number[], turnWhenShown: string }} */ (
+      /** @type {{ picturePaint: number, firstDom: number, pictureBox: number[], logoBox: number[], pictureTurnStart: number, logoTurnStart: number }} */ (
         await page.evaluate(() => window.__startup)
       );
     // Painted by the browser before the app drew anything.
     assert.ok(b.picturePaint < b.firstDom, `picture ${b.picturePaint}, app ${b.firstDom}`);
-    // The same place and size, the logo not yet turned when the picture goes.
+    // The same place and size, and the logo's turn goes on from the picture's: the same start, so the same
+    // angle when the picture goes.
     assert.deepEqual(b.logoBox, b.pictureBox);
-    assert.ok(['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(b.turnWhenShown), b.turnWhenShown);
+    assert.ok(
+      Math.abs(b.logoTurnStart - b.pictureTurnStart) < 1,
+      `picture's turn from ${b.pictureTurnStart}, logo's from ${b.logoTurnStart}`,
+    );
     await page.waitForURL(/\/home$/, { timeout: 20_000 });
     assert.deepEqual(stack.errors, []);
     await page.context().close();
