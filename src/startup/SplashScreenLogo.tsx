@@ -1,18 +1,18 @@
 // The splash's logo and wordmark: the logo's turn and the wordmark's entrance on the native driver. On web
 // SplashScreenLogo.web.tsx draws them as CSS animations.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import { nativeDriver } from '../app/platform/nativeDriver';
 import { images } from '../style/images';
 import { Main, Margin } from '../style/kit';
+import { LOGO_TURN_MS, logoStyles as styles } from './SplashScreenLook';
 import { degrees, useEndlessTurn } from './SplashScreenSpin';
 import { dropStartupPicture, useStartupPictureGone } from './startupPicture';
 
 const APPEAR_DELAY_MS = 1000;
 const APPEAR_MS = 800;
-export const LOGO_TURN_MS = 2000;
 const WORD_SLIDE = 40;
 
 /**
@@ -77,15 +77,3 @@ export function SplashLogo() {
     </View>
   );
 }
-
-export const logoStyles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logoBlock: { width: 96, height: 95 },
-  logoOuter: { width: 96, height: 95 },
-  logoInner: { position: 'absolute', top: 14, left: 14, width: 68, height: 68 },
-  wordmark: { alignItems: 'flex-end' },
-  wordFirst: { width: 101, height: 46 },
-  wordSecond: { width: 100, height: 34 },
-});
-
-const styles = logoStyles;

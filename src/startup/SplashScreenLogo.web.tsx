@@ -9,7 +9,7 @@ import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 import { getRTL } from '../app/direction';
 import { images } from '../style/images';
 import { Main, Margin } from '../style/kit';
-import { LOGO_TURN_MS, logoStyles as styles } from './SplashScreenLogo';
+import { LOGO_TURN_MS, logoStyles as styles } from './SplashScreenLook';
 import { dropStartupPicture } from './startupPicture';
 
 const APPEAR_DELAY_MS = 1000;
