@@ -106,9 +106,14 @@ describe('start cost and rest', () => {
           if (/** @type {ElementTiming} */ (e).identifier === 'splash-logo')
             b.picturePaint ??= /** @type {ElementTiming} */ (e).renderTime;
       }).observe({ type: 'element', buffered: true });
+      // The box as laid out, whatever the turn: both pictures turn about their centre.
       const box = (/** @type {Element} */ el) => {
         const r = el.getBoundingClientRect();
-        return [r.left, r.top, r.width, r.height].map(Math.round);
+        const [w, h] = [
+          /** @type {HTMLElement} */ (el).offsetWidth,
+          /** @type {HTMLElement} */ (el).offsetHeight,
+        ];
+        return [r.left + r.width / 2 - w / 2, r.top + r.height / 2 - h / 2, w, h].map(Math.round);
       };
       new MutationObserver(() => {
         b.firstDom ??= document.getElementById('root')?.firstElementChild ? performance.now() : undefined;
@@ -124,7 +129,7 @@ describe('start cost and rest', () => {
           ...document.querySelectorAll('[data-testid="splash-screen"] div[style*="background-image"]'),
         ]
           .map((el) => /** @type {HTMLElement} */ (el.parentElement))
-          .find((el) => Math.round(el.getBoundingClientRect().width) === 68);
+          .find((el) => el.offsetWidth === 68);
         if (logo && !picture && b.logoBox === undefined) {
           b.logoBox = box(logo);
           const start = logo.getAnimations()[0]?.startTime;

@@ -31,9 +31,10 @@ export function SplashLogo() {
   const inner = useRef<Image>(null);
   // Before the first paint: the logo's turn stands where the page's does.
   useLayoutEffect(() => {
-    const time = pageTurn()?.currentTime;
-    if (typeof time !== 'number') return;
-    for (const a of animationsOf(inner.current)) a.currentTime = time;
+    // The same start on the document's timeline: a time set now would be a frame behind once it runs.
+    const start = pageTurn()?.startTime;
+    if (typeof start !== 'number') return;
+    for (const a of animationsOf(inner.current)) a.startTime = start;
   }, []);
 
   return (
