@@ -100,6 +100,7 @@ async function homeReady(/** @type {import('playwright-core').Page} */ page) {
  * @property {string} name
  * @property {string} what
  * @property {boolean} [login]
+ * @property {string} [switch] a dev-service switch set before each run (after the reset)
  * @property {(page: import('playwright-core').Page, origin: string) => Promise<void>} open
  * @property {(page: import('playwright-core').Page) => Promise<void>} [check]
  */
@@ -109,6 +110,15 @@ const SCENARIOS = [
   {
     name: 'home',
     what: 'content shown; slider, live marks, unseen timers',
+    async open(page, origin) {
+      await page.goto(`${origin}/home`);
+      await homeReady(page);
+    },
+  },
+  {
+    name: 'home, slides counting down',
+    what: 'every slide a coming match (dev-service slides=coming): one countdown per slide',
+    switch: '/dev/set?slides=coming',
     async open(page, origin) {
       await page.goto(`${origin}/home`);
       await homeReady(page);
@@ -194,6 +204,7 @@ export async function benchIdle() {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         await stack.dev('/dev/reset');
+        if (scenario.switch) await stack.dev(scenario.switch);
         runs.push(await countOnce(stack.browser, stack.origin, scenario));
       }
       const m = (/** @type {keyof Awaited<ReturnType<typeof countOnce>>} */ key) =>
@@ -205,6 +216,8 @@ export async function benchIdle() {
         'visible countdown ticks/s': m('seen'),
         'unseen countdown ticks/s': m('unseen'),
         'other commits/s': m('rest'),
+        // Countdowns tick from one shared ticker, so all that are seen redraw in one commit a second.
+        target: 'commits/s ≤ 1 + autoplay (0.67); unseen 0',
       });
     }
     return rows;

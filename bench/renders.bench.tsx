@@ -62,8 +62,10 @@ export interface RenderRow {
   steadyCommits: number;
   steadySeconds: number;
   maxInOneSecond: number;
-  /** state changes of countdown models in the steady window (each one a commit of its own) */
+  /** state changes of countdown models in the steady window */
   steadyCountdownTicks: number;
+  /** runs of one-second intervals in the steady window: the JS thread's wake-ups for countdowns */
+  steadySecondWakeUps: number;
 }
 
 const results: { rows: RenderRow[]; counter?: Record<string, unknown> } = { rows: [] };
@@ -100,10 +102,12 @@ function timerCallbacksInAct(onInterval?: (handle: unknown, fn: () => void, ms: 
     g[name] = (fn: unknown, ...rest: unknown[]) => {
       if (typeof fn !== 'function') return fake(fn, ...rest);
       const [ms, ...args] = rest;
-      const inAct = (...cbArgs: unknown[]) =>
-        act(() => {
+      const inAct = (...cbArgs: unknown[]) => {
+        if (name === 'setInterval' && Number(ms) === 1000) secondWakeUps.push(Date.now() - runStart);
+        return act(() => {
           fn(...(name === 'requestAnimationFrame' ? cbArgs : args));
         });
+      };
       const handle = fake(inAct, ...rest);
       if (name === 'setInterval') onInterval?.(handle, () => fn(...args), Number(ms));
       return handle;
@@ -150,16 +154,20 @@ interface Timeline {
   commits: number[];
   /** fake ms since mount of every state change of a countdown model */
   countdownTicks: number[];
+  /** fake ms since mount of every run of a one-second interval */
+  secondWakeUps: number[];
 }
 
 let runStart = 0;
 let countdownTicks: number[] = [];
+let secondWakeUps: number[] = [];
 
 /** Mounts `ui` under a Profiler and runs 60 s of fake time in 1 s steps. */
 async function run(ui: ReactElement, afterStep?: () => void): Promise<Timeline> {
   const t0 = Date.now();
   runStart = t0;
   countdownTicks = [];
+  secondWakeUps = [];
   const commits: number[] = [];
   render(
     <AppProviders services={s}>
@@ -175,7 +183,7 @@ async function run(ui: ReactElement, afterStep?: () => void): Promise<Timeline> 
     await settle();
     afterStep?.();
   }
-  return { commits, countdownTicks };
+  return { commits, countdownTicks, secondWakeUps };
 }
 
 /** The step a moment belongs to: one at exactly n s belongs to the step that ended there. */
@@ -198,6 +206,7 @@ function summarise(screenName: string, scenario: string, t: Timeline): RenderRow
     steadySeconds: steady.length,
     maxInOneSecond: Math.max(...steady),
     steadyCountdownTicks: t.countdownTicks.filter((at) => stepOf(at) >= START_UP_S).length,
+    steadySecondWakeUps: t.secondWakeUps.filter((at) => stepOf(at) >= START_UP_S).length,
   };
 }
 

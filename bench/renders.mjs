@@ -32,7 +32,8 @@ const perSecond = (/** @type {number} */ n, /** @type {number} */ s) => (n / s).
  * @typedef {{ counter: number, commits: number, reports: number }} CounterRun
  * @param {{
  *   rows: { screen: string, scenario: string, startUpCommits: number, steadyCommits: number,
- *     steadySeconds: number, steadyCountdownTicks: number, maxInOneSecond: number }[],
+ *     steadySeconds: number, steadyCountdownTicks: number, steadySecondWakeUps: number,
+ *     maxInOneSecond: number }[],
  *   counter: { ticking: CounterRun, stopped: CounterRun,
  *     direct: { ticks: number, counterAdvanced: number, commits: number, stateEmissions: number } },
  * }} results what renders.bench.tsx wrote
@@ -44,6 +45,8 @@ function tables({ rows, counter }) {
     'start-up commits (0–5 s)': r.startUpCommits,
     'renders/s (5–60 s)': perSecond(r.steadyCommits, r.steadySeconds),
     'of which countdown ticks/s': perSecond(r.steadyCountdownTicks, r.steadySeconds),
+    // Every countdown ticks from one shared ticker: one wake-up a second however many run.
+    '1 s wake-ups/s (target ≤ 1)': perSecond(r.steadySecondWakeUps, r.steadySeconds),
     'max in 1 s': r.maxInOneSecond,
   }));
   const { ticking, stopped, direct } = counter;

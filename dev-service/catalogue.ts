@@ -318,6 +318,8 @@ export interface View {
   now: number;
   /** Large answers asked for by the dev switch; none by default. */
   scale?: Scale;
+  /** Every slide counts down (the dev switch `slides=coming`). */
+  comingSlides?: boolean;
 }
 
 const startOf = (def: MatchDef, anchor: number) => anchor + def.start * MINUTE;
@@ -446,9 +448,14 @@ export function homeData(v: View) {
   ].filter((s) => s.match_detail.length > 0);
   if (v.scale?.home) sections.splice(0, sections.length, ...scaledHomeSections(v, v.scale.home));
 
-  const slider = SLIDES.map((s) => {
+  const slider = SLIDES.map((s, i) => {
     const def = s.match === undefined ? undefined : matchById(s.match);
-    const start = def ? startOf(def, v.anchor) : null;
+    // With the switch each slide starts a few minutes on from the last (whole minutes from now).
+    const start = v.comingSlides
+      ? v.now - (v.now % MINUTE) + (10 + 5 * i) * MINUTE
+      : def
+        ? startOf(def, v.anchor)
+        : null;
     return {
       id: def?.id ?? 0,
       uuid: def?.uuid ?? '',

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { serviceText } from './clock';
 import { login, loginForm, sendAs, setCookie, startHarness, T0, type Harness } from './test-helpers';
 
 const S = '/api/fa/v1/sport/sport';
@@ -225,6 +226,19 @@ describe('answer shapes', () => {
     expect(await archived(LATE)).toBe(false);
     h.clock.now = T0 + 2 * 3600_000;
     expect(await archived(LATE)).toBe(true);
+  });
+
+  it('with slides=coming every slide starts within the hour, and a reset brings the demo slides back', async () => {
+    const starts = async () =>
+      ((await h.json(`${S}/get_home_data`)).slider as { start_time: string }[]).map((x) => x.start_time);
+    const demo = await starts();
+    expect((await h.get('/dev/set?slides=coming', { method: 'POST' })).status).toBe(200);
+    const coming = await starts();
+    expect(coming.every((t) => t !== '' && t > serviceText(h.clock.now))).toBe(true);
+    expect(coming.every((t) => t < serviceText(h.clock.now + 3_600_000))).toBe(true);
+    expect((await h.get('/dev/set?slides=other', { method: 'POST' })).status).toBe(400);
+    await h.get('/dev/reset', { method: 'POST' });
+    expect(await starts()).toEqual(demo);
   });
 
   it('gives a coming match its stream once its start has passed', async () => {

@@ -13,9 +13,16 @@ export interface Settings {
   update: UpdateMode;
   link: 'store' | 'file';
   afcn: string;
+  /** The home answer's slides: the demo's, or every one a match that starts within the hour (its countdown runs). */
+  slides: 'demo' | 'coming';
 }
 
-export const DEFAULT_SETTINGS: Readonly<Settings> = { update: 'auto', link: 'store', afcn: '' };
+export const DEFAULT_SETTINGS: Readonly<Settings> = {
+  update: 'auto',
+  link: 'store',
+  afcn: '',
+  slides: 'demo',
+};
 
 export interface PlayReport {
   time: string;
@@ -55,7 +62,13 @@ export function restartDemoDay(state: ServiceState, t: number): void {
 /** The demo data as at `t`. The demo day starts again when it has run out, so a long-running service keeps live and coming matches. */
 export function viewAt(state: ServiceState, t: number): View {
   if (t - state.anchor >= DEMO_DAY_MS || t < state.anchor) restartDemoDay(state, t);
-  return { origin: state.serviceOrigin, anchor: state.anchor, now: t, scale: state.scale };
+  return {
+    origin: state.serviceOrigin,
+    anchor: state.anchor,
+    now: t,
+    scale: state.scale,
+    comingSlides: state.settings.slides === 'coming',
+  };
 }
 
 export const isAppOrigin = (state: ServiceState, value: string | null | undefined): value is string =>

@@ -12,7 +12,9 @@ interface Window {
     firstDom?: number;
     pictureBox?: number[];
     logoBox?: number[];
-    turnWhenShown?: string;
+    /** when the page picture's turn and the app logo's began, on the document's timeline */
+    pictureTurnStart?: number;
+    logoTurnStart?: number;
   };
   __pictureShown?: boolean;
   /** the hook React reports its commits to, when one is installed before the app loads */

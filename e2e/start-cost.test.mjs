@@ -106,37 +106,52 @@ describe('start cost and rest', () => {
           if (/** @type {ElementTiming} */ (e).identifier === 'splash-logo')
             b.picturePaint ??= /** @type {ElementTiming} */ (e).renderTime;
       }).observe({ type: 'element', buffered: true });
+      // The box as laid out, whatever the turn: both pictures turn about their centre.
       const box = (/** @type {Element} */ el) => {
         const r = el.getBoundingClientRect();
-        return [r.left, r.top, r.width, r.height].map(Math.round);
+        const [w, h] = [
+          /** @type {HTMLElement} */ (el).offsetWidth,
+          /** @type {HTMLElement} */ (el).offsetHeight,
+        ];
+        return [r.left + r.width / 2 - w / 2, r.top + r.height / 2 - h / 2, w, h].map(Math.round);
       };
       new MutationObserver(() => {
         b.firstDom ??= document.getElementById('root')?.firstElementChild ? performance.now() : undefined;
         const picture = document.querySelector('#startup-picture img');
-        if (picture) b.pictureBox = box(picture);
+        if (picture) {
+          b.pictureBox = box(picture);
+          // when the page's turn began, on the document's timeline
+          const start = picture.getAnimations()[0]?.startTime;
+          if (typeof start === 'number') b.pictureTurnStart = start;
+        }
         // The app's inner logo: the 68 x 68 picture of the splash screen.
         const logo = [
           ...document.querySelectorAll('[data-testid="splash-screen"] div[style*="background-image"]'),
         ]
           .map((el) => /** @type {HTMLElement} */ (el.parentElement))
-          .find((el) => Math.round(el.getBoundingClientRect().width) === 68);
+          .find((el) => el.offsetWidth === 68);
         if (logo && !picture && b.logoBox === undefined) {
           b.logoBox = box(logo);
-          b.turnWhenShown = getComputedStyle(logo).transform;
+          const start = logo.getAnimations()[0]?.startTime;
+          b.logoTurnStart = typeof start === 'number' ? start : undefined;
         }
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(() => window.__startup?.logoBox !== undefined, null, { timeout: 20_000 });
     const b =
-      /** @type {{ picturePaint: number, firstDom: number, pictureBox: number[], logoBox: number[], turnWhenShown: string }} */ (
+      /** @type {{ picturePaint: number, firstDom: number, pictureBox: number[], logoBox: number[], pictureTurnStart: number, logoTurnStart: number }} */ (
         await page.evaluate(() => window.__startup)
       );
     // Painted by the browser before the app drew anything.
     assert.ok(b.picturePaint < b.firstDom, `picture ${b.picturePaint}, app ${b.firstDom}`);
-    // The same place and size, the logo not yet turned when the picture goes.
+    // The same place and size, and the logo's turn goes on from the picture's: the same start, so the same
+    // angle when the picture goes.
     assert.deepEqual(b.logoBox, b.pictureBox);
-    assert.ok(['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(b.turnWhenShown), b.turnWhenShown);
+    assert.ok(
+      Math.abs(b.logoTurnStart - b.pictureTurnStart) < 1,
+      `picture's turn from ${b.pictureTurnStart}, logo's from ${b.logoTurnStart}`,
+    );
     await page.waitForURL(/\/home$/, { timeout: 20_000 });
     assert.deepEqual(stack.errors, []);
     await page.context().close();

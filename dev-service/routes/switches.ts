@@ -28,6 +28,10 @@ function applySettings(state: ServiceState, input: Record<string, unknown>): Rep
     next.link = String(input.link) as Settings['link'];
   }
   if (input.afcn !== undefined) next.afcn = String(input.afcn);
+  if (input.slides !== undefined) {
+    if (!['demo', 'coming'].includes(String(input.slides))) return fail(400, 'slides: demo or coming');
+    next.slides = String(input.slides) as Settings['slides'];
+  }
   const scale = readScale(input, state.scale);
   if (typeof scale === 'string') return fail(400, scale);
   state.settings = next;

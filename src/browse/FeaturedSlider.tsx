@@ -1,7 +1,7 @@
 // The carousel of featured slides at the top of the home content: autoplay while it is seen, endless loop,
 // read right to left in every locale. Its slides are copied once, at mount; the home screen mounts a new
 // slider for new slides. On web FeaturedSlider.web.tsx stands in its place.
-import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRenderItem } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -52,15 +52,30 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     redraw();
   }, []);
 
+  // The carousel hides every slide but the front one from screen readers; only that one takes the keyboard's
+  // focus, and none while a snap moves them (the carousel changes its front one halfway). Each slide reads
+  // that from this store, not from `renderItem`, so that an autoplay step (snapping, then a new front)
+  // redraws the two slides whose focus changes, not every drawn one twice.
+  const [focus] = useState(() => new FocusStore());
   // Touch scrolling is locked while a snap animation runs.
-  const [snapping, setSnapping] = useState(false);
+  const [snapping, setLocked] = useState(false);
+  const setSnapping = useCallback(
+    (on: boolean) => {
+      setLocked(on);
+      if (on) focus.set(-1);
+    },
+    [focus],
+  );
   const touching = useRef(false);
   const moved = useRef(false);
-  const onTouch = useCallback((down: boolean) => {
-    touching.current = down;
-    if (!down && moved.current) setSnapping(true);
-    if (down) moved.current = false;
-  }, []);
+  const onTouch = useCallback(
+    (down: boolean) => {
+      touching.current = down;
+      if (!down && moved.current) setSnapping(true);
+      if (down) moved.current = false;
+    },
+    [setSnapping],
+  );
   const onConfigurePanGesture = useCallback(
     (gesture: CarouselPanGesture) => {
       gesture
@@ -78,29 +93,30 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
   const onScrollStart = useCallback(() => {
     if (touching.current) moved.current = true;
     else setSnapping(true);
-  }, []);
-  // The carousel hides every slide but the front one from screen readers; only that one takes the keyboard's
-  // focus, and none while a snap moves them (the carousel changes its front one halfway).
-  const [front, setFront] = useState(0);
-  const onSnapToItem = useCallback((index: number) => {
-    moved.current = false;
-    setSnapping(false);
-    setFront(index);
-  }, []);
+  }, [setSnapping]);
+  const onSnapToItem = useCallback(
+    (index: number) => {
+      moved.current = false;
+      setSnapping(false);
+      focus.set(index);
+    },
+    [focus, setSnapping],
+  );
 
   const onPress = useCallback((item: MatchItem) => sliderOnpressHandler(item, nav), [nav]);
   const renderItem: CarouselRenderItem<MatchItem> = useCallback(
     ({ item, index }) => (
-      <Slide
+      <FocusedSlide
         item={item}
+        index={index}
+        focus={focus}
         onPress={onPress}
         onCountdownEnd={onCountdownEnd}
-        focusable={!snapping && index === front}
       />
     ),
     // `redraws` makes every slide draw again, re-testing its start time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onPress, onCountdownEnd, redraws, snapping, front],
+    [onPress, onCountdownEnd, redraws, focus],
   );
 
   if (datalength === 0) return null;
@@ -125,6 +141,38 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     </View>
   );
 });
+
+/** The index of the slide that takes the focus; -1 for none (while a snap moves the slides). */
+class FocusStore {
+  private index = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get = (): number => this.index;
+
+  set(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+interface FocusedSlideProps {
+  item: MatchItem;
+  index: number;
+  focus: FocusStore;
+  onPress: (item: MatchItem) => void;
+  onCountdownEnd: (signal: CountdownSignal) => void;
+}
+
+function FocusedSlide({ item, index, focus, onPress, onCountdownEnd }: FocusedSlideProps) {
+  const focusable = useSyncExternalStore(focus.subscribe, () => focus.get() === index);
+  return <Slide item={item} onPress={onPress} onCountdownEnd={onCountdownEnd} focusable={focusable} />;
+}
 
 const styles = StyleSheet.create({
   frame: { width: W, height: SLIDE_HEIGHT },

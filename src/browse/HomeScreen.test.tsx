@@ -52,6 +52,26 @@ beforeEach(() => {
 });
 
 describe('HomeScreen', () => {
+  it('redraws nothing when the scroll crosses the header threshold', async () => {
+    s.http.on(HOME, homeData([{ type: 'live', title: 'زنده‌ها', match_detail: [entry('l1')] }]));
+    await renderHome();
+    await advance(2000);
+    const drawn = screen.getByTestId('home-screen').props;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('home-sections'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 4000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+    scrollTo(400);
+    scrollTo(100);
+    scrollTo(500);
+    // the screen's own drawing is the one it was: only the model knows where the scroll stands
+    expect(screen.getByTestId('home-screen').props === drawn).toBe(true);
+  });
+
   it('draws slider, sections, teams, schedule and sports in this order in one list, with the two unseen timers', async () => {
     s.http.on(
       HOME,

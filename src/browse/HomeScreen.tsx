@@ -2,7 +2,7 @@
 // The first frame of the content holds what the first screen shows (slider and the rows under it); the
 // timers, further rows, teams, schedule and sports are drawn after it has been painted.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MatchSection } from '../app/matchTypes';
@@ -21,7 +21,14 @@ import { BroadcastSchedule } from './BroadcastSchedule';
 import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
-import { comingLiveTimer, contentShown, HomeModel, homeSheet, type MyTeams } from './homeModel';
+import {
+  comingLiveTimer,
+  contentShown,
+  HomeModel,
+  homeSheet,
+  type HomeState,
+  type MyTeams,
+} from './homeModel';
 import { useKeyboardInUse } from './keyboardInUse';
 import { PaintTimed } from './PaintTimed';
 import { PopularSports } from './PopularSports';
@@ -151,6 +158,25 @@ export function HomeScreen(_props: Props) {
   const session = useSession();
   const followed = useFollowedTags();
   const [state, model] = useModel(() => new HomeModel(services, session, followed));
+  return <HomeView state={state} model={model} />;
+}
+
+/**
+ * Whether the scroll passed the header's threshold is read only by the header's "goToTop" command, in the
+ * model: crossing it mid-fling redraws nothing of the screen.
+ */
+function drawnAlike(a: HomeViewProps, b: HomeViewProps): boolean {
+  if (a.model !== b.model) return false;
+  const keys = Object.keys(b.state) as (keyof HomeState)[];
+  return keys.every((k) => k === 'scrollToTop' || Object.is(a.state[k], b.state[k]));
+}
+
+interface HomeViewProps {
+  state: HomeState;
+  model: HomeModel;
+}
+
+const HomeView = memo(function HomeView({ state, model }: HomeViewProps) {
   const sections = state.matchData === '' ? NO_SECTIONS : state.matchData;
   const myTeams = useMyTeams(state.myTeams);
   const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections, undefined, myTeams);
@@ -218,7 +244,7 @@ export function HomeScreen(_props: Props) {
       />
     </ScreenFrame>
   );
-}
+}, drawnAlike);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.deepBackground },

@@ -50,6 +50,19 @@ beforeEach(() => {
 });
 
 describe('mount', () => {
+  it('tells its view only of changes: the midnight target is in the first state, a read that confirms a field draws nothing', async () => {
+    s.store.data.delete(APP_CONFIG_KEY);
+    s.http.on(HOME, deferred().reply);
+    model = new HomeModel(s);
+    expect(model.getState().tonightAutoReqTime).toBe(nextServiceMidnight());
+    const changes: unknown[] = [];
+    model.subscribe(() => changes.push(model.getState()));
+    model.mount();
+    await flush(20);
+    // no session, the config's empty key: nothing the first state did not hold already
+    expect(changes).toEqual([]);
+  });
+
   it('locks portrait, colours the navigation bar and asks for the home data once', async () => {
     s.http.on(HOME, home([]));
     await start();

@@ -108,7 +108,8 @@ export class HomeModel extends MatchScreenModel<HomeState> {
         hasComingLiveTime: false,
         matchDetailLength: 0,
         autoRefreshing: 0,
-        tonightAutoReqTime: '',
+        // The midnight target is known at once: mounting sets the same one, and draws nothing again.
+        tonightAutoReqTime: nextServiceMidnight(),
         userData: { ...EMPTY_USER_DATA },
         afcn: '',
         modalShow: false,
@@ -121,6 +122,18 @@ export class HomeModel extends MatchScreenModel<HomeState> {
       },
       { portrait: 'mountAndLeave', timedLoading: true, hasNotHome: false },
     );
+  }
+
+  /**
+   * A patch that changes nothing is dropped: at start several reads (the config's key, the midnight
+   * target) often confirm what the first state holds, and each would be a drawing of the whole screen
+   * while its content waits.
+   */
+  protected override setState(patch: Partial<HomeState> | ((s: HomeState) => Partial<HomeState>)): void {
+    const next = typeof patch === 'function' ? patch(this.state) : patch;
+    const keys = Object.keys(next) as (keyof HomeState)[];
+    if (keys.every((k) => Object.is(next[k], this.state[k]))) return;
+    super.setState(next);
   }
 
   mount(): void {

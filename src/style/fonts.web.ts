@@ -1,7 +1,7 @@
 // Web: the font roles' files as WOFF2, from the same vazirmatn package (50 KB a face against 123 KB of
 // TTF). The faces are declared with @font-face once, when the style kit is first loaded, before any screen
-// is drawn; the browser fetches a face when text first uses it, so the first screen waits for no font
-// file and a face that no screen draws with is never fetched.
+// is drawn; the two faces of the first screens are fetched at once, any other when text first uses it, so
+// a face that no screen draws with is never fetched.
 import type { FontFamily } from './fontRoles';
 
 export { fontRoles } from './fontRoles';
@@ -33,6 +33,21 @@ function declareFaces(): void {
 }
 
 declareFaces();
+
+/**
+ * The faces the first screens draw with (the splash's version label, home's titles and times) are fetched
+ * at once, not when their text first appears: with `font-display: block` home's text would otherwise stay
+ * invisible while its face comes over a slow network, after the splash's wait.
+ */
+const FIRST_FACES: FontFamily[] = ['YekanBakh_Bold', 'YekanBakh_Regular'];
+
+function loadFirstFaces(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  // A face that fails to load is fetched again when text uses it; nothing to report here.
+  for (const family of FIRST_FACES) document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => {});
+}
+
+loadFirstFaces();
 
 const DECLARED: [boolean, Error | null] = [true, null];
 

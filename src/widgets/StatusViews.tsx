@@ -1,43 +1,23 @@
 // Busy dots, the rotating-logo loading view, the server-error notice and the empty-list notice.
-// They hold no data; the two animated ones run on the native driver (the logo as CSS on web), declared once.
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+// They hold no data; the two animated ones run on the native driver (as CSS on web), declared once.
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
-import { nativeDriver } from '../app/platform/nativeDriver';
 import { ERROR_PICTURE_ASPECT, images } from '../style/images';
 import { useColumnSize } from '../style/columnSize';
 import { BR, FontS, H, Main, Margin, W, indicator, padding } from '../style/kit';
 import { palette } from '../style/palette';
 import { SERVER_ERROR_TEXT } from '../service/serverError';
 import { LoadingLogo } from './LoadingLogo';
+import { BusyDot, useDotsCycle } from './BusyDot';
+import { DOT_SCALES } from './busyDotsCycle';
 
 export const EMPTY_TODAY_TEXT = 'محتوایی جهت نمایش برای امروز وجود ندارد';
 export const EMPTY_TEXT = 'محتوایی جهت نمایش وجود ندارد';
 
 // ---- BusyDots ----
 
-/** Scale of each dot (row order) at v = 0, 1, 2. */
-export const DOT_SCALES: readonly (readonly [number, number, number])[] = [
-  [0.5, 0.5, 1],
-  [0.5, 1, 0.5],
-  [1, 0.5, 0.5],
-];
-
-export const DOT_STEP_MS = 350;
-
-export function dotScale(v: Animated.Value, dot: number) {
-  // A dot outside the three stays at rest, at the smallest scale.
-  const scales = DOT_SCALES[dot] ?? [0.5, 0.5, 0.5];
-  return v.interpolate({ inputRange: [0, 1, 2], outputRange: [...scales] });
-}
-
-/** 0 → 1 → 2 → 0, 350 ms each, again and again. */
-export function busyDotsCycle(v: Animated.Value): Animated.CompositeAnimation {
-  const step = (toValue: number) =>
-    Animated.timing(v, { toValue, duration: DOT_STEP_MS, useNativeDriver: nativeDriver });
-  return Animated.loop(Animated.sequence([step(1), step(2), step(0)]));
-}
+export { DOT_SCALES, dotScale } from './busyDotsCycle';
 
 interface DotsVariant {
   colour: string;
@@ -66,22 +46,16 @@ export interface BusyDotsProps {
 }
 
 export function BusyDots({ route, Active }: BusyDotsProps) {
-  const [v] = useState(() => new Animated.Value(0));
-  const scales = useMemo(() => DOT_SCALES.map((_, i) => dotScale(v, i)), [v]);
-  // The cycle runs for as long as the view is mounted, also while hidden, so it shows mid-cycle.
-  useEffect(() => {
-    const cycle = busyDotsCycle(v);
-    cycle.start();
-    return () => cycle.stop();
-  }, [v]);
+  const cycle = useDotsCycle();
 
   if (!Active) return null;
   const { colour, place } = busyDotsVariant(route, getRTL());
-  const dots = scales.map((scale, i) => (
-    <Animated.View
+  const dots = DOT_SCALES.map((_, i) => (
+    <BusyDot
       key={i}
-      testID="busy-dot"
-      style={[indicator.circle, { backgroundColor: colour, borderColor: colour, transform: [{ scale }] }]}
+      cycle={cycle}
+      dot={i}
+      style={[indicator.circle, { backgroundColor: colour, borderColor: colour }]}
     />
   ));
   if (place === null)

@@ -7,6 +7,7 @@ import type { Services } from '../app/services';
 import { cooldownTimerCalc, msUntil } from '../app/serviceClock';
 import { isRecord } from '../app/matchTypes';
 import { requestArchiveListing } from '../service/matches';
+import { everySecond } from './secondTicker';
 
 /** The variant: an invisible timer on the home screen, over a slide, or on the live screen. */
 export type CountdownRoute = 'home' | 'slider' | 'live' | 'live-done';
@@ -85,7 +86,8 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
   private readonly route: CountdownRoute;
   private readonly data: CountdownData;
   private readonly timeOutController: (signal: CountdownSignal) => void;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** stops this countdown's ticks (the app's one ticker, shared by every countdown on screen) */
+  private stopTicking: (() => void) | null = null;
   /** time left at the previous reading (mount, then each tick); NaN when none could be read */
   private lastMs = Number.NaN;
   /** `live-done`: the archive answered and does not list the match */
@@ -133,7 +135,7 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
     if (this.route === 'live-done' && isRecord(this.data)) void this.finishedMatchTest(this.data);
     const start = this.startTime();
     if (start !== null) this.lastMs = msUntil(start);
-    this.timer = this.setRepeating(() => this.tick(), TICK_MS);
+    this.stopTicking = this.own(everySecond(this.services, () => !this.disposed && this.tick(), TICK_MS));
   }
 
   private finishedMatchTest(data: LiveDoneData): Promise<void> {
@@ -160,8 +162,8 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
   private sendRefresh(): void {
     if (this.refreshSent) return;
     this.refreshSent = true;
-    this.clearRepeating(this.timer);
-    this.timer = null;
+    this.stopTicking?.();
+    this.stopTicking = null;
     this.sendData('refresh');
   }
 
