@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { E2E_PORT, ORIGIN, startStack } from './harness.mjs';
-import { firstShownAt, launch, onScreen, uuidOf, watchForTestId } from './steps.mjs';
+import { firstShownAt, launch, onScreen, until, uuidOf, watchForTestId } from './steps.mjs';
 
 const HOME_DATA = '/api/fa/v1/sport/sport/get_home_data';
 const STEP_MS = 3000;
@@ -238,9 +238,17 @@ for (const locale of ['fa-IR', 'en-US']) {
       await page.mouse.wheel(box.width, 0);
       let seen = await restsOn(page, slides[0]);
       assert.deepEqual([seen.left, seen.front, seen.right], [slides[0], slides[n - 1], slides[n - 2]]);
-      // It stands in the copy on the right of the first; the row has jumped back to the same slide in the
-      // middle copy, on the left of the first.
-      assert.ok(seen.offset < start.offset, `${seen.offset} from ${start.offset}`);
+      // It stands in the copy on the right of the first; the row jumps back to the same slide in the middle
+      // copy, on the left of the first, once the browser says the scroll has ended (a moment after the snap
+      // has centred it, longer on a busy machine).
+      seen = await until(
+        async () => {
+          const now = await look(page);
+          return now.offset < start.offset && now;
+        },
+        { timeout: 5000, every: 50, what: `the jump back from ${seen.offset} (start ${start.offset})` },
+      );
+      assert.equal(seen.front, slides[n - 1]);
       // And the other way, twice: the first, then the second.
       await page.mouse.wheel(-box.width, 0);
       seen = await restsOn(page, slides[n - 1]);
