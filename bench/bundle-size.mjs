@@ -3,12 +3,15 @@
 // package the app's own modules import on that platform, the same way (a package the app loads with
 // `import()` is loaded so there too): the fair baseline, whose difference from the app is the app's own
 // code. Web: the JavaScript loaded at start (the scripts of index.html) and all of it (async chunks
-// included); Android: the Hermes bytecode bundle.
+// included); Android: the Hermes bytecode bundle. Target: the web JavaScript at start (gzip) and the Android
+// bytecode at most RATIO_TARGET times the bare app with the same libraries.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { atMost } from './table.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -171,6 +174,15 @@ registerRootComponent(App);
 }
 
 const kb = (/** @type {number} */ n) => (n / 1024).toFixed(1);
+const times = (/** @type {number} */ n) => `${n.toFixed(2)}x`;
+
+/**
+ * The app at most this many times the bare app with the same libraries: the web JavaScript at start (gzip)
+ * and the Android bytecode (raw, as the device maps it).
+ */
+export const RATIO_TARGET = 1.15;
+
+export const BUNDLE_TITLE = `Bundle size beside bare Expo apps (same toolchain, this run); target: telvaro ≤ ${RATIO_TARGET}x the bare app with the same libraries`;
 
 export async function benchBundleSize() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-size-'));
@@ -192,24 +204,26 @@ export async function benchBundleSize() {
         libs: measure(path.join(libs, 'dist'), platform),
       };
     }
-    /** @type {(benchmark: string, platform: string, part: 'start' | 'all', unit: 'raw' | 'gzip') => Record<string, string>} */
-    const row = (benchmark, platform, part, unit) => {
+    /** @type {(benchmark: string, platform: string, part: 'start' | 'all', unit: 'raw' | 'gzip', target?: number) => Record<string, string>} */
+    const row = (benchmark, platform, part, unit, target) => {
       const { app, nav, libs } = sizes[platform];
+      const { figure, ...beside } = atMost(app[part][unit] / libs[part][unit], target ?? null, times);
       return {
         benchmark,
         telvaro: kb(app[part][unit]),
         'bare + navigation': kb(nav[part][unit]),
-        ratio: (app[part][unit] / nav[part][unit]).toFixed(2),
+        'vs navigation': times(app[part][unit] / nav[part][unit]),
         'bare + same libraries': kb(libs[part][unit]),
-        'ratio ': (app[part][unit] / libs[part][unit]).toFixed(2),
+        'vs same libraries': figure,
+        ...beside,
       };
     };
     return [
-      row('web, at start, gzip (KiB)', 'web', 'start', 'gzip'),
+      row('web, at start, gzip (KiB)', 'web', 'start', 'gzip', RATIO_TARGET),
       row('web, at start, raw (KiB)', 'web', 'start', 'raw'),
       row('web, all scripts, gzip (KiB)', 'web', 'all', 'gzip'),
       row('web, all scripts, raw (KiB)', 'web', 'all', 'raw'),
-      row('Android Hermes bundle, raw (KiB)', 'android', 'start', 'raw'),
+      row('Android Hermes bundle, raw (KiB)', 'android', 'start', 'raw', RATIO_TARGET),
       row('Android Hermes bundle, gzip (KiB)', 'android', 'start', 'gzip'),
     ];
   } finally {

@@ -8,6 +8,7 @@
 // the DOM nodes are read after the 1st, 10th, 20th, ... time. Objects kept by each round would make the heap
 // climb round after round, so the goal is a heap at the last round within 10 % of the tenth (the first
 // rounds still fill caches and compile).
+import { atMost } from './table.mjs';
 import { CPU_SLOWDOWN, freshPage, openStack } from './webStack.mjs';
 
 export const REFRESHES = 100;
@@ -154,6 +155,7 @@ async function repeat(browser, origin, scenario) {
 }
 
 const mb = (/** @type {number} */ n) => (n / 1e6).toFixed(2);
+const times = (/** @type {number} */ n) => `${n.toFixed(3)}x`;
 
 export const MEMORY_TITLE = `Memory over repeated refreshes and visits (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower; JS heap after garbage collection)`;
 
@@ -166,7 +168,7 @@ export async function benchMemory() {
     const runs = await Promise.all(SCENARIOS.map((s) => repeat(browser, origin, s)));
     return SCENARIOS.map(({ screen, what, rounds }, i) => {
       const { at, perRound } = runs[i];
-      const ratio = at[rounds].heap / at[BASE].heap;
+      const { figure, ...beside } = atMost(at[rounds].heap / at[BASE].heap, FLAT_TARGET, times);
       return {
         screen,
         rounds: what,
@@ -176,9 +178,8 @@ export async function benchMemory() {
         [`KB per round after ${BASE}`]: ((at[rounds].heap - at[BASE].heap) / (rounds - BASE) / 1000).toFixed(
           1,
         ),
-        [`last / ${BASE}th`]: `${ratio.toFixed(3)}x`,
-        target: `<= ${FLAT_TARGET}x`,
-        meets: ratio <= FLAT_TARGET ? 'yes' : 'NO',
+        [`last / ${BASE}th`]: figure,
+        ...beside,
         'every 10th, MB': Object.keys(at)
           .map(Number)
           .filter((n) => n % 10 === 0)

@@ -8,6 +8,7 @@
 // - then, in one of the runs, the list is scrolled to its end a view and a half at a time, every match row
 //   and section title of the answer is seen drawn on the way, and the DOM nodes and the JS heap after
 //   garbage collection (CDP) are set against what they were at first paint.
+import { atMost } from './table.mjs';
 import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
 
 const RUNS = 5;
@@ -296,9 +297,14 @@ function checkReached(scenario, sections, seen) {
 const ms = (/** @type {number} */ n) => Math.round(n);
 const mb = (/** @type {number} */ n) => (n / 1e6).toFixed(2);
 const times = (/** @type {number} */ n) => `${n.toFixed(2)}x`;
-const meets = (/** @type {number} */ ratio, /** @type {number} */ target) => (ratio <= target ? 'yes' : 'NO');
 
 export const SCALE_TITLE = `Large answers beside small ones (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower for the first content, fresh context per run)`;
+
+/** The small answer is the yardstick: its own ratio is left out. */
+function vsSmall(/** @type {number} */ ratio, /** @type {number | null} */ target) {
+  const { figure, ...beside } = atMost(ratio, target, times);
+  return { 'vs 1 x 20': target === null ? '' : figure, ...beside };
+}
 
 /** Two tables: first content, and the end of the scroll beside first paint. */
 export async function benchScale() {
@@ -351,25 +357,27 @@ async function measureAll(stack) {
       'first content, median ms': ms(median(t)),
       min: ms(Math.min(...t)),
       max: ms(Math.max(...t)),
-      'vs 1 x 20': scenario.big ? times(ratio) : '',
-      target: scenario.big ? `<= ${FIRST_CONTENT_TARGET}x` : '',
-      meets: scenario.big ? meets(ratio, FIRST_CONTENT_TARGET) : '',
+      ...vsSmall(ratio, scenario.big ? FIRST_CONTENT_TARGET : null),
       measured: [...new Set(runs[i].map((r) => r.method))].join(', '),
       'frame after DOM, median ms': ms(median(runs[i].map((r) => r.frameAfterDom))),
     });
     const s = scrolled[i];
-    const nodes = s.atEnd.nodes / s.atPaint.nodes;
-    const heap = s.atEnd.heap / s.atPaint.heap;
-    end.push({
-      answer,
-      'reached by scrolling': `${s.reached} (${s.seen.steps} steps)`,
-      'DOM nodes paint → end': `${s.atPaint.nodes} → ${s.atEnd.nodes}`,
-      'nodes ratio': times(nodes),
-      'heap MB paint → end': `${mb(s.atPaint.heap)} → ${mb(s.atEnd.heap)}`,
-      'heap ratio': times(heap),
-      target: `<= ${END_TARGET}x`,
-      meets: scenario.big ? meets(Math.max(nodes, heap), END_TARGET) : '',
-    });
+    const target = scenario.big ? END_TARGET : null;
+    /** @type {(what: string, change: string, ratio: number) => Record<string, string>} */
+    const endRow = (what, change, ratio) => {
+      const { figure, ...beside } = atMost(ratio, target, times);
+      return {
+        'answer: at the end': `${answer}: ${what}`,
+        'first paint → end': change,
+        'end / first paint': figure,
+        ...beside,
+        'reached by scrolling': `${s.reached} (${s.seen.steps} steps)`,
+      };
+    };
+    end.push(
+      endRow('DOM nodes', `${s.atPaint.nodes} → ${s.atEnd.nodes}`, s.atEnd.nodes / s.atPaint.nodes),
+      endRow('JS heap MB', `${mb(s.atPaint.heap)} → ${mb(s.atEnd.heap)}`, s.atEnd.heap / s.atPaint.heap),
+    );
   }
   return { first, end };
 }
