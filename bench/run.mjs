@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark, printed as tables. Name some to run only those:
 // `node bench/run.mjs bundle renders paint idle coldstart scale scroll memory`.
-import { benchBundleSize } from './bundle-size.mjs';
+import { benchBundleSize, BUNDLE_TITLE } from './bundle-size.mjs';
 import { benchColdStart, COLD_START_TITLE } from './coldstart.mjs';
 import { benchIdle, IDLE_TITLE } from './idle.mjs';
 import { benchMemory, MEMORY_TITLE } from './memory.mjs';
@@ -8,6 +8,7 @@ import { benchPaint, PAINT_TITLE } from './paint.mjs';
 import { benchRenders } from './renders.mjs';
 import { benchScale, SCALE_TITLE } from './scale.mjs';
 import { benchScroll, SCROLL_TITLE } from './scroll.mjs';
+import { describe, printTable } from './table.mjs';
 
 const NAMES = ['bundle', 'renders', 'paint', 'idle', 'coldstart', 'scale', 'scroll', 'memory'];
 const only = new Set(process.argv.slice(2));
@@ -18,10 +19,22 @@ if (unknown.length) {
 }
 const want = (/** @type {string} */ name) => only.size === 0 || only.has(name);
 const started = Date.now();
+/** @type {string[]} */
+const misses = [];
+/** Prints a table of `name`; a row that misses its target fails the run and is named at the end. */
+const show = (
+  /** @type {string} */ name,
+  /** @type {string} */ title,
+  /** @type {Record<string, string | number>[]} */ rows,
+) => {
+  const missed = printTable(title, rows);
+  if (missed.length === 0) return;
+  process.exitCode = 1;
+  for (const row of missed) misses.push(`${name}: ${describe(row)}`);
+};
 
 if (want('bundle')) {
-  console.log('\nWeb bundle size');
-  console.table(await benchBundleSize());
+  show('bundle', BUNDLE_TITLE, await benchBundleSize());
 }
 
 if (want('renders')) {
@@ -51,12 +64,12 @@ if (want('coldstart')) {
 
 if (want('scale')) {
   const { first, end } = await benchScale();
-  console.log(`\n${SCALE_TITLE}: first content`);
-  console.table(first);
-  console.log(
-    '\nScrolled to the end (CPU at full speed), beside first paint: DOM nodes, JS heap after garbage collection',
+  show('scale', `${SCALE_TITLE}: first content`, first);
+  show(
+    'scale',
+    'Scrolled to the end (CPU at full speed), beside first paint: DOM nodes, JS heap after garbage collection',
+    end,
   );
-  console.table(end);
 }
 
 if (want('scroll')) {
@@ -67,8 +80,8 @@ if (want('scroll')) {
 }
 
 if (want('memory')) {
-  console.log(`\n${MEMORY_TITLE}`);
-  console.table(await benchMemory());
+  show('memory', MEMORY_TITLE, await benchMemory());
 }
 
+if (misses.length) console.log(`\nTargets missed:\n  ${misses.join('\n  ')}`);
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(1)} s`);
