@@ -5,7 +5,7 @@
 //   browser's Element Timing of the section's title (the app's own `elementtiming` mark when it has one,
 //   else the probe marks the title as it enters the page), or, where the browser gives no entry, the frame
 //   after the section appears in the DOM;
-// - then, in one of the runs, the list is scrolled to its end a view and a half at a time, every match row
+// - then, in one of the runs, the list is scrolled to its end a view at a time, every match row
 //   and section title of the answer is seen drawn on the way, and the DOM nodes and the JS heap after
 //   garbage collection (CDP) are set against what they were at first paint.
 import { atMost } from './table.mjs';
@@ -15,10 +15,15 @@ const RUNS = 5;
 /** Targets: first content within this many times the small answer's; nodes and heap at the end within this many times first paint's. */
 export const FIRST_CONTENT_TARGET = 1.2;
 export const END_TARGET = 1.5;
-/** Scrolled this many views at a time: the windowed list draws a view on either side, so nothing is skipped. */
-const STEP_VIEWS = 1.5;
-/** A step has settled when the list has not changed for this long. */
+/**
+ * Scrolled a view at a time, so the views shown tile the list: a row is drawn in the view it falls in even
+ * when the windowed list has not filled the views around it yet (on a loaded machine it often has not).
+ */
+const STEP_VIEWS = 1;
+/** A step has settled when no spacer is left in view and the list has not changed for this long. */
 const QUIET_MS = 120;
+/** A step that has not settled by then is left as it is: the check of the rows seen says what it missed. */
+const SETTLE_LIMIT_MS = 5000;
 
 const SPORT = '/api/fa/v1/sport/sport';
 const HOME_DATA = `${SPORT}/get_home_data`;
@@ -28,7 +33,7 @@ const TAG = 'football';
 /**
  * @typedef {{ screen: 'home' | 'tag list', grid: number[], big: boolean }} Scenario
  * @typedef {{ title: string, type?: string, match_detail: { uuid: string }[] }} Section
- * @typedef {{ rows: string[], titles: (string | null)[], footerSeen: boolean, steps: number }} Seen
+ * @typedef {{ rows: string[], titles: (string | null)[], footerSeen: boolean, steps: number, unsettled: number }} Seen
  * @typedef {{ heap: number, nodes: number }} Usage
  * @typedef {{ firstContent: number, frameAfterDom: number, method: string, atPaint?: Usage, seen?: Seen,
  *   atEnd?: Usage }} Measure
@@ -144,10 +149,11 @@ function scaleProbe(/** @type {{ data: string, list: string }} */ { data, list }
 
 /** Scrolls the list to its end in steps, each left to settle; answers what was seen drawn. */
 async function scrollToEnd(
-  /** @type {{ list: string, stepViews: number, quietMs: number, footer: string | null }} */ {
+  /** @type {{ list: string, stepViews: number, quietMs: number, limitMs: number, footer: string | null }} */ {
     list,
     stepViews,
     quietMs,
+    limitMs,
     footer,
   },
 ) {
@@ -167,17 +173,33 @@ async function scrollToEnd(
     for (const t of el.querySelectorAll('[data-testid^="section-"]')) titles.add(t.textContent);
     if (footer && el.querySelector(`[data-testid="${footer}"]`)) footerSeen = true;
   };
+  const content = /** @type {HTMLElement} */ (el.firstElementChild);
+  // The windowed list stands an empty spacer in for the cells it has not drawn.
+  const spacerInView = () => {
+    const view = el.getBoundingClientRect();
+    for (const cell of content.children) {
+      if (cell.childElementCount > 0) continue;
+      const r = cell.getBoundingClientRect();
+      if (Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top) > 1) return true;
+    }
+    return false;
+  };
+  let unsettled = 0;
   const settle = () =>
     /** @type {Promise<void>} */ (
       new Promise((resolve) => {
-        let last = performance.now();
+        const start = performance.now();
+        let last = start;
         const seen = new MutationObserver(() => {
           last = performance.now();
         });
         seen.observe(el, { childList: true, subtree: true });
         const tick = () => {
-          if (performance.now() - last < quietMs) requestAnimationFrame(tick);
+          const now = performance.now();
+          const settled = now - last >= quietMs && !spacerInView();
+          if (!settled && now - start < limitMs) requestAnimationFrame(tick);
           else {
+            if (!settled) unsettled += 1;
             seen.disconnect();
             resolve();
           }
@@ -196,7 +218,7 @@ async function scrollToEnd(
     // At the end once the list no longer moves (the home footer's schedule may still grow there).
     if (el.scrollTop === before) break;
   }
-  return { rows: [...rows], titles: [...titles], footerSeen, steps };
+  return { rows: [...rows], titles: [...titles], footerSeen, steps, unsettled };
 }
 
 /**
@@ -259,6 +281,7 @@ async function measureOnce(browser, origin, scenario, { scroll }) {
         list: screen.list,
         stepViews: STEP_VIEWS,
         quietMs: QUIET_MS,
+        limitMs: SETTLE_LIMIT_MS,
         footer: screen.footer,
       });
       result.atEnd = await usage(page, cdp);
@@ -363,6 +386,7 @@ async function measureAll(stack) {
     });
     const s = scrolled[i];
     const target = scenario.big ? END_TARGET : null;
+    const unsettled = s.seen.unsettled ? `, ${s.seen.unsettled} not settled in ${SETTLE_LIMIT_MS} ms` : '';
     /** @type {(what: string, change: string, ratio: number) => Record<string, string>} */
     const endRow = (what, change, ratio) => {
       const { figure, ...beside } = atMost(ratio, target, times);
@@ -371,7 +395,7 @@ async function measureAll(stack) {
         'first paint → end': change,
         'end / first paint': figure,
         ...beside,
-        'reached by scrolling': `${s.reached} (${s.seen.steps} steps)`,
+        'reached by scrolling': `${s.reached} (${s.seen.steps} steps${unsettled})`,
       };
     };
     end.push(
