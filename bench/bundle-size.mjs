@@ -175,6 +175,8 @@ registerRootComponent(App);
 
 const kb = (/** @type {number} */ n) => (n / 1024).toFixed(1);
 const times = (/** @type {number} */ n) => `${n.toFixed(2)}x`;
+/** The ratio beside the target to a thousandth: the app stands close to it. */
+const timesNear = (/** @type {number} */ n) => `${n.toFixed(3)}x`;
 
 /**
  * The app at most this many times the bare app with the same libraries: the web JavaScript at start (gzip)
@@ -207,7 +209,7 @@ export async function benchBundleSize() {
     /** @type {(benchmark: string, platform: string, part: 'start' | 'all', unit: 'raw' | 'gzip', target?: number) => Record<string, string>} */
     const row = (benchmark, platform, part, unit, target) => {
       const { app, nav, libs } = sizes[platform];
-      const { figure, ...beside } = atMost(app[part][unit] / libs[part][unit], target ?? null, times);
+      const { figure, ...beside } = atMost(app[part][unit] / libs[part][unit], target ?? null, timesNear);
       return {
         benchmark,
         telvaro: kb(app[part][unit]),
