@@ -366,14 +366,11 @@ export const FeaturedSlider = memo(function FeaturedSlider({
   const around = painted ? DRAWN_AROUND : 0;
   const from = Math.max(0, front - around);
   const to = Math.min(row.cells - 1, front + around);
-  // The offsets the row passes before it is drawn again: its countdowns that may come into view there
-  // tick, the others wait out of sight.
+  // The offsets whose window may show a countdown before the slider draws again: those countdowns tick,
+  // the others wait out of sight. A step counts where it goes: the countdowns it brings in tick from its
+  // start, one it takes out of the window holds its last second on the way.
   const [lo, hi] =
-    move === null
-      ? [front, front]
-      : move === 'user'
-        ? [front - 1, front + 1]
-        : [Math.min(front, move.to), Math.max(front, move.to)];
+    move === null ? [front, front] : move === 'user' ? [front - 1, front + 1] : [move.to, move.to];
   const drawn = [];
   for (let cell = from; cell <= to; cell++) {
     drawn.push(
