@@ -66,9 +66,9 @@ type SliderRow = ReturnType<typeof sliderRow>;
 /**
  * Whether the countdown of the slide in `cell` meets the window at some offset from `lo` to `hi`. It
  * stands at the slide's start edge (the right one right to left): at rest the window shows the slide in
- * front and the start edge of one neighbour, and only their countdowns can be seen.
+ * front and the start edge of one neighbour (the countdown's inset and a sliver of its first box).
  */
-export function countdownInWindow(
+function countdownInWindow(
   { column, extent, width }: SlideSizes,
   rtl: boolean,
   cell: number,
@@ -84,7 +84,25 @@ export function countdownInWindow(
 }
 
 /** How the row moves: at rest, an autoplay or arrow key step to a cell, or the user's own finger or wheel. */
-type Move = null | { to: number } | 'user';
+export type Move = null | { to: number } | 'user';
+
+/**
+ * Whether the countdown of the slide in `cell` ticks, the slide in `front` and the row moving so: those the
+ * window shows before the slider draws again, the others wait out of sight. At rest, those the window
+ * shows there; while a finger or the wheel moves the row, those a slide either way. A step keeps those
+ * the window shows both where it starts and where it ends, and those of the slides it brings across and
+ * to the front; one it takes out holds its last second on the way, and the edge it brings in is drawn as
+ * the row comes to rest, in view.
+ */
+export function countdownSeen(sizes: SlideSizes, rtl: boolean, front: number, move: Move, cell: number) {
+  const offset = (c: number) => c * sizes.extent;
+  const at = (c: number) => countdownInWindow(sizes, rtl, cell, offset(c), offset(c));
+  if (move === null) return at(front);
+  if (move === 'user') return countdownInWindow(sizes, rtl, cell, offset(front - 1), offset(front + 1));
+  const [a, b] = [Math.min(front, move.to), Math.max(front, move.to)];
+  // The slides it brings across the window and to the front all show on the way.
+  return (cell > a && cell < b) || cell === move.to || (at(front) && at(move.to));
+}
 
 interface LoopView {
   /** the cell in front moved (the user's own scroll) */
@@ -366,11 +384,6 @@ export const FeaturedSlider = memo(function FeaturedSlider({
   const around = painted ? DRAWN_AROUND : 0;
   const from = Math.max(0, front - around);
   const to = Math.min(row.cells - 1, front + around);
-  // The offsets whose window may show a countdown before the slider draws again: those countdowns tick,
-  // the others wait out of sight. A step counts where it goes: the countdowns it brings in tick from its
-  // start, one it takes out of the window holds its last second on the way.
-  const [lo, hi] =
-    move === null ? [front, front] : move === 'user' ? [front - 1, front + 1] : [move.to, move.to];
   const drawn = [];
   for (let cell = from; cell <= to; cell++) {
     drawn.push(
@@ -383,7 +396,7 @@ export const FeaturedSlider = memo(function FeaturedSlider({
           // Only the slide in front is a tab stop: the others are out of sight, and the endless row would
           // give Tab a new one at every step.
           focusable={cell === front}
-          countdownSeen={countdownInWindow(sizes, rtl, cell, row.offsetOf(lo), row.offsetOf(hi))}
+          countdownSeen={countdownSeen(sizes, rtl, front, move, cell)}
           bell={painted}
         />
       </View>,
