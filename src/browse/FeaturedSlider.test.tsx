@@ -153,4 +153,14 @@ describe('FeaturedSlider', () => {
       expect(bells()).toBe(drawn().length);
     },
   );
+
+  it('at rest the countdowns of the slide in front and its neighbours run; those further round wait unseen', () => {
+    const data = ['a', 'b', 'c', 'd', 'e'].map((uuid) => slide({ uuid, start_time: startIn(3_600_000) }));
+    renderWithServices(<FeaturedSlider data={data} painted />);
+    act(() => jest.advanceTimersByTime(2000));
+    const all = { includeHiddenElements: true };
+    // Their dots stay until they are seen: they never started for the viewer.
+    expect(screen.getAllByTestId('live-countdown', all)).toHaveLength(3);
+    expect(screen.getAllByTestId('busy-dots', all)).toHaveLength(2);
+  });
 });

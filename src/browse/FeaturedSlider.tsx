@@ -125,6 +125,7 @@ export const FeaturedSlider = memo(function FeaturedSlider({
         <FocusedSlide
           item={item}
           index={index}
+          count={datalength}
           focus={focus}
           onPress={onPress}
           onCountdownEnd={onCountdownEnd}
@@ -135,7 +136,7 @@ export const FeaturedSlider = memo(function FeaturedSlider({
       ),
     // `redraws` makes every slide draw again, re-testing its start time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onPress, onCountdownEnd, redraws, focus, painted],
+    [onPress, onCountdownEnd, redraws, focus, painted, datalength],
   );
 
   if (datalength === 0) return null;
@@ -183,16 +184,31 @@ class FocusStore {
 interface FocusedSlideProps {
   item: MatchItem;
   index: number;
+  /** the slides in the carousel */
+  count: number;
   focus: FocusStore;
   onPress: (item: MatchItem) => void;
   onCountdownEnd: (signal: CountdownSignal) => void;
   bell: boolean;
 }
 
-function FocusedSlide({ item, index, focus, onPress, onCountdownEnd, bell }: FocusedSlideProps) {
+function FocusedSlide({ item, index, count, focus, onPress, onCountdownEnd, bell }: FocusedSlideProps) {
   const focusable = useSyncExternalStore(focus.subscribe, () => focus.get() === index);
+  // The window shows the slide in front and the edges of its neighbours; while a snap moves them, any.
+  const near = useSyncExternalStore(focus.subscribe, () => {
+    const front = focus.get();
+    const apart = Math.abs(front - index) % count;
+    return front === -1 || Math.min(apart, count - apart) <= 1;
+  });
   return (
-    <Slide item={item} onPress={onPress} onCountdownEnd={onCountdownEnd} focusable={focusable} bell={bell} />
+    <Slide
+      item={item}
+      onPress={onPress}
+      onCountdownEnd={onCountdownEnd}
+      focusable={focusable}
+      countdownSeen={near}
+      bell={bell}
+    />
   );
 }
 
