@@ -57,7 +57,9 @@ export interface LiveCountdownProps {
  * be seen. One that cannot (the home timer, never seen; any other while its screen is covered or blurred)
  * is redrawn only when its dots give way to its row, so that no screen is redrawn every second out of
  * sight and no dots keep turning there. The countdown itself ticks and signals its host the same whatever
- * is drawn; a screen that comes to the front again is drawn at once with the time left then.
+ * is drawn; a screen that comes to the front again is drawn at once with the time left then. One its host
+ * says is not seen (`seen` false: a slide out of the window) is not redrawn at all, and its countdown does
+ * not tick (its end still comes on time).
  */
 class CountdownDrawing extends Model<LiveCountdownState> {
   private inFront = true;
