@@ -2,7 +2,9 @@
 // through a `__REACT_DEVTOOLS_GLOBAL_HOOK__` put in place before the app loads (React calls its
 // `onCommitFiberRoot` at every commit, production builds included). Each commit is sorted by what it
 // changed: the text of a countdown the viewer can see (inside the window, not transparent: the only
-// commits an idle screen should make), the text of a countdown out of sight, or neither.
+// commits an idle screen should make), the text of a countdown out of sight, or neither. Beside them, the
+// changes of style, class and text the page makes to elements nobody can see (a MutationObserver): work
+// for the browser's style and layout that shows nothing.
 import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
 
 const RUNS = 3;
@@ -18,14 +20,21 @@ const SESSION = { jwt: 'bench.jwt', ltoken: 'bench', luser: 'telvaro_fan', name:
  * Runs in the page before the app.
  * @typedef {object} IdleProbe what commitProbe keeps in the page
  * @property {{ at: number, countdown: 'seen' | 'unseen' | null }[]} commits
+ * @property {number} unseenChanges style, class and text changes of elements out of sight
+ * @property {Record<string, number>} unseenWhere the same by the element's nearest test ID
  * @property {boolean} counting
  * @property {number} [from]
  * @property {number} [to]
  * @property {() => void} [start]
- * @property {() => { commits: IdleProbe['commits'], seconds: number }} [stop]
+ * @property {() => { commits: IdleProbe['commits'], unseenChanges: number, unseenWhere: Record<string, number>, seconds: number }} [stop]
  */
 function commitProbe() {
-  const b = (window.__idleBench = /** @type {IdleProbe} */ ({ commits: [], counting: false }));
+  const b = (window.__idleBench = /** @type {IdleProbe} */ ({
+    commits: [],
+    unseenChanges: 0,
+    unseenWhere: {},
+    counting: false,
+  }));
   const visible = (/** @type {Element} */ el) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth)
@@ -44,6 +53,27 @@ function commitProbe() {
       .filter((el) => !onlyVisible || visible(el))
       .map((el) => el.textContent)
       .join('|');
+  // A change of an element's style, class or text while it is outside the window or transparent.
+  const count = (/** @type {MutationRecord[]} */ records) => {
+    if (!b.counting) return;
+    for (const r of records) {
+      const el = r.target instanceof Element ? r.target : r.target.parentElement;
+      if (!el?.isConnected || visible(el)) continue;
+      b.unseenChanges += 1;
+      const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+      b.unseenWhere[where] = (b.unseenWhere[where] ?? 0) + 1;
+    }
+  };
+  const changes = new MutationObserver(count);
+  const observe = () =>
+    changes.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+      characterData: true,
+    });
+  if (document.documentElement) observe();
+  else document.addEventListener('DOMContentLoaded', observe, { once: true });
   let id = 0;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -72,13 +102,21 @@ function commitProbe() {
   b.start = () => {
     [all, shown] = [countdowns(false), countdowns(true)];
     b.commits = [];
+    b.unseenChanges = 0;
+    b.unseenWhere = {};
     b.counting = true;
     b.from = performance.now();
   };
   b.stop = () => {
+    count(changes.takeRecords());
     b.counting = false;
     b.to = performance.now();
-    return { commits: b.commits, seconds: (b.to - /** @type {number} */ (b.from)) / 1000 };
+    return {
+      commits: b.commits,
+      unseenChanges: b.unseenChanges,
+      unseenWhere: b.unseenWhere,
+      seconds: (b.to - /** @type {number} */ (b.from)) / 1000,
+    };
   };
 }
 
@@ -100,6 +138,7 @@ async function homeReady(/** @type {import('playwright-core').Page} */ page) {
  * @property {string} name
  * @property {string} what
  * @property {boolean} [login]
+ * @property {boolean} [autoplay] the featured slider's autoplay runs: two commits every 3 s
  * @property {string} [switch] a dev-service switch set before each run (after the reset)
  * @property {(page: import('playwright-core').Page, origin: string) => Promise<void>} open
  * @property {(page: import('playwright-core').Page) => Promise<void>} [check]
@@ -110,6 +149,7 @@ const SCENARIOS = [
   {
     name: 'home',
     what: 'content shown; slider, live marks, unseen timers',
+    autoplay: true,
     async open(page, origin) {
       await page.goto(`${origin}/home`);
       await homeReady(page);
@@ -118,6 +158,7 @@ const SCENARIOS = [
   {
     name: 'home, slides counting down',
     what: 'every slide a coming match (dev-service slides=coming): one countdown per slide',
+    autoplay: true,
     switch: '/dev/set?slides=coming',
     async open(page, origin) {
       await page.goto(`${origin}/home`);
@@ -175,7 +216,7 @@ async function countOnce(browser, origin, scenario) {
     await scenario.check?.(page);
     await page.evaluate(() => /** @type {Required<IdleProbe>} */ (window.__idleBench).start());
     await page.evaluate((/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms)), COUNT_MS);
-    const { commits, seconds } = await page.evaluate(() =>
+    const { commits, unseenChanges, unseenWhere, seconds } = await page.evaluate(() =>
       /** @type {Required<IdleProbe>} */ (window.__idleBench).stop(),
     );
     await scenario.check?.(page);
@@ -187,6 +228,8 @@ async function countOnce(browser, origin, scenario) {
       seen: seen / seconds,
       unseen: unseen / seconds,
       rest: (commits.length - seen - unseen) / seconds,
+      unseenChanges: unseenChanges / seconds,
+      unseenWhere,
     };
   } finally {
     await context.close();
@@ -207,8 +250,13 @@ export async function benchIdle() {
         if (scenario.switch) await stack.dev(scenario.switch);
         runs.push(await countOnce(stack.browser, stack.origin, scenario));
       }
-      const m = (/** @type {keyof Awaited<ReturnType<typeof countOnce>>} */ key) =>
-        median(runs.map((r) => r[key])).toFixed(1);
+      const med = (/** @type {'perSecond' | 'seen' | 'unseen' | 'rest' | 'unseenChanges'} */ key) =>
+        median(runs.map((r) => r[key]));
+      const m = (/** @type {Parameters<typeof med>[0]} */ key) => med(key).toFixed(1);
+      // Countdowns tick from one shared ticker, so all that are seen redraw in one commit a second; the
+      // autoplay adds two commits a step, a step every 3 s. Met to the printed tenth.
+      const most = 1 + (scenario.autoplay ? 2 / 3 : 0);
+      const meets = med('perSecond') < most + 0.05 && med('unseen') < 0.05 && med('unseenChanges') < 0.05;
       rows.push({
         screen: scenario.name,
         scenario: scenario.what,
@@ -216,9 +264,15 @@ export async function benchIdle() {
         'visible countdown ticks/s': m('seen'),
         'unseen countdown ticks/s': m('unseen'),
         'other commits/s': m('rest'),
-        // Countdowns tick from one shared ticker, so all that are seen redraw in one commit a second.
-        target: 'commits/s ≤ 1 + autoplay (0.67); unseen 0',
+        'unseen style changes/s': m('unseenChanges'),
+        target: `commits/s ≤ 1${scenario.autoplay ? ' + autoplay 0.67' : ''}; unseen ticks 0; unseen changes 0`,
+        meets: meets ? 'yes' : 'no',
       });
+      if (process.env.BENCH_IDLE_WHERE)
+        console.error(
+          scenario.name,
+          runs.map((r) => r.unseenWhere),
+        );
     }
     return rows;
   } finally {

@@ -53,8 +53,10 @@ if (want('paint')) {
 }
 
 if (want('idle')) {
+  const rows = await benchIdle();
   console.log(`\n${IDLE_TITLE}`);
-  console.table(await benchIdle());
+  console.table(rows);
+  if (rows.some((r) => r.meets !== 'yes')) process.exitCode = 1;
 }
 
 if (want('coldstart')) {

@@ -35,6 +35,16 @@ interface Window {
   }[];
   /** what the page asked its service worker to show, as the reminder journeys' spy recorded it */
   __workerNotifications?: { title: string; body?: string; link?: string }[];
+  /** the slider journey: the slides drawn in the frame its row came in, and the slide in front there */
+  __firstSliderFrame?: { slides: number; front: SliderFront | null };
+  /** the slider journey: the slide in front now */
+  __sliderFront?: () => SliderFront | null;
   /** when (page clock) each testID first entered the page (`watchForTestId`) */
   __seenTestIds?: Record<string, number>;
+}
+
+/** The slide in the middle of the featured slider's row: its testID and its left edge in the window. */
+interface SliderFront {
+  id: string | null;
+  left: number;
 }

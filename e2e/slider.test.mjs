@@ -164,6 +164,45 @@ for (const locale of ['fa-IR', 'en-US']) {
       await page.context().close();
     });
 
+    it('the first frame draws the slide in front alone; its neighbours come after it, and it does not move', async () => {
+      const page = await stack.freshPage();
+      // Where the slide in front is in the frame the row comes in, and how many slides that frame has.
+      await page.addInitScript(() => {
+        const front = () => {
+          const row = document.querySelector('[data-testid="featured-slider-row"]');
+          if (!row) return null;
+          const f = row.getBoundingClientRect();
+          const slide = document
+            .elementFromPoint(f.left + f.width / 2, f.top + f.height / 2)
+            ?.closest('[data-testid^="slide-"]');
+          return slide
+            ? { id: slide.getAttribute('data-testid'), left: slide.getBoundingClientRect().left }
+            : null;
+        };
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="featured-slider-row"]')) return;
+          watch.disconnect();
+          const drawn = document.querySelectorAll(
+            '[data-testid="featured-slider-row"] [data-testid^="slide-"]',
+          );
+          requestAnimationFrame(() => {
+            window.__firstSliderFrame = { slides: drawn.length, front: front() };
+          });
+        });
+        watch.observe(document, { childList: true, subtree: true });
+        window.__sliderFront = front;
+      });
+      const { home, slides } = await openHome(page);
+      await page.waitForFunction(() => window.__firstSliderFrame !== undefined);
+      const first = await page.evaluate(() => window.__firstSliderFrame);
+      assert.equal(first?.slides, 1);
+      assert.equal(first?.front?.id, slides[0]);
+      await home.getByTestId('featured-slider-row').getByTestId(slides[1]).first().waitFor();
+      assert.deepEqual(await page.evaluate(() => window.__sliderFront?.()), first?.front);
+      assert.deepEqual(stack.errors, []);
+      await page.context().close();
+    });
+
     it('a tap on the slide in front after the loop has come round opens its match or tag list', async () => {
       const page = await stack.freshPage();
       await page.clock.install();

@@ -71,9 +71,20 @@ export interface SlideProps {
   onCountdownEnd: (signal: CountdownSignal) => void;
   /** false while the slide is not the one in front: its carousel hides it from screen readers then */
   focusable?: boolean;
+  /** false while its countdown cannot be seen (the slide, or its countdown's corner, out of the window) */
+  countdownSeen?: boolean;
+  /** the reminder bell; the slider's first frame goes without */
+  bell?: boolean;
 }
 
-export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusable = true }: SlideProps) {
+export const Slide = memo(function Slide({
+  item,
+  onPress,
+  onCountdownEnd,
+  focusable = true,
+  countdownSeen = true,
+  bell = true,
+}: SlideProps) {
   const rtl = getRTL();
   const { styles } = useSlideSizes();
   const coming = slideIsComing(item.start_time);
@@ -99,7 +110,12 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
           cachePolicy="memory-disk"
         />
         {coming ? (
-          <LiveCountdown _route="slider" data={item.start_time} timeOutController={onCountdownEnd} />
+          <LiveCountdown
+            _route="slider"
+            data={item.start_time}
+            timeOutController={onCountdownEnd}
+            seen={countdownSeen}
+          />
         ) : null}
         {item.title !== '' ? (
           <View style={[slider.titleContain, styles.band]} testID="slider-band">
@@ -115,7 +131,7 @@ export const Slide = memo(function Slide({ item, onPress, onCountdownEnd, focusa
         ) : null}
       </Pressable>
       {/* The countdown has the start corner; the bell the other one. */}
-      <ReminderBell match={item} look="picture" place={styles.bell} focusable={focusable} />
+      {bell && <ReminderBell match={item} look="picture" place={styles.bell} focusable={focusable} />}
     </View>
   );
 });

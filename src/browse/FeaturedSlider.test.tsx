@@ -125,4 +125,42 @@ describe('FeaturedSlider', () => {
     act(() => s.setAppState('active'));
     expect(autoplay()).toBe(true);
   });
+
+  it.each([
+    ['the host says when its first frame is painted', true],
+    ['its own first frame', false],
+  ])(
+    'draws the slide in front alone, without its bell, until %s; then the others and the bells',
+    (_n, hosted) => {
+      const coming = (uuid: string) => slide({ uuid, start_time: startIn(3_600_000) });
+      const data = [coming('a'), coming('b'), coming('c')];
+      const { rerender } = renderWithServices(
+        <FeaturedSlider data={data} painted={hosted ? false : undefined} />,
+      );
+      // The carousel hides the slides out of front from screen readers.
+      const all = { includeHiddenElements: true };
+      const drawn = () => screen.queryAllByTestId(/^slide-/, all).map((e) => e.props.testID);
+      const bells = () => screen.queryAllByTestId(/^reminder-bell-/, all).length;
+      expect([drawn(), bells()]).toEqual([['slide-a'], 0]);
+      if (hosted) {
+        act(() => jest.advanceTimersByTime(100));
+        expect(drawn()).toEqual(['slide-a']);
+        rerender(<FeaturedSlider data={data} painted />);
+      } else {
+        act(() => jest.advanceTimersByTime(100));
+      }
+      expect(new Set(drawn())).toEqual(new Set(['slide-a', 'slide-b', 'slide-c']));
+      expect(bells()).toBe(drawn().length);
+    },
+  );
+
+  it('at rest the countdowns of the slide in front and its neighbours run; those further round wait unseen', () => {
+    const data = ['a', 'b', 'c', 'd', 'e'].map((uuid) => slide({ uuid, start_time: startIn(3_600_000) }));
+    renderWithServices(<FeaturedSlider data={data} painted />);
+    act(() => jest.advanceTimersByTime(2000));
+    const all = { includeHiddenElements: true };
+    // Their dots stay until they are seen: they never started for the viewer.
+    expect(screen.getAllByTestId('live-countdown', all)).toHaveLength(3);
+    expect(screen.getAllByTestId('busy-dots', all)).toHaveLength(2);
+  });
 });

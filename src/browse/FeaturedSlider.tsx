@@ -12,6 +12,7 @@ import { W } from '../style/kit';
 import type { CountdownSignal } from '../widgets/liveCountdownModel';
 import { SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
 import { parseMatchItems, type MatchItem } from '../app/matchTypes';
+import { useAfterFirstFrame } from './firstFrame';
 import { useShownInFront } from './shownInFront';
 import { sliderOnpressHandler } from './sliderLinks';
 
@@ -31,9 +32,18 @@ export interface FeaturedSliderProps {
   data: unknown;
   /** where a tap navigates; the app's navigator when absent */
   navigator?: Pick<AppNavigator, 'navigate'>;
+  /**
+   * The first frame of the host's drawing has been painted: until then only the slide in front is drawn
+   * (no bell), its neighbours and copies after it. Absent: the slider's own first frame.
+   */
+  painted?: boolean;
 }
 
-export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: FeaturedSliderProps) {
+export const FeaturedSlider = memo(function FeaturedSlider({
+  data,
+  navigator,
+  painted: hostPainted,
+}: FeaturedSliderProps) {
   const services = useServices();
   const nav = navigator ?? services.navigator;
   const [sliderData] = useState(() => parseMatchItems(data));
@@ -103,20 +113,30 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     [focus, setSnapping],
   );
 
+  // The first frame holds the slide in front alone (the carousel starts on the first); the others, in
+  // their places, and the bells come in the next drawing.
+  const ownPainted = useAfterFirstFrame(null, hostPainted === undefined);
+  const painted = hostPainted ?? ownPainted;
+
   const onPress = useCallback((item: MatchItem) => sliderOnpressHandler(item, nav), [nav]);
   const renderItem: CarouselRenderItem<MatchItem> = useCallback(
-    ({ item, index }) => (
-      <FocusedSlide
-        item={item}
-        index={index}
-        focus={focus}
-        onPress={onPress}
-        onCountdownEnd={onCountdownEnd}
-      />
-    ),
+    ({ item, index }) =>
+      painted || index === 0 ? (
+        <FocusedSlide
+          item={item}
+          index={index}
+          count={datalength}
+          focus={focus}
+          onPress={onPress}
+          onCountdownEnd={onCountdownEnd}
+          bell={painted}
+        />
+      ) : (
+        <View style={styles.notYet} />
+      ),
     // `redraws` makes every slide draw again, re-testing its start time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onPress, onCountdownEnd, redraws, focus],
+    [onPress, onCountdownEnd, redraws, focus, painted, datalength],
   );
 
   if (datalength === 0) return null;
@@ -164,14 +184,32 @@ class FocusStore {
 interface FocusedSlideProps {
   item: MatchItem;
   index: number;
+  /** the slides in the carousel */
+  count: number;
   focus: FocusStore;
   onPress: (item: MatchItem) => void;
   onCountdownEnd: (signal: CountdownSignal) => void;
+  bell: boolean;
 }
 
-function FocusedSlide({ item, index, focus, onPress, onCountdownEnd }: FocusedSlideProps) {
+function FocusedSlide({ item, index, count, focus, onPress, onCountdownEnd, bell }: FocusedSlideProps) {
   const focusable = useSyncExternalStore(focus.subscribe, () => focus.get() === index);
-  return <Slide item={item} onPress={onPress} onCountdownEnd={onCountdownEnd} focusable={focusable} />;
+  // The window shows the slide in front and the edges of its neighbours; while a snap moves them, any.
+  const near = useSyncExternalStore(focus.subscribe, () => {
+    const front = focus.get();
+    const apart = Math.abs(front - index) % count;
+    return front === -1 || Math.min(apart, count - apart) <= 1;
+  });
+  return (
+    <Slide
+      item={item}
+      onPress={onPress}
+      onCountdownEnd={onCountdownEnd}
+      focusable={focusable}
+      countdownSeen={near}
+      bell={bell}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -179,4 +217,5 @@ const styles = StyleSheet.create({
   carousel: { width: W, height: SLIDE_HEIGHT },
   // The slide in front stands in the middle, its neighbours showing at both sides.
   content: { paddingHorizontal: (W - SLIDE_EXTENT) / 2 },
+  notYet: { width: SLIDE_EXTENT, height: SLIDE_HEIGHT },
 });

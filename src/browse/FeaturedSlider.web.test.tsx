@@ -1,5 +1,5 @@
-import { SLIDE_EXTENT } from './FeaturedSlide';
-import { DRAWN_AROUND, cellOffset, sliderRow } from './FeaturedSlider.web';
+import { SLIDE_EXTENT, slideSizesFor } from './FeaturedSlide';
+import { DRAWN_AROUND, cellOffset, countdownSeen, sliderRow, type Move } from './FeaturedSlider.web';
 
 describe('the web slider row', () => {
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -43,5 +43,30 @@ describe('the web slider row', () => {
     const row = sliderRow(5);
     expect([row.cellAt(cellOffset(9)), row.cellAt(cellOffset(8) + 0.4 * SLIDE_EXTENT)]).toEqual([9, 8]);
     expect([row.cellAt(-50), row.cellAt(cellOffset(40))]).toEqual([0, row.cells - 1]);
+  });
+});
+
+describe('the countdowns that tick', () => {
+  const F = 9;
+  /** The cells around F, from F − 2 to F + 2, whose countdown ticks with the row moving so. */
+  const ticking = (column: number, rtl: boolean, move: Move) =>
+    [-2, -1, 0, 1, 2].filter((d) => countdownSeen(slideSizesFor(column), rtl, F, move, F + d));
+
+  it.each([
+    // At rest the start edge of one neighbour shows: the right one's right to left, where the countdown is.
+    ['at rest, right to left', 400, true, null, [-1, 0]],
+    ['at rest, left to right', 400, false, null, [0, 1]],
+    ['at rest, a narrow window', 320, true, null, [-1, 0]],
+    ['at rest, a wide column', 1000, false, null, [0, 1]],
+    // An autoplay step to the next slide (on the left): the one going out holds, the edge coming in waits.
+    ['a step to the left, right to left', 400, true, { to: F - 1 }, [-1]],
+    ['a step to the left, left to right', 400, false, { to: F - 1 }, [-1, 0]],
+    // Two arrow key presses: the slides they bring across and to the front are ready before they come.
+    ['two steps to the left, right to left', 400, true, { to: F - 2 }, [-2, -1]],
+    // A finger may take the row a slide either way before the slider draws again.
+    ['a finger on the row, right to left', 400, true, 'user', [-2, -1, 0, 1]],
+    ['a finger on the row, left to right', 400, false, 'user', [-1, 0, 1, 2]],
+  ] as const)('%s (window %i)', (_name, column, rtl, move, seen) => {
+    expect(ticking(column, rtl, move)).toEqual(seen);
   });
 });

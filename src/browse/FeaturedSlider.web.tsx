@@ -10,7 +10,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { getRTL } from '../app/direction';
 import { useServices } from '../app/ServicesContext';
+import { SLIDE_COUNTDOWN_REACH } from '../widgets/LiveCountdown';
 import type { CountdownSignal } from '../widgets/liveCountdownModel';
 import { SLIDE_EXTENT, Slide, useSlideSizes, webDirection, type SlideSizes } from './FeaturedSlide';
 import type { FeaturedSliderProps } from './FeaturedSlider';
@@ -61,13 +63,56 @@ export const cellOffset = (cell: number, extent: number = SLIDE_EXTENT) => cell 
 
 type SliderRow = ReturnType<typeof sliderRow>;
 
+/**
+ * Whether the countdown of the slide in `cell` meets the window at some offset from `lo` to `hi`. It
+ * stands at the slide's start edge (the right one right to left): at rest the window shows the slide in
+ * front and the start edge of one neighbour (the countdown's inset and a sliver of its first box).
+ */
+function countdownInWindow(
+  { column, extent, width }: SlideSizes,
+  rtl: boolean,
+  cell: number,
+  lo: number,
+  hi: number,
+): boolean {
+  // In the row's content: its padding, then the cells, each slide centred in its cell. At offset x the
+  // window shows [x, x + column].
+  const left = (column - extent) / 2 + cell * extent + (extent - width) / 2;
+  const reach = Math.min(width, SLIDE_COUNTDOWN_REACH);
+  const [from, to] = rtl ? [left + width - reach, left + width] : [left, left + reach];
+  return to > lo && from < hi + column;
+}
+
+/** How the row moves: at rest, an autoplay or arrow key step to a cell, or the user's own finger or wheel. */
+export type Move = null | { to: number } | 'user';
+
+/**
+ * Whether the countdown of the slide in `cell` ticks, the slide in `front` and the row moving so: those the
+ * window shows before the slider draws again, the others wait out of sight. At rest, those the window
+ * shows there; while a finger or the wheel moves the row, those a slide either way. A step keeps those
+ * the window shows both where it starts and where it ends, and those of the slides it brings across and
+ * to the front; one it takes out holds its last second on the way, and the edge it brings in is drawn as
+ * the row comes to rest, in view.
+ */
+export function countdownSeen(sizes: SlideSizes, rtl: boolean, front: number, move: Move, cell: number) {
+  const offset = (c: number) => c * sizes.extent;
+  const at = (c: number) => countdownInWindow(sizes, rtl, cell, offset(c), offset(c));
+  if (move === null) return at(front);
+  if (move === 'user') return countdownInWindow(sizes, rtl, cell, offset(front - 1), offset(front + 1));
+  const [a, b] = [Math.min(front, move.to), Math.max(front, move.to)];
+  // The slides it brings across the window and to the front all show on the way.
+  return (cell > a && cell < b) || cell === move.to || (at(front) && at(move.to));
+}
+
 interface LoopView {
   /** the cell in front moved (the user's own scroll) */
   follow(cell: number): void;
-  /** an autoplay step starts: touch is locked until it has snapped */
-  lock(): void;
-  /** the row came to rest at `cell`; the slider jumps to `middle` unseen, unlocked */
-  settle(cell: number, middle: number): void;
+  /** a step to `cell` starts (autoplay, an arrow key): touch is locked until it has snapped */
+  lock(cell: number): void;
+  /** a finger, a mouse button or the wheel moves the row, or no longer does */
+  handle(moving: boolean): void;
+  /** the row came to rest at `cell`; the slider jumps to `middle` unseen, unlocked; `held` while touched */
+  settle(cell: number, middle: number, held: boolean): void;
 }
 
 /** Keys that move the row: the next slide in the reading order stands to the left, in every locale. */
@@ -98,6 +143,8 @@ export class SliderLoop {
   private focused = false;
   private hovered = false;
   private shown = false;
+  /** between a scroll event and the end of that scroll */
+  private scrolling = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly hasScrollEnd: boolean;
 
@@ -128,6 +175,8 @@ export class SliderLoop {
       on('pointerleave', (e) => e.pointerType !== 'touch' && this.hover(false)),
       on('focusin', (e) => this.focus(isKeyboardFocus(e.target))),
       on('focusout', (e) => this.focus(e.relatedTarget instanceof Node && node.contains(e.relatedTarget))),
+      // A wheel or trackpad moving the row sideways; one that scrolls the page goes by.
+      on('wheel', (e) => e.deltaX !== 0 && this.view.handle(true)),
     ];
     // Not passive: the key's own scroll of the row (to the next snap point) gives way to the step.
     node.addEventListener('keydown', this.onKey);
@@ -165,7 +214,7 @@ export class SliderLoop {
     this.timer = undefined;
     this.stepping = true;
     this.target = to;
-    this.view.lock();
+    this.view.lock(to);
     // `scroll`, the element's own: react-native-web puts a `scrollTo` of its own, of another signature, on
     // the node.
     this.node.scroll({ left: this.row.offsetOf(to), behavior: 'smooth' });
@@ -193,11 +242,14 @@ export class SliderLoop {
 
   private hold = (): void => {
     this.holding = true;
+    this.view.handle(true);
     this.schedule();
   };
 
   private release = (): void => {
     this.holding = false;
+    // A row still moving comes to rest by itself (its scroll's end).
+    if (!this.scrolling && !this.stepping) this.view.handle(false);
     this.schedule();
   };
 
@@ -205,6 +257,7 @@ export class SliderLoop {
     // No step while the row moves; the next one is due an interval after it has come to rest.
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.scrolling = true;
     if (!this.stepping) this.view.follow(this.row.cellAt(this.node.scrollLeft));
     if (!this.hasScrollEnd) {
       clearTimeout(this.settleTimer);
@@ -215,8 +268,9 @@ export class SliderLoop {
   private onScrollEnd = (): void => {
     const cell = this.row.cellAt(this.node.scrollLeft);
     this.stepping = false;
+    this.scrolling = false;
     this.target = null;
-    this.view.settle(cell, this.row.middleOf(cell));
+    this.view.settle(cell, this.row.middleOf(cell), this.holding);
     this.schedule();
   };
 }
@@ -226,7 +280,11 @@ function scrollNode(scroll: ScrollView | null): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
-export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: FeaturedSliderProps) {
+export const FeaturedSlider = memo(function FeaturedSlider({
+  data,
+  navigator,
+  painted: hostPainted,
+}: FeaturedSliderProps) {
   const services = useServices();
   const nav = navigator ?? services.navigator;
   const [sliderData] = useState(() => parseMatchItems(data));
@@ -254,17 +312,23 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
   const scroll = useRef<ScrollView>(null);
   const [front, setFront] = useState(row.first);
   const [snapping, setSnapping] = useState(false);
+  const [move, setMove] = useState<Move>(null);
   // Where the scroll area is put after the next drawing: the first slide at the start, the middle block
   // after a move into a copy. Both in the same frame as the slides drawn around it.
   const jump = useRef<number | null>(row.first);
   const view = useMemo<LoopView>(
     () => ({
       follow: setFront,
-      lock: () => setSnapping(true),
-      settle: (cell, middle) => {
+      lock: (to) => {
+        setSnapping(true);
+        setMove((m) => (m !== null && m !== 'user' && m.to === to ? m : { to }));
+      },
+      handle: (moving) => setMove((m) => (moving ? 'user' : m === 'user' ? null : m)),
+      settle: (cell, middle, held) => {
         if (middle !== cell) jump.current = middle;
         setFront(middle);
         setSnapping(false);
+        setMove(held ? 'user' : null);
       },
     }),
     [],
@@ -281,8 +345,10 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
     placedFor.current = row;
   });
 
-  // The first frame holds the slide in front and the two showing beside it; the rest follow it.
-  const painted = useAfterFirstFrame();
+  // The first frame holds the slide in front alone; its neighbours, the copies and the bells follow it.
+  const ownPainted = useAfterFirstFrame(null, hostPainted === undefined);
+  const painted = hostPainted ?? ownPainted;
+  const rtl = getRTL();
 
   const loop = useRef<SliderLoop | null>(null);
   const shownNow = useRef(shown);
@@ -315,7 +381,7 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
   }, [front]);
 
   if (datalength === 0) return null;
-  const around = painted ? DRAWN_AROUND : 1;
+  const around = painted ? DRAWN_AROUND : 0;
   const from = Math.max(0, front - around);
   const to = Math.min(row.cells - 1, front + around);
   const drawn = [];
@@ -330,10 +396,14 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
           // Only the slide in front is a tab stop: the others are out of sight, and the endless row would
           // give Tab a new one at every step.
           focusable={cell === front}
+          countdownSeen={countdownSeen(sizes, rtl, front, move, cell)}
+          bell={painted}
         />
       </View>,
     );
   }
+  // The drawn cells stand together at their place in the row, whose extent is fixed: a step moves the
+  // group (in view) and changes no style out of view.
   return (
     <View style={styles.frame} testID="featured-slider" {...webDirection('ltr')}>
       <ScrollView
@@ -345,9 +415,9 @@ export const FeaturedSlider = memo(function FeaturedSlider({ data, navigator }: 
         contentContainerStyle={styles.content}
         testID="featured-slider-row"
       >
-        <View style={{ width: from * sizes.extent }} />
-        {drawn}
-        <View style={{ width: (row.cells - 1 - to) * sizes.extent }} />
+        <View style={[styles.track, { width: row.cells * sizes.extent }]}>
+          <View style={[styles.drawn, { left: from * sizes.extent }]}>{drawn}</View>
+        </View>
       </ScrollView>
     </View>
   );
@@ -376,6 +446,8 @@ const makeFrameStyles = ({ column, extent, height }: SlideSizes) =>
     } as ViewStyle,
     // The slide in front stands in the middle, its neighbours showing at both sides.
     content: { paddingHorizontal: (column - extent) / 2 },
+    track: { height },
+    drawn: { position: 'absolute', top: 0, height, flexDirection: 'row' },
     // One slide per swipe, as the carousel's page snapping.
     cell: { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as ViewStyle,
   });

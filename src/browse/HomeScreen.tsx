@@ -69,7 +69,10 @@ interface HeaderProps {
   onComingLiveEnd: () => void;
   /** `tonightAutoReqHandler` */
   onMidnight: () => void;
-  /** the first frame of this drawing has been painted: the unseen timers start (to the same targets) */
+  /**
+   * the first frame of this drawing has been painted: the unseen timers start (to the same targets), the
+   * slider draws the slides beside the one in front
+   */
   painted: boolean;
 }
 
@@ -85,7 +88,7 @@ function HomeHeader({
 }: HeaderProps) {
   return (
     <View style={styles.header}>
-      {sliderData !== undefined && <FeaturedSlider data={sliderData} />}
+      {sliderData !== undefined && <FeaturedSlider data={sliderData} painted={painted} />}
       {painted && comingLive.shown && (
         <LiveCountdown _route="home" data={comingLive.target} timeOutController={onComingLiveEnd} />
       )}

@@ -63,6 +63,21 @@ describe('mount', () => {
     expect(changes).toEqual([]);
   });
 
+  it("the header's height is kept without a drawing while no error view is up, drawn at once with one", async () => {
+    s.http.once(HOME, deferred().reply, networkFailure());
+    await start();
+    let changes = 0;
+    model.subscribe(() => (changes += 1));
+    model.HeaderSizeOfHeight(64);
+    expect([state().HeaderSizeOfHeight, changes]).toEqual([64, 0]);
+    model.HandleRefreshing();
+    await flush(20);
+    expect(state()).toMatchObject({ hasError: true, HeaderSizeOfHeight: 64 });
+    const withError = changes;
+    model.HeaderSizeOfHeight(70);
+    expect([state().HeaderSizeOfHeight, changes]).toEqual([70, withError + 1]);
+  });
+
   it('locks portrait, colours the navigation bar and asks for the home data once', async () => {
     s.http.on(HOME, home([]));
     await start();

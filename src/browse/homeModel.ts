@@ -127,12 +127,18 @@ export class HomeModel extends MatchScreenModel<HomeState> {
   /**
    * A patch that changes nothing is dropped: at start several reads (the config's key, the midnight
    * target) often confirm what the first state holds, and each would be a drawing of the whole screen
-   * while its content waits.
+   * while its content waits. So is the drawing for the header's height while no error view is up, the
+   * one thing it sizes (the header reports it at its first layout, as the content waits): the height is
+   * kept in the state, and drawn with the next change that draws anything.
    */
   protected override setState(patch: Partial<HomeState> | ((s: HomeState) => Partial<HomeState>)): void {
     const next = typeof patch === 'function' ? patch(this.state) : patch;
-    const keys = Object.keys(next) as (keyof HomeState)[];
-    if (keys.every((k) => Object.is(next[k], this.state[k]))) return;
+    const keys = (Object.keys(next) as (keyof HomeState)[]).filter((k) => !Object.is(next[k], this.state[k]));
+    if (keys.length === 0) return;
+    if (!this.disposed && !this.state.hasError && keys.every((k) => k === 'HeaderSizeOfHeight')) {
+      this.state = { ...this.state, ...next };
+      return;
+    }
     super.setState(next);
   }
 

@@ -62,11 +62,11 @@ describe('LiveCountdown redraws', () => {
   let target = '';
   let route: CountdownRoute = 'live';
 
-  function Host() {
+  function Host({ seen }: { seen?: boolean }) {
     hostRenders += 1;
     return (
       <Profiler id="countdown" onRender={() => (countdownRenders += 1)}>
-        <LiveCountdown _route={route} data={target} timeOutController={signals} />
+        <LiveCountdown _route={route} data={target} timeOutController={signals} seen={seen} />
       </Profiler>
     );
   }
@@ -142,6 +142,47 @@ describe('LiveCountdown redraws', () => {
     expect(rendersOver(2999)).toBe(0);
     expect(signals).not.toHaveBeenCalled();
     expect(rendersOver(1)).toBe(0);
+    expect(signals.mock.calls).toEqual([['refresh']]);
+  });
+
+  it.each([
+    ['mounted out of sight: its dots stay until it is seen', false],
+    ['seen, then out of sight', true],
+  ])(
+    '%s; seen again it shows the time left in the drawing that shows it, and ticks on',
+    (_name, seenFirst) => {
+      route = 'slider';
+      target = startIn(60_000);
+      const { rerender } = renderWithServices(<Host seen={seenFirst} />);
+      act(() => jest.advanceTimersByTime(2000));
+      if (seenFirst) {
+        expect(screen.getByText('۵۸')).toBeTruthy();
+        rerender(<Host seen={false} />);
+      }
+      const drawnBefore = screen.queryAllByTestId(/^countdown-|busy-dots/).length;
+      expect(rendersOver(10_000)).toBe(0);
+      expect(screen.queryAllByTestId(/^countdown-|busy-dots/)).toHaveLength(drawnBefore);
+
+      const before = countdownRenders;
+      rerender(<Host seen />);
+      expect(countdownRenders - before).toBe(1);
+      expect(screen.getByText('۴۸')).toBeTruthy();
+      expect(screen.queryByTestId('busy-dots')).toBeNull();
+      expect(rendersOver(1000)).toBe(1);
+      expect(screen.getByText('۴۷')).toBeTruthy();
+      expect(signals).not.toHaveBeenCalled();
+    },
+  );
+
+  it('out of sight it still signals its end on time, and is not redrawn for it', () => {
+    route = 'slider';
+    target = startIn(3000);
+    const { rerender } = renderWithServices(<Host />);
+    act(() => jest.advanceTimersByTime(1000));
+    rerender(<Host seen={false} />);
+    expect(rendersOver(2000)).toBe(0);
+    expect(signals).not.toHaveBeenCalled();
+    expect(rendersOver(1000)).toBe(0);
     expect(signals.mock.calls).toEqual([['refresh']]);
   });
 });

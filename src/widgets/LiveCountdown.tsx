@@ -1,6 +1,6 @@
 // The countdown view: busy dots for the first second, then the unit boxes, placed by variant.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -20,6 +20,13 @@ import {
 
 export type { CountdownData, CountdownRoute, CountdownSignal } from './liveCountdownModel';
 
+const BOX_WIDTH = 45;
+const BOX_MARGIN = 2;
+/** The slide's countdown stands this far from the slide's start edge (`cooldown.sliderCooldownStyle*`). */
+const SLIDE_INSET = 10;
+/** How far a slide's countdown reaches from the slide's start edge at most: its inset and four boxes. */
+export const SLIDE_COUNTDOWN_REACH = SLIDE_INSET + 4 * (BOX_WIDTH + 2 * BOX_MARGIN);
+
 /**
  * Props of `LiveCountdown`. The target is taken once, at mount: a host that needs a new target shows a new
  * countdown (give it a new `key`).
@@ -38,6 +45,11 @@ export interface LiveCountdownProps {
    * "error" every second after the archive request failed.
    */
   timeOutController: (signal: CountdownSignal) => void;
+  /**
+   * False while nobody can see it (a slide out of the window): it neither ticks nor changes what it
+   * draws, and shows the time left at once when it is seen again. Its end is signalled on time either way.
+   */
+  seen?: boolean;
 }
 
 /**
@@ -45,11 +57,16 @@ export interface LiveCountdownProps {
  * be seen. One that cannot (the home timer, never seen; any other while its screen is covered or blurred)
  * is redrawn only when its dots give way to its row, so that no screen is redrawn every second out of
  * sight and no dots keep turning there. The countdown itself ticks and signals its host the same whatever
- * is drawn; a screen that comes to the front again is drawn at once with the time left then.
+ * is drawn; a screen that comes to the front again is drawn at once with the time left then. One its host
+ * says is not seen (`seen` false: a slide out of the window) is not redrawn at all, and its countdown does
+ * not tick (its end still comes on time).
  */
 class CountdownDrawing extends Model<LiveCountdownState> {
   private inFront = true;
+  private seen = true;
   private drawn: LiveCountdownState;
+  /** what the drawing that made it seen again showed (`shown`), until the countdown has caught up */
+  private caughtUp: LiveCountdownState | null = null;
 
   constructor(
     private readonly countdown: LiveCountdownModel,
@@ -69,11 +86,37 @@ class CountdownDrawing extends Model<LiveCountdownState> {
     this.follow();
   }
 
+  /**
+   * What to draw for `held` (this drawing's state) when the host says `seen`. The drawing that makes an
+   * unseen countdown seen shows the time left now, in the same commit: a tick of its own after it would
+   * be a second commit, drawn out of the window where the slide still is.
+   */
+  shown(held: LiveCountdownState, seen: boolean): LiveCountdownState {
+    if (!seen || this.seen) return held;
+    this.caughtUp = this.countdown.preview();
+    return this.caughtUp;
+  }
+
+  /** After the drawing with the host's `seen`: the countdown stops or catches up, nothing drawn again. */
+  setSeen(seen: boolean): void {
+    if (seen === this.seen) return;
+    this.seen = seen;
+    const drawn = this.caughtUp;
+    this.caughtUp = null;
+    // What that drawing showed is what is drawn now; unchanged by the catch-up, it is kept without a redraw.
+    if (seen && drawn !== null) this.state = drawn;
+    if (!this.countdown.setSeen(seen)) this.follow();
+  }
+
   private follow(): void {
     const next = this.countdown.getState();
-    if (next === this.drawn) return;
+    if (next === this.drawn || !this.seen) return;
     if ((this.unseen || !this.inFront) && next.indicator === this.drawn.indicator) return;
     this.drawn = next;
+    if (sameDrawing(next, this.state)) {
+      this.state = next;
+      return;
+    }
     this.setState(next);
   }
 
@@ -82,6 +125,9 @@ class CountdownDrawing extends Model<LiveCountdownState> {
     super.dispose();
   }
 }
+
+const sameDrawing = (a: LiveCountdownState, b: LiveCountdownState) =>
+  (Object.keys(a) as (keyof LiveCountdownState)[]).every((k) => Object.is(a[k], b[k]));
 
 /** Tells `drawing` whether the screen it is on is the focused one; outside a navigator it stays in front. */
 function useFollowScreenFocus(drawing: CountdownDrawing): void {
@@ -98,10 +144,10 @@ function useFollowScreenFocus(drawing: CountdownDrawing): void {
   }, [navigation, drawing]);
 }
 
-export function LiveCountdown({ _route, data, timeOutController }: LiveCountdownProps) {
+export function LiveCountdown({ _route, data, timeOutController, seen = true }: LiveCountdownProps) {
   const services = useServices();
   // The target is taken once; the host's callback may change between drawings and the latest is called.
-  const [state, drawing] = useModel(
+  const [held, drawing] = useModel(
     (inputs) =>
       new CountdownDrawing(
         new LiveCountdownModel(services, {
@@ -114,6 +160,9 @@ export function LiveCountdown({ _route, data, timeOutController }: LiveCountdown
     { inputs: { timeOutController } },
   );
   useFollowScreenFocus(drawing);
+  const state = drawing.shown(held, seen);
+  // Before paint: a countdown seen again is drawn with the time left now, not a moment later.
+  useLayoutEffect(() => drawing.setSeen(seen), [drawing, seen]);
 
   const rtl = getRTL();
   const place: ViewStyle[] =
@@ -154,7 +203,13 @@ const styles = StyleSheet.create({
   unseen: { top: 0, opacity: 0, width: W },
   // Days to seconds from left to right under both layout directions, wrapping, spread evenly.
   row: { flexWrap: 'wrap', justifyContent: 'space-evenly', alignItems: 'center' },
-  box: { width: 45, paddingVertical: 4, marginHorizontal: 2, marginVertical: 2, alignItems: 'center' },
+  box: {
+    width: BOX_WIDTH,
+    paddingVertical: 4,
+    marginHorizontal: BOX_MARGIN,
+    marginVertical: 2,
+    alignItems: 'center',
+  },
   overPicture: { backgroundColor: palette.deepBackground90 },
   inFlow: { backgroundColor: palette.countdownGreen },
 });

@@ -134,6 +134,48 @@ describe('the tick', () => {
   );
 });
 
+describe('a countdown out of sight', () => {
+  it('does not tick, signals its end on time all the same, and is not woken again after it', () => {
+    const { s, model, signals } = setup('slider', startIn(5 * SEC));
+    jest.advanceTimersByTime(SEC);
+    const before = model.getState();
+    model.setSeen(false);
+    jest.advanceTimersByTime(3 * SEC);
+    expect(model.getState()).toBe(before);
+    expect(signals).toEqual([]);
+    jest.advanceTimersByTime(1 * SEC + 1);
+    expect(signals).toEqual(['refresh']);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(s.reporter.errors).toEqual([]);
+  });
+
+  it.each([
+    ['mounted unseen', true],
+    ['hidden after its first ticks', false],
+  ])('%s: seen again, it shows the time left at once and ticks on', (_name, fromMount) => {
+    const s = makeTestServices();
+    const model = new LiveCountdownModel(s, {
+      _route: 'slider',
+      data: startIn(10 * MIN),
+      timeOutController: () => {},
+    });
+    if (fromMount) model.setSeen(false);
+    model.mount();
+    if (!fromMount) {
+      jest.advanceTimersByTime(2 * SEC);
+      model.setSeen(false);
+    }
+    // 10 min less 7.5 s
+    jest.advanceTimersByTime(7.5 * SEC - (fromMount ? 0 : 2 * SEC));
+    const preview = visibleBoxes(model.preview()).map((b) => `${b.label}:${b.value}`);
+    expect(preview).toEqual(['دقیقه:۹', 'ثانیه:۵۲']);
+    expect(model.setSeen(true)).toBe(true);
+    expect(shown(model)).toEqual(['دقیقه:۹', 'ثانیه:۵۲']);
+    jest.advanceTimersByTime(SEC);
+    expect(shown(model)).toEqual(['دقیقه:۹', 'ثانیه:۵۱']);
+  });
+});
+
 describe('the finished-match test of live-done', () => {
   const ORIGIN = 'https://www.telvaro.test';
   const archive = (...ids: unknown[]) => ({

@@ -93,6 +93,11 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
   /** `live-done`: the archive answered and does not list the match */
   private notListed = false;
   private refreshSent = false;
+  /** false while nobody can see the countdown (a slide out of the window): it does not tick then */
+  private seen = true;
+  private mounted = false;
+  /** while not seen: the one wake-up at the start, so that the end is signalled on time all the same */
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly services: Services,
@@ -114,8 +119,59 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
   }
 
   mount(): void {
+    this.mounted = true;
     void this.getAppConfig();
     this._contDownHandler();
+  }
+
+  /**
+   * Whether the countdown can be seen. Out of sight it stops ticking (nothing would be seen of it) but
+   * still signals its end on time; seen again, it ticks at once, so that it shows the time left now, and
+   * goes on with the shared ticker. True when it caught up so.
+   */
+  setSeen(seen: boolean): boolean {
+    if (seen === this.seen) return false;
+    this.seen = seen;
+    if (!this.mounted || this.disposed || this.refreshSent) return false;
+    if (!seen) {
+      this.stopTicking?.();
+      this.stopTicking = null;
+      this.armEnd();
+      return false;
+    }
+    this.clearTimer(this.endTimer);
+    this.endTimer = undefined;
+    this.tick();
+    if (!this.refreshSent) this.listen();
+    return true;
+  }
+
+  /** The units a tick now would show, without its signals: what a countdown seen again draws at once. */
+  preview(): LiveCountdownState {
+    const start = this.startTime();
+    const ms = start === null ? Number.NaN : msUntil(start);
+    if (start === null || Number.isNaN(ms)) return this.state;
+    if (this.notListed && ms < 0) return { ...this.state, day: ZERO, hour: ZERO, min: ZERO, second: ZERO };
+    const r = cooldownTimerCalc(start, true);
+    return { ...this.state, day: r.day, hour: r.hours, min: r.minutes, second: r.seconds };
+  }
+
+  private listen(): void {
+    this.stopTicking = this.own(everySecond(this.services, () => !this.disposed && this.tick(), TICK_MS));
+  }
+
+  /** Unseen: one tick just after the start, which sends `refresh` as the ticks would have. */
+  private armEnd(): void {
+    const start = this.startTime();
+    if (start === null || !(this.lastMs >= 0)) return;
+    this.endTimer = this.setTimer(
+      () => {
+        this.endTimer = undefined;
+        this.tick();
+        if (!this.refreshSent && !this.seen) this.armEnd();
+      },
+      Math.max(0, msUntil(start)) + 1,
+    );
   }
 
   async getAppConfig(): Promise<void> {
@@ -135,7 +191,8 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
     if (this.route === 'live-done' && isRecord(this.data)) void this.finishedMatchTest(this.data);
     const start = this.startTime();
     if (start !== null) this.lastMs = msUntil(start);
-    this.stopTicking = this.own(everySecond(this.services, () => !this.disposed && this.tick(), TICK_MS));
+    if (this.seen) this.listen();
+    else this.armEnd();
   }
 
   private finishedMatchTest(data: LiveDoneData): Promise<void> {
@@ -164,6 +221,8 @@ export class LiveCountdownModel extends Model<LiveCountdownState> {
     this.refreshSent = true;
     this.stopTicking?.();
     this.stopTicking = null;
+    this.clearTimer(this.endTimer);
+    this.endTimer = undefined;
     this.sendData('refresh');
   }
 
