@@ -11,6 +11,7 @@ import {
   onScreen,
   openLoginSheet,
   submitLogin,
+  until,
   uuidOf,
   waitForPictures,
   waitForStill,
@@ -36,7 +37,7 @@ function focusNow(page) {
     if (within('app-header')) part = 'header';
     else if (within('featured-slider')) part = 'slider';
     else if (within('popular-teams')) part = 'teams';
-    else if (within('broadcast-schedule')) part = 'schedule';
+    else if (within('broadcast-schedule') || within('schedule-day')) part = 'schedule';
     else if (within('popular-sports')) part = 'sports';
     else if (el && within('home-sections')) {
       // A match row belongs to the section whose title row comes last before it.
@@ -384,10 +385,18 @@ for (const locale of ['fa-IR', 'en-US']) {
       await page.route('**/get_match_list_data?*', (route) => route.fulfill({ json: [] }));
       const { home } = await openHome(page);
       await waitForPictures(home.getByTestId('featured-slider'));
-      await home
-        .getByTestId('broadcast-schedule')
-        .getByTestId('empty-state-view')
-        .waitFor({ state: 'attached', timeout: 15_000 });
+      // The schedule is rows of the list further down: brought into the page once its day has loaded,
+      // so the walk below meets its empty box.
+      const emptyDay = home.getByTestId('schedule-day').getByTestId('empty-state-view');
+      await until(
+        async () =>
+          (await emptyDay.count()) > 0 ||
+          home.getByTestId('home-sections').evaluate((el) => {
+            el.scrollTop += el.clientHeight / 2;
+            return false;
+          }),
+        { what: "the schedule's empty day" },
+      );
       // The slide's countdown stands 10 from the start side (the right under RTL), the bell in the other
       // top corner.
       const start = locale === 'fa-IR' ? 'right' : 'left';

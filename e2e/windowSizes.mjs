@@ -15,6 +15,7 @@ import {
   openLoginSheet,
   startStream,
   submitLogin,
+  until,
   uuidOf,
   waitForText,
 } from './steps.mjs';
@@ -93,9 +94,24 @@ export function describeWindowSize(size) {
           await expectControlsInView(splash, label('the splash'), { selector: SPLASH_PARTS });
           const home = await launch(page);
           await waitForText(home.getByTestId('featured-slider'), 'ال‌کلاسیکو؛ رئال مادرید - بارسلونا');
-          await home.getByTestId('broadcast-schedule').waitFor();
+          // The sports strip is the list's footer, drawn with the rows after the content's first frame.
+          await home.getByTestId('popular-sports').waitFor();
           await shot(page, `size-home-${size.width}x${size.height}`);
           await expectControlsInView(home, label('home'));
+          // The schedule is rows of the list further down, in the page once the list comes near them.
+          const list = home.getByTestId('home-sections');
+          const schedule = home.getByTestId('broadcast-schedule');
+          await until(
+            async () =>
+              (await schedule.count()) > 0 ||
+              list.evaluate((el) => {
+                el.scrollTop += el.clientHeight / 2;
+                return false;
+              }),
+            { what: 'the schedule' },
+          );
+          await schedule.scrollIntoViewIfNeeded();
+          await expectControlsInView(home, label('home at the schedule'));
           assert.deepEqual(stack.errors, []);
           await page.context().close();
         });
