@@ -8,6 +8,7 @@ import {
   holdSlideInFront,
   launch,
   onScreen,
+  scrollHomeTo,
   until,
   uuidOf,
   waitForPictures,
@@ -34,26 +35,6 @@ const highlightedTabs = (/** @type {import('playwright-core').Locator} */ schedu
           .map((t) => /** @type {HTMLElement} */ (t).dataset.testid),
       GREEN,
     );
-
-/**
- * Scrolls the home list down half a view at a time until `target` is drawn: the list has in the page only
- * the rows near its view, teams and the schedule among them.
- * @param {import('playwright-core').Locator} home
- * @param {import('playwright-core').Locator} target
- * @param {string} what
- */
-async function scrollToDrawn(home, target, what) {
-  const sections = home.getByTestId('home-sections');
-  await until(
-    async () =>
-      (await target.count()) > 0 ||
-      sections.evaluate((el) => {
-        el.scrollTop += el.clientHeight / 2;
-        return false;
-      }),
-    { what },
-  );
-}
 
 describe('home feed and tag lists', () => {
   /** @type {Awaited<ReturnType<typeof startStack>>} */
@@ -97,13 +78,13 @@ describe('home feed and tag lists', () => {
     await waitForPictures(sections.getByTestId(`match-row-${uuidOf(5101)}`));
 
     const teams = home.getByTestId('popular-teams');
-    await scrollToDrawn(home, teams, 'the teams strip');
+    await scrollHomeTo(home, teams, 'the teams strip');
     assert.ok((await teams.innerText()).startsWith('تیمهای محبوب'));
     assert.equal(await teams.getByRole('button').count(), 16);
     await waitForPictures(teams.getByTestId('popular-realmadrid'));
 
     const schedule = home.getByTestId('broadcast-schedule');
-    await scrollToDrawn(home, schedule, 'the schedule');
+    await scrollHomeTo(home, schedule, 'the schedule');
     assert.equal(await schedule.getByRole('tab').count(), 8);
     assert.equal(await schedule.getByTestId('schedule-tab-0').innerText(), 'امروز');
     assert.deepEqual(await highlightedTabs(schedule), ['schedule-tab-1']);
@@ -176,7 +157,9 @@ describe('home feed and tag lists', () => {
     const home = await launch(page);
     const tomorrow = dateOf(await tomorrowAsked);
     const schedule = home.getByTestId('broadcast-schedule');
-    await scrollToDrawn(home, schedule, 'the schedule');
+    await scrollHomeTo(home, schedule, 'the schedule');
+    // In view, with its day's rows below it.
+    await schedule.scrollIntoViewIfNeeded();
     const day = home.getByTestId('schedule-day');
     await waitForText(day, 'اینتر - میلان');
 
@@ -195,7 +178,7 @@ describe('home feed and tag lists', () => {
     const page = await stack.freshPage();
     const home = await launch(page);
     const schedule = home.getByTestId('broadcast-schedule');
-    await scrollToDrawn(home, schedule, 'the schedule');
+    await scrollHomeTo(home, schedule, 'the schedule');
     assert.equal(await schedule.getByTestId('schedule-tab-1').getAttribute('aria-selected'), 'true');
     assert.equal(await schedule.getByTestId('schedule-tab-0').getAttribute('aria-selected'), 'false');
     await page.context().close();
@@ -204,6 +187,7 @@ describe('home feed and tag lists', () => {
   it('a team opens its tag list, a sport opens "#فوتبال" and the header back returns home', async () => {
     const page = await stack.freshPage();
     let home = await launch(page);
+    await scrollHomeTo(home, home.getByTestId('popular-teams'), 'the teams strip');
     await home.getByTestId('popular-teams').getByTestId('popular-realmadrid').click();
     await page.waitForURL(/\/tag\/realmadrid$/);
     let tag = onScreen(page, 'tag-list-screen');

@@ -10,8 +10,8 @@ import {
   launch,
   onScreen,
   openLoginSheet,
+  scrollHomeTo,
   submitLogin,
-  until,
   uuidOf,
   waitForPictures,
   waitForStill,
@@ -388,15 +388,10 @@ for (const locale of ['fa-IR', 'en-US']) {
       // The schedule is rows of the list further down: brought into the page once its day has loaded,
       // so the walk below meets its empty box.
       const emptyDay = home.getByTestId('schedule-day').getByTestId('empty-state-view');
-      await until(
-        async () =>
-          (await emptyDay.count()) > 0 ||
-          home.getByTestId('home-sections').evaluate((el) => {
-            el.scrollTop += el.clientHeight / 2;
-            return false;
-          }),
-        { what: "the schedule's empty day" },
-      );
+      await scrollHomeTo(home, emptyDay, "the schedule's empty day");
+      // Back at the top, the slider at rest again, as the walk below starts.
+      await home.getByTestId('home-sections').evaluate((el) => el.scrollTo({ top: 0 }));
+      await frontSlide(page);
       // The slide's countdown stands 10 from the start side (the right under RTL), the bell in the other
       // top corner.
       const start = locale === 'fa-IR' ? 'right' : 'left';

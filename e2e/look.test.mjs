@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, shot, startStack } from './harness.mjs';
-import { launch, logIn, onScreen, until, waitForStill } from './steps.mjs';
+import { launch, logIn, onScreen, scrollHomeTo, waitForStill } from './steps.mjs';
 
 const SCHEDULE = /\/get_match_list_data\?/;
 const UPDATE_CHECK = /\/get_update_config\//;
@@ -187,16 +187,7 @@ describe('layout under a Persian locale', () => {
     const schedule = home.getByTestId('broadcast-schedule');
     const box = home.getByTestId('schedule-day').getByTestId('empty-state-view');
     // The schedule is rows of the home's list, in the page once the list comes near them.
-    const list = home.getByTestId('home-sections');
-    await until(
-      async () =>
-        (await box.count()) > 0 ||
-        list.evaluate((el) => {
-          el.scrollTop += el.clientHeight / 2;
-          return false;
-        }),
-      { what: "the schedule's empty day" },
-    );
+    await scrollHomeTo(home, box, "the schedule's empty day");
     await box.waitFor({ timeout: 15_000 });
     await box.scrollIntoViewIfNeeded();
     await waitForStill(box);

@@ -4,7 +4,17 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, shot, startStack } from './harness.mjs';
-import { instantOf, launch, onScreen, rowOf, until, uuidOf, waitForStill, waitForText } from './steps.mjs';
+import {
+  instantOf,
+  launch,
+  onScreen,
+  rowOf,
+  scrollHomeTo,
+  until,
+  uuidOf,
+  waitForStill,
+  waitForText,
+} from './steps.mjs';
 
 const HOME = '/api/fa/v1/sport/sport/get_home_data';
 const LEAD_MS = 10 * 60_000;
@@ -98,19 +108,10 @@ describe('match reminders', () => {
       });
     assert.deepEqual(await axeOfRows(), []);
     // The schedule is rows of the home's list further down, in the page once the list comes near them.
-    const list = home.getByTestId('home-sections');
     const scheduleBell = home.getByTestId('schedule-day').getByTestId(`reminder-bell-${uuidOf(5301)}`);
-    await until(
-      async () =>
-        (await scheduleBell.count()) > 0 ||
-        list.evaluate((el) => {
-          el.scrollTop += el.clientHeight / 2;
-          return false;
-        }),
-      { what: "the schedule's bell" },
-    );
+    await scrollHomeTo(home, scheduleBell, "the schedule's bell");
     assert.deepEqual(await axeOfRows(), []);
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await home.getByTestId('home-sections').evaluate((el) => el.scrollTo({ top: 0 }));
     await bell.waitFor({ state: 'attached' });
 
     await bell.click();

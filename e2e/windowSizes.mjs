@@ -14,8 +14,8 @@ import {
   onScreen,
   openLoginSheet,
   startStream,
+  scrollHomeTo,
   submitLogin,
-  until,
   uuidOf,
   waitForText,
 } from './steps.mjs';
@@ -99,17 +99,8 @@ export function describeWindowSize(size) {
           await shot(page, `size-home-${size.width}x${size.height}`);
           await expectControlsInView(home, label('home'));
           // The schedule is rows of the list further down, in the page once the list comes near them.
-          const list = home.getByTestId('home-sections');
           const schedule = home.getByTestId('broadcast-schedule');
-          await until(
-            async () =>
-              (await schedule.count()) > 0 ||
-              list.evaluate((el) => {
-                el.scrollTop += el.clientHeight / 2;
-                return false;
-              }),
-            { what: 'the schedule' },
-          );
+          await scrollHomeTo(home, schedule, 'the schedule');
           await schedule.scrollIntoViewIfNeeded();
           await expectControlsInView(home, label('home at the schedule'));
           assert.deepEqual(stack.errors, []);
