@@ -2,15 +2,20 @@
 // Profiler, fed dev-service's own demo answers through the test fakes, 60 s of fake time in 1 s steps.
 // Every timer callback runs in its own act(), as each one is its own task on a device, so one commit per
 // state change is counted and two timers firing in the same millisecond are not folded into one.
+// Then the JS work of single operations (a match row drawn, a countdown tick, an autoplay step), timed on
+// the real clock over many repetitions. Runs under Android's preset (bench/jest.bench.config.js).
 // Writes its numbers to $BENCH_RENDERS_OUT (bench/run.mjs prints them).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+// The fake timers replace the global clock; the module's own is the real one.
+import { performance as realClock } from 'node:perf_hooks';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
-import { Profiler, type ReactElement } from 'react';
+import { Profiler, useState, type ReactElement } from 'react';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import {
   homeData,
@@ -23,6 +28,7 @@ import {
   type View as DemoView,
 } from '../dev-service/catalogue';
 import { AppProviders } from '../src/app/AppProviders';
+import { parseMatchSections, type MatchItem } from '../src/app/matchTypes';
 import type { RootStackParamList } from '../src/app/routes';
 import { withFakeClock } from '../src/app/testing/fakeClock';
 import {
@@ -34,6 +40,7 @@ import {
   type TestServices,
 } from '../src/app/testing/makeTestServices';
 import { HomeScreen } from '../src/browse/HomeScreen';
+import { MatchRowSlot } from '../src/browse/MatchList';
 import { LiveScreen } from '../src/watch/LiveScreen';
 import { LiveScreenModel, type LiveScreenState } from '../src/watch/liveScreenModel';
 import { PLAY_TIME_TICK_MS, PlayTimeReporter } from '../src/watch/playTimeReport';
@@ -68,11 +75,28 @@ export interface RenderRow {
   steadySecondWakeUps: number;
 }
 
-const results: { rows: RenderRow[]; counter?: Record<string, unknown> } = { rows: [] };
+/** The JS work of one operation, timed on the real clock (ms). */
+export interface WorkRow {
+  operation: string;
+  reps: number;
+  medianMs: number;
+  p90Ms: number;
+  /** React commits per operation */
+  commits: number;
+  /** what the operation does once, for the reader */
+  scope: string;
+}
+
+const results: { rows: RenderRow[]; counter?: Record<string, unknown>; work: WorkRow[] } = {
+  rows: [],
+  work: [],
+};
 
 let s: TestServices;
 let anchor = 0;
-const view = (): DemoView => ({ origin: ORIGIN, anchor, now: Date.now() });
+/** Every slide counts down (dev-service's `slides=coming`): the most countdowns the home draws. */
+let comingSlides = false;
+const view = (): DemoView => ({ origin: ORIGIN, anchor, now: Date.now(), comingSlides });
 
 function routeDemoService(services: TestServices) {
   const { http } = services;
@@ -226,14 +250,20 @@ const logIn = () =>
 let counters: { handle: unknown; tick: () => void }[] = [];
 let stopCounterAtStart = false;
 
+/** The intervals of one second as they are set: the app's shared countdown ticker among them. */
+let secondIntervals: (() => void)[] = [];
+
 withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
   anchor = Date.now() - (Date.now() % 60_000);
   counters = [];
+  secondIntervals = [];
+  comingSlides = false;
   stopCounterAtStart = false;
   let restarting = false;
   timerCallbacksInAct((handle, tick, ms) => {
     if (restarting && ms === PLAY_TIME_TICK_MS) counters.push({ handle, tick });
+    if (ms === 1000) secondIntervals.push(tick);
   });
   const realRestart = PlayTimeReporter.prototype.restart;
   jest.spyOn(PlayTimeReporter.prototype, 'restart').mockImplementation(function (
@@ -356,5 +386,134 @@ describe('renders per second', () => {
         reports: s.http.requestsTo('/stat/play/').length,
       },
     };
+  });
+});
+
+/** Repetitions of each timed operation, after a few untimed ones that warm the code up. */
+const WARM_UP = 30;
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+
+/** Times `op` (its own act() calls inside) `reps` times; the commits are read from `commits`. */
+function timeOps(reps: number, op: (i: number) => void, commits: () => number) {
+  for (let i = 0; i < WARM_UP; i++) op(i);
+  const times: number[] = [];
+  const before = commits();
+  for (let i = WARM_UP; i < WARM_UP + reps; i++) {
+    const t0 = realClock.now();
+    op(i);
+    times.push(realClock.now() - t0);
+  }
+  const committed = commits() - before;
+  times.sort((a, b) => a - b);
+  return {
+    reps,
+    medianMs: quantile(times, 0.5),
+    p90Ms: quantile(times, 0.9),
+    commits: committed / reps,
+  };
+}
+
+/** Mounts `ui` under a Profiler whose commits the returned function counts. */
+function mountCounted(ui: ReactElement): () => number {
+  let commits = 0;
+  render(
+    <AppProviders services={s}>
+      <Profiler id="op" onRender={() => (commits += 1)}>
+        {ui}
+      </Profiler>
+    </AppProviders>,
+  );
+  return () => commits;
+}
+
+/** Lets the home come up: answers, loading view, first frame and the rows after it. */
+async function homeUp(): Promise<void> {
+  for (let sec = 0; sec < START_UP_S; sec++) {
+    jest.advanceTimersByTime(1000);
+    await settle();
+  }
+}
+
+describe('JS work of one operation', () => {
+  it('a match row drawn in place of another, as a fling does (its card, picture, bell and lower row)', async () => {
+    const sections = parseMatchSections(homeData(view()).match);
+    const items: MatchItem[] = sections
+      .filter((sec) => sec.type !== 'live')
+      .flatMap((sec) => sec.match_detail);
+    expect(items.length).toBeGreaterThan(3);
+    let show: (i: number) => void = () => {};
+    const onOpen = () => {};
+    function OneRow() {
+      const [i, setI] = useState(0);
+      show = setI;
+      return <MatchRowSlot key={i} item={items[i % items.length]!} Type="match" onOpen={onOpen} />;
+    }
+    const commits = mountCounted(<OneRow />);
+    await settle();
+    const timed = timeOps(300, (i) => act(() => show(i + 1)), commits);
+    expect(screen.getAllByTestId(/^match-row-/)).toHaveLength(1);
+    expect(s.reporter.errors).toEqual([]);
+    results.work.push({
+      operation: 'match row drawn',
+      scope: 'one row mounted, the one it replaces unmounted',
+      ...timed,
+    });
+  });
+
+  it('a countdown tick of the home: every countdown it draws, every slide counting down', async () => {
+    comingSlides = true;
+    const commits = mountCounted(
+      <HomeScreen {...({} as NativeStackScreenProps<RootStackParamList, 'HOME'>)} />,
+    );
+    await homeUp();
+    // The shared ticker is the one interval of a second the home runs (bench/idle.mjs counts its wake-ups).
+    expect(secondIntervals).toHaveLength(1);
+    const tick = secondIntervals[0]!;
+    const before = countdownTicks.length;
+    const timed = timeOps(
+      200,
+      () => {
+        // A second on: each countdown shows a new value.
+        jest.setSystemTime(Date.now() + 1000);
+        act(() => tick());
+      },
+      commits,
+    );
+    const ticked = (countdownTicks.length - before) / (timed.reps + WARM_UP);
+    expect(ticked).toBeGreaterThan(1);
+    expect(s.reporter.errors).toEqual([]);
+    results.work.push({
+      operation: 'countdown tick (home)',
+      scope: `${ticked.toFixed(0)} countdowns ticking in one commit`,
+      ...timed,
+    });
+  });
+
+  it('an autoplay step of the native featured slider: the snap starts, then its new front slide', async () => {
+    comingSlides = true;
+    const commits = mountCounted(
+      <HomeScreen {...({} as NativeStackScreenProps<RootStackParamList, 'HOME'>)} />,
+    );
+    await homeUp();
+    const carousel = screen.UNSAFE_getByType(Carousel);
+    const slides = (carousel.props.data as unknown[]).length;
+    expect(slides).toBeGreaterThan(2);
+    // The carousel animates the step on the UI thread and tells JS when it starts and where it ends.
+    const timed = timeOps(
+      100,
+      (i) => {
+        act(() => carousel.props.onScrollStart());
+        act(() => carousel.props.onSnapToItem((i + 1) % slides));
+      },
+      commits,
+    );
+    expect(s.reporter.errors).toEqual([]);
+    results.work.push({
+      operation: 'autoplay step (native slider)',
+      scope: `snap start and end on a home of ${slides} counting-down slides`,
+      ...timed,
+    });
   });
 });

@@ -44,6 +44,10 @@ if (want('renders')) {
   console.log('\nPlay-time counter attribution (live screen, playing, controls hidden)');
   console.table(r.attribution);
   console.log(r.line);
+  console.log(
+    '\nJS work of one operation (Android preset, Jest: development React; real clock, median of the reps)',
+  );
+  console.table(r.operations);
   if (!r.ok) process.exitCode = 1;
 }
 

@@ -8,6 +8,7 @@ import {
   holdSlideInFront,
   launch,
   onScreen,
+  scrollHomeTo,
   until,
   uuidOf,
   waitForPictures,
@@ -77,16 +78,19 @@ describe('home feed and tag lists', () => {
     await waitForPictures(sections.getByTestId(`match-row-${uuidOf(5101)}`));
 
     const teams = home.getByTestId('popular-teams');
+    await scrollHomeTo(home, teams, 'the teams strip');
     assert.ok((await teams.innerText()).startsWith('تیمهای محبوب'));
     assert.equal(await teams.getByRole('button').count(), 16);
     await waitForPictures(teams.getByTestId('popular-realmadrid'));
 
     const schedule = home.getByTestId('broadcast-schedule');
+    await scrollHomeTo(home, schedule, 'the schedule');
     assert.equal(await schedule.getByRole('tab').count(), 8);
     assert.equal(await schedule.getByTestId('schedule-tab-0').innerText(), 'امروز');
     assert.deepEqual(await highlightedTabs(schedule), ['schedule-tab-1']);
     assert.ok(dateOf(await tomorrowAsked));
-    await waitForText(schedule.getByTestId('match-list'), 'اینتر - میلان');
+    // The day's broadcasts are rows of the home's list, each in its own place of the day.
+    await waitForText(home.getByTestId('schedule-day'), 'اینتر - میلان');
 
     const sports = home.getByTestId('popular-sports');
     assert.ok((await sports.innerText()).startsWith('ورزشهای محبوب'));
@@ -108,7 +112,7 @@ describe('home feed and tag lists', () => {
     /** @type {[string, import('playwright-core').Locator][]} */
     const stops = [
       ['the past matches', sections.getByText('بازی‌های گذشته', { exact: true })],
-      ['the schedule', home.getByTestId('broadcast-schedule').getByTestId('match-list')],
+      ['the schedule', home.getByTestId('schedule-day')],
       ['the sports strip', home.getByTestId('popular-sports')],
     ];
     for (const [what, target] of stops) {
@@ -153,13 +157,18 @@ describe('home feed and tag lists', () => {
     const home = await launch(page);
     const tomorrow = dateOf(await tomorrowAsked);
     const schedule = home.getByTestId('broadcast-schedule');
-    await waitForText(schedule.getByTestId('match-list'), 'اینتر - میلان');
+    await scrollHomeTo(home, schedule, 'the schedule');
+    // In view, with its day's rows below it.
+    await schedule.scrollIntoViewIfNeeded();
+    const day = home.getByTestId('schedule-day');
+    await waitForText(day, 'اینتر - میلان');
 
     const asked = page.waitForRequest((r) => r.url().includes(SCHEDULE));
     await schedule.getByTestId('schedule-tab-2').click();
     assert.equal(dateOf(await asked), dayAfter(tomorrow));
     assert.deepEqual(await highlightedTabs(schedule), ['schedule-tab-2']);
-    const list = await waitForText(schedule.getByTestId('match-list'), 'پاری سن ژرمن - اتلتیکو مادرید');
+    await waitForText(day, 'پاری سن ژرمن - اتلتیکو مادرید');
+    const list = (await day.allInnerTexts()).join('\n');
     assert.ok(!list.includes('اینتر - میلان'));
     assert.deepEqual(stack.errors, []);
     await page.context().close();
@@ -169,6 +178,7 @@ describe('home feed and tag lists', () => {
     const page = await stack.freshPage();
     const home = await launch(page);
     const schedule = home.getByTestId('broadcast-schedule');
+    await scrollHomeTo(home, schedule, 'the schedule');
     assert.equal(await schedule.getByTestId('schedule-tab-1').getAttribute('aria-selected'), 'true');
     assert.equal(await schedule.getByTestId('schedule-tab-0').getAttribute('aria-selected'), 'false');
     await page.context().close();
@@ -177,6 +187,7 @@ describe('home feed and tag lists', () => {
   it('a team opens its tag list, a sport opens "#فوتبال" and the header back returns home', async () => {
     const page = await stack.freshPage();
     let home = await launch(page);
+    await scrollHomeTo(home, home.getByTestId('popular-teams'), 'the teams strip');
     await home.getByTestId('popular-teams').getByTestId('popular-realmadrid').click();
     await page.waitForURL(/\/tag\/realmadrid$/);
     let tag = onScreen(page, 'tag-list-screen');

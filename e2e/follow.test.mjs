@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { expectNoSeriousViolations } from './axe.mjs';
 import { ORIGIN, shot, startStack } from './harness.mjs';
-import { launch, onScreen, until, uuidOf, waitForPictures, waitForStill, waitForText } from './steps.mjs';
+import {
+  launch,
+  onScreen,
+  scrollHomeTo,
+  until,
+  uuidOf,
+  waitForPictures,
+  waitForStill,
+  waitForText,
+} from './steps.mjs';
 
 const LIVE = uuidOf(5101);
 const COMING = uuidOf(5306);
@@ -46,7 +55,10 @@ describe('followed teams and sports', () => {
     await waitForText(home.getByTestId('home-sections'), 'پخش زنده');
     assert.equal(await home.getByTestId('section-followed').count(), 0);
 
-    await home.getByTestId('popular-teams').getByTestId('popular-realmadrid').click();
+    // The teams strip is a row of the home's list, in the page once the list comes near it.
+    const teams = home.getByTestId('popular-teams');
+    await scrollHomeTo(home, teams, 'the teams strip');
+    await teams.getByTestId('popular-realmadrid').click();
     await page.waitForURL(/\/tag\/realmadrid$/);
     let tag = onScreen(page, 'tag-list-screen');
     await waitForText(tag.getByTestId('tag-title'), 'رئال مادرید');

@@ -10,6 +10,7 @@ import {
   launch,
   onScreen,
   openLoginSheet,
+  scrollHomeTo,
   submitLogin,
   uuidOf,
   waitForPictures,
@@ -36,7 +37,7 @@ function focusNow(page) {
     if (within('app-header')) part = 'header';
     else if (within('featured-slider')) part = 'slider';
     else if (within('popular-teams')) part = 'teams';
-    else if (within('broadcast-schedule')) part = 'schedule';
+    else if (within('broadcast-schedule') || within('schedule-day')) part = 'schedule';
     else if (within('popular-sports')) part = 'sports';
     else if (el && within('home-sections')) {
       // A match row belongs to the section whose title row comes last before it.
@@ -384,10 +385,13 @@ for (const locale of ['fa-IR', 'en-US']) {
       await page.route('**/get_match_list_data?*', (route) => route.fulfill({ json: [] }));
       const { home } = await openHome(page);
       await waitForPictures(home.getByTestId('featured-slider'));
-      await home
-        .getByTestId('broadcast-schedule')
-        .getByTestId('empty-state-view')
-        .waitFor({ state: 'attached', timeout: 15_000 });
+      // The schedule is rows of the list further down: brought into the page once its day has loaded,
+      // so the walk below meets its empty box.
+      const emptyDay = home.getByTestId('schedule-day').getByTestId('empty-state-view');
+      await scrollHomeTo(home, emptyDay, "the schedule's empty day");
+      // Back at the top, the slider at rest again, as the walk below starts.
+      await home.getByTestId('home-sections').evaluate((el) => el.scrollTo({ top: 0 }));
+      await frontSlide(page);
       // The slide's countdown stands 10 from the start side (the right under RTL), the bell in the other
       // top corner.
       const start = locale === 'fa-IR' ? 'right' : 'left';

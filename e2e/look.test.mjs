@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, shot, startStack } from './harness.mjs';
-import { launch, logIn, onScreen, waitForStill } from './steps.mjs';
+import { launch, logIn, onScreen, scrollHomeTo, waitForStill } from './steps.mjs';
 
 const SCHEDULE = /\/get_match_list_data\?/;
 const UPDATE_CHECK = /\/get_update_config\//;
@@ -185,7 +185,9 @@ describe('layout under a Persian locale', () => {
     await page.route(SCHEDULE, (route) => route.fulfill({ json: [] }));
     const home = await launch(page);
     const schedule = home.getByTestId('broadcast-schedule');
-    const box = schedule.getByTestId('empty-state-view');
+    const box = home.getByTestId('schedule-day').getByTestId('empty-state-view');
+    // The schedule is rows of the home's list, in the page once the list comes near them.
+    await scrollHomeTo(home, box, "the schedule's empty day");
     await box.waitFor({ timeout: 15_000 });
     await box.scrollIntoViewIfNeeded();
     await waitForStill(box);

@@ -4,7 +4,17 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import { ORIGIN, shot, startStack } from './harness.mjs';
-import { instantOf, launch, onScreen, rowOf, until, uuidOf, waitForStill, waitForText } from './steps.mjs';
+import {
+  instantOf,
+  launch,
+  onScreen,
+  rowOf,
+  scrollHomeTo,
+  until,
+  uuidOf,
+  waitForStill,
+  waitForText,
+} from './steps.mjs';
 
 const HOME = '/api/fa/v1/sport/sport/get_home_data';
 const LEAD_MS = 10 * 60_000;
@@ -71,29 +81,38 @@ describe('match reminders', () => {
     assert.equal(await home.getByTestId(`reminder-bell-${uuidOf(5101)}`).count(), 0);
     // The slide of a coming match, and the schedule's rows of tomorrow, have theirs too.
     assert.equal((await home.getByTestId(`reminder-bell-${uuidOf(5203)}`).count()) > 0, true);
-    const schedule = home.getByTestId('broadcast-schedule');
-    await schedule.getByTestId(`reminder-bell-${uuidOf(5301)}`).waitFor({ state: 'attached' });
-
     // Run by the driver: the app's policy refuses an inline script tag.
     await page.evaluate(`${fs.readFileSync(AXE, 'utf8')};0`);
-    const axe = await page.evaluate(async () => {
-      const result = await /** @type {import('./axe.mjs').AxeWindow} */ (
-        /** @type {unknown} */ (window)
-      ).axe.run(
-        {
-          include: [
-            ['[data-testid^="match-row-"]'],
-            ['[data-testid^="slide-"]'],
-            ['[data-testid^="reminder-bell-"]'],
-          ],
-        },
-        {
-          runOnly: ['nested-interactive', 'aria-allowed-attr', 'aria-toggle-field-name', 'aria-allowed-role'],
-        },
-      );
-      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    });
-    assert.deepEqual(axe, []);
+    const axeOfRows = () =>
+      page.evaluate(async () => {
+        const result = await /** @type {import('./axe.mjs').AxeWindow} */ (
+          /** @type {unknown} */ (window)
+        ).axe.run(
+          {
+            include: [
+              ['[data-testid^="match-row-"]'],
+              ['[data-testid^="slide-"]'],
+              ['[data-testid^="reminder-bell-"]'],
+            ],
+          },
+          {
+            runOnly: [
+              'nested-interactive',
+              'aria-allowed-attr',
+              'aria-toggle-field-name',
+              'aria-allowed-role',
+            ],
+          },
+        );
+        return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      });
+    assert.deepEqual(await axeOfRows(), []);
+    // The schedule is rows of the home's list further down, in the page once the list comes near them.
+    const scheduleBell = home.getByTestId('schedule-day').getByTestId(`reminder-bell-${uuidOf(5301)}`);
+    await scrollHomeTo(home, scheduleBell, "the schedule's bell");
+    assert.deepEqual(await axeOfRows(), []);
+    await home.getByTestId('home-sections').evaluate((el) => el.scrollTo({ top: 0 }));
+    await bell.waitFor({ state: 'attached' });
 
     await bell.click();
     await waitForText(page.getByTestId('reminder-toast'), 'یادآوری تنظیم شد');

@@ -837,3 +837,30 @@ export async function expectFillsWindow(locator, label) {
   const got = box && [box.x, box.y, box.width, box.height].map(Math.round);
   assert.deepEqual(got, [0, 0, width, height], `${label}: the box is not the ${width}×${height} window`);
 }
+
+/**
+ * Scrolls the home list half a view at a time until `target` is in the page: the list has in it only the
+ * rows near its view (the teams strip and the schedule among them). Down to the end, then back up, so a
+ * row the scroll passed before the list drew it is met on the way back.
+ * @param {Locator} home
+ * @param {Locator} target
+ * @param {string} what
+ * @returns {Promise<void>}
+ */
+export async function scrollHomeTo(home, target, what) {
+  const list = home.getByTestId('home-sections');
+  let by = 0.5;
+  await until(
+    async () => {
+      if ((await target.count()) > 0) return true;
+      const moved = await list.evaluate((el, step) => {
+        const before = el.scrollTop;
+        el.scrollTop = before + step * el.clientHeight;
+        return el.scrollTop !== before;
+      }, by);
+      if (!moved) by = -by;
+      return false;
+    },
+    { what, timeout: 40_000 },
+  );
+}

@@ -14,6 +14,7 @@ import {
   onScreen,
   openLoginSheet,
   startStream,
+  scrollHomeTo,
   submitLogin,
   uuidOf,
   waitForText,
@@ -93,9 +94,15 @@ export function describeWindowSize(size) {
           await expectControlsInView(splash, label('the splash'), { selector: SPLASH_PARTS });
           const home = await launch(page);
           await waitForText(home.getByTestId('featured-slider'), 'ال‌کلاسیکو؛ رئال مادرید - بارسلونا');
-          await home.getByTestId('broadcast-schedule').waitFor();
+          // The sports strip is the list's footer, drawn with the rows after the content's first frame.
+          await home.getByTestId('popular-sports').waitFor();
           await shot(page, `size-home-${size.width}x${size.height}`);
           await expectControlsInView(home, label('home'));
+          // The schedule is rows of the list further down, in the page once the list comes near them.
+          const schedule = home.getByTestId('broadcast-schedule');
+          await scrollHomeTo(home, schedule, 'the schedule');
+          await schedule.scrollIntoViewIfNeeded();
+          await expectControlsInView(home, label('home at the schedule'));
           assert.deepEqual(stack.errors, []);
           await page.context().close();
         });

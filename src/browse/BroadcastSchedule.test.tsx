@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { json, makeTestServices, renderWithServices, settle, withFakeClock } from '../app/testing';
-import { BroadcastSchedule } from './BroadcastSchedule';
+import {
+  BroadcastSchedule,
+  SCHEDULE_EMPTY_EXTENT,
+  SCHEDULE_HEAD_EXTENT,
+  SCHEDULE_LOADING_EXTENT,
+} from './BroadcastSchedule';
 
 const SCHEDULE = '/get_match_list_data?date=';
 withFakeClock('2024-10-25T20:31:00.000Z');
@@ -78,4 +83,42 @@ describe('BroadcastSchedule', () => {
       expect(room).toBeGreaterThanOrEqual(pull);
     },
   );
+
+  it('each row is as long as its fixed extent: the head holds its heading line and the tabs, and the day its view', async () => {
+    const s = makeTestServices();
+    s.http.on(SCHEDULE, () => json([]));
+    renderWithServices(<BroadcastSchedule afcn="k" />, s);
+    const flat = (node: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
+      StyleSheet.flatten(node.props.style) ?? {};
+    const head = screen.getByTestId('broadcast-schedule');
+    const heading = flat(screen.getByText('برنامه پخش'));
+    const tabs = flat(screen.getByTestId('schedule-tabs'));
+    // A Persian line needs room for its marks above and below the letters.
+    expect(heading.lineHeight).toBeGreaterThanOrEqual(1.5 * Number(heading.fontSize));
+    const used =
+      Number(flat(head).paddingTop) +
+      Number(heading.lineHeight) +
+      Number(heading.marginBottom) +
+      Number(tabs.height);
+    expect(flat(head).height).toBe(SCHEDULE_HEAD_EXTENT);
+    expect(used).toBeLessThanOrEqual(SCHEDULE_HEAD_EXTENT);
+    const day = () => flat(screen.getByTestId('schedule-day')).height;
+    expect(day()).toBe(SCHEDULE_LOADING_EXTENT);
+    // The tab's touch area is the tab row's height, and the drawn tab (its line, paddings and border) fits.
+    await settle(20);
+    const target = flat(screen.getByTestId('schedule-tab-1'));
+    const label = screen.getByText('فردا');
+    let drawnTab = label.parent;
+    while (drawnTab && (typeof drawnTab.type !== 'string' || flat(drawnTab).paddingVertical === undefined))
+      drawnTab = drawnTab.parent;
+    const box = flat(drawnTab!);
+    const line = Number(flat(label).lineHeight);
+    expect(line).toBeGreaterThanOrEqual(1.5 * Number(flat(label).fontSize));
+    expect(target.height).toBe(tabs.height);
+    expect(line + 2 * Number(box.paddingVertical) + 2 * Number(box.borderWidth ?? 0)).toBeLessThanOrEqual(
+      Number(target.height) - 2 * Number(target.paddingVertical),
+    );
+    act(() => jest.advanceTimersByTime(2000));
+    expect(day()).toBe(SCHEDULE_EMPTY_EXTENT);
+  });
 });

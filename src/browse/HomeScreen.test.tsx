@@ -15,6 +15,10 @@ import {
 import { serviceTextIn as startIn } from '../app/serviceClock';
 import { HomeScreen } from './HomeScreen';
 
+// Web's Tab key in use or not (Android's lists bring focused rows into view themselves).
+const mockKeyboard = { inUse: false };
+jest.mock('./keyboardInUse', () => ({ useKeyboardInUse: () => mockKeyboard.inUse }));
+
 const HOME = '/get_home_data';
 const SCHEDULE = '/get_match_list_data';
 const entry = (uuid: string, start_time = '') => matchEntry(uuid, { start_time });
@@ -47,6 +51,7 @@ async function renderHome() {
 
 withFakeClock('2024-10-25T10:00:00.000Z');
 beforeEach(() => {
+  mockKeyboard.inUse = false;
   s = makeTestServices();
   s.http.on(SCHEDULE, json([]));
 });
@@ -112,12 +117,13 @@ describe('HomeScreen', () => {
     expect(screen.getByText('بزودی')).toBeTruthy();
   });
 
-  it('draws the slider and the rows that start on the first screen first; further rows, teams, schedule and sports after that frame', async () => {
+  it("draws the slider and the rows that start on the first screen first; the first ten rows and sports after that frame, the further rows, teams and schedule in the list's next batch", async () => {
+    const coming = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6'];
     s.http.on(
       HOME,
       homeData([
         { type: 'live', title: 'زنده‌ها', match_detail: [entry('l1'), entry('l2'), entry('l3')] },
-        { type: 'match', title: 'بزودی', match_detail: [entry('m1', startIn(3_600_000))] },
+        { type: 'match', title: 'بزودی', match_detail: coming.map((u) => entry(u, startIn(3_600_000))) },
       ]),
     );
     const parts = [
@@ -127,7 +133,7 @@ describe('HomeScreen', () => {
       'match-row-l2',
       'match-row-l3',
       'section-match',
-      'match-row-m1',
+      ...coming.map((u) => `match-row-${u}`),
       'popular-teams',
       'broadcast-schedule',
       'popular-sports',
@@ -137,18 +143,27 @@ describe('HomeScreen', () => {
     expect(order(parts)).toEqual(parts.slice(0, 4));
     expect(s.http.requestsTo(SCHEDULE)).toHaveLength(0);
     await advance(FRAME_MS);
-    expect(order(parts)).toEqual([...parts.slice(0, 4), ...parts.slice(7)]);
+    // The list keeps its first ten rows drawn; teams and the schedule are rows after them.
+    expect(order(parts)).toEqual([...parts.slice(0, 11), 'popular-sports']);
     expect(s.http.requestsTo(SCHEDULE)).toHaveLength(1);
-    // The list learns its size as a device lays it out, and draws the further rows in its next batch.
+    // The list learns its size as a device lays it out; scrolled to its end, it draws the rows there.
     const list = screen.getByTestId('home-sections');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1334 } } });
-    fireEvent(list, 'contentSizeChange', 750, 3000);
+    fireEvent(list, 'contentSizeChange', 750, 6000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 6000 - 1334 },
+        contentSize: { width: 750, height: 6000 },
+        layoutMeasurement: { width: 750, height: 1334 },
+      },
+    });
     await advance(100);
     expect(order(parts)).toEqual(parts);
   });
 
   // The texts the home draws itself, written out so that a wrong constant cannot pass.
   it.each([
+    ['the empty text of a home without sections', 'محتوایی جهت نمایش برای امروز وجود ندارد'],
     ['the header login button', 'ورود یا ثبت \u200Cنام'],
     ['the schedule heading', 'برنامه پخش'],
     ['the first schedule tab', 'امروز'],
@@ -306,5 +321,86 @@ describe('HomeScreen', () => {
     });
     await advance(2000);
     expect(screen.getByText('ویژه')).toBeTruthy();
+  });
+
+  describe("the schedule's rows in the windowed list", () => {
+    const DAY = Array.from({ length: 40 }, (_, i) => entry(`d${i}`, startIn(86_400_000 + i * 60_000)));
+    const VIEW = 1334;
+    const drawn = (prefix: string) =>
+      screen
+        .queryAllByTestId(new RegExp(`^match-row-${prefix}`))
+        .map((n) => String(n.props.testID).slice(10));
+
+    /** The home of `sections` with a schedule day of 40 broadcasts, laid out and after its first frame. */
+    async function homeWithLongDay(sections: unknown[]) {
+      s.http.on(SCHEDULE, json(DAY));
+      s.http.on(HOME, homeData(sections));
+      await renderHome();
+      await advance(FRAME_MS);
+      await advance(2000);
+      const list = screen.getByTestId('home-sections');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: VIEW } } });
+      fireEvent(list, 'contentSizeChange', 750, 40_000);
+      return list;
+    }
+
+    const scrollTo = async (list: ReactTestInstance, y: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 750, height: 40_000 },
+          layoutMeasurement: { width: 750, height: VIEW },
+        },
+      });
+      await advance(100);
+    };
+
+    it('draws only the broadcasts near the view, and every one of them on the way to the end', async () => {
+      const list = await homeWithLongDay([{ type: 'live', title: 'زنده‌ها', match_detail: [entry('l1')] }]);
+      const seen = new Set<string>();
+      let most = 0;
+      for (let y = 0; y <= 25_000; y += VIEW / 2) {
+        await scrollTo(list, y);
+        const now = drawn('d');
+        now.forEach((u) => seen.add(u));
+        most = Math.max(most, now.length);
+      }
+      expect([...seen].sort()).toEqual(DAY.map((e) => e.uuid).sort());
+      // Never the whole day at once: at the end, the broadcasts of its middle are no longer drawn.
+      expect(most).toBeLessThan(DAY.length);
+      expect(drawn('d')).toContain('d39');
+      expect(drawn('d')).not.toContain('d20');
+      // the sports strip after the last broadcast
+      expect(order(['match-row-d39', 'popular-sports'])).toEqual(['match-row-d39', 'popular-sports']);
+    });
+
+    it('with the keyboard in use draws every broadcast of the day, and a tab is reached in the list', async () => {
+      mockKeyboard.inUse = true;
+      await homeWithLongDay([]);
+      expect(drawn('d')).toHaveLength(DAY.length);
+      fireEvent.press(screen.getByTestId('schedule-tab-2'));
+      await settle(20);
+      expect(screen.getByTestId('schedule-tab-2').props.accessibilityState).toMatchObject({ selected: true });
+      expect(s.http.requestsTo(SCHEDULE)).toHaveLength(2);
+    });
+
+    it('the teams strip keeps its order when it comes back into view', async () => {
+      let n = 0;
+      s = makeTestServices({ random: () => (n += 0.37) % 1 });
+      const teams = () =>
+        within(screen.getByTestId('popular-teams'))
+          .getAllByLabelText(/^مسابقه‌های /)
+          .map((c) => c.props.testID);
+      const list = await homeWithLongDay([
+        { type: 'match', title: 'بزودی', match_detail: Array.from({ length: 12 }, (_, i) => entry(`m${i}`)) },
+      ]);
+      // past the kept first rows, where the strip is drawn
+      await scrollTo(list, 12 * 488);
+      const first = teams();
+      await scrollTo(list, 25_000);
+      expect(screen.queryByTestId('popular-teams')).toBeNull();
+      await scrollTo(list, 12 * 488);
+      expect(teams()).toEqual(first);
+    });
   });
 });

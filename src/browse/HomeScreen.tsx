@@ -1,6 +1,7 @@
 // The HOME route: featured slider, the two unseen refresh timers, sections, teams, schedule and sports.
 // The first frame of the content holds what the first screen shows (slider and the rows under it); the
-// timers, further rows, teams, schedule and sports are drawn after it has been painted.
+// timers, further rows, teams, schedule and sports are drawn after it has been painted. Sections, teams
+// and the schedule are rows of one windowed list; the sports strip is its footer.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -10,14 +11,14 @@ import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { useSession } from '../app/SessionContext';
 import { useModel } from '../app/useModel';
+import { useColumnSize } from '../style/columnSize';
 import { H } from '../style/kit';
 import { palette } from '../style/palette';
 import { ExitAppDialog } from '../widgets/Dialogs';
 import { LiveCountdown } from '../widgets/LiveCountdown';
 import { ScreenFrame, ScreenHeader, ScreenList, ScreenLoginSheet } from '../widgets/ScreenScaffold';
-import { EmptyStateView } from '../widgets/StatusViews';
 import { useAutoReminders, useFollowedList, useFollowedTags } from '../widgets/useFollowedTags';
-import { BroadcastSchedule } from './BroadcastSchedule';
+import { useScheduleRows } from './BroadcastSchedule';
 import { SLIDE_HEIGHT } from './FeaturedSlide';
 import { FeaturedSlider } from './FeaturedSlider';
 import { useAfterFirstFrame } from './firstFrame';
@@ -32,7 +33,7 @@ import {
 import { useKeyboardInUse } from './keyboardInUse';
 import { PaintTimed } from './PaintTimed';
 import { PopularSports } from './PopularSports';
-import { PopularTeams } from './PopularTeams';
+import { drawTeams } from './popularTables';
 import { myTeamsRows, rowExtent, useSectionRows, type SectionRow } from './SectionBlock';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HOME'>;
@@ -76,8 +77,8 @@ interface HeaderProps {
   painted: boolean;
 }
 
-// Header and footer are mounted anew for every drawing (keyed by `contentKey`), so slider, timers and
-// schedule start again.
+// The header is mounted anew for every drawing (keyed by `contentKey`), so slider and timers start
+// again; the schedule's rows start again with it too (`useScheduleRows`).
 function HomeHeader({
   sliderData,
   comingLive,
@@ -97,26 +98,51 @@ function HomeHeader({
   );
 }
 
-/**
- * Teams, schedule and sports below the sections, once the first frame of the drawing has been painted;
- * the schedule draws `scheduleRows` of its day at most.
- */
-function HomeFooter({
-  afcn,
-  scheduleRows,
-  painted,
-}: {
-  afcn: string;
-  scheduleRows: number;
-  painted: boolean;
-}) {
+/** The sports strip below every row, once the first frame of the drawing has been painted. */
+function HomeFooter({ painted }: { painted: boolean }) {
   if (!painted) return null;
   return (
     <View style={styles.footer}>
-      <PopularTeams />
-      <BroadcastSchedule afcn={afcn} rowLimit={scheduleRows} />
       <PopularSports />
     </View>
+  );
+}
+
+const NONE_ROWS: SectionRow[] = [{ kind: 'none', key: 'none' }];
+
+/**
+ * The teams strip as a row: the clubs shuffled once for each drawing of the content (the row itself
+ * mounts again whenever it comes back into view), its height as last measured at this column's width.
+ */
+function useTeamsRow(drawing: number): SectionRow {
+  const services = useServices();
+  const { width, height } = useColumnSize();
+  const [teams, setTeams] = useState(() => ({ drawing, rows: drawTeams(services.random) }));
+  if (teams.drawing !== drawing) setTeams({ drawing, rows: drawTeams(services.random) });
+  const [measured, setMeasured] = useState<{ width: number; length: number } | null>(null);
+  const onLength = useCallback(
+    (length: number) =>
+      setMeasured((m) => (m?.width === width && m.length === length ? m : { width, length })),
+    [width],
+  );
+  // Until it is measured: the strip's heading line, its card's picture and label, and their gaps.
+  const extent = measured?.width === width ? measured.length : 20 + 23 + 10 + height / 4.5 / 1.5 + 38;
+  return useMemo(
+    () => ({ kind: 'teams', key: 'pt', rows: teams.rows, extent, onLength }),
+    [teams.rows, extent, onLength],
+  );
+}
+
+/**
+ * The rows below the sections: the empty text where there are none, and once the first frame of the
+ * drawing has been painted the teams strip and the schedule.
+ */
+function useRowsAfter(state: HomeState, noSections: boolean, painted: boolean): SectionRow[] {
+  const teams = useTeamsRow(state.contentKey);
+  const schedule = useScheduleRows(state.afcn, state.contentKey, painted);
+  return useMemo(
+    () => [...(noSections ? NONE_ROWS : NO_ROWS), ...(painted ? [teams, ...schedule] : NO_ROWS)],
+    [noSections, painted, teams, schedule],
   );
 }
 
@@ -141,7 +167,7 @@ export function firstScreenRows(rows: readonly SectionRow[], slider: boolean): n
 function usePaintTimedFirstRow(renderItem: ListRenderItem<SectionRow>): ListRenderItem<SectionRow> {
   return useCallback(
     (info) =>
-      info.index === 0 ? (
+      info.index === 0 && info.item.kind === 'title' ? (
         <PaintTimed name="home-first-section">{renderItem(info)}</PaintTimed>
       ) : (
         renderItem(info)
@@ -151,10 +177,6 @@ function usePaintTimedFirstRow(renderItem: ListRenderItem<SectionRow>): ListRend
 }
 
 export const KEPT_ROWS = 10;
-
-/** The schedule's first drawing, and how much it grows each time the end of the screen comes near. */
-export const SCHEDULE_FIRST_ROWS = 10;
-export const SCHEDULE_MORE_ROWS = 20;
 
 export function HomeScreen(_props: Props) {
   const services = useServices();
@@ -182,17 +204,16 @@ interface HomeViewProps {
 const HomeView = memo(function HomeView({ state, model }: HomeViewProps) {
   const sections = state.matchData === '' ? NO_SECTIONS : state.matchData;
   const myTeams = useMyTeams(state.myTeams);
-  const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections, undefined, myTeams);
+  const painted = useAfterFirstFrame(state.contentKey, contentShown(state));
+  const after = useRowsAfter(state, sections.length === 0 && myTeams.length === 0, painted);
+  const { onHeaderLength, renderItem, ...rows } = useSectionRows(sections, undefined, myTeams, after);
   const firstRows = useMemo(
     () => firstScreenRows(rows.data, state.sliderData !== undefined),
     [rows.data, state.sliderData],
   );
   const renderRow = usePaintTimedFirstRow(renderItem);
-  const painted = useAfterFirstFrame(state.contentKey, contentShown(state));
-  const [scheduleRows, setScheduleRows] = useState(SCHEDULE_FIRST_ROWS);
   // With the keyboard every row must be in the page for Tab to reach it.
   const keyboard = useKeyboardInUse();
-  const growSchedule = useCallback(() => setScheduleRows((n) => n + SCHEDULE_MORE_ROWS), []);
 
   return (
     <ScreenFrame style={styles.screen} testID="home-screen">
@@ -209,7 +230,7 @@ const HomeView = memo(function HomeView({ state, model }: HomeViewProps) {
               ? Math.max(firstRows, KEPT_ROWS)
               : firstRows
         }
-        // The sections are all the rows draw from: a timer's end or a sheet redraws no row.
+        // The rows are all they draw from: a timer's end or a sheet redraws no row.
         extraData={rows.data}
         header={
           <HomeHeader
@@ -223,16 +244,7 @@ const HomeView = memo(function HomeView({ state, model }: HomeViewProps) {
           />
         }
         onHeaderLength={onHeaderLength}
-        ListEmptyComponent={<EmptyStateView screen />}
-        ListFooterComponent={
-          <HomeFooter
-            key={state.contentKey}
-            afcn={state.afcn}
-            scheduleRows={scheduleRows}
-            painted={painted}
-          />
-        }
-        onEndReached={growSchedule}
+        ListFooterComponent={<HomeFooter painted={painted} />}
         style={styles.scroll}
         scrollEventThrottle={16}
         testID="home-sections"

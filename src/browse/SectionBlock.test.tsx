@@ -16,11 +16,14 @@ import { HomeScreen } from './HomeScreen';
 import { parseMatchSections, type MatchSection } from '../app/matchTypes';
 import {
   EMPTY_ROW_EXTENT,
+  NONE_ROW_EXTENT,
   rowLayouts,
   SECTION_TITLE_EXTENT,
   sectionRows,
   useSectionRows,
+  type SectionRow,
 } from './SectionBlock';
+import { SCHEDULE_EMPTY_EXTENT, SCHEDULE_HEAD_EXTENT, SCHEDULE_LOADING_EXTENT } from './BroadcastSchedule';
 import { TagListScreen } from './TagListScreen';
 
 // Every drawing of a row draws its picture anew: the count of match pictures drawn is the count of rows drawn.
@@ -130,6 +133,31 @@ describe('fixed row extents', () => {
     const rows = sectionRows(sections(2, 0, 1));
     expect(rows.map((r) => r.kind)).toEqual(['title', 'match', 'match', 'title', 'empty', 'title', 'match']);
     expect(rowLayouts(rows, 100)(rows, index)).toEqual({ index, offset, length });
+  });
+
+  it("the home's rows below the sections stand at fixed places too: teams as measured, the schedule's head and day", () => {
+    const item = sections(1)[0]!.match_detail[0]!;
+    const rows: SectionRow[] = [
+      { kind: 'none', key: 'none' },
+      { kind: 'teams', key: 'pt', rows: [], extent: 250, onLength: () => {} },
+      { kind: 'scheduleHead', key: 'sh', labels: [], selected: 1, onTab: () => {} },
+      { kind: 'scheduleMatch', key: 's:a', item },
+      { kind: 'scheduleMatch', key: 's:b', item },
+      { kind: 'scheduleLoading', key: 'sl' },
+      { kind: 'scheduleEmpty', key: 'se' },
+    ];
+    const at = rowLayouts(rows, 100, 400);
+    const H = SCHEDULE_HEAD_EXTENT;
+    const N = NONE_ROW_EXTENT;
+    expect(rows.map((_, i) => [at(rows, i).offset, at(rows, i).length])).toEqual([
+      [100, N],
+      [100 + N, 250],
+      [350 + N, H],
+      [350 + N + H, 400],
+      [750 + N + H, 400],
+      [1150 + N + H, SCHEDULE_LOADING_EXTENT],
+      [1150 + N + H + SCHEDULE_LOADING_EXTENT, SCHEDULE_EMPTY_EXTENT],
+    ]);
   });
 });
 

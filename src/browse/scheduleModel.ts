@@ -20,7 +20,8 @@ export interface ScheduleState {
 export class ScheduleModel extends Model<ScheduleState> {
   constructor(
     private readonly services: Services,
-    private readonly input: { afcn: string },
+    /** `shown` false: a schedule not drawn yet, which asks for nothing and runs no timer */
+    private readonly input: { afcn: string; shown?: boolean },
   ) {
     super({
       nextDayArrEN: [],
@@ -33,6 +34,7 @@ export class ScheduleModel extends Model<ScheduleState> {
   }
 
   mount(): void {
+    if (this.input.shown === false) return;
     this.setState({ afcn: this.input.afcn });
     this.get7DaysLater();
     this.armLoading();
