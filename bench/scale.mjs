@@ -7,12 +7,13 @@
 //   after the section appears in the DOM;
 // - then, in one of the runs, the list is scrolled to its end a view at a time, every match row
 //   and section title of the answer is seen drawn on the way, and the DOM nodes and the JS heap after
-//   garbage collection (CDP) are set against what they were at first paint.
+//   garbage collection (CDP) are set against the small answer's at its end (and shown beside the top's
+//   once the first drawings were done).
 import { atMost } from './table.mjs';
 import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
 
 const RUNS = 5;
-/** Targets: first content within this many times the small answer's; nodes and heap at the end within this many times first paint's. */
+/** Targets: the large answer's first content, and its nodes and heap at the end, within this many times the small answer's. */
 export const FIRST_CONTENT_TARGET = 1.2;
 export const END_TARGET = 1.5;
 /**
@@ -24,6 +25,8 @@ const STEP_VIEWS = 1;
 const QUIET_MS = 120;
 /** A step that has not settled by then is left as it is: the check of the rows seen says what it missed. */
 const SETTLE_LIMIT_MS = 5000;
+/** The top is at rest once the page's node count has not changed for this long. */
+const TOP_QUIET_MS = 500;
 
 const SPORT = '/api/fa/v1/sport/sport';
 const HOME_DATA = `${SPORT}/get_home_data`;
@@ -35,7 +38,7 @@ const TAG = 'football';
  * @typedef {{ title: string, type?: string, match_detail: { uuid: string }[] }} Section
  * @typedef {{ rows: string[], titles: (string | null)[], footerSeen: boolean, steps: number, unsettled: number }} Seen
  * @typedef {{ heap: number, nodes: number }} Usage
- * @typedef {{ firstContent: number, frameAfterDom: number, method: string, atPaint?: Usage, seen?: Seen,
+ * @typedef {{ firstContent: number, frameAfterDom: number, method: string, atTop?: Usage, seen?: Seen,
  *   atEnd?: Usage }} Measure
  */
 
@@ -274,9 +277,12 @@ async function measureOnce(browser, origin, scenario, { scroll }) {
     };
     if (scroll) {
       const cdp = await context.newCDPSession(page);
-      result.atPaint = await usage(page, cdp);
       // Scrolling is not timed: at full speed, so each step settles sooner.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // The yardstick is the top of the list at rest: what the first frame leaves for later (the rows past
+      // the first screen, the footer's strips) is in the page by then, as it is at every later rest.
+      await page.evaluate(domAtRest, { quietMs: TOP_QUIET_MS, limitMs: SETTLE_LIMIT_MS });
+      result.atTop = await usage(page, cdp);
       result.seen = await page.evaluate(scrollToEnd, {
         list: screen.list,
         stepViews: STEP_VIEWS,
@@ -291,6 +297,29 @@ async function measureOnce(browser, origin, scenario, { scroll }) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Resolves once the number of elements in the page has held for `quietMs` (or after `limitMs`).
+ * @param {{ quietMs: number, limitMs: number }} options
+ */
+function domAtRest({ quietMs, limitMs }) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let count = document.getElementsByTagName('*').length;
+    let since = start;
+    const poll = () => {
+      const now = performance.now();
+      const next = document.getElementsByTagName('*').length;
+      if (next !== count) {
+        count = next;
+        since = now;
+      }
+      if (now - since >= quietMs || now - start >= limitMs) resolve(undefined);
+      else setTimeout(poll, 50);
+    };
+    setTimeout(poll, 50);
+  });
 }
 
 /**
@@ -329,7 +358,7 @@ function vsSmall(/** @type {number} */ ratio, /** @type {number | null} */ targe
   return { 'vs 1 x 20': target === null ? '' : figure, ...beside };
 }
 
-/** Two tables: first content, and the end of the scroll beside first paint. */
+/** Two tables: first content, and the end of the scroll beside the small answer's end. */
 export async function benchScale() {
   const stack = await openStack();
   try {
@@ -387,20 +416,32 @@ async function measureAll(stack) {
     const s = scrolled[i];
     const target = scenario.big ? END_TARGET : null;
     const unsettled = s.seen.unsettled ? `, ${s.seen.unsettled} not settled in ${SETTLE_LIMIT_MS} ms` : '';
-    /** @type {(what: string, change: string, ratio: number) => Record<string, string>} */
-    const endRow = (what, change, ratio) => {
-      const { figure, ...beside } = atMost(ratio, target, times);
+    const smallEnd = scrolled[small].atEnd;
+    /** @type {(what: string, change: string, own: number, vsSmallEnd: number) => Record<string, string>} */
+    const endRow = (what, change, own, vsSmallEnd) => {
+      const { figure, ...beside } = atMost(vsSmallEnd, target, times);
       return {
         'answer: at the end': `${answer}: ${what}`,
-        'first paint → end': change,
-        'end / first paint': figure,
+        'top at rest → end': change,
+        'end / top at rest': times(own),
+        "end vs 1 x 20's end": target === null ? '' : figure,
         ...beside,
         'reached by scrolling': `${s.reached} (${s.seen.steps} steps${unsettled})`,
       };
     };
     end.push(
-      endRow('DOM nodes', `${s.atPaint.nodes} → ${s.atEnd.nodes}`, s.atEnd.nodes / s.atPaint.nodes),
-      endRow('JS heap MB', `${mb(s.atPaint.heap)} → ${mb(s.atEnd.heap)}`, s.atEnd.heap / s.atPaint.heap),
+      endRow(
+        'DOM nodes',
+        `${s.atTop.nodes} → ${s.atEnd.nodes}`,
+        s.atEnd.nodes / s.atTop.nodes,
+        s.atEnd.nodes / smallEnd.nodes,
+      ),
+      endRow(
+        'JS heap MB',
+        `${mb(s.atTop.heap)} → ${mb(s.atEnd.heap)}`,
+        s.atEnd.heap / s.atTop.heap,
+        s.atEnd.heap / smallEnd.heap,
+      ),
     );
   }
   return { first, end };
