@@ -198,6 +198,7 @@ async function wheel({ page, box }) {
   return {
     blankPct: (100 * during.filter((f) => f.blank).length) / Math.max(1, during.length),
     speed: moved / secs,
+    fps: (during.length - 1) / secs,
     rest: restFigures(all, rest),
   };
 }
@@ -302,7 +303,7 @@ export async function benchScroll() {
       await dev('/dev/scale', screen.scale);
       const uuids = await screen.uuids(service);
       for (const cpu of CPUS) {
-        /** @type {{ blankPct: number, speed: number, rest: ReturnType<typeof restFigures> }[]} */
+        /** @type {{ blankPct: number, speed: number, fps: number, rest: ReturnType<typeof restFigures> }[]} */
         const wheels = [];
         /** @type {(ReturnType<typeof restFigures> & { moved: number })[]} */
         const flings = [];
@@ -333,6 +334,7 @@ export async function benchScroll() {
           cpu: `${cpu}x`,
           'wheel blank %, median (max)': `${median(pct).toFixed(1)} (${Math.max(...pct).toFixed(1)})`,
           'wheel px/s': Math.round(median(wheels.map((w) => w.speed))),
+          'wheel frames/s': Math.round(median(wheels.map((w) => w.fps))),
           'target %': `<= ${WHEEL_BLANK_TARGET}`,
           'blank frames 100 ms after rest, fling': flings.map((f) => `${f.blank}/${f.frames}`).join(' '),
           'after wheel': wheels.map((w) => `${w.rest.blank}/${w.rest.frames}`).join(' '),

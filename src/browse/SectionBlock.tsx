@@ -1,7 +1,7 @@
 // The titled sections of matches of the home and tag list screens, as the rows of one windowed list:
 // each section is its title row and then its match rows (or one empty row), all of fixed extents.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import type { AppNavigator } from '../app/routes';
@@ -13,6 +13,7 @@ import { EmptyRows, MatchRowSlot, useOpenMatch } from './MatchList';
 import { matchKey, type MatchItem, type MatchSection } from '../app/matchTypes';
 import type { FollowedTag } from '../widgets/followedTagsModel';
 import { FOLLOWED_CHIPS_EXTENT, FollowedChips } from './FollowedChips';
+import { sectionListTuning } from './listTuning';
 
 const TITLE = { top: 15, height: 28, bottom: 10 } as const;
 export const SECTION_TITLE_EXTENT = TITLE.top + TITLE.height + TITLE.bottom;
@@ -160,11 +161,7 @@ export function useSectionRows(
     keyExtractor: rowKey,
     getItemLayout,
     onHeaderLength: setLead,
-    // A view's worth of rows on either side of the view on web (and the first ten, kept for a quick way
-    // back to the top): the drawn rows stay about as many as at the start, and a fast wheel fills no
-    // worse than with two (bench/scroll.mjs).
-    // Platform.OS: Android's fling crosses one view within a 50 ms batch, so two views there (docs/ANDROID.md).
-    windowSize: Platform.OS === 'web' ? 3 : 5,
+    ...sectionListTuning,
   };
 }
 
