@@ -72,17 +72,29 @@ const SCREENS = [
  * until `window.__scrollBench.stop` is set.
  */
 function startSampler(/** @type {string} */ list) {
-  const el = /** @type {HTMLElement} */ (
-    /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${list}"]`)]).find(
-      (e) => e.offsetParent !== null,
-    )
-  );
-  const content = /** @type {HTMLElement} */ (el.firstElementChild);
+  const find = () =>
+    /** @type {HTMLElement | undefined} */ (
+      /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${list}"]`)]).find(
+        (e) => e.offsetParent !== null,
+      )
+    );
+  let el = /** @type {HTMLElement} */ (find());
+  let content = /** @type {HTMLElement} */ (el.firstElementChild);
   /** @type {{ frames: Frame[], seen: Set<string>, stop: boolean }} */
   const b = { frames: [], seen: new Set(), stop: false };
   Object.assign(window, { __scrollBench: b });
   const tick = () => {
     if (b.stop) return;
+    // The list drawn anew (home reloads itself on a timer during a long run): sample the new one.
+    if (!el.isConnected) {
+      const again = find();
+      if (!again) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      el = again;
+      content = /** @type {HTMLElement} */ (el.firstElementChild);
+    }
     const view = el.getBoundingClientRect();
     const meets = (/** @type {Element} */ e) => {
       const r = e.getBoundingClientRect();
@@ -198,6 +210,7 @@ async function wheel({ page, box }) {
   return {
     blankPct: (100 * during.filter((f) => f.blank).length) / Math.max(1, during.length),
     speed: moved / secs,
+    fps: (during.length - 1) / secs,
     rest: restFigures(all, rest),
   };
 }
@@ -263,21 +276,28 @@ async function fling({ page, cdp, box }, list) {
  * @param {string[]} uuids
  */
 async function steps({ page, box }, list, uuids) {
+  let at = 0;
   for (let i = 0; i < 10_000; i++) {
     const moved = await page.evaluate(
-      ({ list, by }) => {
-        const el = /** @type {HTMLElement} */ (
-          /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${list}"]`)]).find(
-            (e) => e.offsetParent !== null,
-          )
-        );
+      ({ list, by, at }) => {
+        const el = /** @type {HTMLElement[]} */ ([
+          ...document.querySelectorAll(`[data-testid="${list}"]`),
+        ]).find((e) => e.offsetParent !== null);
+        // Home reloads itself every few minutes (its loading view, then the list anew from the top): wait
+        // for the list and go on from where the steps were.
+        if (!el) return { wait: true, top: at };
+        if (el.scrollTop < at) {
+          el.scrollTop = at;
+          return { wait: true, top: el.scrollTop };
+        }
         const before = el.scrollTop;
         el.scrollTop = before + by;
-        return el.scrollTop !== before;
+        return { moved: el.scrollTop !== before, top: el.scrollTop };
       },
-      { list, by: box.height * STEP_VIEWS },
+      { list, by: box.height * STEP_VIEWS, at },
     );
-    if (!moved) break;
+    if (!moved.wait && !moved.moved) break;
+    at = moved.top;
     await page.waitForTimeout(STEP_MS);
   }
   await page.waitForTimeout(500);
@@ -302,7 +322,7 @@ export async function benchScroll() {
       await dev('/dev/scale', screen.scale);
       const uuids = await screen.uuids(service);
       for (const cpu of CPUS) {
-        /** @type {{ blankPct: number, speed: number, rest: ReturnType<typeof restFigures> }[]} */
+        /** @type {{ blankPct: number, speed: number, fps: number, rest: ReturnType<typeof restFigures> }[]} */
         const wheels = [];
         /** @type {(ReturnType<typeof restFigures> & { moved: number })[]} */
         const flings = [];
@@ -333,6 +353,7 @@ export async function benchScroll() {
           cpu: `${cpu}x`,
           'wheel blank %, median (max)': `${median(pct).toFixed(1)} (${Math.max(...pct).toFixed(1)})`,
           'wheel px/s': Math.round(median(wheels.map((w) => w.speed))),
+          'wheel frames/s': Math.round(median(wheels.map((w) => w.fps))),
           'target %': `<= ${WHEEL_BLANK_TARGET}`,
           'blank frames 100 ms after rest, fling': flings.map((f) => `${f.blank}/${f.frames}`).join(' '),
           'after wheel': wheels.map((w) => `${w.rest.blank}/${w.rest.frames}`).join(' '),

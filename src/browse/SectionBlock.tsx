@@ -2,7 +2,7 @@
 // each section is its title row and then its match rows (or one empty row), all of fixed extents. The
 // home's rows below its sections (teams, the schedule's head and day) are rows of this list too.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRTL } from '../app/direction';
 import type { AppNavigator } from '../app/routes';
@@ -16,6 +16,7 @@ import type { FollowedTag } from '../widgets/followedTagsModel';
 import { FOLLOWED_CHIPS_EXTENT, FollowedChips } from './FollowedChips';
 import { EmptyStateView } from '../widgets/StatusViews';
 import { isScheduleRow, scheduleRowExtent, ScheduleRowView, type ScheduleRow } from './BroadcastSchedule';
+import { sectionListTuning } from './listTuning';
 import type { PopularRow } from './popularTables';
 import { PopularTeams } from './PopularTeams';
 
@@ -209,11 +210,7 @@ export function useSectionRows(
     keyExtractor: rowKey,
     getItemLayout,
     onHeaderLength: setLead,
-    // A view's worth of rows on either side of the view on web (and the first ten, kept for a quick way
-    // back to the top): the drawn rows stay about as many as at the start, and a fast wheel fills no
-    // worse than with two (bench/scroll.mjs).
-    // Platform.OS: Android's fling crosses one view within a 50 ms batch, so two views there (docs/ANDROID.md).
-    windowSize: Platform.OS === 'web' ? 3 : 5,
+    ...sectionListTuning,
   };
 }
 
