@@ -2,12 +2,13 @@
 // are read in the page from the navigation's start: the splash logo painted (Element Timing: the page's own
 // first picture of it in index.html carries the mark, the app's splash logo pictures are marked as they
 // enter the page; the first contentful paint beside it), the home content painted, and what was loaded and
-// run on the way (the main bundle's evaluation from the Long Animation Frames timing, the script and font
-// files fetched before the splash was painted), and the React commits of the splash during its wait
+// run on the way (the main bundle's evaluation, the scripts of index.html, from the Long Animation Frames
+// timing, the script and font files fetched before the splash was painted), and the React commits of the splash during its wait
 // (through a `__REACT_DEVTOOLS_GLOBAL_HOOK__`, as in idle.mjs). The bare app with the same libraries is
 // opened in the same rounds, in turn with the app. Each figure is printed beside its target.
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../e2e/harness.mjs';
@@ -42,12 +43,16 @@ const FIRST_FACES = ['Vazirmatn-Bold', 'Vazirmatn-Regular'];
  * @property {number} [appSplash]
  * @property {number} [fcp]
  * @property {number} [wordmark] when the splash's wordmark comes into sight (its entrance's delay ends)
+ * @property {string[]} [startScripts] the scripts of the page itself (index.html), read before any chunk
  * @property {{ at: number, home: boolean }[]} commits every React commit, and whether home was in the page
  * @typedef {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number }} ElementTiming
  * @typedef {PerformanceEntry & { scripts?: { sourceURL: string, invokerType: string, startTime: number, duration: number }[] }} LongAnimationFrame
  */
 function startProbe() {
   const b = (window.__startBench = /** @type {StartProbe} */ ({ scripts: [], commits: [] }));
+  document.addEventListener('DOMContentLoaded', () => {
+    b.startScripts = [...document.scripts].map((el) => el.src).filter(Boolean);
+  });
   let id = 0;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -160,17 +165,28 @@ export async function serveStatic(dir) {
   return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
-/** The main bundle among the resources: its file name is `index-<hash>.js`. */
-const MAIN_BUNDLE = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+/**
+ * The main bundle: the scripts of index.html (the entry, and beside it, once the app has async chunks, the
+ * module runtime and the modules that chunks share), not the chunks fetched later.
+ * @template {{ name: string }} R
+ * @param {StartProbe} b
+ * @param {R[]} res
+ */
+function mainBundle(b, res) {
+  const files = res.filter((r) => b.startScripts?.includes(r.name));
+  if (!files.some((r) => /\/index-[^/]+\.js$/.test(r.name)))
+    throw new Error('the main bundle was not fetched');
+  return files;
+}
 
 /**
- * The time the main bundle's script ran (its own classic-script entries of the long animation frames).
+ * The time the main bundle's scripts ran (their own classic-script entries of the long animation frames).
  * @param {StartProbe} b
- * @param {string} url
+ * @param {{ name: string }[]} files
  */
-const evaluationOf = (b, url) =>
+const evaluationOf = (b, files) =>
   b.scripts
-    .filter((s) => s.url === url && s.invoker === 'classic-script')
+    .filter((s) => s.invoker === 'classic-script' && files.some((f) => f.name === s.url))
     .reduce((n, s) => n + s.duration, 0);
 
 /**
@@ -191,12 +207,11 @@ export async function measureBareOnce(browser, origin) {
       return { .../** @type {StartProbe} */ (window.__startBench), res };
     });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    const main = b.res.find((r) => MAIN_BUNDLE.test(r.name));
-    if (!main) throw new Error('the bare main bundle was not fetched');
+    const main = mainBundle(b, b.res);
     return {
       fcp: b.fcp,
-      bundleFetched: main.end,
-      evaluation: evaluationOf(b, main.name),
+      bundleFetched: Math.max(...main.map((r) => r.end)),
+      evaluation: evaluationOf(b, main),
       firstDom: b.firstDom,
     };
   } finally {
@@ -234,8 +249,7 @@ export async function measureOnce(browser, origin) {
     if (b.wordmark === undefined) throw new Error("the splash's wordmark entrance was not seen");
     const homePaint = /** @type {number} */ (b.homePaint);
     const splashPaint = Math.min(b.pagePicture ?? Infinity, b.appSplash);
-    const main = b.res.find((r) => MAIN_BUNDLE.test(r.name));
-    if (!main) throw new Error('the main bundle was not fetched');
+    const main = mainBundle(b, b.res);
     const update = b.res.find((r) => r.name.includes('/get_update_config/'));
     const homeData = b.res.find((r) => r.name.includes('/get_home_data'));
     if (!update || !homeData) throw new Error('the update check or the home request was not seen');
@@ -257,9 +271,9 @@ export async function measureOnce(browser, origin) {
       splashPaint,
       appSplash: b.appSplash,
       fcp: b.fcp,
-      bundleFetched: main.end,
-      mainKiB: main.decoded / 1024,
-      evaluation: evaluationOf(b, main.name),
+      bundleFetched: Math.max(...main.map((r) => r.end)),
+      mainKiB: main.reduce((n, r) => n + r.decoded, 0) / 1024,
+      evaluation: evaluationOf(b, main),
       firstDom: b.firstDom,
       homePaint,
       // The splash's wait: the 2000 ms from the update check's answer (its own commit included).
@@ -321,7 +335,13 @@ export function coldStartRows(runs, bareRuns) {
       target: `<= ${WAIT_COMMITS_TARGET}`,
       meets: yes(m('waitCommits') <= WAIT_COMMITS_TARGET),
     },
-    { figure: 'main bundle KiB', telvaro: m('mainKiB'), bare: '', target: '', meets: '' },
+    {
+      figure: 'main bundle KiB (scripts of the page)',
+      telvaro: m('mainKiB'),
+      bare: '',
+      target: '',
+      meets: '',
+    },
     {
       figure: 'main bundle fetched',
       telvaro: m('bundleFetched'),
@@ -389,11 +409,31 @@ export function coldStartRows(runs, bareRuns) {
   ];
 }
 
+/**
+ * The packages of the bare app, as the app's start loads them: one that only modules of async chunks
+ * import (none of the main bundle's) is loaded with `import()` there too, since the app reaches it only
+ * through a chunk.
+ * @param {string} webDir
+ */
+export function startImports(webDir) {
+  const all = packageImports(webDir);
+  const jsDir = path.join(webDir, '_expo/static/js/web');
+  const entryOnly = fs.mkdtempSync(path.join(os.tmpdir(), 'telvaro-entry-map-'));
+  try {
+    for (const f of fs.readdirSync(jsDir).filter((f) => /^index-.+\.js\.map$/.test(f)))
+      fs.symlinkSync(path.join(jsDir, f), path.join(entryOnly, f));
+    const atStart = packageImports(entryOnly);
+    return new Map([...all.keys()].map((spec) => [spec, atStart.get(spec) ?? true]));
+  } finally {
+    fs.rmSync(entryOnly, { recursive: true, force: true });
+  }
+}
+
 export const COLD_START_TITLE = `Cold start, launcher start "/" in ms from the navigation (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower, fresh context, median of ${RUNS}, the bare app in turn)`;
 
 export async function benchColdStart() {
   const stack = await openStack();
-  const bare = bareApp(packageImports(stack.webDir));
+  const bare = bareApp(startImports(stack.webDir));
   let served;
   try {
     exportApp(bare, path.join(bare, 'dist'), 'web');
