@@ -8,6 +8,8 @@ import { View } from 'react-native';
 import { palette } from '../style/palette';
 import type { LoginSheetProps } from '../widgets/loginSheetSlot';
 import { LoadingView } from '../widgets/StatusViews';
+import { startRouteForPath } from './links';
+import type { RouteName } from './routes';
 
 interface Chunk<P> {
   load: () => Promise<ComponentType<P>>;
@@ -15,7 +17,9 @@ interface Chunk<P> {
   loaded?: ComponentType<P>;
 }
 
-function chunk<P>(load: () => Promise<ComponentType<P>>): Chunk<P> {
+type Fetchable = { load: () => Promise<unknown> };
+
+export function chunk<P>(load: () => Promise<ComponentType<P>>): Chunk<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   const c: Chunk<P> = {
     // A chunk that failed to come is asked again next time.
@@ -31,12 +35,23 @@ function chunk<P>(load: () => Promise<ComponentType<P>>): Chunk<P> {
   return c;
 }
 
+/** A chunk that does not come (the network is down) is asked for again, the fallback shown meanwhile. */
+const RETRY_MS = 3000;
+
+function untilLoaded<P>(c: Chunk<P>): Promise<ComponentType<P>> {
+  return c
+    .load()
+    .catch(
+      () => new Promise<ComponentType<P>>((resolve) => setTimeout(() => resolve(untilLoaded(c)), RETRY_MS)),
+    );
+}
+
 /**
  * The component of a chunk: drawn at once when the chunk has come, else the fallback until it has. Which of
  * the two is chosen once per mount, so a chunk that comes meanwhile does not draw the screen anew.
  */
-function chunkView<P extends object>(c: Chunk<P>, fallback: () => ReactNode): ComponentType<P> {
-  const Lazy = lazy(() => c.load().then((component) => ({ default: component })));
+export function chunkView<P extends object>(c: Chunk<P>, fallback: () => ReactNode): ComponentType<P> {
+  const Lazy = lazy(() => untilLoaded(c).then((component) => ({ default: component })));
   return function ChunkView(props: P) {
     const [Loaded] = useState(() => c.loaded);
     if (Loaded) return <Loaded {...props} />;
@@ -82,8 +97,22 @@ export const lazyScreens = {
 /** The sheet is drawn hidden by its hosts until asked for: nothing to show until its chunk has come. */
 export const LoginSheet = chunkView<LoginSheetProps>(sheet, () => null);
 
-const FIRST: Chunk<never>[] = [home, sheet] as Chunk<never>[];
-const LATER: Chunk<never>[] = [live, tagList, profile] as Chunk<never>[];
+/**
+ * A start by link: the chunk of the link's screen is asked for at once, so that it comes while the rest
+ * of the start runs rather than after the navigator has drawn the route.
+ */
+function fetchStartRoute(): void {
+  if (typeof location === 'undefined') return;
+  const byRoute: Partial<Record<RouteName, Fetchable>> = { HOME: home, LIVE: live, TAGList: tagList };
+  const route = startRouteForPath(location.pathname + location.search)?.name;
+  // Asked again when its screen is drawn, if this fails.
+  if (route) byRoute[route]?.load().catch(() => {});
+}
+
+fetchStartRoute();
+
+const FIRST: Fetchable[] = [home, sheet];
+const LATER: Fetchable[] = [live, tagList, profile];
 /** Idle time is waited for at most this long. */
 const IDLE_TIMEOUT_MS = 1000;
 
@@ -93,7 +122,7 @@ const whenIdle = (run: () => void) =>
     : setTimeout(run, IDLE_TIMEOUT_MS);
 
 // A chunk that fails here is asked again when its screen is drawn.
-const fetchAll = (chunks: Chunk<never>[]) =>
+const fetchAll = (chunks: Fetchable[]) =>
   Promise.allSettled(chunks.map((c) => c.load())).then(() => undefined);
 
 let preloading = false;
