@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { freePort } from '../e2e/harness.mjs';
 import { bareApp, exportApp, packageImports } from './bundle-size.mjs';
-import { CPU_SLOWDOWN, freshPage, median, openStack } from './webStack.mjs';
+import { CPU_SLOWDOWN, freshPage, median, openStack, webBuild } from './webStack.mjs';
 
 const RUNS = 5;
 /** The splash replaces itself with the home screen this long after its update check answers. */
@@ -432,12 +432,16 @@ export function startImports(webDir) {
 export const COLD_START_TITLE = `Cold start, launcher start "/" in ms from the navigation (web build, Chromium, CPU ${CPU_SLOWDOWN}x slower, fresh context, median of ${RUNS}, the bare app in turn)`;
 
 export async function benchColdStart() {
-  const stack = await openStack();
-  const bare = bareApp(startImports(stack.webDir));
+  // The bare app is built before the service is up: the build holds this process for a minute, and a
+  // kept-alive connection to the service would be closed by it meanwhile.
+  const bare = bareApp(startImports((await webBuild()).webDir));
+  /** @type {Awaited<ReturnType<typeof openStack>> | undefined} */
+  let stack;
   let served;
   try {
     exportApp(bare, path.join(bare, 'dist'), 'web');
     served = await serveStatic(path.join(bare, 'dist'));
+    stack = await openStack();
     /** @type {StartRun[]} */
     const runs = [];
     /** @type {BareRun[]} */
@@ -450,7 +454,7 @@ export async function benchColdStart() {
     return coldStartRows(runs, bareRuns);
   } finally {
     await served?.close();
-    await stack.close();
+    await stack?.close();
     fs.rmSync(bare, { recursive: true, force: true });
   }
 }
