@@ -15,7 +15,7 @@ import { freePort } from '../e2e/harness.mjs';
 import { bareApp, exportApp, packageImports } from './bundle-size.mjs';
 import { CPU_SLOWDOWN, freshPage, median, openStack, webBuild } from './webStack.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
 /** The splash replaces itself with the home screen this long after its update check answers. */
 const SPLASH_MS = 2000;
 /** The splash painted this soon after the navigation starts: the goal. */
@@ -314,7 +314,8 @@ export function coldStartRows(runs, bareRuns) {
   const bm = (/** @type {Parameters<typeof med<BareRun>>[1]} */ key) => med(bareRuns, key);
   const yes = (/** @type {boolean} */ ok) => (ok ? 'yes' : 'no');
   const evaluation = m('evaluation');
-  const ratio = evaluation / bm('evaluation');
+  // Round by round: the machine's load moves both of a round alike.
+  const ratio = median(runs.map((r, i) => r.evaluation / bareRuns[i].evaluation));
   const homeTarget = bm('firstDom') + m('homeContent');
   const home = m('homePaint') - SPLASH_MS;
   const facesBy = Math.min(...runs.map((r) => r.facesByWordmark));
@@ -353,7 +354,7 @@ export function coldStartRows(runs, bareRuns) {
       figure: 'its evaluation',
       telvaro: evaluation,
       bare: bm('evaluation'),
-      target: `<= ${EVALUATION_TARGET_RATIO}x bare (now ${ratio.toFixed(2)}x)`,
+      target: `<= ${EVALUATION_TARGET_RATIO}x bare, round by round (now ${ratio.toFixed(2)}x)`,
       meets: yes(ratio <= EVALUATION_TARGET_RATIO),
     },
     { figure: 'first app DOM', telvaro: m('firstDom'), bare: bm('firstDom'), target: '', meets: '' },
@@ -446,10 +447,12 @@ export async function benchColdStart() {
     const runs = [];
     /** @type {BareRun[]} */
     const bareRuns = [];
+    // The two in turn, each first every other round.
     for (let i = 0; i < RUNS; i++) {
+      if (i % 2) bareRuns.push(await measureBareOnce(stack.browser, served.origin));
       await stack.dev('/dev/reset');
       runs.push(await measureOnce(stack.browser, stack.origin));
-      bareRuns.push(await measureBareOnce(stack.browser, served.origin));
+      if (i % 2 === 0) bareRuns.push(await measureBareOnce(stack.browser, served.origin));
     }
     return coldStartRows(runs, bareRuns);
   } finally {
