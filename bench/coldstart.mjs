@@ -280,6 +280,8 @@ export async function measureOnce(browser, origin) {
       waitCommits: b.commits.filter((c) => c.at > update.end && c.at < update.end + SPLASH_MS && !c.home)
         .length,
       homeContent: homePaint - /** @type {number} */ (b.homeMount),
+      // Of which: home's answer to its paint.
+      homeDraws: homePaint - homeData.end,
       homeRequestAfterWait: homeData.start - update.end,
       wordmark: b.wordmark,
       facesByWordmark: faceEnds.filter((end) => end <= /** @type {number} */ (b.wordmark)).length,
@@ -368,6 +370,13 @@ export function coldStartRows(runs, bareRuns) {
     {
       figure: "home's own drawing: its first DOM to its content painted",
       telvaro: m('homeContent'),
+      bare: '',
+      target: '',
+      meets: '',
+    },
+    {
+      figure: '  of which its answer to its paint',
+      telvaro: m('homeDraws'),
       bare: '',
       target: '',
       meets: '',
