@@ -15,11 +15,11 @@ const PLATFORM = [
 
 // Layers of src/, lowest first: style (the kit) ← core (src/app) ← service (src/service) ← shared views
 // (src/widgets) ← features
-// (browse, watch, account, startup, reminders; dev, the gallery) ← the root (AppRoot, AppProviders), which alone assembles
+// (browse, watch, account, startup, reminders; dev, the gallery) ← the root (AppRoot, AppProviders, lazyScreens), which alone assembles
 // screens and features. Tests and src/app/testing/ may put any of them together.
 const FEATURES = '(browse|watch|account|startup|reminders|dev)';
 const TESTS = ['\\.test\\.tsx?$', '^src/app/testing/'];
-const ROOT = '^src/app/(AppRoot|AppProviders)\\.tsx$';
+const ROOT = '^src/app/(AppRoot|AppProviders|lazyScreens(\\.web)?)\\.tsx$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

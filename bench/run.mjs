@@ -64,8 +64,10 @@ if (want('idle')) {
 }
 
 if (want('coldstart')) {
+  const rows = await benchColdStart();
   console.log(`\n${COLD_START_TITLE}`);
-  console.table(await benchColdStart());
+  console.table(rows);
+  if (rows.some((r) => r.meets === 'no')) process.exitCode = 1;
 }
 
 if (want('scale')) {

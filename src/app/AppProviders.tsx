@@ -3,10 +3,10 @@
 // home, tag list and live host. A second root or a test's render gets its own of each.
 import { useMemo, type ReactNode } from 'react';
 
-import { LoginSheet } from '../account/LoginSheet';
 import { FollowedTagsProvider } from '../widgets/useFollowedTags';
 import { LoginSheetContext, type LoginSheetProps } from '../widgets/loginSheetSlot';
 import { RemindersProvider } from '../widgets/useReminders';
+import { LoginSheet } from './lazyScreens';
 import type { Services } from './services';
 import { ServicesContext } from './ServicesContext';
 import { SessionContext } from './SessionContext';

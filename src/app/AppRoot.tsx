@@ -6,18 +6,15 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProfileScreen } from '../account/ProfileScreen';
-import { HomeScreen } from '../browse/HomeScreen';
-import { TagListScreen } from '../browse/TagListScreen';
 import { ReminderToast } from '../reminders/ReminderToast';
 import { storeConfigForLinkStart } from '../startup/linkStartConfig';
 import { SplashScreen } from '../startup/SplashScreen';
 import { dropStartupPicture } from '../startup/startupPicture';
 import { useFontRoles } from '../style/fonts';
 import { palette } from '../style/palette';
-import { LiveScreen } from '../watch/LiveScreen';
 import { AppProviders } from './AppProviders';
 import { DirectionRoot } from './DirectionRoot';
+import { lazyScreens, preloadScreens } from './lazyScreens';
 import { makeLinkingOptions } from './linking';
 import type { RootStackParamList } from './routes';
 import { ScreenViewTracker } from './screenViews';
@@ -54,6 +51,7 @@ export function AppRoot({ services, navigationRef }: Props) {
   const onReady = () => {
     const route = navigationRef.getCurrentRoute()?.name;
     tracker.onReady(route);
+    preloadScreens();
     // Only the splash takes over the page's first picture of it (web).
     if (route !== 'SPLASH') dropStartupPicture();
     // A start on a link's route has no splash to store `appConfig`.
@@ -91,10 +89,10 @@ export function AppRoot({ services, navigationRef }: Props) {
                   }}
                 >
                   <Stack.Screen name="SPLASH" component={SplashScreen} />
-                  <Stack.Screen name="HOME" component={HomeScreen} />
-                  <Stack.Screen name="LIVE" component={LiveScreen} />
-                  <Stack.Screen name="TAGList" component={TagListScreen} />
-                  <Stack.Screen name="USERPROFILE" component={ProfileScreen} />
+                  <Stack.Screen name="HOME" getComponent={lazyScreens.home} />
+                  <Stack.Screen name="LIVE" getComponent={lazyScreens.live} />
+                  <Stack.Screen name="TAGList" getComponent={lazyScreens.tagList} />
+                  <Stack.Screen name="USERPROFILE" getComponent={lazyScreens.profile} />
                 </Stack.Navigator>
               </NavigationContainer>
             )}
