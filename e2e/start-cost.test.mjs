@@ -42,6 +42,20 @@ const scripts = (/** @type {import('playwright-core').Page} */ page) =>
       .filter((p) => p.endsWith('.js')),
   );
 
+/**
+ * The build's script files that hold hls.js itself (its event names), not those that merely name it as a
+ * chunk to fetch.
+ */
+function hlsChunks() {
+  const dir = path.join(WEB_DIR, '_expo/static/js/web');
+  const chunks = fs
+    .readdirSync(dir)
+    .filter(
+      (f) => f.endsWith('.js') && fs.readFileSync(path.join(dir, f), 'utf8').includes('MANIFEST_LOADING'),
+    );
+  return chunks;
+}
+
 describe('start cost and rest', () => {
   /** @type {Awaited<ReturnType<typeof startStack>>} */
   let stack;
@@ -200,21 +214,17 @@ describe('start cost and rest', () => {
   itUnderEachAutoplay(
     'plays with the browser’s own HLS and never fetches the hls.js chunk',
     async (autoplay) => {
-      const chunks = fs
-        .readdirSync(path.join(WEB_DIR, '_expo/static/js/web'))
-        .filter(
-          (f) =>
-            f.endsWith('.js') &&
-            fs.readFileSync(path.join(WEB_DIR, '_expo/static/js/web', f), 'utf8').includes('hls.js'),
-        );
+      const chunks = hlsChunks();
       assert.ok(chunks.length > 0, 'the build has an hls.js chunk');
       const page = await stack.freshPage({ autoplay });
       await page.addInitScript((s) => sessionStorage.setItem('userLoginData', JSON.stringify(s)), SESSION);
       await page.goto(`${ORIGIN}/m/${LIVE_MATCH}`);
       await startStream(page, onScreen(page, 'live-screen'));
+      // The screens come in chunks of their own; hls.js's is never among them here.
       const loaded = await scripts(page);
-      assert.equal(loaded.length, 1, loaded.join());
-      assert.ok(!chunks.some((c) => loaded[0].endsWith(c)), `${loaded[0]} is the hls.js chunk`);
+      assert.ok(loaded.length > 0);
+      const hls = loaded.filter((l) => chunks.some((c) => l.endsWith(c)));
+      assert.deepEqual(hls, [], `${hls.join()} is the hls.js chunk`);
       assert.deepEqual(stack.errors, []);
       await page.context().close();
     },
@@ -238,7 +248,9 @@ describe('start cost and rest', () => {
         await page.evaluate(() => /** @type {HTMLVideoElement} */ (document.querySelector('video')).src),
         /^blob:/,
       );
-      assert.equal((await scripts(page)).length, 2);
+      const chunks = hlsChunks();
+      const loaded = await scripts(page);
+      assert.equal(loaded.filter((l) => chunks.some((c) => l.endsWith(c))).length, 1, loaded.join());
       assert.deepEqual(stack.errors, []);
       await page.context().close();
     },
