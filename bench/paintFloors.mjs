@@ -95,6 +95,10 @@ function exportRnwFloor(outDir, page) {
     );
     fs.writeFileSync(path.join(dir, 'index.js'), rnwEntry(page));
     exportApp(dir, outDir, 'web');
+    // The web build's source maps are read by other benchmarks (the packages its modules import): the
+    // floor's are not left beside them.
+    for (const file of fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' }))
+      if (file.endsWith('.map')) fs.rmSync(path.join(outDir, file));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
