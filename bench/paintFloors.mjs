@@ -1,7 +1,7 @@
 // The two floor pages of the paint benchmark, put into the web build's folder so that dev-service serves them
 // from the app's own origin, beside the app's pictures, fonts and home answer:
-// - `/bench-floor/rnw/`: the first screen in bare react-native-web (paintFloor.tsx), a web export of its own
-//   made with the app's Babel and Metro settings, built once per run;
+// - `/bench-floor/rnw/`: the first screen in the app's own views on bare react-native-web (paintFloor.tsx), a
+//   web export of its own made with the app's Babel and Metro settings, built once per run;
 // - `/bench-floor/dom/`: a static page whose inline script fetches the answer and builds the same first
 //   screen with createElement and inline styles, in the app's font files and its logo.
 // Both fetch the home answer as the app does (a plain GET of the service origin's home-data path, redirects
@@ -43,7 +43,8 @@ AppRegistry.runApplication('floor', {
 
 /**
  * Exports the react-native-web floor into `outDir`: a bare Expo project of the screen alone, with the app's
- * dependencies (node_modules linked), Babel and Metro settings, and its logo.
+ * dependencies (node_modules linked), Babel and Metro settings, and its sources and pictures for the views
+ * it draws.
  * @param {string} outDir
  * @param {{ homeData: string, mark: string }} page
  */
@@ -76,9 +77,9 @@ function exportRnwFloor(outDir, page) {
       fs.copyFileSync(path.join(root, file), path.join(dir, file));
     fs.mkdirSync(path.join(dir, 'bench'));
     fs.copyFileSync(path.join(root, 'bench/paintFloor.tsx'), path.join(dir, 'bench/paintFloor.tsx'));
-    fs.mkdirSync(path.join(dir, 'assets/Image'), { recursive: true });
-    for (const logo of ['3_light.png', '3_light@2x.png', '3_light@3x.png'])
-      fs.copyFileSync(path.join(root, 'assets/Image', logo), path.join(dir, 'assets/Image', logo));
+    // The app's views it draws, with their styles, icons and pictures.
+    for (const folder of ['src', 'assets'])
+      fs.cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
     fs.mkdirSync(path.join(dir, 'public'));
     fs.writeFileSync(
       path.join(dir, 'public/index.html'),
