@@ -31,10 +31,11 @@ const MARK = 'home-first-section';
  * @property {number} [contentHeight]
  * @property {number} [loadingUp]
  * @property {number} [contentUp]
+ * @property {[time: number, nodes: number][]} nodeLog the page's element count after each batch of changes
  * @typedef {PerformanceEntry & { identifier: string, renderTime: number, loadTime: number, intersectionRect: DOMRectReadOnly }} ElementTiming
  */
 function pageProbe(/** @type {[string, string]} */ [homeData, mark]) {
-  const b = (window.__paintBench = /** @type {PaintProbe} */ ({ commits: [] }));
+  const b = (window.__paintBench = /** @type {PaintProbe} */ ({ commits: [], nodeLog: [] }));
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
@@ -61,21 +62,23 @@ function pageProbe(/** @type {[string, string]} */ [homeData, mark]) {
       if (e.identifier === mark && b.contentPaint === undefined) {
         b.contentPaint = e.renderTime || e.loadTime;
         b.contentHeight = e.intersectionRect.height;
+        watch.disconnect();
       }
     }
   }).observe({ type: 'element', buffered: true });
   // Only insertions are watched (the title is marked in the drawing that inserts it), and only until the
-  // title has come, so that the probe costs the page next to nothing meanwhile.
+  // title has been painted, so that the probe costs the page next to nothing meanwhile: after each batch,
+  // the page's element count (the one before the paint is the page that was painted).
+  const elements = document.getElementsByTagName('*');
   const watch = new MutationObserver(() => {
+    b.nodeLog.push([performance.now(), elements.length]);
     if (
       b.loadingUp === undefined &&
       document.querySelector('[data-testid="home-screen"] [data-testid="loading-view"]')
     )
       b.loadingUp = performance.now();
-    if (b.contentUp === undefined && document.querySelector(`[elementtiming="${mark}"]`)) {
+    if (b.contentUp === undefined && document.querySelector(`[elementtiming="${mark}"]`))
       b.contentUp = performance.now();
-      watch.disconnect();
-    }
   });
   watch.observe(document, { childList: true, subtree: true });
 }
@@ -107,6 +110,7 @@ async function measureOnce(browser, url) {
       // The floor pages have no loading view.
       loadingUpToAnswer: b.loadingUp === undefined ? NaN : b.answer - b.loadingUp,
       navigationToPaint: b.contentPaint,
+      nodesAtPaint: b.nodeLog.findLast(([t]) => t <= b.contentPaint)?.[1] ?? NaN,
     };
   } finally {
     await context.close();
@@ -151,6 +155,7 @@ function row(name, runs, loadingShare, target = true) {
     max: ms(Math.max(...a)),
     [`target <= ${TARGET_MS}`]: app && target ? (m <= TARGET_MS ? 'met' : 'not met') : '',
     'answer → in the page': ms(median(runs.map((r) => r.answerToPage))),
+    'DOM nodes at paint': median(runs.map((r) => r.nodesAtPaint)),
     'commits before it': median(runs.map((r) => r.commitsBefore)),
     'loading view up → answer': app ? ms(median(runs.map((r) => r.loadingUpToAnswer))) : '',
     'page open → paint': ms(median(runs.map((r) => r.navigationToPaint))),
@@ -175,14 +180,15 @@ const LOADING_SHARE = {
  */
 function floorRow(variant, runs) {
   const [app, rnw, dom] = PAGES.map(([name]) => median(runs[name].map((r) => r.answerToPaint)));
+  const nodes = PAGES.map(([name]) => median(runs[name].map((r) => r.nodesAtPaint)));
   const ratio = app / rnw;
   const target = variant.floorRatio;
   return {
     benchmark: variant.name,
     runs: runs.app.length,
-    app: ms(app),
-    'floor A (react-native-web)': ms(rnw),
-    'floor B (plain DOM)': ms(dom),
+    app: `${ms(app)} (${nodes[0]} nodes)`,
+    'floor A (react-native-web)': `${ms(rnw)} (${nodes[1]} nodes)`,
+    'floor B (plain DOM)': `${ms(dom)} (${nodes[2]} nodes)`,
     'app / floor A': `${ratio.toFixed(2)}x`,
     target: target === undefined ? '' : `<= ${target}x`,
     'app / floor B': `${(app / dom).toFixed(2)}x`,
