@@ -4,7 +4,7 @@ import { benchBundleSize, BUNDLE_TITLE } from './bundle-size.mjs';
 import { benchColdStart, COLD_START_TITLE } from './coldstart.mjs';
 import { benchIdle, IDLE_TITLE } from './idle.mjs';
 import { benchMemory, MEMORY_TITLE } from './memory.mjs';
-import { benchPaint, PAINT_TITLE } from './paint.mjs';
+import { benchPaint, PAINT_FLOOR_TITLE, PAINT_TITLE } from './paint.mjs';
 import { benchRenders } from './renders.mjs';
 import { benchScale, SCALE_TITLE } from './scale.mjs';
 import { benchScroll, SCROLL_TITLE } from './scroll.mjs';
@@ -52,8 +52,12 @@ if (want('renders')) {
 }
 
 if (want('paint')) {
+  const { details, floors } = await benchPaint();
   console.log(`\n${PAINT_TITLE}`);
-  console.table(await benchPaint());
+  console.table(details);
+  console.log(`\n${PAINT_FLOOR_TITLE}`);
+  console.table(floors);
+  if (floors.some((r) => r.meets === 'no')) process.exitCode = 1;
 }
 
 if (want('idle')) {

@@ -111,13 +111,22 @@ export async function openStack() {
     await close();
     throw e;
   }
-  /** @type {(pathname: string, body?: unknown) => Promise<void>} */
-  const dev = async (pathname, body) => {
-    const r = await fetch(`http://127.0.0.1:${port}${pathname}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
+  /** @type {(pathname: string, body?: unknown, retry?: boolean) => Promise<void>} */
+  const dev = async (pathname, body, retry = true) => {
+    let r;
+    try {
+      r = await fetch(`http://127.0.0.1:${port}${pathname}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+    } catch (e) {
+      // A kept-alive connection that dev-service closed as idle just as the next call went out: the call
+      // never reached it, and goes once more on a new connection.
+      if (retry && /** @type {{ cause?: { code?: string } }} */ (e).cause?.code === 'UND_ERR_SOCKET')
+        return dev(pathname, body, false);
+      throw e;
+    }
     if (!r.ok) throw new Error(`${pathname}: ${r.status}`);
   };
   return {

@@ -24,8 +24,10 @@ export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps)
   // Right to left in every locale: the platform row already is on a right-to-left device.
   const row = { flexDirection: rtl ? 'row' : 'row-reverse' } as const;
   const reporter = item?.reporter_name ?? '';
-  // Another day's start shows that day before the time («فردا ۰۲:۳۸»); today's the time alone.
-  const time = withStartDay(e2p(item?.start_time_hour_minute ?? ''), item?.start_time ?? '');
+  const live = Type === 'live';
+  // Another day's start shows that day before the time («فردا ۰۲:۳۸»); today's the time alone. A live
+  // card shows no time.
+  const time = live ? '' : withStartDay(e2p(item?.start_time_hour_minute ?? ''), item?.start_time ?? '');
 
   return (
     <View style={[styles.card, row]} testID="match-card">
@@ -44,7 +46,7 @@ export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps)
         ) : null}
       </View>
       <View style={[styles.timePart, row]}>
-        {Type === 'live' ? (
+        {live ? (
           <>
             <LiveMark />
             <Text style={[styles.timeText, Main.boldFontFamily, Main.GreenText, FontS(12)]}>زنده</Text>
