@@ -79,7 +79,7 @@ if (want('scale')) {
   show('scale', `${SCALE_TITLE}: first content`, first);
   show(
     'scale',
-    'Scrolled to the end (CPU at full speed), beside the 1 x 20 answer's end: DOM nodes, JS heap after garbage collection',
+    "Scrolled to the end (CPU at full speed), beside the 1 x 20 answer's end: DOM nodes, JS heap after garbage collection",
     end,
   );
 }
