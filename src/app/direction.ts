@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { firstLocaleIsRTL } from './localeDirection';
 
 let rtl: boolean | undefined;
 
@@ -10,12 +10,4 @@ let rtl: boolean | undefined;
 export function getRTL(): boolean {
   rtl ??= firstLocaleIsRTL();
   return rtl;
-}
-
-function firstLocaleIsRTL(): boolean {
-  try {
-    return getLocales()[0]?.textDirection === 'rtl';
-  } catch {
-    return false;
-  }
 }
