@@ -73,7 +73,7 @@ export interface SlideProps {
   focusable?: boolean;
   /** false while its countdown cannot be seen (the slide, or its countdown's corner, out of the window) */
   countdownSeen?: boolean;
-  /** the reminder bell and the countdown; the slider's first frame goes without (they come a frame later) */
+  /** the reminder bell; the slider's first frame goes without */
   bell?: boolean;
 }
 
@@ -109,7 +109,7 @@ export const Slide = memo(function Slide({
           priority="normal"
           cachePolicy="memory-disk"
         />
-        {coming && bell ? (
+        {coming ? (
           <LiveCountdown
             _route="slider"
             data={item.start_time}
