@@ -62,10 +62,11 @@ export const FeaturedSlider = memo(function FeaturedSlider({
     redraw();
   }, []);
 
-  // The carousel hides every slide but the front one from screen readers; only that one takes the keyboard's
-  // focus, and none while a snap moves them (the carousel changes its front one halfway). Each slide reads
-  // that from this store, not from `renderItem`, so that an autoplay step (snapping, then a new front)
-  // redraws the two slides whose focus changes, not every drawn one twice.
+  // The slide in front, and none while a snap moves them (the carousel changes its front one halfway): what
+  // decides which countdowns can be seen. Each slide reads it from this store, not from `renderItem`, so
+  // that an autoplay step (snapping, then a new front) redraws only the slides whose countdown comes into
+  // or goes out of sight, not every drawn one twice. The carousel itself hides every slide but the front
+  // one from screen readers; a slide's `focusable` only sets web's tab stop, so here it is left alone.
   const [focus] = useState(() => new FocusStore());
   // Touch scrolling is locked while a snap animation runs.
   const [snapping, setLocked] = useState(false);
@@ -193,7 +194,6 @@ interface FocusedSlideProps {
 }
 
 function FocusedSlide({ item, index, count, focus, onPress, onCountdownEnd, bell }: FocusedSlideProps) {
-  const focusable = useSyncExternalStore(focus.subscribe, () => focus.get() === index);
   // The window shows the slide in front and the edges of its neighbours; while a snap moves them, any.
   const near = useSyncExternalStore(focus.subscribe, () => {
     const front = focus.get();
@@ -201,14 +201,7 @@ function FocusedSlide({ item, index, count, focus, onPress, onCountdownEnd, bell
     return front === -1 || Math.min(apart, count - apart) <= 1;
   });
   return (
-    <Slide
-      item={item}
-      onPress={onPress}
-      onCountdownEnd={onCountdownEnd}
-      focusable={focusable}
-      countdownSeen={near}
-      bell={bell}
-    />
+    <Slide item={item} onPress={onPress} onCountdownEnd={onCountdownEnd} countdownSeen={near} bell={bell} />
   );
 }
 

@@ -1,6 +1,6 @@
 // The countdown view: busy dots for the first second, then the unit boxes, placed by variant.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -144,7 +144,13 @@ function useFollowScreenFocus(drawing: CountdownDrawing): void {
   }, [navigation, drawing]);
 }
 
-export function LiveCountdown({ _route, data, timeOutController, seen = true }: LiveCountdownProps) {
+// Memoised: a host drawn again (a slide whose focus changes) does not draw its countdown again.
+export const LiveCountdown = memo(function LiveCountdown({
+  _route,
+  data,
+  timeOutController,
+  seen = true,
+}: LiveCountdownProps) {
   const services = useServices();
   // The target is taken once; the host's callback may change between drawings and the latest is called.
   const [held, drawing] = useModel(
@@ -185,18 +191,31 @@ export function LiveCountdown({ _route, data, timeOutController, seen = true }: 
       importantForAccessibility={_route === 'home' ? 'no-hide-descendants' : 'auto'}
     >
       {visibleBoxes(state).map((box) => (
-        <View key={box.key} style={[styles.box, BR('', 10), boxBackground]} testID={`countdown-${box.key}`}>
-          <Text style={[Main.boldFontFamily, Main.mainTextColor, Main.textAlign_center, FontS(12)]}>
-            {box.value}
-          </Text>
-          <Text style={[Main.boldFontFamily, Main.mainTextColor, Main.textAlign_center, FontS(10)]}>
-            {box.label}
-          </Text>
-        </View>
+        <Box key={box.key} unit={box.key} value={box.value} label={box.label} background={boxBackground} />
       ))}
     </View>
   );
-}
+});
+
+/** One unit's box; a tick draws again only the boxes whose number changed (the seconds, mostly). */
+const Box = memo(function Box({
+  unit,
+  value,
+  label,
+  background,
+}: {
+  unit: string;
+  value: string;
+  label: string;
+  background: ViewStyle;
+}) {
+  return (
+    <View style={[styles.box, BR('', 10), background]} testID={`countdown-${unit}`}>
+      <Text style={[Main.boldFontFamily, Main.mainTextColor, Main.textAlign_center, FontS(12)]}>{value}</Text>
+      <Text style={[Main.boldFontFamily, Main.mainTextColor, Main.textAlign_center, FontS(10)]}>{label}</Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   // The home variant only has to run: pinned to the host's top, out of the window, and transparent.
