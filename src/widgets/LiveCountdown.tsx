@@ -1,6 +1,6 @@
 // The countdown view: busy dots for the first second, then the unit boxes, placed by variant.
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useLayoutEffect } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -212,10 +212,23 @@ const Box = memo(function Box({
   return (
     <View style={[styles.box, BR('', 10), background]} testID={`countdown-${unit}`}>
       <Text style={[Main.boldFontFamily, Main.mainTextColor, Main.textAlign_center, FontS(12)]}>{value}</Text>
-      <Text style={[Main.boldFontFamily, Main.mainTextColor, Main.textAlign_center, FontS(10)]}>{label}</Text>
+      {labelOf(label)}
     </View>
   );
 });
+
+const labelStyle = [Main.boldFontFamily, Main.mainTextColor, Main.textAlign_center, FontS(10)];
+const labels = new Map<string, ReactElement>();
+
+/** A unit's name, one element for good: a box drawn again for its number leaves its name alone. */
+function labelOf(label: string): ReactElement {
+  let drawn = labels.get(label);
+  if (!drawn) {
+    drawn = <Text style={labelStyle}>{label}</Text>;
+    labels.set(label, drawn);
+  }
+  return drawn;
+}
 
 const styles = StyleSheet.create({
   // The home variant only has to run: pinned to the host's top, out of the window, and transparent.
