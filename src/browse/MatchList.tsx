@@ -22,12 +22,19 @@ type RowStyles = ReturnType<typeof makeRowStyles>;
 // The whole row: the card and the gap below it, from the fixed sizes for the column's width.
 function makeRowStyles(columnWidth: number) {
   const row = matchRowFor(columnWidth);
-  return StyleSheet.create({
+  const sized = StyleSheet.create({
     slot: { height: row.extent, paddingBottom: row.gap, alignItems: 'center' },
     card: { width: row.width, height: row.picture + row.title + row.card, overflow: 'hidden' },
     picture: { width: row.width, height: row.picture },
     title: { height: row.title, paddingHorizontal: 10, paddingTop: 8, lineHeight: (row.title - 8) / 2 },
   });
+  // The same arrays for every row of the width, so a row's memoised parts see the props they saw before.
+  return {
+    slot: sized.slot,
+    card: [sized.card, postes.FlatList_T_O, BR('', 10), BR('bwc', 1, palette.hairline)],
+    picture: [sized.picture, BR('', 10)],
+    title: [sized.title, Main.boldFontFamily, Main.mainTextColor, FontS(13)],
+  };
 }
 
 const rowStyles = new Map<number, RowStyles>();
@@ -61,7 +68,7 @@ const MatchRow = memo(function MatchRow({ item, Type, onOpen, styles }: RowProps
   return (
     <Pressable
       onPress={() => onOpen(item.uuid)}
-      style={[styles.card, postes.FlatList_T_O, BR('', 10), BR('bwc', 1, palette.hairline)]}
+      style={styles.card}
       accessibilityRole="button"
       // Named by what it shows (title, reporter, time or the live mark), so the name holds the visible text.
       accessibilityLabel={item.title !== '' ? undefined : 'پخش مسابقه'}
@@ -70,16 +77,12 @@ const MatchRow = memo(function MatchRow({ item, Type, onOpen, styles }: RowProps
       <Picture
         uri={pictureFor(item, Type)}
         alt=""
-        style={[styles.picture, BR('', 10)]}
+        style={styles.picture}
         contentFit="cover"
         priority="normal"
         testID="match-picture"
       />
-      <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[styles.title, Main.boldFontFamily, Main.mainTextColor, FontS(13)]}
-      >
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
         {item.title}
       </Text>
       <MatchCard Data={item} Type={Type} />

@@ -1,8 +1,9 @@
 // The lower row of a match card: the reporter line on the right, the start time or the live mark on the left.
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
+import { serviceDate } from '../app/serviceClock';
 import { e2p } from '../app/utils';
 import { FontS, Main } from '../style/kit';
 import { reporterMiceSVG, watchSVG } from '../style/icons';
@@ -18,16 +19,42 @@ export interface MatchCardProps {
   Type?: string | null;
 }
 
+/** What a card shows of its entry; the time carries the start's day, so it holds for one service day. */
+interface CardText {
+  day: string;
+  reporter: string;
+  time: string;
+}
+
+/**
+ * Read once per entry and service day: a list's rows are drawn again and again for the same entries as
+ * they scroll in and out, and the day's label (dates, a regular expression) is the card's dearest part.
+ */
+const cardTexts = new WeakMap<object, CardText>();
+
+function cardText(data: unknown): CardText {
+  const day = serviceDate(0);
+  const cached = typeof data === 'object' && data !== null ? cardTexts.get(data) : undefined;
+  if (cached?.day === day) return cached;
+  const item = parseMatchItem(data);
+  const text: CardText = {
+    day,
+    reporter: item?.reporter_name ?? '',
+    // Another day's start shows that day before the time («فردا ۰۲:۳۸»); today's the time alone.
+    time: withStartDay(e2p(item?.start_time_hour_minute ?? ''), item?.start_time ?? ''),
+  };
+  if (typeof data === 'object' && data !== null) cardTexts.set(data, text);
+  return text;
+}
+
 export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps) {
-  const item = useMemo(() => parseMatchItem(Data), [Data]);
-  const rtl = getRTL();
+  const text = cardText(Data);
   // Right to left in every locale: the platform row already is on a right-to-left device.
-  const row = { flexDirection: rtl ? 'row' : 'row-reverse' } as const;
-  const reporter = item?.reporter_name ?? '';
+  const row = getRTL() ? rows.rtl : rows.ltr;
+  const reporter = text.reporter;
   const live = Type === 'live';
-  // Another day's start shows that day before the time («فردا ۰۲:۳۸»); today's the time alone. A live
-  // card shows no time.
-  const time = live ? '' : withStartDay(e2p(item?.start_time_hour_minute ?? ''), item?.start_time ?? '');
+  // A live card shows no time.
+  const time = live ? '' : text.time;
 
   return (
     <View style={[styles.card, row]} testID="match-card">
@@ -35,11 +62,7 @@ export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps)
         {reporter !== '' ? (
           <>
             {reporterMiceSVG}
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.reporterText, Main.normalFontFamily, Main.mainGrayColor, FontS(11)]}
-            >
+            <Text numberOfLines={1} ellipsizeMode="tail" style={reporterText}>
               {`با گزارش ${reporter}`}
             </Text>
           </>
@@ -49,16 +72,12 @@ export const MatchCard = memo(function MatchCard({ Data, Type }: MatchCardProps)
         {live ? (
           <>
             <LiveMark />
-            <Text style={[styles.timeText, Main.boldFontFamily, Main.GreenText, FontS(12)]}>زنده</Text>
+            <Text style={liveText}>زنده</Text>
           </>
         ) : (
           <>
             {watchSVG}
-            {time !== '' ? (
-              <Text style={[styles.timeText, Main.normalFontFamily, Main.mainTextColor, FontS(12)]}>
-                {time}
-              </Text>
-            ) : null}
+            {time !== '' ? <Text style={timeText}>{time}</Text> : null}
           </>
         )}
       </View>
@@ -74,3 +93,8 @@ const styles = StyleSheet.create({
   reporterText: { flexShrink: 1, marginHorizontal: 5 },
   timeText: { marginHorizontal: 5 },
 });
+
+const rows = StyleSheet.create({ rtl: { flexDirection: 'row' }, ltr: { flexDirection: 'row-reverse' } });
+const reporterText = [styles.reporterText, Main.normalFontFamily, Main.mainGrayColor, FontS(11)];
+const liveText = [styles.timeText, Main.boldFontFamily, Main.GreenText, FontS(12)];
+const timeText = [styles.timeText, Main.normalFontFamily, Main.mainTextColor, FontS(12)];

@@ -68,6 +68,14 @@ export interface RemindersState {
   askExact: boolean;
 }
 
+/**
+ * What one match's bell shows, as one number (bit 1: a reminder is set, bit 2: a press is being carried
+ * out): a bell subscribes once and is drawn again only when its own match's value changes.
+ */
+export function reminderBits(state: RemindersState, uuid: string): number {
+  return (state.reminders.has(uuid) ? 1 : 0) | (state.busy.has(uuid) ? 2 : 0);
+}
+
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** Milliseconds from now to a start, on the service clock; null when the text is not a service time. */

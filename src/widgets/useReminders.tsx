@@ -13,7 +13,7 @@ import {
 } from 'react';
 
 import type { Services } from '../app/services';
-import { RemindersModel, type RemindableMatch } from './remindersModel';
+import { RemindersModel, reminderBits, type RemindableMatch } from './remindersModel';
 
 const RemindersContext = createContext<(() => RemindersModel) | null>(null);
 
@@ -36,15 +36,11 @@ export function useReminders(): RemindersModel {
 /** Whether `uuid` has a reminder, and whether a press on its bell is still being carried out. */
 export function useReminderOf(uuid: string): { set: boolean; busy: boolean } {
   const model = useReminders();
-  const set = useSyncExternalStore(
+  const bits = useSyncExternalStore(
     model.subscribe,
-    useCallback(() => model.getState().reminders.has(uuid), [model, uuid]),
+    useCallback(() => reminderBits(model.getState(), uuid), [model, uuid]),
   );
-  const busy = useSyncExternalStore(
-    model.subscribe,
-    useCallback(() => model.getState().busy.has(uuid), [model, uuid]),
-  );
-  return { set, busy };
+  return { set: (bits & 1) !== 0, busy: (bits & 2) !== 0 };
 }
 
 /** Hands the matches of a service answer to the model, each time the answer is another. */
