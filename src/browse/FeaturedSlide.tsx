@@ -1,5 +1,5 @@
 // One featured slide: the picture, a countdown while its match is coming, and the title band.
-import { memo, useMemo } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRTL } from '../app/direction';
@@ -110,12 +110,7 @@ export const Slide = memo(function Slide({
           cachePolicy="memory-disk"
         />
         {coming ? (
-          <LiveCountdown
-            _route="slider"
-            data={item.start_time}
-            timeOutController={onCountdownEnd}
-            seen={countdownSeen}
-          />
+          <SlideCountdown start={item.start_time} onEnd={onCountdownEnd} seen={countdownSeen} />
         ) : null}
         {item.title !== '' ? (
           <View style={[slider.titleContain, styles.band]} testID="slider-band">
@@ -135,6 +130,25 @@ export const Slide = memo(function Slide({
     </View>
   );
 });
+
+/**
+ * Whether the countdown of the slide below can be seen, when its host says so from outside the slide: a
+ * change then draws the countdown again, not the whole slide. Null: the slide's `countdownSeen` holds.
+ */
+export const CountdownSeenContext = createContext<boolean | null>(null);
+
+function SlideCountdown({
+  start,
+  onEnd,
+  seen,
+}: {
+  start: string;
+  onEnd: (signal: CountdownSignal) => void;
+  seen: boolean;
+}) {
+  const hostSeen = useContext(CountdownSeenContext);
+  return <LiveCountdown _route="slider" data={start} timeOutController={onEnd} seen={hostSeen ?? seen} />;
+}
 
 /**
  * On web only the slide in front is a tab stop: react-native-web makes every pressable one whatever its

@@ -10,7 +10,7 @@ import type { AppNavigator } from '../app/routes';
 import { useServices } from '../app/ServicesContext';
 import { W } from '../style/kit';
 import type { CountdownSignal } from '../widgets/liveCountdownModel';
-import { SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
+import { CountdownSeenContext, SLIDE_EXTENT, SLIDE_HEIGHT, Slide, webDirection } from './FeaturedSlide';
 import { parseMatchItems, type MatchItem } from '../app/matchTypes';
 import { useAfterFirstFrame } from './firstFrame';
 import { useShownInFront } from './shownInFront';
@@ -200,8 +200,11 @@ function FocusedSlide({ item, index, count, focus, onPress, onCountdownEnd, bell
     const apart = Math.abs(front - index) % count;
     return front === -1 || Math.min(apart, count - apart) <= 1;
   });
+  // Through the context, so that only the slide's countdown is drawn again when it comes into sight.
   return (
-    <Slide item={item} onPress={onPress} onCountdownEnd={onCountdownEnd} countdownSeen={near} bell={bell} />
+    <CountdownSeenContext.Provider value={near}>
+      <Slide item={item} onPress={onPress} onCountdownEnd={onCountdownEnd} bell={bell} />
+    </CountdownSeenContext.Provider>
   );
 }
 
