@@ -59,6 +59,17 @@ describe('what a card, a schedule row and a slide show', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('the same entry drawn again after the service midnight reads the new day', () => {
+    const entry = match('2026-03-22 02:38:00');
+    const first = renderWithServices(<MatchCard Data={entry} Type="match" />);
+    expect(screen.getByText('فردا ۰۲:۳۸')).toBeTruthy();
+    first.unmount();
+    // 00:30 of the 22nd on the service clock: the start is today's now.
+    jest.setSystemTime(Date.now() + 24 * 3600_000);
+    renderWithServices(<MatchCard Data={entry} Type="match" />);
+    expect(screen.getByText('۰۲:۳۸')).toBeTruthy();
+  });
+
   it('a live card shows its mark, no day', () => {
     renderWithServices(<MatchCard Data={match('2026-03-22 02:38:00')} Type="live" />);
     expect(screen.getByText('زنده')).toBeTruthy();
