@@ -146,7 +146,7 @@ export const FeaturedSlider = memo(function FeaturedSlider({
       <Carousel
         data={slides}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${item.uuid || item.link}#${index}`}
+        keyExtractor={slideKey}
         style={styles.carousel}
         contentContainerStyle={styles.content}
         itemSize={SLIDE_EXTENT}
@@ -163,7 +163,9 @@ export const FeaturedSlider = memo(function FeaturedSlider({
   );
 });
 
-/** The index of the slide that takes the focus; -1 for none (while a snap moves the slides). */
+const slideKey = (item: MatchItem, index: number) => `${item.uuid || item.link}#${index}`;
+
+/** The index of the slide in front; -1 for none (while a snap moves the slides). */
 class FocusStore {
   private index = 0;
   private readonly listeners = new Set<() => void>();
