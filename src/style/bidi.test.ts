@@ -1,4 +1,4 @@
-import { sheetToLogical, toLogical } from './bidi';
+import { lazySheet, toLogical } from './bidi';
 
 describe('left and right as start and end', () => {
   it.each([
@@ -28,9 +28,39 @@ describe('left and right as start and end', () => {
     expect(toLogical(style)).toEqual(logical);
   });
 
-  it('leaves a style without sides as it is and maps a whole sheet', () => {
+  it('leaves a style without sides as it is', () => {
     const plain = { top: 1 };
     expect(toLogical(plain)).toBe(plain);
-    expect(sheetToLogical({ a: { left: 1 }, b: { top: 1 } })).toEqual({ a: { start: 1 }, b: { top: 1 } });
+  });
+});
+
+describe('lazySheet', () => {
+  const made = (styles: Record<string, object>) =>
+    Object.fromEntries(Object.entries(styles).map(([k, v]) => [k, { ...v, made: true }]));
+
+  it('makes each named style once, when first read, with its sides named start/end', () => {
+    const create = jest.fn(made);
+    const sheet = lazySheet(create, { a: { left: 1 }, b: { top: 1 }, c: { textAlign: 'right' } });
+    expect(Object.keys(sheet)).toEqual(['a', 'b', 'c']);
+    expect(create).not.toHaveBeenCalled();
+
+    const a = sheet.a;
+    expect(a).toEqual({ start: 1, made: true });
+    expect(sheet.a).toBe(a);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith({ a: { start: 1 } });
+
+    expect({ ...sheet }).toEqual({
+      a: { start: 1, made: true },
+      b: { top: 1, made: true },
+      c: { textAlign: 'end', made: true },
+    });
+    expect(create).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands a style that needs no renaming to create as it is', () => {
+    const plain = { top: 1 };
+    const create = jest.fn(<T>(styles: T) => styles);
+    expect(lazySheet(create, { plain }).plain).toBe(plain);
   });
 });

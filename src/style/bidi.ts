@@ -40,9 +40,33 @@ export function toLogical<T extends object>(style: T): T {
   return (out ?? style) as T;
 }
 
-/** Every named style of a StyleSheet.create record through `toLogical`. */
-export function sheetToLogical<T extends Record<string, object>>(styles: T): T {
+/**
+ * A StyleSheet.create record whose named styles are made (`toLogical`, then `create`, one name at a time)
+ * the first time each is read, and kept from then on. On web `create` writes a CSS rule for every property
+ * into the page's sheet, the main cost of the app's start; styles of states and screens not yet drawn then
+ * cost nothing at load. The rules of a property go to its own precedence group whatever the order they are
+ * written in, so the page's styles come out the same.
+ */
+export function lazySheet<T extends Record<string, object>>(create: (styles: T) => T, styles: T): T {
   const out: Record<string, object> = {};
-  for (const [name, style] of Object.entries(styles)) out[name] = toLogical(style);
+  for (const [name, style] of Object.entries(styles)) {
+    Object.defineProperty(out, name, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const made = create({ [name]: toLogical(style) } as T)[name];
+        Object.defineProperty(out, name, {
+          value: made,
+          configurable: true,
+          enumerable: true,
+          writable: true,
+        });
+        return made;
+      },
+      set(value: object) {
+        Object.defineProperty(out, name, { value, configurable: true, enumerable: true, writable: true });
+      },
+    });
+  }
   return out as T;
 }
