@@ -40,33 +40,48 @@ export function toLogical<T extends object>(style: T): T {
   return (out ?? style) as T;
 }
 
+/** StyleSheet.create's record type. */
+type Sheet = Record<string, object>;
+
 /**
- * A StyleSheet.create record whose named styles are made (`toLogical`, then `create`, one name at a time)
- * the first time each is read, and kept from then on. On web `create` writes a CSS rule for every property
- * into the page's sheet, the main cost of the app's start; styles of states and screens not yet drawn then
- * cost nothing at load. The rules of a property go to its own precedence group whatever the order they are
- * written in, so the page's styles come out the same.
+ * StyleSheet.create with left/right named start/end. Until `settle()`, each named style of a record is made
+ * (renamed, then `create`, one name at a time) the first time it is read and kept from then on: on web
+ * `create` writes a CSS rule for every property into the page's sheet, the main style cost of the start,
+ * and styles of states and screens not yet drawn then cost nothing while the main bundle runs. `settle()`
+ * makes every style not yet read and lets later records be made at once (a screen's chunk, evaluated
+ * ahead of its screen). The rules of a property go to its own precedence group whatever the order they
+ * are written in, so the page's styles come out the same.
  */
-export function lazySheet<T extends Record<string, object>>(create: (styles: T) => T, styles: T): T {
-  const out: Record<string, object> = {};
-  for (const [name, style] of Object.entries(styles)) {
-    Object.defineProperty(out, name, {
-      configurable: true,
-      enumerable: true,
-      get() {
-        const made = create({ [name]: toLogical(style) } as T)[name];
-        Object.defineProperty(out, name, {
-          value: made,
-          configurable: true,
-          enumerable: true,
-          writable: true,
-        });
-        return made;
-      },
-      set(value: object) {
+export function logicalSheets(create: <T extends Sheet>(styles: T) => T) {
+  let pending: (() => void)[] | null = [];
+  function sheet<T extends Sheet>(styles: T): T {
+    if (pending === null) {
+      const out: Sheet = {};
+      for (const [name, style] of Object.entries(styles)) out[name] = toLogical(style);
+      return create(out as T);
+    }
+    const out: Sheet = {};
+    for (const [name, style] of Object.entries(styles)) {
+      const keep = (value: object) =>
         Object.defineProperty(out, name, { value, configurable: true, enumerable: true, writable: true });
-      },
-    });
+      Object.defineProperty(out, name, {
+        configurable: true,
+        enumerable: true,
+        get() {
+          const made = create({ [name]: toLogical(style) })[name] as object;
+          keep(made);
+          return made;
+        },
+        set: keep,
+      });
+      pending.push(() => void out[name]);
+    }
+    return out as T;
   }
-  return out as T;
+  function settle(): void {
+    const made = pending;
+    pending = null;
+    made?.forEach((make) => make());
+  }
+  return { create: sheet, settle };
 }
