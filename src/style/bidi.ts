@@ -62,19 +62,18 @@ export function logicalSheets(create: <T extends Sheet>(styles: T) => T) {
     }
     const out: Sheet = {};
     for (const [name, style] of Object.entries(styles)) {
-      const keep = (value: object) =>
+      let kept = false;
+      const keep = (value: object) => {
+        kept = true;
         Object.defineProperty(out, name, { value, configurable: true, enumerable: true, writable: true });
-      Object.defineProperty(out, name, {
-        configurable: true,
-        enumerable: true,
-        get() {
-          const made = create({ [name]: toLogical(style) })[name] as object;
-          keep(made);
-          return made;
-        },
-        set: keep,
-      });
-      pending.push(() => void out[name]);
+      };
+      const make = (): object => {
+        if (!kept) keep(create({ [name]: toLogical(style) })[name] as object);
+        return out[name] as object;
+      };
+      Object.defineProperty(out, name, { configurable: true, enumerable: true, get: make, set: keep });
+      // Called, not only read: a minifier may drop a bare property read as having no effect.
+      pending.push(make);
     }
     return out as T;
   }
