@@ -20,6 +20,7 @@ import type { RootStackParamList } from './routes';
 import { ScreenViewTracker } from './screenViews';
 import type { Services } from './services';
 import { TvNotice } from './TvNotice';
+import { settleStylesWhenIdle } from './webBidi';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,6 +52,8 @@ export function AppRoot({ services, navigationRef }: Props) {
   const onReady = () => {
     const route = navigationRef.getCurrentRoute()?.name;
     tracker.onReady(route);
+    // Before the screens' chunks: these styles were in the main bundle.
+    settleStylesWhenIdle();
     preloadScreens();
     // Only the splash takes over the page's first picture of it (web).
     if (route !== 'SPLASH') dropStartupPicture();

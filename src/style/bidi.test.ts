@@ -1,4 +1,4 @@
-import { sheetToLogical, toLogical } from './bidi';
+import { logicalSheets, toLogical } from './bidi';
 
 describe('left and right as start and end', () => {
   it.each([
@@ -28,9 +28,59 @@ describe('left and right as start and end', () => {
     expect(toLogical(style)).toEqual(logical);
   });
 
-  it('leaves a style without sides as it is and maps a whole sheet', () => {
+  it('leaves a style without sides as it is', () => {
     const plain = { top: 1 };
     expect(toLogical(plain)).toBe(plain);
-    expect(sheetToLogical({ a: { left: 1 }, b: { top: 1 } })).toEqual({ a: { start: 1 }, b: { top: 1 } });
+  });
+});
+
+describe('logicalSheets', () => {
+  const made = jest.fn(<T extends Record<string, object>>(styles: T): T => {
+    const out: Record<string, object> = {};
+    for (const [k, v] of Object.entries(styles)) out[k] = { ...v, made: true };
+    return out as T;
+  });
+  beforeEach(() => made.mockClear());
+
+  it('makes each named style once, when first read, with its sides named start/end', () => {
+    const sheet = logicalSheets(made).create({ a: { left: 1 }, b: { top: 1 }, c: { textAlign: 'right' } });
+    expect(Object.keys(sheet)).toEqual(['a', 'b', 'c']);
+    expect(made).not.toHaveBeenCalled();
+
+    const a = sheet.a;
+    expect(a).toEqual({ start: 1, made: true });
+    expect(sheet.a).toBe(a);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(made).toHaveBeenCalledWith({ a: { start: 1 } });
+
+    expect({ ...sheet }).toEqual({
+      a: { start: 1, made: true },
+      b: { top: 1, made: true },
+      c: { textAlign: 'end', made: true },
+    });
+    expect(made).toHaveBeenCalledTimes(3);
+  });
+
+  it('once settled, has made every style not read yet and makes later sheets at once', () => {
+    const sheets = logicalSheets(made);
+    const early = sheets.create({ a: { right: 2 }, b: { top: 1 } });
+    void early.a;
+    sheets.settle();
+    expect(made).toHaveBeenCalledTimes(2);
+    expect(made).toHaveBeenLastCalledWith({ b: { top: 1 } });
+    expect(early).toEqual({ a: { end: 2, made: true }, b: { top: 1, made: true } });
+
+    const later = sheets.create({ c: { marginLeft: 3 }, d: { flex: 1 } });
+    expect(made).toHaveBeenLastCalledWith({ c: { marginStart: 3 }, d: { flex: 1 } });
+    expect(later).toEqual({ c: { marginStart: 3, made: true }, d: { flex: 1, made: true } });
+    expect(made).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands a style that needs no renaming to create as it is', () => {
+    const plain = { top: 1 };
+    const sheets = logicalSheets(<T>(styles: T) => styles);
+    expect(sheets.create({ plain }).plain).toBe(plain);
+    sheets.settle();
+    expect(sheets.create({ plain }).plain).toBe(plain);
   });
 });

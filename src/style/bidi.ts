@@ -40,9 +40,47 @@ export function toLogical<T extends object>(style: T): T {
   return (out ?? style) as T;
 }
 
-/** Every named style of a StyleSheet.create record through `toLogical`. */
-export function sheetToLogical<T extends Record<string, object>>(styles: T): T {
-  const out: Record<string, object> = {};
-  for (const [name, style] of Object.entries(styles)) out[name] = toLogical(style);
-  return out as T;
+/** StyleSheet.create's record type. */
+type Sheet = Record<string, object>;
+
+/**
+ * StyleSheet.create with left/right named start/end. Until `settle()`, each named style of a record is made
+ * (renamed, then `create`, one name at a time) the first time it is read and kept from then on: on web
+ * `create` writes a CSS rule for every property into the page's sheet, the main style cost of the start,
+ * and styles of states and screens not yet drawn then cost nothing while the main bundle runs. `settle()`
+ * makes every style not yet read and lets later records be made at once (a screen's chunk, evaluated
+ * ahead of its screen). The rules of a property go to its own precedence group whatever the order they
+ * are written in, so the page's styles come out the same.
+ */
+export function logicalSheets(create: <T extends Sheet>(styles: T) => T) {
+  let pending: (() => void)[] | null = [];
+  function sheet<T extends Sheet>(styles: T): T {
+    if (pending === null) {
+      const out: Sheet = {};
+      for (const [name, style] of Object.entries(styles)) out[name] = toLogical(style);
+      return create(out as T);
+    }
+    const out: Sheet = {};
+    for (const [name, style] of Object.entries(styles)) {
+      let kept = false;
+      const keep = (value: object) => {
+        kept = true;
+        Object.defineProperty(out, name, { value, configurable: true, enumerable: true, writable: true });
+      };
+      const make = (): object => {
+        if (!kept) keep(create({ [name]: toLogical(style) })[name] as object);
+        return out[name] as object;
+      };
+      Object.defineProperty(out, name, { configurable: true, enumerable: true, get: make, set: keep });
+      // Called, not only read: a minifier may drop a bare property read as having no effect.
+      pending.push(make);
+    }
+    return out as T;
+  }
+  function settle(): void {
+    const made = pending;
+    pending = null;
+    made?.forEach((make) => make());
+  }
+  return { create: sheet, settle };
 }
