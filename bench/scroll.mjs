@@ -28,7 +28,7 @@ export const WHEEL_BLANK_TARGET = 5;
 const SPORT = '/api/fa/v1/sport/sport';
 
 /**
- * @typedef {{ name: string, path: string, list: string, scale: object, uuids: (service: string) => Promise<string[]> }} Screen
+ * @typedef {{ name: string, path: string, list: string, scale: object, answer: string, rows: (body: any) => string[] }} Screen
  * @typedef {{ t: number, top: number, blank: boolean }} Frame
  */
 
@@ -39,31 +39,22 @@ const SCREENS = [
     path: '/home',
     list: 'home-sections',
     scale: { home: [50, 20] },
-    async uuids(service) {
-      const body = await (await fetch(`${service}${SPORT}/get_home_data`)).json();
-      return body.match.flatMap((/** @type {any} */ s) =>
-        s.match_detail.map((/** @type {any} */ m) => m.uuid),
-      );
-    },
+    answer: `${SPORT}/get_home_data`,
+    rows: (body) =>
+      body.match.flatMap((/** @type {any} */ s) => s.match_detail.map((/** @type {any} */ m) => m.uuid)),
   },
   {
     name: 'tag list 2 x 300',
     path: '/tag/football',
     list: 'tag-sections',
     scale: { tags: [2, 300] },
-    async uuids(service) {
-      const r = await fetch(`${service}${SPORT}/get_match_with_tag`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ tag_name: ['football'], from_date: '', to_date: '' }),
-      });
-      const { tag_match: all } = await r.json();
-      // The tag list draws the first "live" and the first "match" section.
-      return ['live', 'match']
+    answer: `${SPORT}/get_match_with_tag`,
+    // The tag list draws the first "live" and the first "match" section.
+    rows: ({ tag_match: all }) =>
+      ['live', 'match']
         .map((type) => all.find((/** @type {any} */ s) => s.type === type))
         .filter(Boolean)
-        .flatMap((/** @type {any} */ s) => s.match_detail.map((/** @type {any} */ m) => m.uuid));
-    },
+        .flatMap((/** @type {any} */ s) => s.match_detail.map((/** @type {any} */ m) => m.uuid)),
   },
 ];
 
@@ -150,6 +141,18 @@ async function openList(browser, origin, screen, cpu) {
   /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // Every answer the page draws its list from, in order: home asks again on its own timers.
+  /** @type {Promise<string[] | null>[]} */
+  const answers = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === screen.answer && r.ok())
+      answers.push(
+        r.json().then(
+          (body) => screen.rows(body),
+          () => null,
+        ),
+      );
+  });
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}${screen.path}`);
   await page.waitForSelector(`[data-testid="${screen.list}"] [data-testid^="match-row-"]`, {
@@ -159,7 +162,7 @@ async function openList(browser, origin, screen, cpu) {
   await page.waitForTimeout(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const box = await page.evaluate(startSampler, screen.list);
-  return { context, page, cdp, errors, box };
+  return { context, page, cdp, errors, box, answers };
 }
 
 /** @param {import('playwright-core').Page} page */
@@ -270,22 +273,25 @@ async function fling({ page, cdp, box }, list) {
 }
 
 /**
- * The list scrolled `STEP_VIEWS` of a view every `STEP_MS` to its end; the rows never seen in view.
+ * The list scrolled `STEP_VIEWS` of a view every `STEP_MS` to its end. A place of the list counts as drawn
+ * when its row, from whichever answer the list showed then, was seen in view; what the rows of the list
+ * are comes from the answers the page itself received, as home asks again on its own timers (each time
+ * it shows its loading view, then draws the list anew from the top, from an answer that may differ, as
+ * the demo day moves on): the steps then go on from where they were.
  * @param {Awaited<ReturnType<typeof openList>>} opened
  * @param {string} list
- * @param {string[]} uuids
  */
-async function steps({ page, box }, list, uuids) {
+async function steps({ page, box, answers }, list) {
   let at = 0;
+  let redraws = 0;
+  let away = false;
   for (let i = 0; i < 10_000; i++) {
     const moved = await page.evaluate(
       ({ list, by, at }) => {
         const el = /** @type {HTMLElement[]} */ ([
           ...document.querySelectorAll(`[data-testid="${list}"]`),
         ]).find((e) => e.offsetParent !== null);
-        // Home reloads itself every few minutes (its loading view, then the list anew from the top): wait
-        // for the list and go on from where the steps were.
-        if (!el) return { wait: true, top: at };
+        if (!el) return { gone: true, top: at };
         if (el.scrollTop < at) {
           el.scrollTop = at;
           return { wait: true, top: el.scrollTop };
@@ -296,14 +302,25 @@ async function steps({ page, box }, list, uuids) {
       },
       { list, by: box.height * STEP_VIEWS, at },
     );
-    if (!moved.wait && !moved.moved) break;
-    at = moved.top;
+    if (moved.gone) {
+      if (!away) redraws++;
+      away = true;
+    } else {
+      away = false;
+      if (!moved.wait && !moved.moved) break;
+      at = moved.top;
+    }
     await page.waitForTimeout(STEP_MS);
   }
   await page.waitForTimeout(500);
   const { seen } = await frames(page);
   const drawn = new Set(seen);
-  return uuids.filter((u) => !drawn.has(u)).length;
+  const lists = /** @type {string[][]} */ ((await Promise.all(answers)).filter(Boolean));
+  if (lists.length === 0) throw new Error('the page received no answer to draw its list from');
+  const total = Math.max(...lists.map((l) => l.length));
+  let skipped = 0;
+  for (let i = 0; i < total; i++) if (!lists.some((l) => i < l.length && drawn.has(l[i]))) skipped++;
+  return { skipped, total, redraws };
 }
 
 export const SCROLL_TITLE =
@@ -313,14 +330,12 @@ export const SCROLL_TITLE =
 export async function benchScroll() {
   const stack = await openStack();
   const { origin, dev } = stack;
-  const service = `http://127.0.0.1:${stack.port}`;
   /** @type {Record<string, string | number>[]} */
   const table = [];
   try {
     for (const screen of SCREENS) {
       await dev('/dev/reset');
       await dev('/dev/scale', screen.scale);
-      const uuids = await screen.uuids(service);
       for (const cpu of CPUS) {
         /** @type {{ blankPct: number, speed: number, fps: number, rest: ReturnType<typeof restFigures> }[]} */
         const wheels = [];
@@ -339,9 +354,9 @@ export async function benchScroll() {
           }
         }
         const opened = await openList(stack.browser, origin, screen, cpu);
-        let skipped;
+        let step;
         try {
-          skipped = await steps(opened, screen.list, uuids);
+          step = await steps(opened, screen.list);
         } finally {
           await opened.context.close();
         }
@@ -362,13 +377,14 @@ export async function benchScroll() {
             .map((t) => (Number.isFinite(t) ? Math.round(t) : 'never'))
             .join(' '),
           target: '0',
-          'rows not drawn at the step': `${skipped} of ${uuids.length}`,
+          'rows not drawn at the step': `${step.skipped} of ${step.total}`,
           'step target': '0',
+          'list drawn anew in the step': step.redraws,
           meets:
             median(pct) <= WHEEL_BLANK_TARGET &&
             Math.max(...pct) <= WHEEL_BLANK_TARGET &&
             restBlank.every((n) => n === 0) &&
-            skipped === 0
+            step.skipped === 0
               ? 'yes'
               : 'NO',
         });
