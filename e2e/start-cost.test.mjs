@@ -127,7 +127,7 @@ describe('start cost and rest', () => {
           /** @type {HTMLElement} */ (el).offsetWidth,
           /** @type {HTMLElement} */ (el).offsetHeight,
         ];
-        return [r.left + r.width / 2 - w / 2, r.top + r.height / 2 - h / 2, w, h].map(Math.round);
+        return [r.left + r.width / 2 - w / 2, r.top + r.height / 2 - h / 2, w, h];
       };
       new MutationObserver(() => {
         b.firstDom ??= document.getElementById('root')?.firstElementChild ? performance.now() : undefined;
@@ -161,7 +161,12 @@ describe('start cost and rest', () => {
     assert.ok(b.picturePaint < b.firstDom, `picture ${b.picturePaint}, app ${b.firstDom}`);
     // The same place and size, and the logo's turn goes on from the picture's: the same start, so the same
     // angle when the picture goes.
-    assert.deepEqual(b.logoBox, b.pictureBox);
+    // Within a pixel: the two are laid out by different code, and a centre that falls on a half pixel
+    // rounds either way.
+    assert.ok(
+      b.logoBox.every((v, i) => Math.abs(v - /** @type {number} */ (b.pictureBox[i])) < 1),
+      `logo ${b.logoBox.join()}, picture ${b.pictureBox.join()}`,
+    );
     assert.ok(
       Math.abs(b.logoTurnStart - b.pictureTurnStart) < 1,
       `picture's turn from ${b.pictureTurnStart}, logo's from ${b.logoTurnStart}`,
