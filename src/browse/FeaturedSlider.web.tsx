@@ -334,20 +334,24 @@ export const FeaturedSlider = memo(function FeaturedSlider({
     [],
   );
 
+  // The first frame holds the slide in front alone; its neighbours, the copies and the bells follow it.
+  const ownPainted = useAfterFirstFrame(null, hostPainted === undefined);
+  const painted = hostPainted ?? ownPainted;
+  // In the first frame the row is that slide alone, in front at offset 0: no scroll offset to set, which
+  // would lay the page out in the middle of the drawing. The row and its offset come with the neighbours.
+  const alone = !painted;
+
   // A new width keeps the same slide in front.
   const placedFor = useRef(row);
   useLayoutEffect(() => {
     const node = scrollNode(scroll.current);
-    if (node === null) return;
+    if (node === null || alone) return;
     if (jump.current !== null) node.scrollLeft = row.offsetOf(jump.current);
     else if (placedFor.current !== row) node.scrollLeft = row.offsetOf(front);
     jump.current = null;
     placedFor.current = row;
   });
 
-  // The first frame holds the slide in front alone; its neighbours, the copies and the bells follow it.
-  const ownPainted = useAfterFirstFrame(null, hostPainted === undefined);
-  const painted = hostPainted ?? ownPainted;
   const rtl = getRTL();
 
   const loop = useRef<SliderLoop | null>(null);
@@ -415,8 +419,8 @@ export const FeaturedSlider = memo(function FeaturedSlider({
         contentContainerStyle={styles.content}
         testID="featured-slider-row"
       >
-        <View style={[styles.track, { width: row.cells * sizes.extent }]}>
-          <View style={[styles.drawn, { left: from * sizes.extent }]}>{drawn}</View>
+        <View style={[styles.track, { width: (alone ? 1 : row.cells) * sizes.extent }]}>
+          <View style={[styles.drawn, { left: alone ? 0 : from * sizes.extent }]}>{drawn}</View>
         </View>
       </ScrollView>
     </View>

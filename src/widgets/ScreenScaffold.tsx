@@ -1,7 +1,7 @@
 // The views of the screen scaffold (app/screenModel.ts): the screen's root, and on the match screens the
 // header, the body below it and the login sheet. Each hands the model's own operations to the shared views.
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -43,8 +43,11 @@ export function ScreenFrame({
   );
 }
 
-/** The header of home, tag list and live: its commands and its height go to the screen's model. */
-export function ScreenHeader({
+/**
+ * The header of home, tag list and live: its commands and its height go to the screen's model. It draws
+ * again only for another user: a redraw of the screen (its loading view, its content) leaves it alone.
+ */
+export const ScreenHeader = memo(function ScreenHeader({
   model,
   userChecker,
 }: {
@@ -60,7 +63,7 @@ export function ScreenHeader({
       sizeOfHeight={model.HeaderSizeOfHeight}
     />
   );
-}
+});
 
 /**
  * The login sheet of home, tag list and live, up while `modalShow`; backdrop and back close it through the
@@ -88,13 +91,14 @@ type BodyState = Pick<MatchScreenFields, 'loading' | 'refreshing' | 'HeaderSizeO
 // The body is the screen's main landmark in every state (web: role "main"; Android has no such role).
 const MAIN = 'main' as const;
 
-function BodyLoading({ loadingStyle }: { loadingStyle?: StyleProp<ViewStyle> }) {
+/** The loading view below the header; a redraw of the screen while it is up draws it no more. */
+const BodyLoading = memo(function BodyLoading({ loadingStyle }: { loadingStyle?: StyleProp<ViewStyle> }) {
   return (
     <View role={MAIN} style={loadingStyle ?? styles.fill}>
       <LoadingView />
     </View>
   );
-}
+});
 
 type ScrollProps = Omit<
   ComponentProps<typeof RefreshableScroll>,

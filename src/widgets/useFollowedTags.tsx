@@ -27,10 +27,19 @@ export function useFollowedTags(): FollowedTagsModel {
   return get();
 }
 
-/** The followed tags, in the order they were followed (empty until the record is read). */
+const NOTHING_FOLLOWED: readonly FollowedTag[] = [];
+
+/**
+ * The followed tags, in the order they were followed (empty until the record is read). Every empty list
+ * is the same value: the record read at start with nothing followed redraws nothing (home's loading view
+ * or its first frame would be drawn again for it).
+ */
 export function useFollowedList(): readonly FollowedTag[] {
   const model = useFollowedTags();
-  return useSyncExternalStore(model.subscribe, () => model.getState().tags);
+  return useSyncExternalStore(model.subscribe, () => {
+    const { tags } = model.getState();
+    return tags.length === 0 ? NOTHING_FOLLOWED : tags;
+  });
 }
 
 /**
