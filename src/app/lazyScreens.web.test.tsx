@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk, chunkView } from './lazyScreens.web';
+import { chunk, chunkView, drawnWhenIdle } from './lazyScreens.web';
 import { withFakeClock } from './testing';
 
 withFakeClock();
@@ -51,4 +51,31 @@ it('keeps one fetch for many asks, and asks again after a failure', async () => 
   expect(fetches.asked).toBe(1);
   await expect(c.load()).resolves.toBe(Screen);
   expect(fetches.asked).toBe(2);
+});
+
+describe('a layer drawn when idle', () => {
+  const Layer = ({ modalShow }: { modalShow: boolean; typed?: string }) => (
+    <Text testID="layer">{modalShow ? 'up' : 'hidden'}</Text>
+  );
+  const Idle = drawnWhenIdle(Layer);
+
+  it('waits for the idle page (at most a second), then stays drawn, hidden', async () => {
+    const { rerender } = render(<Idle modalShow={false} />);
+    expect(screen.queryByTestId('layer')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(screen.queryByTestId('layer')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('layer')).toHaveTextContent('hidden');
+    rerender(<Idle modalShow={false} typed="x" />);
+    expect(screen.getByTestId('layer')).toHaveTextContent('hidden');
+  });
+
+  it('is drawn in the very drawing that asks for it, and stays when put away', async () => {
+    const { rerender } = render(<Idle modalShow={false} />);
+    rerender(<Idle modalShow />);
+    expect(screen.getByTestId('layer')).toHaveTextContent('up');
+    rerender(<Idle modalShow={false} />);
+    await act(async () => {});
+    expect(screen.getByTestId('layer')).toHaveTextContent('hidden');
+  });
 });

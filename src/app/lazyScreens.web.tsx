@@ -2,7 +2,7 @@
 // what the splash needs and runs sooner. Once the first screen is drawn, home's chunk and the sheet's are
 // fetched while the page is idle (the splash waits 2000 ms), then the others; a route drawn before its
 // chunk has come shows the loading view until it has.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { palette } from '../style/palette';
@@ -94,8 +94,28 @@ export const lazyScreens = {
   profile: () => views.profile,
 };
 
-/** The sheet is drawn hidden by its hosts until asked for: nothing to show until its chunk has come. */
-export const LoginSheet = chunkView<LoginSheetProps>(sheet, () => null);
+/**
+ * A layer its hosts draw hidden until asked for, drawn once the page is idle: its drawing (a long task for
+ * the sheet) does not hold up the screen's content that the same answer brings. Asked for, it is drawn at
+ * once; once drawn it stays, so what the user typed in it survives.
+ */
+export function drawnWhenIdle<P extends { modalShow: boolean }>(Layer: ComponentType<P>): ComponentType<P> {
+  return function DrawnWhenIdle(props: P) {
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => {
+      if (drawn) return;
+      return whenIdle(() => setDrawn(true));
+    }, [drawn]);
+    const shown = drawn || props.modalShow;
+    useEffect(() => {
+      if (shown) setDrawn(true);
+    }, [shown]);
+    return shown ? <Layer {...props} /> : null;
+  };
+}
+
+/** The sheet: nothing to show until its chunk has come. */
+export const LoginSheet = drawnWhenIdle(chunkView<LoginSheetProps>(sheet, () => null));
 
 /**
  * A start by link: the chunk of the link's screen is asked for at once, so that it comes while the rest
@@ -116,10 +136,15 @@ const LATER: Fetchable[] = [live, tagList, profile];
 /** Idle time is waited for at most this long. */
 const IDLE_TIMEOUT_MS = 1000;
 
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-    : setTimeout(run, IDLE_TIMEOUT_MS);
+/** Runs `run` once the page is idle (at most IDLE_TIMEOUT_MS later); gives back its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, IDLE_TIMEOUT_MS);
+  return () => clearTimeout(id);
+}
 
 // A chunk that fails here is asked again when its screen is drawn.
 const fetchAll = (chunks: Fetchable[]) =>
